@@ -1,0 +1,16 @@
+import type { ExpoConfig } from 'expo/config';
+
+const config: ExpoConfig = {
+  name: 'Zorvia',
+  slug: 'zorvia',
+  scheme: 'zorvia',
+  version: '1.0.0',
+  orientation: 'portrait',
+  userInterfaceStyle: 'light',
+  ios: { bundleIdentifier: 'com.zorvia.passenger', buildNumber: '1', supportsTablet: true },
+  android: { package: 'com.zorvia.passenger', versionCode: 1 },
+  web: { bundler: 'metro', output: 'single' },
+  plugins: ['expo-localization', 'expo-secure-store', 'expo-audio', 'expo-font'],
+};
+
+export default config;
