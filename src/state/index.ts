@@ -1,1 +1,6 @@
-export {};
+export * from './genericActions';
+export * from './userActions';
+export * from './raceActions';
+export * from './genericSlice';
+export * from './usersSlice';
+export * from './raceSlice';
