@@ -1,1 +1,93 @@
-export {};
+// The app's one translation instance, set up synchronously at load so `t` works at import time.
+//
+// Import: `import { t, language, i18n } from '@/foundation'` (default export: the instance;
+// inside foundation: `from './i18n'`). Exports:
+//   - default and `i18n`: the i18next instance (also bound for react-i18next's useTranslation).
+//   - `t(key, values?)`: lookup in the device language, Portuguese as fallback; `count` picks the
+//     "_plural" entry; `{{name}}` / `{{ name }}` placeholders are filled without escaping.
+//   - `language`: the two-letter code taken from the device locale at load (e.g. "pt", "en").
+//   - `languageFromLocale(tag)`: that rule for one locale tag; `FALLBACK_LANGUAGE` ("pt").
+import i18next, { type I18nFormatModule } from 'i18next';
+import { getLocales } from 'expo-localization';
+import { initReactI18next } from 'react-i18next';
+
+import { en, es, pt } from '@/texts';
+
+export const FALLBACK_LANGUAGE = 'pt';
+
+/** First two letters of a locale tag ("pt_BR", "en-US"); the fallback when there is none. */
+export function languageFromLocale(tag: string | null | undefined): string {
+  const code = (tag ?? '').trim().slice(0, 2).toLowerCase();
+  return code || FALLBACK_LANGUAGE;
+}
+
+function deviceLocale(): string | undefined {
+  try {
+    return getLocales()[0]?.languageTag;
+  } catch {
+    // No locale service (unusual platform): Portuguese, the complete table.
+    return undefined;
+  }
+}
+
+export const language = languageFromLocale(deviceLocale());
+
+// The tables keep the two-form layout: `key` and `key_plural`. i18next 26 only resolves the
+// per-category suffixes (`_one`, `_other`...), so this lookup hook adds `key_plural` whenever the
+// language's plural rule picks anything but "one" for the count.
+const rules = new Map<string, (count: number) => boolean>();
+function pluralRule(code: string): (count: number) => boolean {
+  try {
+    const rule = new Intl.PluralRules(code);
+    return (count) => rule.select(count) !== 'one';
+  } catch {
+    // Unknown code or no Intl plural support: the rule of the three tables' languages.
+    return (count) => count !== 1;
+  }
+}
+function isPlural(code: string, count: number): boolean {
+  let rule = rules.get(code);
+  if (!rule) {
+    rule = pluralRule(code);
+    rules.set(code, rule);
+  }
+  return rule(count);
+}
+
+const twoFormPlurals: I18nFormatModule & {
+  handleAsObject: boolean;
+  addLookupKeys: (keys: string[], key: string, code: string, ns: string, options: any) => string[];
+} = {
+  type: 'i18nFormat',
+  handleAsObject: true,
+  addLookupKeys(keys, key, code, _ns, options) {
+    const count = options?.count;
+    if (typeof count === 'number' && isPlural(code, count)) keys.push(`${key}_plural`);
+    return keys;
+  },
+};
+
+export const i18n = i18next.createInstance();
+
+i18n
+  .use(twoFormPlurals)
+  .use(initReactI18next)
+  .init({
+    lng: language,
+    fallbackLng: FALLBACK_LANGUAGE,
+    resources: {
+      en: { translation: en },
+      pt: { translation: pt },
+      es: { translation: es },
+    },
+    ns: ['translation'],
+    defaultNS: 'translation',
+    initAsync: false,
+    debug: false,
+    interpolation: { escapeValue: false },
+    returnNull: false,
+  });
+
+export const t = i18n.t.bind(i18n) as typeof i18n.t;
+
+export default i18n;
