@@ -31,6 +31,11 @@ const raw = {
   FIREBASE_MESSAGING_SENDER_ID: process.env.EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID,
   // "memory" runs the realtime databases in memory (local back end, browser tests).
   REALTIME_DATABASE: process.env.EXPO_PUBLIC_REALTIME_DATABASE,
+  // The app's numeric App Store id, for the store-page link on iOS.
+  IOS_APP_STORE_ID: process.env.EXPO_PUBLIC_IOS_APP_STORE_ID,
+  // Entity names of the app in the log service, one per platform (empty: a built-in name).
+  NEWRELIC_ENTITY_ANDROID: process.env.EXPO_PUBLIC_NEWRELIC_ENTITY_ANDROID,
+  NEWRELIC_ENTITY_IOS: process.env.EXPO_PUBLIC_NEWRELIC_ENTITY_IOS,
 };
 
 export type EnvKey = keyof typeof raw;

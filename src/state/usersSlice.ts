@@ -1,1 +1,236 @@
-export {};
+// The passenger slice `users`: one record, `user`, with the profile, tokens, typed form values,
+// account flags, the account menu's lists and the device position. A set `apiToken` means
+// signed in; `resetUser` signs out.
+//
+// Import: `import { createUser, resetUser, usersReducer } from '@/state'`. Exports:
+//   - `userSlice` (name "users"), its reducer as `usersReducer` and as the default export,
+//     `usersInitialState()` and `initialUser()` (fresh initial values).
+//   - actions: setLocation, createUser, setUser, resetUser, updateUserStore.
+//   - types UsersState, UserRecord, LocationRecord, SetLocationPayload and the list records.
+import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
+
+import type { Company } from '@/foundation';
+
+import type { PlaceRecord } from './raceSlice';
+
+/** The device position; each field null until a fix arrives. The ride start stores the whole fix. */
+export type LocationRecord = {
+  latitude: number | null;
+  longitude: number | null;
+  accuracy?: number | null;
+};
+
+export type SetLocationPayload = {
+  lat: number | null;
+  lng: number | null;
+  accuracy?: number | null;
+};
+
+export type IndicateRecord = { code: string; value: string | number };
+
+export type FavoriteAddressRecord = PlaceRecord & { nickName: string };
+
+export type FavoriteDriverRecord = {
+  brand: string | null;
+  color: string | null;
+  model: string | null;
+  name: string | null;
+  licensePlate: string | null;
+  picture: string | null;
+  uid: string;
+};
+
+type Point = { latitude: number | null; longitude: number | null };
+
+export type RaceHistoryRecord = {
+  uid: string;
+  raceStatus: number;
+  paymentStatus: number;
+  paymentType: number;
+  vehicleType: number;
+  startDate: string;
+  endData: string;
+  startAddress: string;
+  finalAddress: string;
+  raceCost: number;
+  debtCost: number;
+  donationCost: number;
+  discount: number;
+  valueEstimated: number;
+  cityTax: number;
+  spendTime: number;
+  performedDistance: number;
+  avaliation: number;
+  fromCoords: Point;
+  toCoords: Point;
+  route: Point[] | null;
+  passengerUid: string;
+  car: {
+    uid: string;
+    name: string;
+    picture: string;
+    brand: string;
+    model: string;
+    licensePlate: string;
+    isFavorite: boolean;
+  };
+};
+
+export type RaceHistoryPage = { data: RaceHistoryRecord[]; total: number };
+
+export type SavedCardRecord = {
+  enable?: boolean;
+  flag: string;
+  modality: string;
+  numberCard: string;
+  uid: string;
+};
+
+export type NotificationRecord = {
+  title: string;
+  body: string;
+  imageUrl?: string | null;
+  date: number | string;
+  externalUrl?: string | null;
+  read: boolean;
+  id: string;
+};
+
+export type PromocodeRecord = {
+  codigo: string | null;
+  date_end: string | null;
+  date_start: string | null;
+  name: string | null;
+  value: number;
+};
+
+export type UserRecord = {
+  uid: string | null;
+  name: string;
+  surname: string;
+  email: string | null;
+  ddi: string;
+  phoneNumber: string | null;
+  cpf: string | null;
+  cityUID: string | null;
+  rating: number | null;
+  picture: string | null;
+  gender: string | null;
+  zorviaWomanMode: string;
+  birthdate: string | null;
+  country: string | null;
+  state: string | null;
+  city: string | null;
+  district: string | null;
+  company: Company | null;
+  firebaseToken: string | null;
+  apiToken: string | null;
+  code: string;
+  description: string;
+  isCorporative: boolean;
+  student: boolean;
+  isValidCpf: boolean;
+  recoverAddressForLocation: boolean;
+  indicate: IndicateRecord;
+  favoriteAddresses: FavoriteAddressRecord[];
+  isDriver: boolean;
+  favoriteDrivers: FavoriteDriverRecord[];
+  raceHistory: RaceHistoryPage;
+  prepaid: number;
+  cards: SavedCardRecord[];
+  notifications: NotificationRecord[];
+  promocode: PromocodeRecord;
+  /** Absent after `resetUser` until the next fix. */
+  location?: LocationRecord;
+  promotionalCards: any[];
+  configsCreditCards: Record<string, any>;
+  appleId: string | null;
+};
+
+export type UsersState = { user: UserRecord };
+
+export function initialUser(): UserRecord {
+  return {
+    uid: null,
+    name: '',
+    surname: '',
+    email: null,
+    ddi: '55',
+    phoneNumber: null,
+    cpf: null,
+    cityUID: null,
+    rating: null,
+    picture: null,
+    gender: null,
+    zorviaWomanMode: '0',
+    birthdate: null,
+    country: null,
+    state: null,
+    city: null,
+    district: null,
+    company: null,
+    firebaseToken: null,
+    apiToken: null,
+    code: '',
+    description: '',
+    isCorporative: false,
+    student: false,
+    isValidCpf: false,
+    recoverAddressForLocation: false,
+    indicate: { code: '', value: '' },
+    favoriteAddresses: [],
+    isDriver: false,
+    favoriteDrivers: [],
+    raceHistory: { data: [], total: 0 },
+    prepaid: 0,
+    cards: [],
+    notifications: [],
+    promocode: { codigo: null, date_end: null, date_start: null, name: null, value: 0 },
+    location: { latitude: null, longitude: null, accuracy: null },
+    promotionalCards: [],
+    configsCreditCards: {},
+    appleId: null,
+  };
+}
+
+export function usersInitialState(): UsersState {
+  return { user: initialUser() };
+}
+
+export const userSlice = createSlice({
+  name: 'users',
+  initialState: usersInitialState,
+  reducers: {
+    setLocation(state, action: PayloadAction<SetLocationPayload>) {
+      const { lat, lng, accuracy } = action.payload;
+      // A fix without accuracy leaves the field out rather than inventing a value.
+      state.user.location =
+        accuracy === undefined
+          ? { latitude: lat, longitude: lng }
+          : { latitude: lat, longitude: lng, accuracy };
+    },
+    // Own fields of a `User` (or any record of user fields) over the current record; the
+    // position is the device's, not the sign-in answer's, so `location` is left out.
+    createUser(state, action: PayloadAction<Partial<UserRecord>>) {
+      const patch: Partial<UserRecord> = { ...action.payload };
+      delete patch.location;
+      state.user = { ...state.user, ...patch };
+    },
+    setUser(state, action: PayloadAction<Partial<UserRecord>>) {
+      state.user = { ...state.user, ...action.payload };
+    },
+    resetUser(state) {
+      const user = initialUser();
+      delete user.location;
+      state.user = user;
+    },
+    updateUserStore(state, action: PayloadAction<Partial<UsersState>>) {
+      return { ...state, ...action.payload };
+    },
+  },
+});
+
+export const { setLocation, createUser, setUser, resetUser, updateUserStore } = userSlice.actions;
+
+export const usersReducer = userSlice.reducer;
+export default userSlice.reducer;
