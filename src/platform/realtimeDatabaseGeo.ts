@@ -1,0 +1,140 @@
+// A GeoFire-style query over any realtime-database node in the GeoFire layout ({g: geohash,
+// l: [latitude, longitude]} per key): one child-range query per geohash bound, filtered by the
+// true distance, turned into key entered / moved / exited.
+import { distanceBetween, geohashForLocation, geohashQueryBounds } from 'geofire-common';
+
+import type {
+  Detach,
+  GeoPoint,
+  GeoQuery,
+  GeoQueryEvent,
+  GeoQueryListener,
+  RealtimeRef,
+  RealtimeSnapshot,
+} from './realtimeDatabase';
+
+/** The stored form of one position in the GeoFire layout. */
+export function geoFireRecord(location: GeoPoint): { g: string; l: GeoPoint } {
+  return { g: geohashForLocation(location), l: [location[0], location[1]] };
+}
+
+/** The position pair of a GeoFire node, or null when it has none. */
+export function geoFireLocation(node: unknown): GeoPoint | null {
+  const l = (node as { l?: unknown } | null)?.l;
+  if (!Array.isArray(l) || l.length < 2) return null;
+  const [lat, lng] = l;
+  if (typeof lat !== 'number' || typeof lng !== 'number') return null;
+  if (!Number.isFinite(lat) || !Number.isFinite(lng)) return null;
+  if (Math.abs(lat) > 90 || Math.abs(lng) > 180) return null;
+  return [lat, lng];
+}
+
+interface Tracked {
+  location: GeoPoint;
+  inside: boolean;
+  // Indexes of the bound queries that currently hold the key.
+  bounds: Set<number>;
+}
+
+export function createGeoQuery(node: RealtimeRef, center: GeoPoint, radiusKm: number): GeoQuery {
+  if (!geoFireLocation({ l: center }))
+    throw new Error(`Invalid geo query centre: ${String(center)}`);
+  if (!(radiusKm > 0)) throw new Error(`Invalid geo query radius: ${radiusKm}`);
+
+  const listeners: Record<GeoQueryEvent, Set<GeoQueryListener>> = {
+    key_entered: new Set(),
+    key_moved: new Set(),
+    key_exited: new Set(),
+  };
+  const tracked = new Map<string, Tracked>();
+  let cancelled = false;
+
+  const fire = (event: GeoQueryEvent, key: string, location: GeoPoint | null) => {
+    const distance = location ? distanceBetween(location, center) : null;
+    for (const listener of [...listeners[event]]) {
+      if (cancelled) return;
+      listener(key, location, distance);
+    }
+  };
+
+  const leave = (key: string, entry: Tracked) => {
+    tracked.delete(key);
+    if (entry.inside) fire('key_exited', key, entry.location);
+  };
+
+  const update = (bound: number, snapshot: RealtimeSnapshot) => {
+    const key = snapshot.key;
+    if (cancelled || key === null) return;
+    const location = geoFireLocation(snapshot.val());
+    const entry = tracked.get(key);
+    if (!location) {
+      // A node without a usable position counts as gone from this bound.
+      if (entry) remove(bound, snapshot);
+      return;
+    }
+    const inside = distanceBetween(location, center) <= radiusKm;
+    if (!entry) {
+      tracked.set(key, { location, inside, bounds: new Set([bound]) });
+      if (inside) fire('key_entered', key, location);
+      return;
+    }
+    const previous = entry.location;
+    const wasInside = entry.inside;
+    entry.bounds.add(bound);
+    entry.location = location;
+    entry.inside = inside;
+    if (inside && !wasInside) fire('key_entered', key, location);
+    else if (!inside && wasInside) fire('key_exited', key, location);
+    else if (inside && (previous[0] !== location[0] || previous[1] !== location[1])) {
+      fire('key_moved', key, location);
+    }
+  };
+
+  const remove = (bound: number, snapshot: RealtimeSnapshot) => {
+    const key = snapshot.key;
+    if (cancelled || key === null) return;
+    const entry = tracked.get(key);
+    if (!entry) return;
+    entry.bounds.delete(bound);
+    if (entry.bounds.size > 0) return;
+    // A key that crosses from one geohash bound into another leaves the first one before it is
+    // added to the second in the same delivery: decide once that delivery is over.
+    queueMicrotask(() => {
+      if (!cancelled && tracked.get(key) === entry && entry.bounds.size === 0) leave(key, entry);
+    });
+  };
+
+  const detachers: Detach[] = [];
+  geohashQueryBounds(center, radiusKm * 1000).forEach(([start, end], bound) => {
+    const range = node.rangeByChild('g', start, end);
+    detachers.push(
+      range.on('child_added', (snapshot) => update(bound, snapshot)),
+      range.on('child_changed', (snapshot) => update(bound, snapshot)),
+      range.on('child_removed', (snapshot) => remove(bound, snapshot)),
+    );
+  });
+
+  return {
+    on(event, listener) {
+      if (cancelled) return () => undefined;
+      listeners[event].add(listener);
+      if (event === 'key_entered') {
+        for (const [key, entry] of tracked) {
+          if (entry.inside) listener(key, entry.location, distanceBetween(entry.location, center));
+        }
+      }
+      return () => {
+        listeners[event].delete(listener);
+      };
+    },
+    cancel() {
+      if (cancelled) return;
+      cancelled = true;
+      detachers.forEach((detach) => detach());
+      tracked.clear();
+      listeners.key_entered.clear();
+      listeners.key_moved.clear();
+      listeners.key_exited.clear();
+    },
+  };
+}
