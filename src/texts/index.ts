@@ -1,1 +1,3 @@
-export {};
+export { pt, type TextTable } from './pt';
+export { en } from './en';
+export { es } from './es';
