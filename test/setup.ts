@@ -15,3 +15,9 @@ jest.mock('react-native-safe-area-context', () =>
 );
 jest.mock('react-native-maps', () => require('./mocks/maps'));
 jest.mock('expo-audio', () => require('./mocks/audio'));
+jest.mock('expo-secure-store', () => require('./mocks/secureStore'));
+jest.mock('expo-device', () => require('./mocks/device'));
+jest.mock('expo-application', () => require('./mocks/application'));
+jest.mock('expo-location', () => require('./mocks/location'));
+jest.mock('expo-notifications', () => require('./mocks/notifications'));
+jest.mock('firebase/auth', () => require('./mocks/firebaseAuth'));

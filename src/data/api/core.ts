@@ -1,0 +1,253 @@
+import axios, {
+  AxiosHeaders,
+  type AxiosAdapter,
+  type AxiosInstance,
+  type InternalAxiosRequestConfig,
+  type Method,
+} from 'axios';
+
+import { config, errorsResponses, Result, type ErrorRecord } from '@/foundation';
+import { appVersionName, platformName, readDeviceFields } from '@/platform';
+
+import type { CacheRepository } from '../CacheRepository';
+import { deviceFingerprint, signatureFields } from './signature';
+
+/** Milliseconds a request may take. */
+export const REQUEST_TIMEOUT = 120000;
+
+type HttpOptions = { adapter?: AxiosAdapter; timeout: number };
+
+const httpOptions: HttpOptions = { timeout: REQUEST_TIMEOUT };
+
+/**
+ * Transport settings taken by clients created from now on. Only tests change them: jest has no
+ * XHR, so the local back end hands in axios's node http adapter, and time-outs are shortened.
+ */
+export function setHttpOptions(options: Partial<HttpOptions>): void {
+  Object.assign(httpOptions, options);
+}
+
+export function resetHttpOptions(): void {
+  httpOptions.adapter = undefined;
+  httpOptions.timeout = REQUEST_TIMEOUT;
+}
+
+/** A back-end error object (`id`, `msg`, optional `extra`) found in a successful answer. */
+export class ServerFailure {
+  readonly error: unknown;
+  constructor(error: unknown) {
+    this.error = error;
+  }
+}
+
+/** The texts of one operation's error records. */
+export type OperationTexts = {
+  /** `message` of a runtime failure, e.g. "ERROR GET PROFILE". */
+  message: string;
+  /** Breadcrumb of a runtime failure, "INFRA > EXTERNAL > SERVICES > " and the operation. */
+  process: string;
+  /** Breadcrumb of a back-end error object, when it differs from `process`. */
+  serverProcess?: string;
+  /** `message` of a back-end error object: the object itself, its `msg` (default), or its `msg` and else its `message`. */
+  serverMessage?: 'object' | 'msg' | 'msgOrMessage';
+  /** The passenger's text for a back-end error object; by default the translated text of its id. */
+  serverDescription?: (error: any) => string;
+};
+
+// Codes of the transport when the server could not be reached or dropped the connection. On a
+// phone the client says "Network Error" for all of them; the node transport of tests does not.
+const UNREACHABLE = new Set([
+  'ERR_NETWORK',
+  'ECONNREFUSED',
+  'ECONNRESET',
+  'ENOTFOUND',
+  'EAI_AGAIN',
+  'EHOSTUNREACH',
+  'ENETUNREACH',
+  'ENETDOWN',
+  'EPIPE',
+  'ETIMEDOUT',
+]);
+
+export function isCanceled(reason: unknown): boolean {
+  return axios.isCancel(reason) || (reason as { code?: unknown })?.code === 'ERR_CANCELED';
+}
+
+function transportDescription(reason: any): string {
+  const message = String(reason?.message ?? reason ?? '');
+  const unreachable =
+    reason?.isAxiosError === true && !reason.response && UNREACHABLE.has(reason.code);
+  return unreachable && !message.includes('Network Error') ? 'Network Error' : message;
+}
+
+function serverMessage(error: any, kind: OperationTexts['serverMessage']): any {
+  if (kind === 'object') return error;
+  if (kind === 'msgOrMessage') return error?.msg || error?.message;
+  return error?.msg;
+}
+
+/** The error record of a failed operation: a back-end error object, or any runtime failure. */
+export function toErrorRecord(reason: unknown, texts: OperationTexts): ErrorRecord {
+  if (reason instanceof ServerFailure) {
+    const error: any = reason.error;
+    const id = error !== null && typeof error === 'object' ? error.id : undefined;
+    return {
+      code: id ? id : 500,
+      detail: {
+        name: 'error',
+        description: texts.serverDescription ? texts.serverDescription(error) : errorsResponses(id),
+      },
+      message: serverMessage(error, texts.serverMessage),
+      process: texts.serverProcess ?? texts.process,
+    };
+  }
+  const failure: any = reason;
+  return {
+    code: 500,
+    detail: { name: String(failure?.name ?? 'Error'), description: transportDescription(failure) },
+    message: texts.message,
+    process: texts.process,
+  };
+}
+
+function isPlainRecord(value: unknown): value is Record<string, unknown> {
+  if (value === null || typeof value !== 'object') return false;
+  const prototype = Object.getPrototypeOf(value);
+  return prototype === Object.prototype || prototype === null;
+}
+
+/**
+ * What every back-end operation shares: the signed HTTP client, the cancellation source and the
+ * operation pattern. The operations themselves live in the domain modules next to this file.
+ */
+export class ApiCore {
+  readonly _cache: CacheRepository;
+  /** Cancels every request of this instance, in flight and later; the place search uses it. */
+  readonly _abortController: AbortController;
+  private readonly http: AxiosInstance;
+
+  constructor(cache: CacheRepository) {
+    this._cache = cache;
+    this._abortController = new AbortController();
+    this.http = axios.create({
+      baseURL: config.apiUrl(false),
+      timeout: httpOptions.timeout,
+      adapter: httpOptions.adapter,
+      // Paths are always joined to the chosen base address, never taken as addresses of their own.
+      allowAbsoluteUrls: false,
+      headers: { device: platformName(), version: appVersionName(), appReact: true },
+    });
+    this.http.interceptors.request.use(
+      async (request) => this.createRequest(request, await this.storedToken()),
+      (failure) => Promise.reject(failure),
+    );
+    this.http.interceptors.response.use(
+      (response) => {
+        const error =
+          response.data !== null && typeof response.data === 'object'
+            ? response.data.error
+            : undefined;
+        return error ? Promise.reject(new ServerFailure(error)) : response;
+      },
+      (failure) => Promise.reject(failure),
+    );
+  }
+
+  // A failed read sends the request without "Authorization".
+  private async storedToken(): Promise<string | null> {
+    try {
+      const result = await this._cache.getApiToken();
+      return result.success ? (result.response ?? null) : null;
+    } catch {
+      return null;
+    }
+  }
+
+  /** Signs and addresses one outgoing request. */
+  async createRequest(
+    request: InternalAxiosRequestConfig,
+    token: string | null | undefined,
+  ): Promise<InternalAxiosRequestConfig> {
+    const fields = signatureFields(await readDeviceFields());
+    const [deviceId, uniqueId, systemName, systemVersion, appVersion, buildNumber] = fields;
+    const randomNumber = Math.random();
+    const fingerprint = deviceFingerprint(fields, randomNumber, config.salt);
+
+    request.baseURL = config.apiUrl(config.devMode);
+    request.signal = this._abortController.signal;
+
+    const headers = AxiosHeaders.from(request.headers);
+    headers.set('X-Device-Id', deviceId);
+    headers.set('X-Unique-Id', uniqueId);
+    headers.set('X-System-Name', systemName);
+    headers.set('X-System-Version', systemVersion);
+    headers.set('X-App-Version', appVersion);
+    headers.set('X-Build-Number', buildNumber);
+    // String(number) reads back to exactly the value that drove the shuffle.
+    headers.set('X-Random-Number', String(randomNumber));
+    headers.set('X-Device-Fingerprint', fingerprint);
+    if (token) headers.set('Authorization', `Bearer ${token}`);
+    request.headers = headers;
+
+    if (isPlainRecord(request.data)) {
+      request.data = { ...request.data, appReact: true };
+    } else if (typeof FormData !== 'undefined' && request.data instanceof FormData) {
+      request.data.append('appReact', 'true');
+    }
+    return request;
+  }
+
+  /** One request; answers the parsed body. `path` is an entry of `config.paths`. */
+  async send<T = any>(method: Method, path: string, body?: unknown): Promise<T> {
+    const response = await this.http.request({ method, url: path, data: body });
+    return response.data as T;
+  }
+
+  /** The operation pattern: the mapped answer as a success, any failure as an error record. */
+  async operation<T>(texts: OperationTexts, work: () => Promise<T>): Promise<Result<T>> {
+    try {
+      return Result.success(await work());
+    } catch (reason) {
+      return Result.error<T>(toErrorRecord(reason, texts));
+    }
+  }
+
+  /** A cache call passed through: its value, or success with no value when the cache failed. */
+  async passThrough<T>(call: () => Promise<Result<T>>): Promise<Result<T | undefined>> {
+    try {
+      const result = await call();
+      return Result.success(result.success ? result.response : undefined);
+    } catch {
+      return Result.success<T | undefined>(undefined);
+    }
+  }
+}
+
+/** A set of operations of one back-end domain. */
+export type OperationSet = Record<string, (...args: any[]) => Promise<any>>;
+
+/** Declares a domain's operations; inside them `this` is the client (`this.send`, `this.operation`). */
+export function defineOperations<T extends OperationSet>(operations: T & ThisType<ApiCore & T>): T {
+  return operations;
+}
+
+type Merged<T extends readonly OperationSet[]> = T extends readonly [
+  infer First,
+  ...infer Rest extends readonly OperationSet[],
+]
+  ? First & Merged<Rest>
+  : unknown;
+
+/** Joins the domain sets into one; a name defined twice, or shadowing the core, fails at load. */
+export function composeOperations<T extends OperationSet[]>(...sets: T): Merged<T> {
+  const merged: OperationSet = {};
+  for (const set of sets) {
+    for (const name of Object.keys(set)) {
+      if (name in merged || name in ApiCore.prototype) {
+        throw new Error(`ApiService operation "${name}" is defined twice`);
+      }
+      merged[name] = set[name];
+    }
+  }
+  return merged as Merged<T>;
+}
