@@ -20,4 +20,5 @@ jest.mock('expo-device', () => require('./mocks/device'));
 jest.mock('expo-application', () => require('./mocks/application'));
 jest.mock('expo-location', () => require('./mocks/location'));
 jest.mock('expo-notifications', () => require('./mocks/notifications'));
+jest.mock('expo-camera', () => require('./mocks/camera'));
 jest.mock('firebase/auth', () => require('./mocks/firebaseAuth'));

@@ -3,11 +3,19 @@ import { ApiCore, composeOperations } from './api/core';
 import { accountOperations } from './api/account';
 import { authOperations } from './api/auth';
 import { notificationOperations } from './api/notifications';
+import { favoriteOperations } from './api/favorites';
+import { paymentOperations } from './api/payments';
 
 // Each back-end domain is one module in ./api (auth.ts, race.ts, payments.ts...) that exports
 // `defineOperations({...})` written against ApiCore and imports no other domain module; to add
 // one, import it here and pass it to composeOperations below (a name defined twice fails at load).
-const operations = composeOperations(authOperations, accountOperations, notificationOperations);
+const operations = composeOperations(
+  authOperations,
+  accountOperations,
+  notificationOperations,
+  paymentOperations,
+  favoriteOperations,
+);
 
 export type ApiOperations = typeof operations;
 

@@ -16,3 +16,6 @@ export * from './permissions';
 export * from './location';
 export * from './pushNotifications';
 export * from './firebaseAuth';
+export * from './monitoring';
+export * from './backgroundPush';
+export * from './camera';

@@ -20,6 +20,8 @@ import {
   type RealtimeRef,
 } from '@/platform';
 
+import { FirebaseMessaging } from './FirebaseMessaging';
+
 /** Database event names and chat node keys. */
 export const EFirebase = {
   CHILD_ADDED: 'child_added',
@@ -153,7 +155,7 @@ function orNull<T>(value: T | undefined): T | null {
  * own module: that module exports a base class which this one extends
  * (`export class Firebase extends FirebaseMessaging`), so the members below stay as they are.
  */
-export class Firebase {
+export class Firebase extends FirebaseMessaging {
   /** Driver uid -> car marker entry, filled by the car markers while they are drawn. */
   static carsRef: Record<string, CarMarkerEntry> = {};
 

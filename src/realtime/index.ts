@@ -1,2 +1,3 @@
 export * from './Firebase';
 export * from './SocketConnection';
+export * from './FirebaseMessaging';

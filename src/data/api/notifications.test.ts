@@ -1,0 +1,168 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import type { StorageAdapter } from '@/platform';
+import { connectApi, startBackend, type Backend } from '../../../test/backend';
+import { divulgacoes } from '../../../test/backend/fixtures/promotionalCards';
+
+import { ApiService } from '../ApiService';
+import { CacheRepository } from '../CacheRepository';
+import type { InboxNotification } from './notifications';
+
+jest.setTimeout(10000);
+
+const client = () => new ApiService(new CacheRepository());
+
+const broken: StorageAdapter = {
+  get: async () => {
+    throw new Error('storage unavailable');
+  },
+  set: async () => {
+    throw new Error('storage unavailable');
+  },
+  remove: async () => {
+    throw new Error('storage unavailable');
+  },
+};
+
+const notification = (id: string, read = false): InboxNotification => ({
+  title: 'Cupom de 10%',
+  body: 'Use ZORVIA10 na próxima corrida.',
+  imageUrl: '',
+  date: 1715950800000,
+  externalUrl: '',
+  read,
+  id,
+});
+
+let backend: Backend;
+let disconnect: () => void;
+
+beforeAll(async () => {
+  backend = await startBackend();
+  disconnect = connectApi(backend);
+});
+
+afterEach(async () => {
+  backend.reset();
+  await AsyncStorage.clear();
+});
+
+afterAll(async () => {
+  disconnect();
+  await backend.stop();
+});
+
+describe('getPromotionalCards', () => {
+  it('maps every card in the order of the answer', async () => {
+    const result = await client().getPromotionalCards();
+
+    expect(backend.requests[0]).toMatchObject({ method: 'GET', path: '/portal/divulgations' });
+    expect(result.response).toEqual([
+      {
+        imageUrl: 'https://cdn.exemplo.com.br/divulgacoes/zorvia-mulher.png',
+        externalUrl: 'https://exemplo.com.br/zorvia-mulher',
+        template: 1,
+        typeCard: 'banner',
+        institutional: true,
+        message: 'Peça uma motorista mulher nas suas corridas.',
+        titleBanner: 'Zorvia Mulher',
+        ti: null,
+        colorsScheme: {
+          backgroundColor: '#5B2A86',
+          buttonColor: '#FFFFFF',
+          buttonTextColor: '#5B2A86',
+          textColor: '#FFFFFF',
+        },
+      },
+      {
+        imageUrl: 'https://cdn.exemplo.com.br/divulgacoes/cupom.png',
+        externalUrl: undefined,
+        template: 2,
+        typeCard: 'image',
+        // No `institutional` in the layout.
+        institutional: false,
+        message: null,
+        titleBanner: null,
+        ti: undefined,
+        colorsScheme: {
+          backgroundColor: '#FFFFFF',
+          buttonColor: '#00A859',
+          buttonTextColor: '#FFFFFF',
+          textColor: '#222222',
+        },
+      },
+    ]);
+  });
+
+  it.each([
+    ['result null', { result: null }],
+    ['no result', { count: 0 }],
+  ])('answers an empty list for a body with %s', async (_case, body) => {
+    backend.reply('/portal/divulgations', body);
+
+    expect(await client().getPromotionalCards()).toEqual({ success: true, response: [] });
+  });
+
+  it.each([
+    ['without layout', { image_url: 'https://cdn.exemplo.com.br/x.png' }],
+    ['without colours', { image_url: 'https://cdn.exemplo.com.br/x.png', layout: { template: 1 } }],
+  ])('fails as a runtime error for a card %s', async (_case, card) => {
+    backend.reply('/portal/divulgations', {
+      result: { results: [divulgacoes.results[0], card] },
+    });
+
+    const result = await client().getPromotionalCards();
+
+    expect(result.error).toMatchObject({
+      code: 500,
+      message: 'ERROR GET PROMOTIONAL CARD ',
+      process: 'INFRA > EXTERNAL > SERVICES >  GET PROMOTIONAL CARD  ',
+    });
+  });
+
+  it('reports a back-end error with its msg', async () => {
+    backend.fail('/portal/divulgations', 'error', { error: { id: 5, msg: 'Conta desativada' } });
+
+    const result = await client().getPromotionalCards();
+
+    expect(result.error).toMatchObject({
+      code: 5,
+      message: 'Conta desativada',
+      process: 'INFRA > EXTERNAL > SERVICES >   GET PROMOTIONAL CARD',
+    });
+  });
+});
+
+describe('inbox', () => {
+  it('is empty on a device that never stored a push', async () => {
+    expect(await client().getNotifications()).toEqual({ success: true, response: [] });
+  });
+
+  it('adds in order, marks every entry read, and is empty after removal', async () => {
+    const api = client();
+
+    await api.addNotification(notification('n1'));
+    await api.setSeenNotification();
+    await api.addNotification(notification('n2'));
+
+    expect((await api.getNotifications()).response).toEqual([
+      notification('n1', true),
+      notification('n2', false),
+    ]);
+    expect(await api.removeNotification()).toEqual({ success: true, response: true });
+    expect((await api.getNotifications()).response).toEqual([]);
+    expect(backend.requests).toHaveLength(0);
+  });
+
+  it('never fails when the storage does', async () => {
+    const api = new ApiService(new CacheRepository(broken, broken));
+
+    expect(await api.getNotifications()).toEqual({ success: true, response: [] });
+    expect(await api.addNotification(notification('n1'))).toEqual({
+      success: true,
+      response: true,
+    });
+    expect(await api.setSeenNotification()).toEqual({ success: true, response: true });
+    expect(await api.removeNotification()).toEqual({ success: true, response: true });
+  });
+});

@@ -1,0 +1,114 @@
+// The ride screen's promotional cards, and the passenger's inbox of saved pushes, which lives only
+// on the device. The inbox operations never fail: a failed read is an empty inbox.
+import { config, Result } from '@/foundation';
+
+import type { OperationTexts } from './core';
+import { defineOperations } from './core';
+
+const SERVICES = 'INFRA > EXTERNAL > SERVICES > ';
+
+const texts = {
+  getPromotionalCards: {
+    message: 'ERROR GET PROMOTIONAL CARD ',
+    process: `${SERVICES} GET PROMOTIONAL CARD  `,
+    serverMessage: 'msg',
+    serverProcess: `${SERVICES}  GET PROMOTIONAL CARD`,
+  },
+} satisfies Record<string, OperationTexts>;
+
+export type PromotionalCard = {
+  imageUrl?: string;
+  externalUrl?: string;
+  template?: number;
+  typeCard?: unknown;
+  institutional: boolean;
+  message?: string;
+  titleBanner?: string;
+  ti?: unknown;
+  colorsScheme: {
+    backgroundColor?: string;
+    buttonColor?: string;
+    buttonTextColor?: string;
+    textColor?: string;
+  };
+};
+
+/** One inbox entry (built from a push by `Firebase.saveNotification`). */
+export type InboxNotification = {
+  title?: string | null;
+  body?: string | null;
+  imageUrl: string;
+  date: number | string;
+  externalUrl?: string;
+  read: boolean;
+  id: string | null;
+  [field: string]: unknown;
+};
+
+// A card without `layout` or its colours is a fault of the answer: the whole list fails.
+function promotionalCard(card: any): PromotionalCard {
+  const layout = card.layout;
+  const colors = layout.color_scheme;
+  return {
+    imageUrl: card.image_url,
+    externalUrl: card.external_url,
+    template: layout.template,
+    typeCard: layout.typeCard,
+    institutional: layout.institutional ?? false,
+    message: layout.message,
+    titleBanner: layout.titleBanner,
+    ti: layout.ti,
+    colorsScheme: {
+      backgroundColor: colors.background_color,
+      buttonColor: colors.button_color,
+      buttonTextColor: colors.button_text_color,
+      textColor: colors.text_color,
+    },
+  };
+}
+
+export const notificationOperations = defineOperations({
+  getPromotionalCards() {
+    return this.operation<PromotionalCard[]>(texts.getPromotionalCards, async () => {
+      const body = await this.send('GET', config.paths.getPromotionalCards);
+      if (body && (body.result === undefined || body.result === null)) return [];
+      return (body.result.results as any[]).map(promotionalCard);
+    });
+  },
+
+  async getNotifications(): Promise<Result<InboxNotification[]>> {
+    try {
+      const stored = await this._cache.getNotifications<InboxNotification>();
+      return Result.success(stored.success ? (stored.response ?? []) : []);
+    } catch {
+      return Result.success([]);
+    }
+  },
+
+  async addNotification(notification: InboxNotification): Promise<Result<boolean>> {
+    try {
+      await this._cache.addNotification(notification);
+    } catch {
+      // Reported as done: the inbox is a convenience copy of pushes already shown.
+    }
+    return Result.success(true);
+  },
+
+  async setSeenNotification(): Promise<Result<boolean>> {
+    try {
+      await this._cache.setSeenNotification();
+    } catch {
+      // As above.
+    }
+    return Result.success(true);
+  },
+
+  async removeNotification(): Promise<Result<boolean>> {
+    try {
+      await this._cache.removeNotification();
+    } catch {
+      // As above.
+    }
+    return Result.success(true);
+  },
+});

@@ -1,0 +1,252 @@
+// The push side of the `Firebase` class and its Firebase Authentication sign-in: the push
+// permission and token, the display of a push that arrives in the foreground, the saving of pushes
+// into the passenger's inbox, and the custom-token sign-in and sign-out. `Firebase` (./Firebase)
+// extends this class, so every member here is reached as `Firebase.<member>`.
+import { Platform } from 'react-native';
+
+import { validValueExist } from '@/foundation';
+import {
+  createNotificationChannel as createChannel,
+  getDevicePushToken,
+  getNotificationChannelId,
+  getPushAuthorization,
+  onForegroundPush,
+  presentLocalNotification,
+  PushAuthorization,
+  requestPushAuthorization,
+  signInFirebaseWithCustomToken,
+  signOutFirebase,
+  type AndroidNotificationRecord,
+  type IOSNotificationRecord,
+  type PushMessage,
+  type PushNotificationPart,
+} from '@/platform';
+import { addNotificationActionSaga } from '@/state';
+
+export type { PushMessage } from '@/platform';
+
+/** One entry of the passenger's inbox. */
+export interface NotificationRecord {
+  title?: string | null;
+  body?: string | null;
+  imageUrl: string;
+  /** Epoch milliseconds of the push (its `timestamp`), or of the moment it was saved. */
+  date: number;
+  externalUrl?: string;
+  read: boolean;
+  id: string | null;
+}
+
+type Action = { type: string; payload?: unknown };
+type Dispatch = (action: Action) => unknown;
+
+export const NOTIFICATION_CHANNEL = {
+  id: 'default',
+  name: 'Notification Push',
+  lights: true,
+  vibration: true,
+};
+
+let dispatch: Dispatch | null = null;
+// Pushes saved before the store handed over its dispatch; delivered when it does.
+let pending: Action[] = [];
+let creatingChannel: Promise<string | null> | null = null;
+
+function has(record: object, key: string): boolean {
+  return Object.prototype.hasOwnProperty.call(record, key);
+}
+
+function dateOf(data: Record<string, unknown>): number {
+  if (has(data, 'timestamp')) {
+    const time = Number(data.timestamp);
+    // An unreadable timestamp would leave the entry without a place in the sorted inbox.
+    if (data.timestamp !== null && data.timestamp !== '' && Number.isFinite(time)) return time;
+  }
+  return Date.now();
+}
+
+export class FirebaseMessaging {
+  /** The store's dispatch; set once by the store assembly. */
+  static setDispatch(next: Dispatch | null): void {
+    dispatch = next;
+    if (!dispatch) return;
+    const waiting = pending;
+    pending = [];
+    waiting.forEach((action) => dispatch?.(action));
+  }
+
+  /**
+   * Asks for the push permission (not awaited) and shows each push that arrives in the
+   * foreground, then saves it. Answers the function that ends the subscription.
+   */
+  static registerListenerNotification(): () => void {
+    void FirebaseMessaging.hasPermission();
+    return onForegroundPush(async (message) => {
+      const title = message.notification?.title;
+      const body = message.notification?.body;
+      // A data-only push has nothing to show; it may still belong in the inbox.
+      if (validValueExist(title) || validValueExist(body)) {
+        const image = FirebaseMessaging.getImageUrl(message.notification, message.data);
+        await display.onDisplayNotification(title, body, image);
+      }
+      void FirebaseMessaging.saveNotification(message);
+    });
+  }
+
+  /** Hands a push meant for the inbox (its data holds `sender`) to the store. */
+  static async saveNotification(message: PushMessage): Promise<void> {
+    try {
+      const data = message.data as Record<string, unknown>;
+      if (!has(data, 'sender')) return;
+      const notification = message.notification;
+      const record: NotificationRecord = {
+        title: notification ? notification.title : undefined,
+        body: notification ? notification.body : undefined,
+        imageUrl: FirebaseMessaging.getImageUrl(notification, data) || '',
+        date: dateOf(data),
+        externalUrl: has(data, 'external_url')
+          ? data.external_url === null || data.external_url === undefined
+            ? undefined
+            : String(data.external_url)
+          : '',
+        read: false,
+        id: has(data, 'id') && data.id !== null && data.id !== undefined ? String(data.id) : null,
+      };
+      const action = addNotificationActionSaga(record);
+      if (dispatch) dispatch(action);
+      else pending.push(action);
+    } catch (error) {
+      console.warn('FAILED SAVE PUSH', error);
+    }
+  }
+
+  /** The push's picture: Android's notification image, iOS's `fcm_options` image, else "". */
+  static getImageUrl(
+    notification: PushNotificationPart | null | undefined,
+    data: Record<string, any> | null | undefined,
+  ): string {
+    if (Platform.OS === 'android') {
+      const image = notification?.android?.imageUrl;
+      if (image) return String(image);
+    }
+    if (Platform.OS === 'ios') {
+      const image = data?.fcm_options?.image;
+      if (image) return String(image);
+    }
+    return '';
+  }
+
+  /** true when pushes may be shown; asks (alert and sound) when not yet decided or refused. */
+  static async hasPermission(): Promise<boolean> {
+    try {
+      const status = await getPushAuthorization();
+      if (status >= PushAuthorization.AUTHORIZED) return true;
+      return (await requestPushAuthorization()) === PushAuthorization.AUTHORIZED;
+    } catch (error) {
+      console.warn('ERROR PERMISSION FIREBASE', error);
+      return false;
+    }
+  }
+
+  /** The device's push token, asked for even when the permission was refused; null on failure. */
+  static async getToken(): Promise<string | null> {
+    try {
+      await FirebaseMessaging.hasPermission();
+      return await getDevicePushToken();
+    } catch (error) {
+      console.warn('ERROR GET PUSH TOKEN', error);
+      return null;
+    }
+  }
+
+  /** Signs in to Firebase Authentication with the back end's custom token; never fails. */
+  static async auth(customToken: string | null | undefined): Promise<void> {
+    try {
+      if (typeof customToken !== 'string' || customToken.length === 0) {
+        throw new Error('No Firebase custom token in the sign-in answer');
+      }
+      await signInFirebaseWithCustomToken(customToken);
+    } catch (error) {
+      console.warn(error);
+    }
+  }
+
+  /** Signs out of Firebase Authentication; never fails. */
+  static async logout(): Promise<void> {
+    try {
+      await signOutFirebase();
+    } catch (error) {
+      console.warn(error);
+    }
+  }
+
+  /** Shows one local notification; a failure is only logged. */
+  async onDisplayNotification(
+    title: string | null | undefined,
+    body: string | null | undefined,
+    image: string,
+  ): Promise<void> {
+    try {
+      const channelId = await this.getOrCreateNotificationChannel();
+      const android = this.buildAndroidNotification(channelId, image, title, body);
+      const ios = this.buildIOSNotification(image, title, body);
+      await this.displayNotification(android, ios, title, body);
+    } catch (error) {
+      console.warn('Error displaying notification', error);
+    }
+  }
+
+  async getOrCreateNotificationChannel(): Promise<string | null> {
+    const existing = await getNotificationChannelId(NOTIFICATION_CHANNEL.id);
+    if (existing) return existing;
+    // Pushes that arrive together share one creation.
+    creatingChannel ??= this.createNotificationChannel().finally(() => {
+      creatingChannel = null;
+    });
+    return creatingChannel;
+  }
+
+  async createNotificationChannel(): Promise<string | null> {
+    try {
+      return await createChannel(NOTIFICATION_CHANNEL);
+    } catch (error) {
+      console.warn('Error creating notification channel', error);
+      return null;
+    }
+  }
+
+  buildAndroidNotification(
+    channelId: string | null,
+    picture: string,
+    title: string | null | undefined,
+    text: string | null | undefined,
+  ): AndroidNotificationRecord {
+    return {
+      title,
+      channelId,
+      smallIcon: 'notification_icon',
+      style: picture ? { type: 'bigPicture', picture } : { type: 'bigText', text: text ?? '' },
+    };
+  }
+
+  buildIOSNotification(
+    picture: string,
+    title: string | null | undefined,
+    body: string | null | undefined,
+  ): IOSNotificationRecord {
+    const record: IOSNotificationRecord = { title, body, sound: 'default' };
+    if (picture) record.attachments = [{ url: picture }];
+    return record;
+  }
+
+  async displayNotification(
+    android: AndroidNotificationRecord,
+    ios: IOSNotificationRecord,
+    title: string | null | undefined,
+    body: string | null | undefined,
+  ): Promise<void> {
+    await presentLocalNotification({ title, body, ios, android });
+  }
+}
+
+const display = new FirebaseMessaging();
