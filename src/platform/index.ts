@@ -19,3 +19,5 @@ export * from './firebaseAuth';
 export * from './monitoring';
 export * from './backgroundPush';
 export * from './camera';
+export * from './vibration';
+export * from './sound';

@@ -1,1 +1,7 @@
-export {};
+export * from './store';
+export { default } from './store';
+export * from './rootSagas';
+export * from './statusBus';
+export * from './generic';
+export * from './worker';
+export * from './dialogIcons';

@@ -1,0 +1,32 @@
+import { combineReducers, configureStore, Tuple } from '@reduxjs/toolkit';
+import createSagaMiddleware from 'redux-saga';
+
+import { genericSlice, raceSlice, userSlice } from '@/state';
+
+const rootReducer = combineReducers({
+  users: userSlice.reducer,
+  generic: genericSlice.reducer,
+  race: raceSlice.reducer,
+});
+
+export type RootState = ReturnType<typeof rootReducer>;
+
+/**
+ * A fresh store with the three slices and the saga runner as its only middleware: the state
+ * holds callbacks and elements (dialog buttons, icons, camera and picker callbacks), which the
+ * serialisability and immutability checks would reject. No saga is started here, so tests can
+ * build as many stores as they like and run what they need.
+ */
+export function createAppStore() {
+  const sagaMiddleware = createSagaMiddleware({
+    onError: (error) => console.error('Uncaught workflow failure', error),
+  });
+  const store = configureStore({
+    reducer: rootReducer,
+    middleware: () => new Tuple(sagaMiddleware),
+  });
+  return { store, sagaMiddleware };
+}
+
+export type AppStore = ReturnType<typeof createAppStore>['store'];
+export type AppDispatch = AppStore['dispatch'];

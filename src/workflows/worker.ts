@@ -1,0 +1,49 @@
+import type { SagaIterator } from 'redux-saga';
+import { call, put } from 'redux-saga/effects';
+
+import { updateLoading, updateStatusActionSaga } from '@/state';
+
+/** A worker body returns this to leave the loading veil on for the worker it handed over to. */
+export const KEEP_LOADING = Symbol('KEEP_LOADING');
+
+export interface WorkerOptions<A> {
+  /** Show the loading veil around the work (default true). */
+  loading?: boolean;
+  /** Status reported with the raised error record when there is no `onError`. */
+  failureStatus?: string;
+  /** Own failure handling; runs before the veil is cleared. */
+  onError?: (error: any, action: A) => SagaIterator | void;
+}
+
+/**
+ * The one shape of a workflow worker: veil on, the body (which creates its use case and calls
+ * it), every raised error record reported as a status, veil off on every path.
+ */
+export function worker<A = any>(
+  body: (action: A) => SagaIterator,
+  options: WorkerOptions<A> = {},
+): (action: A) => SagaIterator {
+  const { loading = true, failureStatus, onError } = options;
+  return function* runWorker(action: A): SagaIterator {
+    let keepLoading = false;
+    try {
+      if (loading) {
+        yield put(updateLoading(true));
+      }
+      const outcome = yield call(body, action);
+      keepLoading = outcome === KEEP_LOADING;
+    } catch (error) {
+      if (onError) {
+        yield call(onError, error, action);
+      } else if (failureStatus) {
+        yield put(updateStatusActionSaga(failureStatus, error as any));
+      } else {
+        console.warn('Unhandled worker failure', error);
+      }
+    } finally {
+      if (loading && !keepLoading) {
+        yield put(updateLoading(false));
+      }
+    }
+  };
+}
