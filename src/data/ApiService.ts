@@ -5,6 +5,8 @@ import { authOperations } from './api/auth';
 import { notificationOperations } from './api/notifications';
 import { favoriteOperations } from './api/favorites';
 import { paymentOperations } from './api/payments';
+import { raceOperations } from './api/race';
+import { donationOperations } from './api/donations';
 
 // Each back-end domain is one module in ./api (auth.ts, race.ts, payments.ts...) that exports
 // `defineOperations({...})` written against ApiCore and imports no other domain module; to add
@@ -15,6 +17,8 @@ const operations = composeOperations(
   notificationOperations,
   paymentOperations,
   favoriteOperations,
+  raceOperations,
+  donationOperations,
 );
 
 export type ApiOperations = typeof operations;

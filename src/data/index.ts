@@ -13,3 +13,8 @@ export * from './RegionUseCase';
 export * from './ValidateUseCase';
 export * from './LoginUseCase';
 export * from './UserUseCase';
+export * from './api/race';
+export * from './api/donations';
+export * from './RaceService';
+export * from './RaceFactory';
+export * from './RaceUseCase';

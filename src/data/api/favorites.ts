@@ -1,0 +1,295 @@
+// The account lists of the side menu: favourite addresses (kept only on the device), favourite
+// drivers, the ride history one page at a time, and the support-and-help message.
+import { config, ErrorApplication, type Result } from '@/foundation';
+
+import type { OperationTexts } from './core';
+import { defineOperations } from './core';
+
+const texts = {
+  getFavoriteAddresses: {
+    message: 'ERRO GET FAVORITE ADDRESES ',
+    process: 'INFRA > EXTERNAL > SERVICES >  GET FAVORITE ADDRESSES ',
+    serverMessage: 'object',
+    serverProcess: 'INFRA > EXTERNAL > SERVICES > GET FAVORITE ADDRESSES  ',
+  },
+  setFavoriteAddresses: {
+    message: 'ERRO SET FAVORITE ADDRESES ',
+    process: 'INFRA > EXTERNAL > SERVICES >  SET FAVORITE ADDRESSES ',
+    serverMessage: 'object',
+    serverProcess: 'INFRA > EXTERNAL > SERVICES > SET FAVORITE ADDRESSES  ',
+  },
+  getFavoriteDrivers: {
+    message: 'ERRO GET FAVORITE DRIVERS ',
+    process: 'INFRA > EXTERNAL > SERVICES >  GET FAVORITE DRIVERS ',
+    serverMessage: 'object',
+    serverProcess: 'INFRA > EXTERNAL > SERVICES > GET FAVORITE DRIVERS  ',
+  },
+  addFavoriteDriver: {
+    message: 'ERRO ADD FAVORITE DRIVER ',
+    process: 'INFRA > EXTERNAL > SERVICES >  ADD FAVORITE DRIVER ',
+    serverMessage: 'object',
+    serverProcess: 'INFRA > EXTERNAL > SERVICES >  ADD FAVORITE DRIVER  ',
+  },
+  removeFavoriteDriver: {
+    message: 'ERRO REMOVE FAVORITE DRIVERS ',
+    process: 'INFRA > EXTERNAL > SERVICES >  REMOVE FAVORITE DRIVERS ',
+    serverMessage: 'object',
+    serverProcess: 'INFRA > EXTERNAL > SERVICES > REMOVE FAVORITE DRIVERS  ',
+  },
+  getRaceHistory: {
+    message: 'ERRO GET RACE HISTORY',
+    process: 'INFRA > EXTERNAL > SERVICES > GET RACE HISTORY',
+    serverMessage: 'object',
+  },
+  sendSupportHelp: {
+    message: 'ERRO SEND SUPPORTE HELP ',
+    process: 'INFRA > EXTERNAL > SERVICES >  SEND SUPPORTE HELP ',
+    serverMessage: 'object',
+    serverProcess: 'INFRA > EXTERNAL > SERVICES > SEND SUPPORTE HELP  ',
+  },
+} satisfies Record<string, OperationTexts>;
+
+/** Rides per history page unless the caller asks otherwise. */
+export const RACE_HISTORY_PAGE_SIZE = 10;
+
+/** A place the passenger named; the whole list is stored per passenger on the device. */
+export type FavoriteAddress = {
+  address: string;
+  name: string;
+  coords: { lat: number | null; lng: number | null };
+  placeId: string;
+  nickName: string;
+};
+
+export type FavoriteDriver = {
+  uid?: string;
+  name?: string;
+  brand?: string;
+  model?: string;
+  color?: string;
+  licensePlate?: string;
+  picture?: string;
+};
+
+export type HistoryRoutePoint = { latitude: number; longitude: number };
+
+export type RaceHistoryRecord = {
+  uid?: string;
+  raceStatus?: number;
+  paymentStatus: number;
+  paymentType?: number;
+  vehicleType?: number;
+  startDate?: string;
+  endData?: string;
+  startAddress?: string;
+  finalAddress?: string;
+  fromCoords: { latitude: unknown; longitude: unknown };
+  toCoords: { latitude: unknown; longitude: unknown };
+  performedDistance?: unknown;
+  spendTime: number;
+  valueEstimated: number;
+  raceCost: number;
+  discount: number;
+  cityTax: number;
+  donationCost: number;
+  debtCost: number;
+  avaliation: number;
+  car: {
+    uid?: string;
+    name?: string;
+    picture?: string;
+    brand?: string;
+    model?: string;
+    licensePlate?: string;
+    isFavorite: boolean;
+  };
+  route: HistoryRoutePoint[] | null;
+  passengerUid?: string;
+};
+
+export type RaceHistoryPage = { data: RaceHistoryRecord[]; total: number };
+
+export type SupportMessage = { subject: string; message: string };
+
+function list(value: unknown, name: string): any[] {
+  if (!Array.isArray(value)) throw new TypeError(`The answer has no list "${name}"`);
+  return value;
+}
+
+const present = (value: unknown) => value !== undefined && value !== null && value !== '';
+
+// Absent and null become 0; a zero stays 0.
+const orZero = (value: any) => value ?? 0;
+
+function wholeNumber(value: unknown): number {
+  const number = parseInt(String(value ?? ''), 10);
+  return Number.isNaN(number) ? 0 : number;
+}
+
+/**
+ * The path driven, "lat,lng|lat,lng|...", as numbers the map can draw. A point that is not two
+ * numbers is left out rather than drawn at a wrong place.
+ */
+export function parseRoute(trajeto: unknown): HistoryRoutePoint[] | null {
+  if (typeof trajeto !== 'string' || trajeto.trim() === '') return null;
+  const points: HistoryRoutePoint[] = [];
+  for (const point of trajeto.split('|')) {
+    const parts = point.split(',');
+    if (parts.length !== 2 || parts[0].trim() === '' || parts[1].trim() === '') continue;
+    const latitude = Number(parts[0]);
+    const longitude = Number(parts[1]);
+    if (Number.isFinite(latitude) && Number.isFinite(longitude)) {
+      points.push({ latitude, longitude });
+    }
+  }
+  return points.length > 0 ? points : null;
+}
+
+function raceHistoryRecord(race: any): RaceHistoryRecord {
+  return {
+    uid: race.uid,
+    raceStatus: race.status,
+    paymentStatus: orZero(race.status_pagamento),
+    paymentType: race.tipo_pagamento,
+    vehicleType: race.tipo_corrida,
+    startDate: race.dt_inicio,
+    endData: race.dt_fim,
+    startAddress: race.endereco_partida,
+    finalAddress: race.endereco_final,
+    fromCoords: { latitude: race.lat_partida, longitude: race.lng_partida },
+    toCoords: { latitude: race.lat_final, longitude: race.lng_final },
+    performedDistance: race.distancia_realizada,
+    spendTime: wholeNumber(race.duracao_realizada),
+    valueEstimated: orZero(race.valor_estimado),
+    raceCost: orZero(race.valor_realizado),
+    discount: orZero(race.valor_desconto),
+    cityTax: orZero(race.taxa_municipal),
+    donationCost: orZero(race.valor_doacao),
+    debtCost: orZero(race.valor_debito),
+    avaliation: orZero(race.avaliacao),
+    car: {
+      uid: race.uid_motorista,
+      name: race.nome_motorista,
+      picture: race.foto_motorista,
+      brand: race.marca,
+      model: race.modelo,
+      licensePlate: race.placa,
+      isFavorite: present(race.uid_motorista_favorito),
+    },
+    route: parseRoute(race.trajeto),
+    passengerUid: race.uid_passageiro,
+  };
+}
+
+// Two records are the same favourite only when every field the passenger saw matches: two
+// places may share an address line and differ in nickname or position.
+function sameFavorite(a: FavoriteAddress, b: FavoriteAddress): boolean {
+  return (
+    a?.address === b?.address &&
+    a?.name === b?.name &&
+    a?.placeId === b?.placeId &&
+    a?.nickName === b?.nickName &&
+    a?.coords?.lat === b?.coords?.lat &&
+    a?.coords?.lng === b?.coords?.lng
+  );
+}
+
+/**
+ * The favourite-address list after adding `address` at the end, or after removing that one entry
+ * (`remove` true). `stored` must be the list read from the device just before: a list in the state
+ * may not have loaded, and writing from it would wipe the passenger's addresses. A `stored` that
+ * is not a list (the read failed) raises the error record instead of writing anything.
+ */
+export function changeFavoriteAddresses(
+  stored: unknown,
+  address: FavoriteAddress,
+  remove?: boolean,
+): FavoriteAddress[] {
+  if (!Array.isArray(stored)) {
+    throw new ErrorApplication(
+      texts.getFavoriteAddresses.process,
+      texts.getFavoriteAddresses.message,
+      500,
+      {
+        name: 'error',
+        description: 'The stored favourite addresses could not be read',
+      },
+    );
+  }
+  const current = stored as FavoriteAddress[];
+  if (!remove) return [...current, address];
+  const index = current.findIndex((entry) => sameFavorite(entry, address));
+  return index < 0 ? [...current] : [...current.slice(0, index), ...current.slice(index + 1)];
+}
+
+export const favoriteOperations = defineOperations({
+  /** The passenger's list ([] when none); no value when the device could not be read. */
+  getFavoriteAddresses(uid: string): Promise<Result<FavoriteAddress[] | undefined>> {
+    return this.passThrough(() => this._cache.getFavoriteAddresses<FavoriteAddress>(uid));
+  },
+
+  /** Replaces the whole stored list; no value when the device could not be written. */
+  setFavoriteAddresses(
+    uid: string,
+    addresses: FavoriteAddress[],
+  ): Promise<Result<boolean | undefined>> {
+    return this.passThrough(() => this._cache.setFavoriteAddresses(uid, addresses));
+  },
+
+  getFavoriteDrivers(): Promise<Result<FavoriteDriver[]>> {
+    return this.operation<FavoriteDriver[]>(texts.getFavoriteDrivers, async () => {
+      const body = await this.send('GET', config.paths.getFavoriteDrivers);
+      return list(body?.result, 'result').map((driver) => ({
+        brand: driver.marca,
+        color: driver.cor,
+        model: driver.modelo,
+        name: driver.nome,
+        licensePlate: driver.placa,
+        picture: driver.foto,
+        uid: driver.uid,
+      }));
+    });
+  },
+
+  addFavoriteDriver(driverUid: string): Promise<Result<boolean>> {
+    return this.operation<boolean>(texts.addFavoriteDriver, async () => {
+      await this.send('POST', config.paths.addFavoriteDriver, { uid_motorista: driverUid });
+      return true;
+    });
+  },
+
+  /** true when the back end says it removed the driver. */
+  removeFavoriteDriver(driverUid: string): Promise<Result<boolean>> {
+    return this.operation<boolean>(texts.removeFavoriteDriver, async () => {
+      const body = await this.send('POST', config.paths.removeFavoriteDriver, {
+        uid_motorista: driverUid,
+      });
+      return body?.result === 1 || body?.result === '1';
+    });
+  },
+
+  /** One page of the ride history, pages counted from 1. */
+  getRaceHistory(
+    page: number = 1,
+    limit: number = RACE_HISTORY_PAGE_SIZE,
+  ): Promise<Result<RaceHistoryPage>> {
+    return this.operation<RaceHistoryPage>(texts.getRaceHistory, async () => {
+      const body = await this.send('GET', config.paths.getRaceHistory(page, limit));
+      const result = body.result;
+      return {
+        data: list(result?.data, 'result.data').map(raceHistoryRecord),
+        total: result.total,
+      };
+    });
+  },
+
+  sendSupportHelp(support: SupportMessage): Promise<Result<unknown>> {
+    return this.operation<unknown>(texts.sendSupportHelp, async () => {
+      const body = await this.send('POST', config.paths.sendSupportHelp, {
+        mensagem: support.message,
+        assunto: support.subject,
+      });
+      return body?.result;
+    });
+  },
+});
