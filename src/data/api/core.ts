@@ -227,7 +227,7 @@ export class ApiCore {
 export type OperationSet = Record<string, (...args: any[]) => Promise<any>>;
 
 /** Declares a domain's operations; inside them `this` is the client (`this.send`, `this.operation`). */
-export function defineOperations<T extends OperationSet>(operations: T & ThisType<ApiCore & T>): T {
+export function defineOperations<T>(operations: T & ThisType<ApiCore & T>): T {
   return operations;
 }
 
