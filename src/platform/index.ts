@@ -21,3 +21,4 @@ export * from './backgroundPush';
 export * from './camera';
 export * from './vibration';
 export * from './sound';
+export * from './appleAuth';

@@ -1,0 +1,491 @@
+// The ride socket listener and the ride state machine: one listener on the shared connection asks
+// for the open ride on every connection ("recoveryRace") and hands each server event to its own
+// detached handler, which moves `race.step`, fills the ride and driver records, starts and stops
+// the driver-car and chat feeds and opens the PIX card, the rating card or a dialog.
+import polyline from '@mapbox/polyline';
+import { END, type EventChannel, type SagaIterator } from 'redux-saga';
+import type { Socket } from 'socket.io-client';
+import {
+  call,
+  cancelled,
+  delay,
+  put,
+  race,
+  select,
+  spawn,
+  take,
+  takeMaybe,
+} from 'redux-saga/effects';
+
+import {
+  backToStep,
+  castTypes,
+  ERaceStatusStep,
+  ESteps,
+  getPointPositionOnRoute,
+  raceStatus,
+  t,
+} from '@/foundation';
+import { ESocket, Firebase, SocketConnection, type SocketMessage } from '@/realtime';
+import {
+  CALL_DRIVER_FAILED,
+  STOP_WATCHING_SOCKET,
+  chatStartedFirebaseActionSaga,
+  closeModal,
+  firebaseListenerCarInRaceActionSaga,
+  resetRace,
+  socketEventsActionSaga,
+  stopWatchingCarInRaceActionSaga,
+  stopWatchingCarsActionSaga,
+  stopWatchingChatActionSaga,
+  updateGenericStore,
+  updateInfoDriver,
+  updateRace,
+  updateRaceStore,
+  updateStatusActionSaga,
+  validateCpfDataNascActionSaga,
+  type DriverRecord,
+  type LatLng,
+  type RideRecord,
+} from '@/state';
+
+import type { RootState } from '../createAppStore';
+import { handleModal } from '../statusBus';
+
+/** Pause before a dropped or refused connection is tried again. */
+export const SOCKET_RETRY_DELAY = 2000;
+
+const SOCKET_FAILURE = 'Error socket connection';
+
+/** Whether a listener runs for this store: one listener only on the shared connection. */
+export interface SocketListenerState {
+  running: boolean;
+}
+
+type Payload = Record<string, any>;
+
+// A payload that is not a record is read as an empty one: fields fall to "" and 0.
+const record = (data: unknown): Payload =>
+  data !== null && typeof data === 'object' ? (data as Payload) : {};
+
+const text = (value: unknown): string => castTypes('string', value);
+const number = (value: unknown): number => castTypes('number', value);
+
+/** The panel step of a status code, or undefined (the current step then stays). */
+function stepOfStatus(status: unknown): string | undefined {
+  return ERaceStatusStep[raceStatus(status)];
+}
+
+function driverOf(motorista: Payload): Partial<DriverRecord> {
+  return {
+    uid: text(motorista.uid),
+    name: text(motorista.nome),
+    picture: text(motorista.foto),
+    brand: text(motorista.marca),
+    model: text(motorista.modelo),
+    status: number(motorista.status),
+    licensePlate: text(motorista.placa),
+    color: text(motorista.cor),
+    avaliable: text(motorista.avaliacao),
+  };
+}
+
+const position = (latitude: unknown, longitude: unknown): LatLng => ({
+  latitude: number(latitude),
+  longitude: number(longitude),
+});
+
+/** The ride fields of a ride snapshot. */
+function rideOfSnapshot(data: Payload, driverInAnotherRace: boolean): Partial<RideRecord> {
+  const start = record(data.coords_inicial);
+  const destiny = record(data.coords_final);
+  return {
+    uid: text(data.uid),
+    distance: number(data.distancia_realizada),
+    duration: number(data.duracao),
+    dateFinish: text(data.dt_fim),
+    startLocation: position(start.lat, start.lng),
+    destinyLocation: position(destiny.lat, destiny.lng),
+    typeRace: number(data.tipo_corrida),
+    typePayment: number(data.tipo_pagamento),
+    addressDestiny: text(data.endereco_destino),
+    addressStart: text(data.endereco_partida),
+    discount: number(data.valor_desconto),
+    donation: number(data.valor_doacao),
+    municipalTax: number(data.taxa_municipal),
+    realizedValue: number(data.valor_realizado),
+    driverInAnotherRace,
+    discountAmount: number(data.valor_desconto),
+    status: number(data.status),
+  };
+}
+
+const selectStep = (state: RootState) => state.race.step;
+
+/** The ride snapshot ("setCorrida"): rebuilds a ride in progress after a start or a reconnection. */
+export function* setRace(payload: unknown): SagaIterator {
+  const enableCardPix: boolean = yield select((state: RootState) => state.generic.enableCardPix);
+  yield put(stopWatchingChatActionSaga());
+  yield put(stopWatchingCarInRaceActionSaga());
+  if (enableCardPix) yield put(updateGenericStore({ enableCardPix: false }));
+
+  // No open ride.
+  if (payload === null || typeof payload !== 'object' || Object.keys(payload).length === 0) return;
+  const data = payload as Payload;
+  // Snapshot fields are normalised, the status included.
+  const status = number(data.status);
+  const motorista = data.motorista ? record(data.motorista) : null;
+
+  const step = stepOfStatus(status);
+  if (step) yield put(updateRaceStore({ step }));
+
+  const driverInAnotherRace =
+    motorista !== null && motorista.status === 40 && (status === 20 || status === 11);
+  const ride = rideOfSnapshot(data, driverInAnotherRace);
+  yield put(updateRace(ride));
+
+  if (motorista?.uid) yield put(updateInfoDriver(driverOf(motorista)));
+
+  if (motorista && [11, 20, 30].includes(status)) {
+    // Read after the stops above were handled: a feed that ran has cleared its flag by now.
+    const { isChatEnable, isCarInRaceEnable } = yield select((state: RootState) => state.generic);
+    if (!isCarInRaceEnable && motorista.uid) {
+      yield put(firebaseListenerCarInRaceActionSaga(text(motorista.uid)));
+    }
+    if (!isChatEnable && ride.uid) yield put(chatStartedFirebaseActionSaga(ride.uid));
+    const taxCancel = number(data.tarifa_cancelamento);
+    const timeCancel = number(data.tempo_cancelamento);
+    if (taxCancel && timeCancel) yield put(updateRace({ taxCancel, timeCancel }));
+    return;
+  }
+
+  switch (status) {
+    case 10:
+    case 15: {
+      yield put(updateRace({ ...ride, driverInAnotherRace: false }));
+      if (data.pix) {
+        const pix = record(data.pix);
+        yield put(
+          updateRace({
+            pix: {
+              code: text(pix.qr_code_string),
+              value: number(pix.valor),
+              finalDate: number(pix.data_expiracao_pix),
+              initialDate: number(pix.data_inicial_pix),
+            },
+          }),
+        );
+        yield put(updateGenericStore({ enableCardPix: true }));
+      } else if (step) {
+        yield put(updateRaceStore({ step }));
+      }
+      return;
+    }
+    case 50:
+    case 51:
+      yield put(stopWatchingChatActionSaga());
+      yield put(stopWatchingCarInRaceActionSaga());
+      yield put(resetRace());
+      yield put(updateRaceStore({ step: ESteps.START_STEP }));
+      return;
+    case 35:
+      if (data.corrida_avaliada !== true) {
+        yield put(updateGenericStore({ enableCardAvaliation: true }));
+      }
+      return;
+    default:
+      return;
+  }
+}
+
+/** A change of the open ride ("updateCorrida"): the ride state machine, by status. */
+export function* updateRaceEvent(payload: unknown): SagaIterator {
+  const data = record(payload);
+  // Everything this handler decides on is read before its first action.
+  const step: string = yield select(selectStep);
+  const { isChatEnable, enableCardPix, isCarInRaceEnable } = yield select(
+    (state: RootState) => state.generic,
+  );
+  if (enableCardPix) yield put(updateGenericStore({ enableCardPix: false }));
+  // The passenger is choosing a cancel reason.
+  if (step === ESteps.CANCEL_RACE_REASON_STEP) return;
+
+  const { status } = data;
+  const nextStep = stepOfStatus(status);
+  if (nextStep) yield put(updateRaceStore({ step: nextStep }));
+  const motorista = data.motorista ? record(data.motorista) : null;
+
+  switch (status) {
+    case 50:
+      // The driver cancelled: back to the search (the step of 50).
+      yield put(stopWatchingChatActionSaga());
+      yield put(stopWatchingCarInRaceActionSaga());
+      return;
+    case 51: {
+      yield put(stopWatchingChatActionSaga());
+      yield put(stopWatchingCarInRaceActionSaga());
+      // Where no step comes before, the current one stays rather than a blank panel.
+      const previous = backToStep(step);
+      if (previous) yield put(updateRaceStore({ step: previous }));
+      return;
+    }
+    case 55:
+      yield call(handleModal, { description: t('race.cancelReasonAvoidDriver') });
+      return;
+    case 11:
+    case 20:
+      yield put(stopWatchingCarsActionSaga());
+      if (motorista) yield put(updateInfoDriver(driverOf(motorista)));
+      yield put(
+        updateRace({
+          uid: text(data.uid),
+          driverInAnotherRace: motorista?.status === 40 || motorista?.status === '40',
+          addressStart: text(data.endereco_partida),
+          typeRace: data.tipo_corrida,
+          typePayment: data.tipo_pagamento,
+          startLocation: position(data.lat_inicial, data.lng_inicial),
+          status,
+        }),
+      );
+      break;
+    case 30:
+      yield put(
+        updateRace({
+          addressDestiny: text(data.endereco_destino),
+          destinyLocation: position(data.lat_destino, data.lng_destino),
+          status,
+        }),
+      );
+      break;
+    case 35:
+      yield put(stopWatchingChatActionSaga());
+      yield put(stopWatchingCarInRaceActionSaga());
+      if (motorista) yield put(updateInfoDriver(driverOf(motorista)));
+      yield put(
+        updateRace({
+          realizedValue: number(data.valor_realizado),
+          discount: number(data.valor_desconto),
+          donation: number(data.valor_doacao),
+          municipalTax: number(data.taxa_municipal),
+          distance: number(data.distancia_realizada),
+          duration: number(data.duracao_realizada),
+          addressDestiny: '',
+          addressStart: '',
+          // Empty positions as the map takes them.
+          startLocation: { latitude: null, longitude: null },
+          destinyLocation: { latitude: null, longitude: null },
+        }),
+      );
+      yield put(updateGenericStore({ enableCardAvaliation: true }));
+      return;
+    default:
+      break;
+  }
+
+  if (nextStep === ESteps.DRIVER_COMMING_STEP || nextStep === ESteps.DRIVER_GOING_STEP) {
+    if (!isCarInRaceEnable && motorista?.uid) {
+      yield put(firebaseListenerCarInRaceActionSaga(text(motorista.uid)));
+    }
+    if (!isChatEnable && data.uid) yield put(chatStartedFirebaseActionSaga(text(data.uid)));
+  }
+}
+
+const isRideStep = (step: string) =>
+  step === ESteps.DRIVER_COMMING_STEP || step === ESteps.DRIVER_GOING_STEP;
+
+/** A new live route ("updateDirections"), while the driver comes or drives. */
+export function* updateDirections(payload: unknown): SagaIterator {
+  try {
+    const data = record(payload);
+    const step: string = yield select(selectStep);
+    if (!isRideStep(step) || !data.encodedPath) return;
+    const route: LatLng[] = polyline
+      .decode(String(data.encodedPath))
+      .map(([latitude, longitude]) => ({ latitude, longitude }));
+    const metres = number(data.distance);
+    const seconds = number(data.duration);
+    yield put(
+      updateRace({
+        distance: metres <= 0 ? '0' : (metres / 1000).toFixed(1),
+        duration: seconds <= 0 ? '0' : Math.trunc(seconds / 60),
+        route,
+      }),
+    );
+  } catch (error) {
+    console.warn('ERROR CALCULATE ROUTE DIRECTIONS', error);
+  }
+}
+
+/** The remaining distance and time ("updateTimeDirections"); the route is cut at the car. */
+export function* updateTimeDirections(payload: unknown): SagaIterator {
+  const data = record(payload);
+  const step: string = yield select(selectStep);
+  if (!isRideStep(step)) return;
+  const { route: stored, driver } = yield select((state: RootState) => state.race.inRace);
+  let route: LatLng[] = [...(stored ?? [])];
+  const entry = driver?.uid ? Firebase.carsRef[driver.uid] : undefined;
+  const last = entry?.lastPosition;
+  if (Array.isArray(last) && last.length >= 2) {
+    const found = getPointPositionOnRoute(route as any, {
+      latitude: Number(last[0]) || 0,
+      longitude: Number(last[1]) || 0,
+    });
+    if (found) route = route.slice(found.a.index);
+  }
+  yield put(
+    updateRace({
+      distance: (number(data.distance) / 1000).toFixed(1),
+      duration: Math.trunc(number(data.duration) / 60),
+      route,
+    }),
+  );
+}
+
+/** The driver search starts again ("restartCallDriver") with a new ride id and deadline. */
+export function* restarCallDriver(payload: unknown): SagaIterator {
+  try {
+    const data = record(payload);
+    const deadline = Date.now() + number(data.expiresIn);
+    yield put(updateRace({ uid: text(data.uid), route: [] }));
+    yield put(updateRaceStore({ callDriverRaceTimeout: deadline, step: ESteps.FIND_DRIVER_STEP }));
+  } catch (error) {
+    console.warn('ERROR RESTAR CALL DRIVER', error);
+  }
+}
+
+/** The search ended without a driver ("stopCallDriver"); the status bus takes it from here. */
+export function* stopCallDriver(): SagaIterator {
+  yield put(stopWatchingCarInRaceActionSaga());
+  yield put(stopWatchingChatActionSaga());
+  yield put(updateStatusActionSaga(CALL_DRIVER_FAILED));
+}
+
+/** The PIX payment result ("pixPaymentConfirmation"). */
+export function* updateStatusPix(payload: unknown): SagaIterator {
+  const { confirmed } = record(payload);
+  if (confirmed !== true) return;
+  const status: unknown = yield select((state: RootState) => state.race.inRace.status);
+  const step = stepOfStatus(status);
+  // A status without a step (15, a ride still being paid) keeps the panel that shows.
+  if (step) yield put(updateRaceStore({ step }));
+  yield put(updateGenericStore({ enableCardPix: false }));
+  yield put(closeModal());
+}
+
+/** The answer of the CPF check ("validacaoCpf"), for the CPF-check worker that waits for it. */
+export function* validateCpfAwnser(payload: unknown): SagaIterator {
+  const { valid } = record(payload);
+  yield put(validateCpfDataNascActionSaga(valid === 1 || valid === '1'));
+}
+
+const isEnd = (message: unknown): message is END => message === END;
+
+const HANDLERS: Partial<Record<string, (data: unknown) => SagaIterator>> = {
+  [ESocket.SET_RACE]: setRace,
+  [ESocket.UPDATE_RACE]: updateRaceEvent,
+  [ESocket.UPDATE_DIRECTIONS]: updateDirections,
+  [ESocket.UPDATE_TIME_DIRECTIONS]: updateTimeDirections,
+  [ESocket.RESTART_CALL_DRIVER]: restarCallDriver,
+  [ESocket.STOP_CALL_DRIVER]: stopCallDriver,
+  [ESocket.PIX_RECEIVED]: updateStatusPix,
+  [ESocket.VALIDATE_CPF]: validateCpfAwnser,
+};
+
+const CONNECTION_EVENTS: string[] = [
+  ESocket.DISCONNECT,
+  ESocket.ERROR,
+  ESocket.TIMEOUT,
+  ESocket.RECONNECT,
+];
+
+// A failing handler ends alone; the listener and the other handlers go on.
+function* runHandler(event: string, data: unknown): SagaIterator {
+  try {
+    yield call(HANDLERS[event]!, data);
+  } catch (error) {
+    console.warn(`ERROR SOCKET EVENT ${event}`, error);
+  }
+}
+
+/** Asks for the open ride, then routes every server event until the connection fails. */
+export function* watchSocket(channel: EventChannel<SocketMessage>, socket: Socket): SagaIterator {
+  socket.emit(ESocket.RECOVERY_RACE, { coords: { lat: null, lng: null } });
+  for (;;) {
+    // `takeMaybe`: the channel's end comes back as a value instead of ending the listener silently.
+    const message: SocketMessage | END = yield takeMaybe(channel);
+    if (isEnd(message) || CONNECTION_EVENTS.includes(message.event)) {
+      throw new Error(SOCKET_FAILURE);
+    }
+    if (HANDLERS[message.event]) yield spawn(runHandler, message.event, message.data);
+    // Anything else ("solicitacaoRecebida") is not for this listener.
+  }
+}
+
+// The shared connection with this token; one that a stop left behind is closed when it opens.
+function* connectSocket(token: string): SagaIterator {
+  const pending = SocketConnection.getInstance(token);
+  try {
+    const socket: Socket = yield call(() => pending);
+    // A stale connection (no token to open a new one with) is no connection.
+    if (!socket.connected) throw new Error(SOCKET_FAILURE);
+    return socket;
+  } finally {
+    if (yield cancelled()) {
+      pending.then(
+        (socket) => socket.close(),
+        () => undefined,
+      );
+    }
+  }
+}
+
+/** One listener run: true when it is to start again, false when it was stopped. */
+function* listen(): SagaIterator {
+  let channel: EventChannel<SocketMessage> | null = null;
+  try {
+    try {
+      // Read anew on every attempt: a retry after a sign-in carries the new token.
+      const token: string | null = yield select((state: RootState) => state.users.user.apiToken);
+      const connected = yield race({
+        socket: call(connectSocket, token ?? ''),
+        stop: take(STOP_WATCHING_SOCKET),
+      });
+      if (connected.stop) return false;
+      channel = SocketConnection.listenersEvents(connected.socket);
+      const outcome = yield race({
+        watch: call(watchSocket, channel, connected.socket),
+        stop: take(STOP_WATCHING_SOCKET),
+      });
+      if (outcome.stop) return false;
+    } catch (error) {
+      console.warn('ERROR SOCKET', error);
+    }
+    // A drop, a refused connection or a time-out; a stop meanwhile ends the retries too.
+    const pause = yield race({
+      wait: delay(SOCKET_RETRY_DELAY),
+      stop: take(STOP_WATCHING_SOCKET),
+    });
+    return !pause.stop;
+  } finally {
+    // Closing removes the socket's handlers and closes the connection, once.
+    channel?.close();
+  }
+}
+
+/** The detached listener: its own restarts go through `SOCKET_EVENTS` again. */
+export function* startListenersSocket(listener: SocketListenerState): SagaIterator {
+  let restart = false;
+  try {
+    restart = yield call(listen);
+  } finally {
+    listener.running = false;
+  }
+  if (restart) yield put(socketEventsActionSaga());
+}
+
+/** `SOCKET_EVENTS`: starts the listener unless one runs already, and ends at once. */
+export function* startSocket(listener: SocketListenerState): SagaIterator {
+  if (listener.running) return;
+  listener.running = true;
+  yield spawn(startListenersSocket, listener);
+}
