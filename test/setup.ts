@@ -22,3 +22,4 @@ jest.mock('expo-location', () => require('./mocks/location'));
 jest.mock('expo-notifications', () => require('./mocks/notifications'));
 jest.mock('expo-camera', () => require('./mocks/camera'));
 jest.mock('firebase/auth', () => require('./mocks/firebaseAuth'));
+jest.mock('expo-apple-authentication', () => require('./mocks/appleAuthentication'));

@@ -22,3 +22,4 @@ export * from './camera';
 export * from './vibration';
 export * from './sound';
 export * from './appleAuth';
+export * from './smsConsent';
