@@ -1,0 +1,92 @@
+// The ride watcher table: each ride request action bound to its worker, take-latest or
+// take-every, in this order. The stop actions and `CONNECTION_FAILED` are taken inside the running
+// listener and feeds, and the socket handlers are started by the listener, so none is bound here.
+import type { SagaIterator } from 'redux-saga';
+import { all, takeEvery, takeLatest, takeLeading } from 'redux-saga/effects';
+
+import {
+  ADD_PLACES_FROM_STORAGE,
+  CALL_DRIVER,
+  CANCEL_RACE,
+  CANCEL_RACE_REASON_STEP,
+  CHECK_AVALIBLE_PLAYSTORE_OR_DRIVER,
+  CREATE_RACE,
+  FIREBASE_EVENTS,
+  GET_ADDRESS_FROM_POINTER,
+  GET_CURRENT_ADDRESS,
+  GET_DONATION,
+  GET_PLACES,
+  GET_PLACES_FROM_STORAGE,
+  IS_FAVORITE_DRIVER,
+  OPEN_STORES,
+  RATING_DRIVER,
+  REQUEST_PAYMENT_PIX,
+  REQUEST_SAVE_DONATION,
+  SET_DONATION_ANSWER,
+  SET_SOLICITACAO_SOCKET,
+  SOCKET_EVENTS,
+  START_CHAT_FIREBASE,
+  START_FIREBASE_CAR_IN_RACE,
+  START_STEP,
+  VEHICLE_SELECT_STEP,
+} from '@/state';
+
+import {
+  addPlacesFromStorage,
+  callDriver,
+  cancelRace,
+  createRace,
+  getAddressFromPointer,
+  getCurrentAddress,
+  getPlaces,
+  getPlacesFromStorage,
+  requestPaymentPix,
+  sendCancelRaceReason,
+  startStep,
+  vehicleSelect,
+} from './booking';
+import {
+  checkAvaliablePlaystoreOrDriver,
+  getDonation,
+  isFavoriteDriver,
+  openPlayStoreOrAppleStore,
+  ratingDriver,
+  saveDonation,
+  setDonationAnswer,
+  setSolicitacaoSocket,
+} from './endOfRace';
+import { startChatFirebase, startFirebase, startFirebaseCarInRace } from './feeds';
+import { startSocket, type SocketListenerState } from './socket';
+
+/** The ride workflow: registers every ride watcher for the life of the store. */
+export function* sagaRace(): SagaIterator {
+  // Per store: whether its socket listener runs.
+  const socketListener: SocketListenerState = { running: false };
+  yield all([
+    takeLatest(GET_PLACES, getPlaces),
+    takeLatest(START_STEP, startStep),
+    takeLatest(GET_CURRENT_ADDRESS, getCurrentAddress),
+    takeEvery(GET_PLACES_FROM_STORAGE, getPlacesFromStorage),
+    takeEvery(ADD_PLACES_FROM_STORAGE, addPlacesFromStorage),
+    takeEvery(GET_ADDRESS_FROM_POINTER, getAddressFromPointer),
+    takeLatest(VEHICLE_SELECT_STEP, vehicleSelect),
+    // A second request while one runs is dropped: a double tap never books two rides.
+    takeLeading(CREATE_RACE, createRace),
+    takeEvery(CANCEL_RACE, cancelRace),
+    takeEvery(CANCEL_RACE_REASON_STEP, sendCancelRaceReason),
+    takeLatest(CALL_DRIVER, callDriver),
+    takeLatest(SOCKET_EVENTS, startSocket, socketListener),
+    takeLatest(FIREBASE_EVENTS, startFirebase),
+    takeLatest(START_FIREBASE_CAR_IN_RACE, startFirebaseCarInRace),
+    takeLatest(START_CHAT_FIREBASE, startChatFirebase),
+    takeLatest(CHECK_AVALIBLE_PLAYSTORE_OR_DRIVER, checkAvaliablePlaystoreOrDriver),
+    takeLatest(OPEN_STORES, openPlayStoreOrAppleStore),
+    takeLatest(RATING_DRIVER, ratingDriver),
+    takeLatest(IS_FAVORITE_DRIVER, isFavoriteDriver),
+    takeLatest(REQUEST_PAYMENT_PIX, requestPaymentPix),
+    takeLatest(GET_DONATION, getDonation),
+    takeLatest(REQUEST_SAVE_DONATION, saveDonation),
+    takeLatest(SET_DONATION_ANSWER, setDonationAnswer),
+    takeLatest(SET_SOLICITACAO_SOCKET, setSolicitacaoSocket),
+  ]);
+}
