@@ -320,10 +320,11 @@ function* afterCodeCheck(
   useCase: LoginUseCase,
   answer: CodeCheck,
   signedIn: boolean,
+  checked?: { ddi: string; phoneNumber: string },
 ): SagaIterator {
   if (signedIn) {
-    // A number change of the profile: its workflow waits for this status.
-    yield put(updateStatusActionSaga(VALIDATION_CODE_SUCCESS));
+    // A number change of the profile: its workflow waits for this status, for this number.
+    yield put(updateStatusActionSaga(VALIDATION_CODE_SUCCESS, checked as any));
     return undefined;
   }
   if (validValueExist(answer?.passageiro_uid)) {
@@ -365,7 +366,7 @@ export const validateCode = worker(
       code,
       phoneNumberComplete: fullNumber(ddi, phoneNumber),
     });
-    return yield call(afterCodeCheck, useCase, answer, validValueExist(uid));
+    return yield call(afterCodeCheck, useCase, answer, validValueExist(uid), { ddi, phoneNumber });
   },
   { onError: codeCheckFailed },
 );
