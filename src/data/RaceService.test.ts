@@ -1,7 +1,5 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
 import { errorsResponses, Result, type ErrorRecord } from '@/foundation';
-import { connectApi, startBackend, type Backend } from '../../test/backend';
+import { clearDeviceStorage, withBackend } from '../../test/backend/harness';
 
 import { ApiService } from './ApiService';
 import { CacheRepository } from './CacheRepository';
@@ -190,23 +188,9 @@ describe('answers of the client', () => {
 });
 
 describe('over the local back end', () => {
-  let backend: Backend;
-  let disconnect: () => void;
+  const backend = withBackend();
 
-  beforeAll(async () => {
-    backend = await startBackend();
-    disconnect = connectApi(backend);
-  });
-
-  afterEach(async () => {
-    backend.reset();
-    await AsyncStorage.clear();
-  });
-
-  afterAll(async () => {
-    disconnect();
-    await backend.stop();
-  });
+  afterEach(clearDeviceStorage);
 
   const service = () => new RaceService(new ApiService(new CacheRepository()));
 

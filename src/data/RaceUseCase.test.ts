@@ -2,7 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { Result, type ErrorRecord } from '@/foundation';
 import type { PlaceRecord } from '@/state';
-import { connectApi, startBackend, type Backend } from '../../test/backend';
+import { until as waitUntil } from '../../test/until';
+import { clearDeviceStorage, withBackend } from '../../test/backend/harness';
 import { lugares, rotaEstimada } from '../../test/backend/fixtures/race';
 
 import { RaceFactory } from './RaceFactory';
@@ -10,6 +11,8 @@ import type { RaceService } from './RaceService';
 import { RaceUseCase } from './RaceUseCase';
 
 jest.setTimeout(10000);
+
+const until = (check: () => boolean, ms = 3000) => waitUntil(check, ms, 10);
 
 const query = { city: 'Porto Alegre', lat: -30.0346, lng: -51.2177, q: 'Iguat' };
 
@@ -21,32 +24,12 @@ const place = (id: string): PlaceRecord => ({
   coords: { lat: -30.03, lng: -51.21 },
 });
 
-let backend: Backend;
-let disconnect: () => void;
-
-beforeAll(async () => {
-  backend = await startBackend();
-  disconnect = connectApi(backend);
-});
+const backend = withBackend();
 
 afterEach(async () => {
   jest.restoreAllMocks();
-  backend.reset();
-  await AsyncStorage.clear();
+  await clearDeviceStorage();
 });
-
-afterAll(async () => {
-  disconnect();
-  await backend.stop();
-});
-
-async function until(check: () => boolean, ms = 3000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!check()) {
-    if (Date.now() > end) throw new Error('condition not reached');
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
-}
 
 describe('RaceFactory', () => {
   it('builds a new stack at every call', () => {

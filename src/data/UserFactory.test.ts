@@ -1,11 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import * as Notifications from 'expo-notifications';
-import * as SecureStore from 'expo-secure-store';
-import * as FirebaseAuth from 'firebase/auth';
 
 import { config, LoginTypes, Result, User } from '@/foundation';
-import { resetSecureStorageMigration } from '@/platform';
-import { connectApi, startBackend, type Backend } from '../../test/backend';
+import { clearDeviceStorage, resetPushAndAuth, withBackend } from '../../test/backend/harness';
 import { passageiro } from '../../test/backend/fixtures/account';
 
 import { ApiService } from './ApiService';
@@ -85,33 +81,18 @@ describe('the five use cases', () => {
 });
 
 describe('over the back end', () => {
-  let backend: Backend;
-  let disconnect: () => void;
+  const backend = withBackend();
   const savedOrders = {
     payments: [...config.orderTypePayments],
     services: [...config.orderTypeServices],
   };
 
-  beforeAll(async () => {
-    backend = await startBackend();
-    disconnect = connectApi(backend);
-  });
-
   afterEach(async () => {
-    backend.reset();
     config.devMode = false;
     config.orderTypePayments = [...savedOrders.payments];
     config.orderTypeServices = [...savedOrders.services];
-    (Notifications as any).__reset();
-    (FirebaseAuth as any).__reset();
-    (SecureStore as any).__reset();
-    resetSecureStorageMigration();
-    await AsyncStorage.clear();
-  });
-
-  afterAll(async () => {
-    disconnect();
-    await backend.stop();
+    resetPushAndAuth();
+    await clearDeviceStorage();
   });
 
   it('returns the payload of each topic', async () => {

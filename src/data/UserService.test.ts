@@ -1,11 +1,5 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-import * as Notifications from 'expo-notifications';
-import * as SecureStore from 'expo-secure-store';
-import * as FirebaseAuth from 'firebase/auth';
-
 import { Company, config, LoginTypes, Result, User } from '@/foundation';
-import { resetSecureStorageMigration } from '@/platform';
-import { connectApi, startBackend, type Backend } from '../../test/backend';
+import { clearDeviceStorage, resetPushAndAuth, withBackend } from '../../test/backend/harness';
 import { empresaPax, passageiro } from '../../test/backend/fixtures/account';
 
 import { ApiService } from './ApiService';
@@ -143,37 +137,22 @@ describe('the operations', () => {
 });
 
 describe('sign-in and sign-up over the back end', () => {
-  let backend: Backend;
-  let disconnect: () => void;
+  const backend = withBackend();
   const savedOrders = {
     payments: [...config.orderTypePayments],
     services: [...config.orderTypeServices],
   };
   const service = () => new UserService(new ApiService(new CacheRepository()));
 
-  beforeAll(async () => {
-    backend = await startBackend();
-    disconnect = connectApi(backend);
-  });
-
   beforeEach(async () => {
     await new CacheRepository().setApiToken(passageiro.api_token);
   });
 
   afterEach(async () => {
-    backend.reset();
     config.orderTypePayments = [...savedOrders.payments];
     config.orderTypeServices = [...savedOrders.services];
-    (Notifications as any).__reset();
-    (FirebaseAuth as any).__reset();
-    (SecureStore as any).__reset();
-    resetSecureStorageMigration();
-    await AsyncStorage.clear();
-  });
-
-  afterAll(async () => {
-    disconnect();
-    await backend.stop();
+    resetPushAndAuth();
+    await clearDeviceStorage();
   });
 
   it('builds a User from the stored-token sign-in, with no company, student or location', async () => {

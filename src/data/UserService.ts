@@ -2,10 +2,11 @@
 // arguments passed on as received. Sign-in and sign-up also turn the passenger record into a
 // `User`. Nothing raises out of here: the client's and the cache's error records pass unchanged,
 // and only an exception during a call becomes a record with this service's breadcrumb.
-import { ErrorApplication, Result, User, type ErrorRecord } from '@/foundation';
+import { User, type Result } from '@/foundation';
 
 import type { ApiOperations, ApiService } from './ApiService';
 import type { PassengerRecord } from './api/auth';
+import { forwardCall } from './serviceCall';
 
 type OperationName = keyof ApiOperations;
 type Args<K extends OperationName> = Parameters<ApiOperations[K]>;
@@ -78,11 +79,6 @@ export type UserServiceArgs<K extends UserServiceOperation> = Parameters<UserSer
 
 const P = userServiceProcesses;
 
-function unexpected(process: string, reason: unknown): ErrorApplication {
-  const description = reason instanceof Error ? reason.message : String(reason);
-  return new ErrorApplication(process, 'Unexpected error ', 500, { name: 'error', description });
-}
-
 /** The `User` of a sign-in or sign-up answer; the builders give it no location. */
 function userFrom(record: PassengerRecord | undefined): User {
   if (record === undefined || record === null) {
@@ -121,35 +117,11 @@ export class UserService {
     this._apiService = apiService;
   }
 
-  private async forward<T>(process: string, call: () => Promise<Result<T>>): Promise<Result<T>> {
-    try {
-      const answer = await call();
-      if (answer.success) return Result.success(answer.response as T);
-      // A failure always carries a record, so the status bus has something to read.
-      return Result.error<T>(
-        answer.error ?? unexpected(process, 'failure without an error record'),
-      );
-    } catch (reason) {
-      return Result.error<T>(unexpected(process, reason));
-    }
-  }
-
-  private async signIn(
+  private signIn(
     process: string,
     call: () => Promise<Result<PassengerRecord>>,
   ): Promise<Result<User>> {
-    try {
-      const answer = await call();
-      if (!answer.success) {
-        return Result.error<User>(
-          (answer.error as ErrorRecord | undefined) ??
-            unexpected(process, 'failure without an error record'),
-        );
-      }
-      return Result.success(userFrom(answer.response));
-    } catch (reason) {
-      return Result.error<User>(unexpected(process, reason));
-    }
+    return forwardCall(process, call, userFrom);
   }
 
   registerUser(...args: Args<'registerUser'>) {
@@ -161,240 +133,240 @@ export class UserService {
   }
 
   validatePasswordEmailOrPhone(...args: Args<'validatePasswordEmailOrPhone'>) {
-    return this.forward(P.validatePasswordEmailOrPhone, () =>
+    return forwardCall(P.validatePasswordEmailOrPhone, () =>
       this._apiService.validatePasswordEmailOrPhone(...args),
     );
   }
 
   getDevMode(...args: Args<'getDevMode'>) {
-    return this.forward(P.getDevMode, () => this._apiService.getDevMode(...args));
+    return forwardCall(P.getDevMode, () => this._apiService.getDevMode(...args));
   }
 
   setDevMode(...args: Args<'setDevMode'>) {
-    return this.forward(P.setDevMode, () => this._apiService.setDevMode(...args));
+    return forwardCall(P.setDevMode, () => this._apiService.setDevMode(...args));
   }
 
   getCounterRequestCodeSms(...args: Args<'getCounterRequestCodeSms'>) {
-    return this.forward(P.getCounterRequestCodeSms, () =>
+    return forwardCall(P.getCounterRequestCodeSms, () =>
       this._apiService.getCounterRequestCodeSms(...args),
     );
   }
 
   setCounterRequestCodeSms(...args: Args<'setCounterRequestCodeSms'>) {
-    return this.forward(P.setCounterRequestCodeSms, () =>
+    return forwardCall(P.setCounterRequestCodeSms, () =>
       this._apiService.setCounterRequestCodeSms(...args),
     );
   }
 
   requestCode(...args: Args<'requestCode'>) {
-    return this.forward(P.requestCode, () => this._apiService.requestCode(...args));
+    return forwardCall(P.requestCode, () => this._apiService.requestCode(...args));
   }
 
   requestCodeEmail(...args: Args<'requestCodeEmail'>) {
-    return this.forward(P.requestCodeEmail, () => this._apiService.requestCodeEmail(...args));
+    return forwardCall(P.requestCodeEmail, () => this._apiService.requestCodeEmail(...args));
   }
 
   sendMessageSupport(...args: Args<'sendMessageSupport'>) {
-    return this.forward(P.sendMessageSupport, () => this._apiService.sendMessageSupport(...args));
+    return forwardCall(P.sendMessageSupport, () => this._apiService.sendMessageSupport(...args));
   }
 
   validateCode(...args: Args<'validateCode'>) {
-    return this.forward(P.validateCode, () => this._apiService.validateCode(...args));
+    return forwardCall(P.validateCode, () => this._apiService.validateCode(...args));
   }
 
   validateCodeEmail(...args: Args<'validateCodeEmail'>) {
-    return this.forward(P.validateCodeEmail, () => this._apiService.validateCodeEmail(...args));
+    return forwardCall(P.validateCodeEmail, () => this._apiService.validateCodeEmail(...args));
   }
 
   validateCpf(...args: Args<'validateCpf'>) {
-    return this.forward(P.validateCpf, () => this._apiService.validateCpf(...args));
+    return forwardCall(P.validateCpf, () => this._apiService.validateCpf(...args));
   }
 
   recoverPassword(...args: Args<'recoverPassword'>) {
-    return this.forward(P.recoverPassword, () => this._apiService.recoverPassword(...args));
+    return forwardCall(P.recoverPassword, () => this._apiService.recoverPassword(...args));
   }
 
   updatePassword(...args: Args<'updatePassword'>) {
-    return this.forward(P.updatePassword, () => this._apiService.updatePassword(...args));
+    return forwardCall(P.updatePassword, () => this._apiService.updatePassword(...args));
   }
 
   validateEmail(...args: Args<'validateEmail'>) {
-    return this.forward(P.validateEmail, () => this._apiService.validateEmail(...args));
+    return forwardCall(P.validateEmail, () => this._apiService.validateEmail(...args));
   }
 
   getCountries(...args: Args<'getCountries'>) {
-    return this.forward(P.getCountries, () => this._apiService.getCountries(...args));
+    return forwardCall(P.getCountries, () => this._apiService.getCountries(...args));
   }
 
   getStates(...args: Args<'getStates'>) {
-    return this.forward(P.getStates, () => this._apiService.getStates(...args));
+    return forwardCall(P.getStates, () => this._apiService.getStates(...args));
   }
 
   getCities(...args: Args<'getCities'>) {
-    return this.forward(P.getCities, () => this._apiService.getCities(...args));
+    return forwardCall(P.getCities, () => this._apiService.getCities(...args));
   }
 
   getUserAddress(...args: Args<'getUserAddress'>) {
-    return this.forward(P.getUserAddress, () => this._apiService.getUserAddress(...args));
+    return forwardCall(P.getUserAddress, () => this._apiService.getUserAddress(...args));
   }
 
   getCorporative(...args: Args<'getCorporative'>) {
-    return this.forward(P.getCorporative, () => this._apiService.getCorporative(...args));
+    return forwardCall(P.getCorporative, () => this._apiService.getCorporative(...args));
   }
 
   setCorporative(...args: Args<'setCorporative'>) {
-    return this.forward(P.setCorporative, () => this._apiService.setCorporative(...args));
+    return forwardCall(P.setCorporative, () => this._apiService.setCorporative(...args));
   }
 
   exitSession(...args: Args<'exitSession'>) {
-    return this.forward(P.exitSession, () => this._apiService.exitSession(...args));
+    return forwardCall(P.exitSession, () => this._apiService.exitSession(...args));
   }
 
   requestBenefited(...args: Args<'requestBenefited'>) {
-    return this.forward(P.requestBenefited, () => this._apiService.requestBenefited(...args));
+    return forwardCall(P.requestBenefited, () => this._apiService.requestBenefited(...args));
   }
 
   requestIndicate(...args: Args<'requestIndicate'>) {
-    return this.forward(P.requestIndicate, () => this._apiService.requestIndicate(...args));
+    return forwardCall(P.requestIndicate, () => this._apiService.requestIndicate(...args));
   }
 
   getFavoriteAddresses(...args: Args<'getFavoriteAddresses'>) {
-    return this.forward(P.getFavoriteAddresses, () =>
+    return forwardCall(P.getFavoriteAddresses, () =>
       this._apiService.getFavoriteAddresses(...args),
     );
   }
 
   setFavoriteAddresses(...args: Args<'setFavoriteAddresses'>) {
-    return this.forward(P.setFavoriteAddresses, () =>
+    return forwardCall(P.setFavoriteAddresses, () =>
       this._apiService.setFavoriteAddresses(...args),
     );
   }
 
   getFavoriteDrivers(...args: Args<'getFavoriteDrivers'>) {
-    return this.forward(P.getFavoriteDrivers, () => this._apiService.getFavoriteDrivers(...args));
+    return forwardCall(P.getFavoriteDrivers, () => this._apiService.getFavoriteDrivers(...args));
   }
 
   removeFavoriteDriver(...args: Args<'removeFavoriteDriver'>) {
-    return this.forward(P.removeFavoriteDriver, () =>
+    return forwardCall(P.removeFavoriteDriver, () =>
       this._apiService.removeFavoriteDriver(...args),
     );
   }
 
   getRaceHistory(...args: Args<'getRaceHistory'>) {
-    return this.forward(P.getRaceHistory, () => this._apiService.getRaceHistory(...args));
+    return forwardCall(P.getRaceHistory, () => this._apiService.getRaceHistory(...args));
   }
 
   sendSupportHelp(...args: Args<'sendSupportHelp'>) {
-    return this.forward(P.sendSupportHelp, () => this._apiService.sendSupportHelp(...args));
+    return forwardCall(P.sendSupportHelp, () => this._apiService.sendSupportHelp(...args));
   }
 
   getProfile(...args: Args<'getProfile'>) {
-    return this.forward(P.getProfile, () => this._apiService.getProfile(...args));
+    return forwardCall(P.getProfile, () => this._apiService.getProfile(...args));
   }
 
   setProfile(...args: Args<'setProfile'>) {
-    return this.forward(P.setProfile, () => this._apiService.setProfile(...args));
+    return forwardCall(P.setProfile, () => this._apiService.setProfile(...args));
   }
 
   removeAccount(...args: Args<'removeAccount'>) {
-    return this.forward(P.removeAccount, () => this._apiService.removeAccount(...args));
+    return forwardCall(P.removeAccount, () => this._apiService.removeAccount(...args));
   }
 
   setZorviaWoman(...args: Args<'setZorviaWoman'>) {
-    return this.forward(P.setZorviaWoman, () => this._apiService.setZorviaWoman(...args));
+    return forwardCall(P.setZorviaWoman, () => this._apiService.setZorviaWoman(...args));
   }
 
   addFavoriteDriver(...args: Args<'addFavoriteDriver'>) {
-    return this.forward(P.addFavoriteDriver, () => this._apiService.addFavoriteDriver(...args));
+    return forwardCall(P.addFavoriteDriver, () => this._apiService.addFavoriteDriver(...args));
   }
 
   getPrepaid(...args: Args<'getPrepaid'>) {
-    return this.forward(P.getPrepaid, () => this._apiService.getPrepaid(...args));
+    return forwardCall(P.getPrepaid, () => this._apiService.getPrepaid(...args));
   }
 
   getPromocode(...args: Args<'getPromocode'>) {
-    return this.forward(P.getPromocode, () => this._apiService.getPromocode(...args));
+    return forwardCall(P.getPromocode, () => this._apiService.getPromocode(...args));
   }
 
   sendPrepaid(...args: Args<'sendPrepaid'>) {
-    return this.forward(P.sendPrepaid, () => this._apiService.sendPrepaid(...args));
+    return forwardCall(P.sendPrepaid, () => this._apiService.sendPrepaid(...args));
   }
 
   requestPrepaid(...args: Args<'requestPrepaid'>) {
-    return this.forward(P.requestPrepaid, () => this._apiService.requestPrepaid(...args));
+    return forwardCall(P.requestPrepaid, () => this._apiService.requestPrepaid(...args));
   }
 
   activePromocode(...args: Args<'activePromocode'>) {
-    return this.forward(P.activePromocode, () => this._apiService.activePromocode(...args));
+    return forwardCall(P.activePromocode, () => this._apiService.activePromocode(...args));
   }
 
   saveCard(...args: Args<'saveCard'>) {
-    return this.forward(P.saveCard, () => this._apiService.saveCard(...args));
+    return forwardCall(P.saveCard, () => this._apiService.saveCard(...args));
   }
 
   getCards(...args: Args<'getCards'>) {
-    return this.forward(P.getCards, () => this._apiService.getCards(...args));
+    return forwardCall(P.getCards, () => this._apiService.getCards(...args));
   }
 
   activeCard(...args: Args<'activeCard'>) {
-    return this.forward(P.activeCard, () => this._apiService.activeCard(...args));
+    return forwardCall(P.activeCard, () => this._apiService.activeCard(...args));
   }
 
   removeCard(...args: Args<'removeCard'>) {
-    return this.forward(P.removeCard, () => this._apiService.removeCard(...args));
+    return forwardCall(P.removeCard, () => this._apiService.removeCard(...args));
   }
 
   sendFirebaseToken(...args: Args<'sendFirebaseToken'>) {
-    return this.forward(P.sendFirebaseToken, () => this._apiService.sendFirebaseToken(...args));
+    return forwardCall(P.sendFirebaseToken, () => this._apiService.sendFirebaseToken(...args));
   }
 
   getConfigsCreditCard(...args: Args<'getConfigsCreditCard'>) {
-    return this.forward(P.getConfigsCreditCard, () =>
+    return forwardCall(P.getConfigsCreditCard, () =>
       this._apiService.getConfigsCreditCard(...args),
     );
   }
 
   getValidEmailOrPhoneNumber(...args: Args<'getValidEmailOrPhoneNumber'>) {
-    return this.forward(P.getValidEmailOrPhoneNumber, () =>
+    return forwardCall(P.getValidEmailOrPhoneNumber, () =>
       this._apiService.getValidEmailOrPhoneNumber(...args),
     );
   }
 
   processingPaymentRace(...args: Args<'processingPaymentRace'>) {
-    return this.forward(P.processingPaymentRace, () =>
+    return forwardCall(P.processingPaymentRace, () =>
       this._apiService.processingPaymentRace(...args),
     );
   }
 
   getPaymentType(...args: Args<'getPaymentType'>) {
-    return this.forward(P.getPaymentType, () => this._apiService.getPaymentType(...args));
+    return forwardCall(P.getPaymentType, () => this._apiService.getPaymentType(...args));
   }
 
   setPaymentType(...args: Args<'setPaymentType'>) {
-    return this.forward(P.setPaymentType, () => this._apiService.setPaymentType(...args));
+    return forwardCall(P.setPaymentType, () => this._apiService.setPaymentType(...args));
   }
 
   getPromotionalCards(...args: Args<'getPromotionalCards'>) {
-    return this.forward(P.getPromotionalCards, () => this._apiService.getPromotionalCards(...args));
+    return forwardCall(P.getPromotionalCards, () => this._apiService.getPromotionalCards(...args));
   }
 
   validateCpfExternal(...args: Args<'validateCpfExternal'>) {
-    return this.forward(P.validateCpfExternal, () => this._apiService.validateCpfExternal(...args));
+    return forwardCall(P.validateCpfExternal, () => this._apiService.validateCpfExternal(...args));
   }
 
   getNotifications(...args: Args<'getNotifications'>) {
-    return this.forward(P.getNotifications, () => this._apiService.getNotifications(...args));
+    return forwardCall(P.getNotifications, () => this._apiService.getNotifications(...args));
   }
 
   addNotification(...args: Args<'addNotification'>) {
-    return this.forward(P.addNotification, () => this._apiService.addNotification(...args));
+    return forwardCall(P.addNotification, () => this._apiService.addNotification(...args));
   }
 
   setSeenNotification(...args: Args<'setSeenNotification'>) {
-    return this.forward(P.setSeenNotification, () => this._apiService.setSeenNotification(...args));
+    return forwardCall(P.setSeenNotification, () => this._apiService.setSeenNotification(...args));
   }
 
   removeNotification(...args: Args<'removeNotification'>) {
-    return this.forward(P.removeNotification, () => this._apiService.removeNotification(...args));
+    return forwardCall(P.removeNotification, () => this._apiService.removeNotification(...args));
   }
 }

@@ -1,38 +1,15 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-import * as SecureStore from 'expo-secure-store';
-
 import { errorsResponses } from '@/foundation';
-import { resetSecureStorageMigration } from '@/platform';
-import { connectApi, startBackend, type Backend } from '../../../test/backend';
+import { clearDeviceStorage, client, withBackend } from '../../../test/backend/harness';
 import { perfil } from '../../../test/backend/fixtures/account';
 
 import { ApiService } from '../ApiService';
-import { CacheRepository } from '../CacheRepository';
 import type { ProfileEdit } from './account';
 
 jest.setTimeout(10000);
 
-const client = () => new ApiService(new CacheRepository());
+const backend = withBackend();
 
-let backend: Backend;
-let disconnect: () => void;
-
-beforeAll(async () => {
-  backend = await startBackend();
-  disconnect = connectApi(backend);
-});
-
-afterEach(async () => {
-  backend.reset();
-  (SecureStore as any).__reset();
-  resetSecureStorageMigration();
-  await AsyncStorage.clear();
-});
-
-afterAll(async () => {
-  disconnect();
-  await backend.stop();
-});
+afterEach(clearDeviceStorage);
 
 describe('region lists', () => {
   it('maps the top-level lists of countries, states and cities', async () => {

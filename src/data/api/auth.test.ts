@@ -1,11 +1,15 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as Notifications from 'expo-notifications';
-import * as SecureStore from 'expo-secure-store';
 import * as FirebaseAuth from 'firebase/auth';
 
 import { config, errorsResponses, LoginTypes, t } from '@/foundation';
-import { createSecureStorage, resetSecureStorageMigration } from '@/platform';
-import { connectApi, startBackend, type Backend } from '../../../test/backend';
+import { createSecureStorage } from '@/platform';
+import { until as waitUntil } from '../../../test/until';
+import {
+  clearDeviceStorage,
+  client,
+  resetPushAndAuth,
+  withBackend,
+} from '../../../test/backend/harness';
 import { empresaPax, passageiro, password } from '../../../test/backend/fixtures/account';
 
 import { ApiService } from '../ApiService';
@@ -14,22 +18,15 @@ import { HOME_ADDRESS_UID, type LoginRequest, type RawCompany } from './auth';
 
 jest.setTimeout(10000);
 
+const until = (check: () => boolean, ms = 3000) => waitUntil(check, ms, 5);
+
 const auth = (FirebaseAuth as any).__state as { signIns: string[]; signOuts: number };
 const push = (Notifications as any).__state;
 
-const client = () => new ApiService(new CacheRepository());
 const cache = () => new CacheRepository();
 const storedPushToken = () => createSecureStorage().get(storageKeys.firebaseToken);
 const inbox = async () => (await cache().getNotifications()).response;
 const storedToken = async () => (await cache().getApiToken()).response ?? null;
-
-async function until(check: () => boolean, ms = 3000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!check()) {
-    if (Date.now() > end) throw new Error('condition not reached');
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
-}
 
 const NUMBER = '5551999998888';
 const savedOrders = {
@@ -37,13 +34,7 @@ const savedOrders = {
   services: [...config.orderTypeServices],
 };
 
-let backend: Backend;
-let disconnect: () => void;
-
-beforeAll(async () => {
-  backend = await startBackend();
-  disconnect = connectApi(backend);
-});
+const backend = withBackend();
 
 beforeEach(async () => {
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
@@ -52,20 +43,11 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  backend.reset();
   jest.restoreAllMocks();
   config.orderTypePayments = [...savedOrders.payments];
   config.orderTypeServices = [...savedOrders.services];
-  (Notifications as any).__reset();
-  (FirebaseAuth as any).__reset();
-  (SecureStore as any).__reset();
-  resetSecureStorageMigration();
-  await AsyncStorage.clear();
-});
-
-afterAll(async () => {
-  disconnect();
-  await backend.stop();
+  resetPushAndAuth();
+  await clearDeviceStorage();
 });
 
 describe('login', () => {

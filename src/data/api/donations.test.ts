@@ -1,8 +1,10 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
 import { errorsResponses } from '@/foundation';
-import type { StorageAdapter } from '@/platform';
-import { connectApi, startBackend, type Backend } from '../../../test/backend';
+import {
+  brokenStorage,
+  clearDeviceStorage,
+  client,
+  withBackend,
+} from '../../../test/backend/harness';
 import { campanhasDoacao } from '../../../test/backend/fixtures/donations';
 
 import { ApiService } from '../ApiService';
@@ -10,39 +12,15 @@ import { CacheRepository, storageExpiry } from '../CacheRepository';
 
 jest.setTimeout(10000);
 
-const client = () => new ApiService(new CacheRepository());
-
-const broken: StorageAdapter = {
-  get: async () => {
-    throw new Error('storage unavailable');
-  },
-  set: async () => {
-    throw new Error('storage unavailable');
-  },
-  remove: async () => {
-    throw new Error('storage unavailable');
-  },
-};
+const broken = brokenStorage('storage unavailable');
 
 const campanha = campanhasDoacao.campanhas[0];
 
-let backend: Backend;
-let disconnect: () => void;
-
-beforeAll(async () => {
-  backend = await startBackend();
-  disconnect = connectApi(backend);
-});
+const backend = withBackend();
 
 afterEach(async () => {
   jest.restoreAllMocks();
-  backend.reset();
-  await AsyncStorage.clear();
-});
-
-afterAll(async () => {
-  disconnect();
-  await backend.stop();
+  await clearDeviceStorage();
 });
 
 describe('getDonations', () => {

@@ -1,9 +1,10 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-import * as SecureStore from 'expo-secure-store';
-
 import { errorsResponses } from '@/foundation';
-import { resetSecureStorageMigration, type StorageAdapter } from '@/platform';
-import { connectApi, startBackend, type Backend } from '../../../test/backend';
+import {
+  brokenStorage,
+  clearDeviceStorage,
+  client,
+  withBackend,
+} from '../../../test/backend/harness';
 import {
   corridaCancelada,
   corridaCompleta,
@@ -16,13 +17,7 @@ import { changeFavoriteAddresses, parseRoute, type FavoriteAddress } from './fav
 
 jest.setTimeout(10000);
 
-const client = () => new ApiService(new CacheRepository());
-
-const broken: StorageAdapter = {
-  get: () => Promise.reject(new Error('disk full')),
-  set: () => Promise.reject(new Error('disk full')),
-  remove: () => Promise.reject(new Error('disk full')),
-};
+const broken = brokenStorage('disk full');
 
 // Two favourites on the same street line: only nickname and position tell them apart.
 const casa: FavoriteAddress = {
@@ -46,25 +41,9 @@ const trabalho: FavoriteAddress = {
   nickName: 'Trabalho',
 };
 
-let backend: Backend;
-let disconnect: () => void;
+const backend = withBackend();
 
-beforeAll(async () => {
-  backend = await startBackend();
-  disconnect = connectApi(backend);
-});
-
-afterEach(async () => {
-  backend.reset();
-  (SecureStore as any).__reset();
-  resetSecureStorageMigration();
-  await AsyncStorage.clear();
-});
-
-afterAll(async () => {
-  disconnect();
-  await backend.stop();
-});
+afterEach(clearDeviceStorage);
 
 describe('requests and mapped answers', () => {
   it.each<[string, (api: ApiService) => Promise<any>, string, string, unknown, unknown]>([

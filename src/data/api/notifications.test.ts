@@ -1,7 +1,9 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
-import type { StorageAdapter } from '@/platform';
-import { connectApi, startBackend, type Backend } from '../../../test/backend';
+import {
+  brokenStorage,
+  clearDeviceStorage,
+  client,
+  withBackend,
+} from '../../../test/backend/harness';
 import { divulgacoes } from '../../../test/backend/fixtures/promotionalCards';
 
 import { ApiService } from '../ApiService';
@@ -10,19 +12,7 @@ import type { InboxNotification } from './notifications';
 
 jest.setTimeout(10000);
 
-const client = () => new ApiService(new CacheRepository());
-
-const broken: StorageAdapter = {
-  get: async () => {
-    throw new Error('storage unavailable');
-  },
-  set: async () => {
-    throw new Error('storage unavailable');
-  },
-  remove: async () => {
-    throw new Error('storage unavailable');
-  },
-};
+const broken = brokenStorage('storage unavailable');
 
 const notification = (id: string, read = false): InboxNotification => ({
   title: 'Cupom de 10%',
@@ -34,23 +24,9 @@ const notification = (id: string, read = false): InboxNotification => ({
   id,
 });
 
-let backend: Backend;
-let disconnect: () => void;
+const backend = withBackend();
 
-beforeAll(async () => {
-  backend = await startBackend();
-  disconnect = connectApi(backend);
-});
-
-afterEach(async () => {
-  backend.reset();
-  await AsyncStorage.clear();
-});
-
-afterAll(async () => {
-  disconnect();
-  await backend.stop();
-});
+afterEach(clearDeviceStorage);
 
 describe('getPromotionalCards', () => {
   it('maps every card in the order of the answer', async () => {

@@ -1,9 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import * as SecureStore from 'expo-secure-store';
 
 import { errorsResponses, t } from '@/foundation';
-import { resetSecureStorageMigration, type StorageAdapter } from '@/platform';
-import { connectApi, defaultServerError, startBackend, type Backend } from '../../../test/backend';
+import { defaultServerError } from '../../../test/backend';
+import {
+  brokenStorage,
+  clearDeviceStorage,
+  client,
+  withBackend,
+} from '../../../test/backend/harness';
 import {
   cartaoRecusado,
   configuracaoCartoes,
@@ -19,8 +23,6 @@ import { PREPAID_ALREADY_REQUESTED, type NewCard } from './payments';
 
 jest.setTimeout(10000);
 
-const client = () => new ApiService(new CacheRepository());
-
 const newCard: NewCard = {
   numberCard: '4242424242424242',
   fullName: 'Ana Souza Lima',
@@ -33,25 +35,9 @@ const newCard: NewCard = {
   broker: 'stripe',
 };
 
-let backend: Backend;
-let disconnect: () => void;
+const backend = withBackend();
 
-beforeAll(async () => {
-  backend = await startBackend();
-  disconnect = connectApi(backend);
-});
-
-afterEach(async () => {
-  backend.reset();
-  (SecureStore as any).__reset();
-  resetSecureStorageMigration();
-  await AsyncStorage.clear();
-});
-
-afterAll(async () => {
-  disconnect();
-  await backend.stop();
-});
+afterEach(clearDeviceStorage);
 
 describe('requests and mapped answers', () => {
   it.each<[string, (api: ApiService) => Promise<any>, string, string, unknown, unknown]>([
@@ -455,11 +441,7 @@ describe('failures', () => {
 });
 
 describe('payment choice on the device', () => {
-  const broken: StorageAdapter = {
-    get: () => Promise.reject(new Error('disk full')),
-    set: () => Promise.reject(new Error('disk full')),
-    remove: () => Promise.reject(new Error('disk full')),
-  };
+  const broken = brokenStorage('disk full');
 
   it('stores the choice per passenger, money by default', async () => {
     const api = client();

@@ -1,9 +1,13 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
 import { config, errorsResponses } from '@/foundation';
-import { createStorage, type StorageAdapter } from '@/platform';
+import { createStorage } from '@/platform';
 import type { PlaceRecord } from '@/state';
-import { connectApi, startBackend, type Backend } from '../../../test/backend';
+import { until as waitUntil } from '../../../test/until';
+import {
+  brokenStorage,
+  clearDeviceStorage,
+  client,
+  withBackend,
+} from '../../../test/backend/harness';
 import {
   cobrancaPix,
   corridaCriada,
@@ -19,19 +23,9 @@ import type { PriceQuery, RaceRequest } from './race';
 
 jest.setTimeout(10000);
 
-const client = () => new ApiService(new CacheRepository());
+const until = (check: () => boolean, ms = 3000) => waitUntil(check, ms, 10);
 
-const broken: StorageAdapter = {
-  get: async () => {
-    throw new Error('storage unavailable');
-  },
-  set: async () => {
-    throw new Error('storage unavailable');
-  },
-  remove: async () => {
-    throw new Error('storage unavailable');
-  },
-};
+const broken = brokenStorage('storage unavailable');
 
 const pickup: PlaceRecord = {
   name: 'Mercado Público',
@@ -73,24 +67,12 @@ const raceRequest = (patch: Partial<RaceRequest> = {}): RaceRequest => ({
   ...patch,
 });
 
-let backend: Backend;
-let disconnect: () => void;
+const backend = withBackend();
 const savedOrder = config.orderTypeServices;
 
-beforeAll(async () => {
-  backend = await startBackend();
-  disconnect = connectApi(backend);
-});
-
 afterEach(async () => {
-  backend.reset();
   config.orderTypeServices = savedOrder;
-  await AsyncStorage.clear();
-});
-
-afterAll(async () => {
-  disconnect();
-  await backend.stop();
+  await clearDeviceStorage();
 });
 
 describe('getPlaces', () => {
@@ -694,11 +676,3 @@ describe('device counters and recent places', () => {
     });
   });
 });
-
-async function until(check: () => boolean, ms = 3000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!check()) {
-    if (Date.now() > end) throw new Error('condition not reached');
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
-}

@@ -27,62 +27,42 @@ import {
   type PlaceRecord,
 } from '@/state';
 
-import { connectApi, startBackend, type Backend } from '../../../test/backend';
+import { withBackend } from '../../../test/backend/harness';
 import { corridaCriada, precos } from '../../../test/backend/fixtures/race';
 import { runSagas } from '../../../test/runSagas';
+import { fakeClock, realClock, untilOnFakeClock } from '../../../test/until';
 import { YOUR_LOCATION_PLACE_ID } from './booking';
 import { sagaRace } from './index';
 
 jest.setTimeout(15000);
 
-// Captured before the clock is faked: the waits below pause on the real clock while the local
-// back end answers over real sockets.
-const realSetTimeout = global.setTimeout;
-const pause = (ms: number) => new Promise((resolve) => realSetTimeout(resolve, ms));
-
 const NOW = Date.UTC(2026, 4, 17, 12, 0, 0);
 const fix = (Location as any).__fix.coords;
 
-let backend: Backend;
-let disconnect: () => void;
 let app: ReturnType<typeof runSagas>;
 
-beforeEach(async () => {
-  jest.useFakeTimers({
-    now: NOW,
-    doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'hrtime'],
-  });
-  backend = await startBackend();
-  disconnect = connectApi(backend);
+beforeEach(() => {
+  fakeClock(NOW);
   app = runSagas(sagaRace);
   app.store.dispatch(setUser({ uid: 'pax-1', city: 'Porto Alegre', apiToken: 'token-1' }));
 });
 
 afterEach(async () => {
   app.stop();
-  jest.clearAllTimers();
-  jest.useRealTimers();
-  disconnect();
-  await backend.stop();
+  realClock();
   await AsyncStorage.clear();
   jest.restoreAllMocks();
 });
+
+// Started after the sagas, stopped after them.
+const backend = withBackend({ perTest: true });
 
 const state = () => app.store.getState();
 const dispatch = (action: any) => app.store.dispatch(action);
 const paths = () => backend.requests.map((request) => request.path);
 const loadingOff = () => !state().generic.loading;
 
-/** Lets the workers and the back end run until `check` holds (3 s of real time at most). */
-async function until(check: () => boolean, what: string): Promise<void> {
-  const started = process.hrtime();
-  for (;;) {
-    await jest.advanceTimersByTimeAsync(0);
-    if (check()) return;
-    if (process.hrtime(started)[0] >= 3) throw new Error(`Timed out waiting for ${what}`);
-    await pause(2);
-  }
-}
+const until = untilOnFakeClock;
 
 const place = (
   address: string,

@@ -28,9 +28,10 @@ import {
   updateRaceStore,
 } from '@/state';
 
-import { connectApi, startBackend, type Backend } from '../../../test/backend';
+import { withBackend } from '../../../test/backend/harness';
 import { campanhasDoacao } from '../../../test/backend/fixtures/donations';
 import { runSagas } from '../../../test/runSagas';
+import { fakeClock, pause, realClock, untilOnFakeClock } from '../../../test/until';
 import { sagaRace } from './index';
 
 jest.mock('expo-linking', () => ({
@@ -41,38 +42,26 @@ jest.mock('expo-linking', () => ({
 
 jest.setTimeout(15000);
 
-// Captured before the clock is faked: the waits pause on the real clock while the local back end
-// and the socket server answer over real sockets.
-const realSetTimeout = global.setTimeout;
-const pause = (ms: number) => new Promise((resolve) => realSetTimeout(resolve, ms));
-
 const NOW = Date.UTC(2026, 4, 17, 12, 0, 0);
 const PAX = 'pax-1';
 
-let backend: Backend;
-let disconnect: () => void;
 let app: ReturnType<typeof runSagas>;
 
-beforeEach(async () => {
-  jest.useFakeTimers({
-    now: NOW,
-    doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'hrtime'],
-  });
-  backend = await startBackend();
-  disconnect = connectApi(backend);
+beforeEach(() => {
+  fakeClock(NOW);
   app = runSagas(sagaRace);
   app.store.dispatch(setUser({ uid: PAX, apiToken: 'token-1' }));
 });
 
 afterEach(async () => {
   app.stop();
-  jest.clearAllTimers();
-  jest.useRealTimers();
-  disconnect();
-  await backend.stop();
+  realClock();
   await AsyncStorage.clear();
   jest.clearAllMocks();
 });
+
+// Started after the sagas, stopped after them.
+const backend = withBackend({ perTest: true });
 
 const state = () => app.store.getState();
 const dispatch = (action: any) => app.store.dispatch(action);
@@ -81,16 +70,7 @@ const loadingOff = () => !state().generic.loading;
 const statuses = () =>
   app.actions.filter((action) => action.type === 'UPDATE_STATUS').map((a) => a.payload.status);
 
-/** Lets the workers and the back end run until `check` holds (3 s of real time at most). */
-async function until(check: () => boolean | Promise<boolean>, what: string): Promise<void> {
-  const started = process.hrtime();
-  for (;;) {
-    await jest.advanceTimersByTimeAsync(0);
-    if (await check()) return;
-    if (process.hrtime(started)[0] >= 3) throw new Error(`Timed out waiting for ${what}`);
-    await pause(2);
-  }
-}
+const until = untilOnFakeClock;
 
 const storedCount = async () =>
   (await new CacheRepository().getAvalitionPlaystore(PAX)).response as number;

@@ -2,12 +2,7 @@
 import { createAudioPlayer } from 'expo-audio';
 import { Vibration } from 'react-native';
 
-import {
-  geoFireRecord,
-  MemoryRealtimeDatabaseService,
-  setRealtimeDatabaseService,
-  type MemoryRealtimeDatabase,
-} from '@/platform';
+import { geoFireRecord, setRealtimeDatabaseService, type MemoryRealtimeDatabase } from '@/platform';
 import { Firebase, type CarMarkerEntry, type LatLngPair } from '@/realtime';
 import {
   CONNECTION_FAILED,
@@ -27,7 +22,9 @@ import {
   updateRaceStore,
 } from '@/state';
 
+import { freshFeeds } from '../../../test/memoryFeeds';
 import { runSagas } from '../../../test/runSagas';
+import { pause, until } from '../../../test/until';
 import { sagaRace } from './index';
 
 jest.setTimeout(10000);
@@ -36,7 +33,6 @@ const CENTER: LatLngPair = [-23.55, -46.63];
 // Exactly `km` north of the centre on the 6371 km sphere.
 const north = (km: number): LatLngPair => [CENTER[0] + ((km / 6371) * 180) / Math.PI, CENTER[1]];
 
-let service: MemoryRealtimeDatabaseService;
 let track: MemoryRealtimeDatabase;
 let chat: MemoryRealtimeDatabase;
 let app: ReturnType<typeof runSagas>;
@@ -45,20 +41,6 @@ const race = () => app.store.getState().race;
 const generic = () => app.store.getState().generic;
 const count = (type: string) => app.actions.filter((action) => action.type === type).length;
 const offline = () => app.store.dispatch({ type: CONNECTION_FAILED });
-
-function until(check: () => boolean, ms = 3000): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const started = Date.now();
-    const tick = () => {
-      if (check()) resolve();
-      else if (Date.now() - started > ms) reject(new Error('condition not met in time'));
-      else setTimeout(tick, 10);
-    };
-    tick();
-  });
-}
-
-const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 async function settle(): Promise<void> {
   await track.settle();
@@ -77,11 +59,7 @@ const place = (key: string, location: LatLngPair) =>
   track.ref(`motoGeo/${key}`).set(geoFireRecord(location));
 
 beforeEach(() => {
-  service = new MemoryRealtimeDatabaseService();
-  setRealtimeDatabaseService(service);
-  track = service.database('track', '');
-  chat = service.database('chat', '');
-  Firebase.carsRef = {};
+  ({ track, chat } = freshFeeds());
   jest.clearAllMocks();
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   app = runSagas(sagaRace);

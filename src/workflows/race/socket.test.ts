@@ -8,12 +8,7 @@ import { Vibration } from 'react-native';
 import { Server, type Socket as ServerSocket } from 'socket.io';
 
 import { config, t } from '@/foundation';
-import {
-  geoFireRecord,
-  MemoryRealtimeDatabaseService,
-  setRealtimeDatabaseService,
-  type MemoryRealtimeDatabase,
-} from '@/platform';
+import { geoFireRecord, setRealtimeDatabaseService, type MemoryRealtimeDatabase } from '@/platform';
 import { Firebase } from '@/realtime';
 import {
   CALL_DRIVER_FAILED,
@@ -38,7 +33,9 @@ import {
   updateRaceStore,
 } from '@/state';
 
+import { freshFeeds } from '../../../test/memoryFeeds';
 import { runSagas } from '../../../test/runSagas';
+import { pause, until as waitUntil } from '../../../test/until';
 import { sagaRace } from './index';
 
 jest.setTimeout(15000);
@@ -107,19 +104,7 @@ async function startMessenger(): Promise<Messenger> {
   return messenger;
 }
 
-function until(check: () => boolean, ms = 4000): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const started = Date.now();
-    const tick = () => {
-      if (check()) resolve();
-      else if (Date.now() - started > ms) reject(new Error('condition not met in time'));
-      else setTimeout(tick, 10);
-    };
-    tick();
-  });
-}
-
-const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+const until = (check: () => boolean, ms = 4000) => waitUntil(check, ms, 10);
 
 const DRIVER = {
   uid: 'driver-1',
@@ -146,7 +131,6 @@ const DRIVER_RECORD = {
 };
 
 let messenger: Messenger;
-let service: MemoryRealtimeDatabaseService;
 let track: MemoryRealtimeDatabase;
 let chat: MemoryRealtimeDatabase;
 let app: ReturnType<typeof runSagas>;
@@ -197,11 +181,7 @@ afterAll(async () => {
 });
 
 beforeEach(() => {
-  service = new MemoryRealtimeDatabaseService();
-  setRealtimeDatabaseService(service);
-  track = service.database('track', '');
-  chat = service.database('chat', '');
-  Firebase.carsRef = {};
+  ({ track, chat } = freshFeeds());
   messenger.peers = [];
   messenger.refuse = 0;
   messenger.refused = [];

@@ -1,13 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as AppleAuthentication from 'expo-apple-authentication';
 import * as Location from 'expo-location';
-import * as Notifications from 'expo-notifications';
-import * as SecureStore from 'expo-secure-store';
-import * as FirebaseAuth from 'firebase/auth';
 
 import { CacheRepository, storageKeys } from '@/data';
 import { t } from '@/foundation';
-import { navigationRef, resetSecureStorageMigration } from '@/platform';
+import { navigationRef } from '@/platform';
 import {
   AUTHENTICATION_FAILED,
   AUTHENTICATION_SUCCESS,
@@ -38,26 +35,23 @@ import {
   validateCodeEmailActionSaga,
 } from '@/state';
 
-import { connectApi, startBackend, type Backend } from '../../../test/backend';
+import { until as waitUntil } from '../../../test/until';
+import { clearDeviceStorage, resetPushAndAuth, withBackend } from '../../../test/backend/harness';
 import { password, verificationCode } from '../../../test/backend/fixtures/account';
 import { runSagas, type RecordedAction } from '../../../test/runSagas';
 import { sagaUser } from './index';
 
 jest.setTimeout(10000);
 
+const until = (check: () => boolean, ms = 4000) => waitUntil(check, ms, 5);
+
 const EMAIL = 'ana.souza@exemplo.com.br';
 const NUMBER = '51999998888';
 const apple = (AppleAuthentication as any).__state;
 
-let backend: Backend;
-let disconnect: () => void;
+const backend = withBackend();
 let app: ReturnType<typeof runSagas>;
 let nav: { isReady: () => boolean; navigate: jest.Mock; getCurrentRoute: jest.Mock };
-
-beforeAll(async () => {
-  backend = await startBackend();
-  disconnect = connectApi(backend);
-});
 
 beforeEach(() => {
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
@@ -74,32 +68,15 @@ beforeEach(() => {
 afterEach(async () => {
   app.stop();
   (navigationRef as any).current = null;
-  backend.reset();
   jest.restoreAllMocks();
-  (Notifications as any).__reset();
-  (FirebaseAuth as any).__reset();
+  resetPushAndAuth();
   (AppleAuthentication as any).__reset();
-  (SecureStore as any).__reset();
-  resetSecureStorageMigration();
-  await AsyncStorage.clear();
-});
-
-afterAll(async () => {
-  disconnect();
-  await backend.stop();
+  await clearDeviceStorage();
 });
 
 const state = () => app.store.getState();
 const dispatch = (action: any) => app.store.dispatch(action);
 const cache = () => new CacheRepository();
-
-async function until(check: () => boolean, ms = 4000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!check()) {
-    if (Date.now() > end) throw new Error('condition not reached');
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
-}
 
 /** Waits until the run reported this status, then a little longer for its last puts. */
 async function reported(status: string): Promise<RecordedAction> {

@@ -16,8 +16,9 @@ import {
   updateRaceStore,
 } from '@/state';
 
-import { connectApi, startBackend, type Backend } from '../../../test/backend';
+import { withBackend } from '../../../test/backend/harness';
 import { runSagas } from '../../../test/runSagas';
+import { until as waitUntil } from '../../../test/until';
 import { sagaUser } from './index';
 import { newestFirst } from './notifications';
 
@@ -41,13 +42,7 @@ const dispatch = (action: any) => app.store.dispatch(action);
 const cache = () => new CacheRepository();
 const inbox = async () => (await cache().getNotifications<any>()).response ?? [];
 
-async function until(check: () => boolean, ms = 4000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!check()) {
-    if (Date.now() > end) throw new Error('condition not reached');
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
-}
+const until = (check: () => boolean, ms = 4000) => waitUntil(check, ms);
 
 const count = (type: string) => app.actions.filter((action) => action.type === type).length;
 
@@ -256,20 +251,7 @@ describe('payment choice', () => {
 });
 
 describe('promotional cards', () => {
-  let backend: Backend;
-  let disconnect: () => void;
-
-  beforeAll(async () => {
-    backend = await startBackend();
-    disconnect = connectApi(backend);
-  });
-
-  afterEach(() => backend.reset());
-
-  afterAll(async () => {
-    disconnect();
-    await backend.stop();
-  });
+  const backend = withBackend();
 
   it('loads the cards; an answer without result gives []', async () => {
     await run(getPromotionalCardsActionSaga(), 'users/setUser');

@@ -1,12 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as Location from 'expo-location';
-import * as Notifications from 'expo-notifications';
-import * as SecureStore from 'expo-secure-store';
 import * as FirebaseAuth from 'firebase/auth';
 
 import { CacheRepository, storageKeys } from '@/data';
 import { User } from '@/foundation';
-import { createSecureStorage, navigationRef, resetSecureStorageMigration } from '@/platform';
+import { createSecureStorage, navigationRef } from '@/platform';
 import {
   AUTHENTICATION_SUCCESS,
   GET_USER_ADDRESS_FAILED,
@@ -31,23 +29,20 @@ import {
   validatePersonalInfoActionSaga,
 } from '@/state';
 
-import { connectApi, startBackend, type Backend } from '../../../test/backend';
+import { until as waitUntil } from '../../../test/until';
+import { clearDeviceStorage, resetPushAndAuth, withBackend } from '../../../test/backend/harness';
 import { runSagas } from '../../../test/runSagas';
 import { sagaUser } from './index';
 
 jest.setTimeout(10000);
 
+const until = (check: () => boolean, ms = 4000) => waitUntil(check, ms, 5);
+
 const NUMBER = '51999998888';
 const firebaseAuth = (FirebaseAuth as any).__state as { signOuts: number };
 
-let backend: Backend;
-let disconnect: () => void;
+const backend = withBackend();
 let app: ReturnType<typeof runSagas>;
-
-beforeAll(async () => {
-  backend = await startBackend();
-  disconnect = connectApi(backend);
-});
 
 beforeEach(() => {
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
@@ -64,31 +59,14 @@ beforeEach(() => {
 afterEach(async () => {
   app.stop();
   (navigationRef as any).current = null;
-  backend.reset();
   jest.restoreAllMocks();
-  (Notifications as any).__reset();
-  (FirebaseAuth as any).__reset();
-  (SecureStore as any).__reset();
-  resetSecureStorageMigration();
-  await AsyncStorage.clear();
-});
-
-afterAll(async () => {
-  disconnect();
-  await backend.stop();
+  resetPushAndAuth();
+  await clearDeviceStorage();
 });
 
 const state = () => app.store.getState();
 const dispatch = (action: any) => app.store.dispatch(action);
 const cache = () => new CacheRepository();
-
-async function until(check: () => boolean, ms = 4000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!check()) {
-    if (Date.now() > end) throw new Error('condition not reached');
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
-}
 
 const names = () =>
   app.actions.map((action) =>
