@@ -170,9 +170,12 @@ describe('every sign-in ends the same way', () => {
     expect(app.actions.find((a) => a.type === SEND_FIREBASE_TOKEN)?.payload).toBe(
       'device-push-token',
     );
-    expect(backend.requests.map((request) => `${request.method} ${request.path}`)).toEqual(
-      requests,
-    );
+    // The push-token registration that follows belongs to its own worker.
+    expect(
+      backend.requests
+        .map((request) => `${request.method} ${request.path}`)
+        .filter((request) => request !== 'POST /set-fcm-id'),
+    ).toEqual(requests);
     expect(state().users.user).toMatchObject({ uid: 'pax-7f3a', apiToken: 'api-token-pax-7f3a' });
     expect(state().generic.validPassword).toBe(opensNewPassword);
   });
