@@ -256,6 +256,16 @@ describe('sign-in failures', () => {
     expect(state().generic.loading).toBe(false);
   });
 
+  it('a code check while signed in that the answer does not confirm reports no success', async () => {
+    signedOutAs({ uid: 'pax-7f3a', apiToken: 'api-token-pax-7f3a', code: '1234' });
+    backend.reply('/v2/validate-code', { result: { success: false } });
+    dispatch(validateCodeActionSaga('11988887777', '55', verificationCode));
+    await until(() => names().includes('loading:false'));
+
+    expect(app.actions.map((a) => a.payload?.status)).not.toContain(VALIDATION_CODE_SUCCESS);
+    expect(state().users.user.code).toBe('');
+  });
+
   it('a code answer with neither passenger nor success ends with the veil cleared', async () => {
     backend.reply('/v2/validate-code', { result: {} });
     dispatch(validateCodeActionSaga(NUMBER, '55', verificationCode));

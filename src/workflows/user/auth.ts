@@ -323,6 +323,11 @@ function* afterCodeCheck(
   checked?: { ddi: string; phoneNumber: string },
 ): SagaIterator {
   if (signedIn) {
+    // An answer that does not confirm the code must not let the profile save the new number.
+    if (!answer?.success) {
+      yield put(setUser({ code: '' }));
+      return undefined;
+    }
     // A number change of the profile: its workflow waits for this status, for this number.
     yield put(updateStatusActionSaga(VALIDATION_CODE_SUCCESS, checked as any));
     return undefined;
