@@ -1,0 +1,186 @@
+import React, { useContext, useState } from 'react';
+import {
+  FlatList,
+  Image,
+  Keyboard,
+  Modal,
+  Pressable,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { changeFlagState } from '@/foundation';
+import { colors } from '@/ui/theme/colors';
+import { layout } from '@/ui/theme/layout';
+import { CommonText } from './CommonText';
+
+export type PickerUid = string | number;
+
+/** One choice of a list: `uid` is compared with the picker's value, `name` is shown. */
+export type PickerItem = { uid: PickerUid; name: string };
+
+export type CommonPickerProps = {
+  items?: PickerItem[];
+  value?: PickerUid | null;
+  onChange: (uid: PickerUid) => void;
+  label?: string;
+  enabled?: boolean;
+  enableFlags?: boolean;
+  showWarning?: () => void;
+  inputStyle?: StyleProp<ViewStyle>;
+  testID?: string;
+};
+
+const doNothing = () => {};
+const noItems: PickerItem[] = [];
+const noInsets = { top: 0, right: 0, bottom: 0, left: 0 };
+
+const isEmptyValue = (value: PickerUid | null | undefined) =>
+  value === undefined || value === null || value === '';
+
+// The field shows a number and its decimal text as the same choice ("55" and 55).
+export function sameUid(uid: PickerUid, value: PickerUid | null | undefined): boolean {
+  if (isEmptyValue(value)) return false;
+  return uid === value || String(uid) === String(value);
+}
+
+/** The text the closed field shows for `value`. */
+export function pickerFieldText(
+  items: PickerItem[],
+  value: PickerUid | null | undefined,
+  label = '',
+): string {
+  if (isEmptyValue(value)) return label;
+  const chosen = items.find((item) => sameUid(item.uid, value));
+  return chosen?.name ? chosen.name : label;
+}
+
+/** A drop-down field that opens its choices in a list over the screen. */
+export function CommonPicker({
+  items = noItems,
+  value,
+  onChange,
+  label = '',
+  enabled = true,
+  enableFlags = false,
+  showWarning = doNothing,
+  inputStyle,
+  testID,
+}: CommonPickerProps) {
+  const [open, setOpen] = useState(false);
+  // Read from context, so a picker drawn outside a safe-area provider still opens.
+  const insets = useContext(SafeAreaInsetsContext) ?? noInsets;
+  const close = () => setOpen(false);
+
+  const handleFieldPress = () => {
+    Keyboard.dismiss();
+    if (items.length > 0 && enabled) setOpen((wasOpen) => !wasOpen);
+    else showWarning();
+  };
+
+  const choose = (item: PickerItem) => {
+    // Only the exact same uid counts as no change here.
+    if (item.uid !== value) onChange(item.uid);
+    close();
+  };
+
+  return (
+    <>
+      <Pressable
+        testID={testID}
+        accessibilityRole="button"
+        accessibilityState={{ disabled: !enabled, expanded: open }}
+        onPress={handleFieldPress}
+        style={[styles.field, inputStyle]}
+      >
+        <CommonText style={styles.fieldText}>{pickerFieldText(items, value, label)}</CommonText>
+        <MaterialIcons
+          name="arrow-drop-down"
+          size={layout.iconSize.medium}
+          color={colors.grey500}
+        />
+      </Pressable>
+      <Modal visible={open} transparent animationType="fade" onRequestClose={close}>
+        <View style={styles.overlay}>
+          <Pressable
+            testID="picker.veil"
+            accessibilityRole="button"
+            style={[StyleSheet.absoluteFill, styles.veil]}
+            onPress={close}
+          />
+          <View
+            style={[
+              styles.centre,
+              {
+                paddingTop: insets.top,
+                paddingBottom: insets.bottom,
+                paddingLeft: 10 + insets.left,
+                paddingRight: 10 + insets.right,
+              },
+            ]}
+          >
+            <View style={styles.panel}>
+              <FlatList
+                data={items}
+                keyExtractor={(item) => String(item.uid)}
+                ItemSeparatorComponent={Separator}
+                keyboardShouldPersistTaps="handled"
+                renderItem={({ item }) => (
+                  <Pressable
+                    accessibilityRole="button"
+                    accessibilityState={{ selected: item.uid === value }}
+                    style={styles.item}
+                    onPress={() => choose(item)}
+                  >
+                    {enableFlags ? (
+                      <Image source={changeFlagState(String(item.uid))} style={styles.flag} />
+                    ) : null}
+                    <View style={styles.itemBox}>
+                      <CommonText
+                        style={{ color: item.uid === value ? colors.green200 : colors.grey500 }}
+                      >
+                        {item.name}
+                      </CommonText>
+                    </View>
+                  </Pressable>
+                )}
+              />
+            </View>
+          </View>
+        </View>
+      </Modal>
+    </>
+  );
+}
+
+function Separator() {
+  return <View style={styles.separator} />;
+}
+
+const styles = StyleSheet.create({
+  field: {
+    height: 30.565,
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    borderBottomWidth: 2,
+    borderBottomColor: colors.blue400,
+  },
+  fieldText: { color: colors.green200, fontSize: 15 },
+  overlay: { flex: 1 },
+  veil: { backgroundColor: colors.black100 },
+  centre: { flex: 1, justifyContent: 'center', pointerEvents: 'box-none' },
+  panel: {
+    maxHeight: layout.screenHeight * 0.8,
+    backgroundColor: colors.light,
+    paddingHorizontal: 10,
+  },
+  item: { flexDirection: 'row', alignItems: 'center' },
+  flag: { width: 40, height: 40 },
+  // The box gives way to the flag on narrow screens instead of overflowing the panel.
+  itemBox: { width: layout.screenWidth * 0.9, flexShrink: 1, padding: 20 },
+  separator: { height: 1, backgroundColor: colors.blue400 },
+});

@@ -1,0 +1,83 @@
+import React, { useEffect, useEffectEvent } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { t, validValueExist } from '@/foundation';
+import { colors } from '@/ui/theme/colors';
+import { layout } from '@/ui/theme/layout';
+import { CommonPicker, type PickerItem, type PickerUid } from './CommonPicker';
+import { CommonText } from './CommonText';
+import { writeInputError, type InputErrors, type SetInputErrors } from './inputErrors';
+
+export type CommonSelectProps = {
+  title?: string;
+  value?: PickerUid | null;
+  updateValue: (uid: PickerUid) => void;
+  items?: PickerItem[];
+  label?: string;
+  required?: boolean;
+  name?: string;
+  inputErrors?: InputErrors;
+  setInputErrors?: SetInputErrors;
+  enable?: boolean;
+  enableFlags?: boolean;
+  containerStyle?: StyleProp<ViewStyle>;
+  showWarning?: () => void;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+};
+
+/** A titled picker that marks a missing required choice in the form's error map. */
+export function CommonSelect({
+  title,
+  value,
+  updateValue,
+  items,
+  label,
+  required = false,
+  name = '',
+  setInputErrors,
+  enable = true,
+  enableFlags = false,
+  containerStyle,
+  showWarning,
+  style,
+  testID,
+}: CommonSelectProps) {
+  const report = useEffectEvent((chosen: PickerUid | null | undefined, isRequired: boolean) => {
+    writeInputError(setInputErrors, name, isRequired && !validValueExist(chosen));
+  });
+
+  useEffect(() => {
+    report(value, required);
+  }, [value, required]);
+
+  return (
+    <View style={styles.block}>
+      <View style={[styles.titleRow, style]}>
+        <CommonText style={styles.title}>
+          {title}
+          {!required && (
+            <CommonText style={styles.optional}>{`(${t('global.optional')})`}</CommonText>
+          )}
+        </CommonText>
+      </View>
+      <CommonPicker
+        testID={testID ?? (name || undefined)}
+        items={items}
+        value={value}
+        label={label}
+        enabled={enable}
+        enableFlags={enableFlags}
+        inputStyle={containerStyle}
+        showWarning={showWarning}
+        onChange={updateValue}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { height: layout.screenHeight / 10 },
+  titleRow: { marginTop: layout.spacing.small },
+  title: { color: colors.grey600, fontFamily: layout.fontFamily.bold },
+  optional: { color: colors.blue500 },
+});

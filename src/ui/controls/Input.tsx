@@ -1,0 +1,239 @@
+import React, { useEffect, useEffectEvent, useRef, useState } from 'react';
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  TextInput,
+  TouchableOpacity,
+  View,
+  type GestureResponderEvent,
+  type NativeSyntheticEvent,
+  type StyleProp,
+  type TextInputProps,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+import { t, validValueExist, type FieldValidator } from '@/foundation';
+import { colors } from '@/ui/theme/colors';
+import { layout } from '@/ui/theme/layout';
+import { CommonText } from './CommonText';
+import { writeInputError, type InputErrors, type SetInputErrors } from './inputErrors';
+
+/** What a field validator is handed: the field's properties with the text under test. */
+export type InputFieldRecord = {
+  value: string;
+  name?: string;
+  minLength?: number;
+  maxLength?: number;
+  required?: boolean;
+  extraInfo?: any;
+  [setting: string]: any;
+};
+
+/** A field's rule: one of the foundation's field validators, or the screen's own. */
+export type FieldValidation = FieldValidator;
+
+type FocusEvent = NativeSyntheticEvent<any>;
+
+export type InputProps = {
+  name?: string;
+  title?: string;
+  value?: string | null;
+  onChangeText: (text: string) => void;
+  validation?: FieldValidation;
+  required?: boolean;
+  inputErrors?: InputErrors;
+  setInputErrors?: SetInputErrors;
+  placeholder?: string;
+  secureTextEntry?: boolean;
+  maxLength?: number;
+  keyboardType?: TextInputProps['keyboardType'];
+  autoCapitalize?: TextInputProps['autoCapitalize'];
+  autoComplete?: TextInputProps['autoComplete'];
+  editable?: boolean;
+  iconLeft?: React.ReactNode;
+  iconRight?: React.ReactNode;
+  iconLeftAction?: () => void;
+  iconRightAction?: () => void;
+  showWarning?: () => void;
+  onFocus?: (event: FocusEvent) => void;
+  onBlur?: (event: FocusEvent) => void;
+  style?: StyleProp<TextStyle>;
+  viewStyle?: StyleProp<ViewStyle>;
+  testID?: string;
+  // Read only by validators.
+  minLength?: number;
+  extraInfo?: any;
+};
+
+const doNothing = () => {};
+
+/** The labelled form field; validates through `validation` and reports into the error map. */
+export function Input(props: InputProps) {
+  const {
+    name,
+    title,
+    value: givenValue,
+    onChangeText,
+    validation,
+    required = false,
+    setInputErrors,
+    placeholder,
+    secureTextEntry = false,
+    maxLength,
+    keyboardType = 'default',
+    autoCapitalize,
+    autoComplete = 'off',
+    editable = true,
+    iconLeft,
+    iconRight,
+    iconLeftAction,
+    iconRightAction,
+    showWarning = doNothing,
+    onFocus = doNothing,
+    onBlur = doNothing,
+    style,
+    viewStyle,
+    testID,
+  } = props;
+  // Screens sometimes hand down a stored null for an empty field.
+  const value = givenValue ?? '';
+
+  const [focused, setFocused] = useState(false);
+  const [inError, setInError] = useState(false);
+  const [errorText, setErrorText] = useState('');
+  const entry = useRef<TextInput>(null);
+
+  const validate = (text: string) => {
+    let valid = true;
+    if (validation && (required || validValueExist(text))) {
+      valid = Boolean(validation({ ...props, value: text }, setErrorText));
+    }
+    writeInputError(setInputErrors, name, !valid);
+    setInError(!valid);
+  };
+
+  const onValueShown = useEffectEvent((shown: string) => {
+    if (required && !validValueExist(shown)) {
+      // An untouched required field is marked in the map but not drawn red.
+      writeInputError(setInputErrors, name, true);
+    } else if (shown !== '') {
+      validate(shown);
+    }
+  });
+
+  useEffect(() => {
+    onValueShown(value);
+  }, [value]);
+
+  const handleChangeText = (text: string) => {
+    validate(text);
+    onChangeText(text);
+  };
+
+  const handleFocus = (event: FocusEvent) => {
+    setFocused(true);
+    setErrorText('');
+    setInError(false);
+    onFocus(event);
+  };
+
+  const handleBlur = (event: FocusEvent) => {
+    setFocused(false);
+    validate(value);
+    onBlur(event);
+  };
+
+  const handleFramePress = (event: GestureResponderEvent) => {
+    // On native the text entry keeps its own touches; in a browser the click bubbles up.
+    if (Platform.OS === 'web' && editable && isInside(event, entry.current)) return;
+    showWarning();
+  };
+
+  const id = testID ?? name;
+  const underline = focused ? colors.green200 : inError ? colors.red200 : colors.blue400;
+
+  return (
+    <View style={viewStyle}>
+      {title ? (
+        <CommonText style={styles.title}>
+          {title}
+          {!required && (
+            <CommonText style={styles.optional}>{` (${t('global.optional')})`}</CommonText>
+          )}
+        </CommonText>
+      ) : null}
+      <Pressable
+        testID={id === undefined ? undefined : `${id}.frame`}
+        accessible={false}
+        onPress={handleFramePress}
+        style={[styles.row, { borderBottomColor: underline }]}
+      >
+        {iconLeft ? <TouchableOpacity onPress={iconLeftAction}>{iconLeft}</TouchableOpacity> : null}
+        <TextInput
+          ref={entry}
+          testID={id}
+          accessibilityLabel={title}
+          style={[styles.entry, style]}
+          value={value}
+          onChangeText={handleChangeText}
+          onFocus={handleFocus}
+          onBlur={handleBlur}
+          placeholder={placeholder}
+          placeholderTextColor={colors.blue500}
+          secureTextEntry={secureTextEntry}
+          maxLength={maxLength}
+          keyboardType={keyboardType}
+          autoCapitalize={autoCapitalize}
+          autoComplete={autoComplete}
+          autoCorrect={false}
+          spellCheck={false}
+          importantForAutofill="no"
+          editable={editable}
+        />
+        {iconRight ? (
+          <TouchableOpacity style={styles.iconRight} onPress={iconRightAction}>
+            {iconRight}
+          </TouchableOpacity>
+        ) : null}
+      </Pressable>
+      {inError && errorText !== '' && !focused ? (
+        <CommonText style={styles.error}>{errorText}</CommonText>
+      ) : null}
+    </View>
+  );
+}
+
+function isInside(event: GestureResponderEvent, node: unknown): boolean {
+  const target = (event.nativeEvent as { target?: unknown })?.target ?? event.target;
+  const element = node as { contains?: (other: unknown) => boolean } | null;
+  return !!element && (target === element || !!element.contains?.(target));
+}
+
+const styles = StyleSheet.create({
+  title: {
+    color: colors.grey600,
+    fontFamily: layout.fontFamily.bold,
+    marginBottom: layout.spacing.small,
+  },
+  optional: { color: colors.blue500 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 30,
+    borderBottomWidth: 2,
+  },
+  entry: {
+    flex: 1,
+    textAlign: 'left',
+    color: colors.green200,
+    fontFamily: layout.fontFamily.regular,
+  },
+  iconRight: {
+    marginRight: 10,
+    marginTop: 5,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  error: { color: colors.red200 },
+});

@@ -1,0 +1,7 @@
+export * from './CommonText';
+export * from './CommonButton';
+export * from './inputErrors';
+export * from './Input';
+export * from './CommonPicker';
+export * from './CommonSelect';
+export * from './CommonImagePicker';

@@ -1,0 +1,5 @@
+export * from './colors';
+export * from './deviceInfo';
+export * from './getSize';
+export * from './layout';
+export * from './fonts';
