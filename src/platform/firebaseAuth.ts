@@ -1,6 +1,6 @@
 // Firebase Authentication over the Firebase JavaScript SDK: the sign-in with the custom token the
 // back end hands out, which opens the realtime databases, and the sign-out. It runs on the same
-// default Firebase app as the databases.
+// default Firebase app as the databases, and builds that app's options for both.
 import {
   getAuth,
   inMemoryPersistence,
@@ -15,8 +15,8 @@ import { env } from '@/foundation/env';
 import type { FirebaseAppOptions } from './realtimeDatabase';
 import { ensureFirebaseApp } from './realtimeDatabaseFirebase';
 
-/** The default app's options, from the FIREBASE_* build settings. */
-function appOptions(): FirebaseAppOptions {
+/** The default app's options, from the FIREBASE_* build settings (the databases use them too). */
+export function firebaseAppOptions(): FirebaseAppOptions {
   return {
     apiKey: env('FIREBASE_API_KEY'),
     authDomain: env('FIREBASE_AUTH_DOMAIN'),
@@ -30,7 +30,7 @@ let instance: Auth | null = null;
 
 function firebaseAuth(): Auth {
   if (!instance) {
-    const app = ensureFirebaseApp(appOptions());
+    const app = ensureFirebaseApp(firebaseAppOptions());
     try {
       // The session lives in memory only: every sign-in of the app signs in again with a fresh
       // custom token, and no Firebase credential is written to the device.

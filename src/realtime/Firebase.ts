@@ -12,9 +12,9 @@ import { buffers, eventChannel, type EventChannel } from 'redux-saga';
 
 import { computingHeading, config, env, getDistanceBetween } from '@/foundation';
 import {
+  firebaseAppOptions,
   getRealtimeDatabaseService,
   isDatabaseKey,
-  type FirebaseAppOptions,
   type RealtimeDatabase,
   type RealtimeDatabaseName,
   type RealtimeRef,
@@ -103,16 +103,6 @@ export let chatRef: RealtimeRef | null = null;
 
 function service() {
   return getRealtimeDatabaseService(env('REALTIME_DATABASE'));
-}
-
-function firebaseAppOptions(): FirebaseAppOptions {
-  return {
-    apiKey: env('FIREBASE_API_KEY'),
-    authDomain: env('FIREBASE_AUTH_DOMAIN'),
-    projectId: env('FIREBASE_PROJECT_ID'),
-    appId: env('FIREBASE_APP_ID'),
-    messagingSenderId: env('FIREBASE_MESSAGING_SENDER_ID'),
-  };
 }
 
 // The address is taken each time a feed opens, so a dev-mode switch reaches the next opening.

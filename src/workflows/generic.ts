@@ -10,7 +10,6 @@ import {
   fetchNetworkState,
   isPickerCancelled,
   navigate,
-  openAppSettings,
   pickDocument,
   pickFromPhotoLibrary,
   requestStoragePermission,
@@ -40,7 +39,12 @@ import {
 } from '@/state';
 
 import { dialogGlyph } from './dialogIcons';
-import { dispatchCloseModal, handleModal, sequenceActions } from './statusBus';
+import {
+  dispatchCloseModal,
+  handleModal,
+  openSettingsAndClose,
+  sequenceActions,
+} from './statusBus';
 import { worker } from './worker';
 
 /** Answers of the iOS image-or-document dialog; only this workflow uses them. */
@@ -185,14 +189,7 @@ export function* handlePicker(action: PayloadAction<PickerActionPayload>): SagaI
         description: t('zorviaBusiness.descriptionModalPermission'),
         icon: dialogGlyph('folder', 'green200'),
         onPress1Title: t('global.yes'),
-        onPress1: async (dispatch) => {
-          try {
-            await openAppSettings();
-          } catch (error) {
-            console.log('ERROR opening settings', error);
-          }
-          dispatch(closeModal());
-        },
+        onPress1: openSettingsAndClose,
         onPress2Title: t('global.no'),
         onPress2: dispatchCloseModal,
       });

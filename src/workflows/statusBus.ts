@@ -6,7 +6,14 @@ import type { SagaIterator } from 'redux-saga';
 import { call, put, select, spawn } from 'redux-saga/effects';
 
 import { logger, t, validValueExist } from '@/foundation';
-import { getCurrentRouteName, goBack, navigate, openStorePage, showSnackbar } from '@/platform';
+import {
+  getCurrentRouteName,
+  goBack,
+  navigate,
+  openAppSettings,
+  openStorePage,
+  showSnackbar,
+} from '@/platform';
 import {
   CONNECTION_FAILED,
   DRIVER_COMMING_STEP,
@@ -67,6 +74,16 @@ export async function openLinkStore(dispatch: Dispatch): Promise<void> {
     await openStorePage();
   } catch (error) {
     console.log('ERROR TO OPEN STORE ZORVIA', error);
+  }
+  dispatch(closeModal());
+}
+
+/** Dialog button: opens the app's system settings, then closes the dialog whatever happened. */
+export async function openSettingsAndClose(dispatch: Dispatch): Promise<void> {
+  try {
+    await openAppSettings();
+  } catch (error) {
+    console.log('ERROR opening settings', error);
   }
   dispatch(closeModal());
 }

@@ -20,7 +20,6 @@ import {
   getCurrentRouteName,
   getLocation,
   navigate,
-  openAppSettings,
   requestAppleSignIn,
   requestLocationPermission,
   type AppleSignInAnswer,
@@ -53,7 +52,7 @@ import { getSize } from '@/ui/theme/getSize';
 import { layout } from '@/ui/theme/layout';
 
 import type { RootState } from '../createAppStore';
-import { handleModal } from '../statusBus';
+import { handleModal, openSettingsAndClose } from '../statusBus';
 import { KEEP_LOADING, worker } from '../worker';
 
 type PayloadAction<P> = { type: string; payload: P };
@@ -117,14 +116,7 @@ export const requestLocation = worker(
         description: t('accountAccess.descriptionLocation'),
         icon: locationGlyph(),
         onPress1Title: t('global.yes'),
-        onPress1: async (dispatch) => {
-          try {
-            await openAppSettings();
-          } catch (error) {
-            console.log('ERROR opening settings', error);
-          }
-          dispatch(closeModal());
-        },
+        onPress1: openSettingsAndClose,
         onPress2Title: t('global.no'),
         onPress2: (dispatch) => {
           dispatch(exitSessionActionSaga());
