@@ -33,6 +33,8 @@ const raw = {
   REALTIME_DATABASE: process.env.EXPO_PUBLIC_REALTIME_DATABASE,
   // The app's numeric App Store id, for the store-page link on iOS.
   IOS_APP_STORE_ID: process.env.EXPO_PUBLIC_IOS_APP_STORE_ID,
+  // The driver sign-up web page (path "/cadastro") the drawer opens in the browser.
+  DRIVER_SIGN_UP_URL: process.env.EXPO_PUBLIC_DRIVER_SIGN_UP_URL,
   // Entity names of the app in the log service, one per platform (empty: a built-in name).
   NEWRELIC_ENTITY_ANDROID: process.env.EXPO_PUBLIC_NEWRELIC_ENTITY_ANDROID,
   NEWRELIC_ENTITY_IOS: process.env.EXPO_PUBLIC_NEWRELIC_ENTITY_IOS,

@@ -18,6 +18,11 @@ export function platformName(): string {
   return Platform.OS;
 }
 
+/** The app's version name whole, as the build gives it. */
+export function appVersionFullName(): string {
+  return Application.nativeApplicationVersion ?? Constants.expoConfig?.version ?? '';
+}
+
 /** The app's version name up to its first blank ("1.4.2 (beta)" -> "1.4.2"). */
 export function appVersionName(): string {
   const version = Application.nativeApplicationVersion ?? Constants.expoConfig?.version ?? '';

@@ -26,3 +26,9 @@ export function canOpenStorePage(): Promise<boolean> {
 export function openAppSettings(): Promise<void> {
   return Linking.openSettings();
 }
+
+/** Opens a web page in the system browser; anything but an http(s) address is refused. */
+export async function openWebPage(url: string): Promise<void> {
+  if (!/^https?:\/\/\S+$/i.test(url)) throw new Error(`Not a web page address: "${url}"`);
+  await Linking.openURL(url);
+}

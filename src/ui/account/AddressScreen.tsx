@@ -1,0 +1,170 @@
+// Sign-up, step 2: country, state and city (filled from the position when the back end knows
+// it, or chosen by hand, each list loaded from the one above) and the district. Next moves on to
+// the photo screen; nothing is sent from here.
+import React, { useCallback } from 'react';
+import { Image, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { useFocusEffect } from '@react-navigation/native';
+import { useStore } from 'react-redux';
+
+import { t } from '@/foundation';
+import {
+  getCitiesActionSaga,
+  getCountriesActionSaga,
+  getStatesActionSaga,
+  getUserAddressActionSaga,
+  setUser,
+  updateGenericStore,
+  updateModal,
+} from '@/state';
+import { CommonButton } from '@/ui/controls/CommonButton';
+import type { PickerUid } from '@/ui/controls/CommonPicker';
+import { CommonSelect } from '@/ui/controls/CommonSelect';
+import { CommonText } from '@/ui/controls/CommonText';
+import { Input } from '@/ui/controls/Input';
+import { colors } from '@/ui/theme/colors';
+import { layout } from '@/ui/theme/layout';
+import type { RootState } from '@/workflows/createAppStore';
+
+import { useAppDispatch, useAppSelector } from './hooks';
+import { accountPictures } from './pictures';
+import type { AccountScreenProps } from './routes';
+
+/** The one country for which country, state and city must all be chosen. */
+export const HOME_COUNTRY_UID = '88db59e3-0a2e-1087-17ef-710681c26e9e';
+
+/** True while the home country is chosen and one of its three places is still missing. */
+export function isAddressRequired(
+  country: string | null | undefined,
+  state: string | null | undefined,
+  city: string | null | undefined,
+): boolean {
+  return country === HOME_COUNTRY_UID && (!state || !city);
+}
+
+export function AddressScreen({ navigation }: AccountScreenProps<'Address'>) {
+  const dispatch = useAppDispatch();
+  const store = useStore<RootState>();
+  const country = useAppSelector((state) => state.users.user.country);
+  const region = useAppSelector((state) => state.users.user.state);
+  const city = useAppSelector((state) => state.users.user.city);
+  const district = useAppSelector((state) => state.users.user.district);
+  const recovering = useAppSelector((state) => state.users.user.recoverAddressForLocation);
+  const countries = useAppSelector((state) => state.generic.countries);
+  const states = useAppSelector((state) => state.generic.states);
+  const cities = useAppSelector((state) => state.generic.cities);
+  const loading = useAppSelector((state) => state.generic.loading);
+
+  // Coming back from the photo screen with a city in the draft loads nothing again. The draft
+  // is read as it is at the moment of focus, not as it was at the last drawing.
+  useFocusEffect(
+    useCallback(() => {
+      if (!store.getState().users.user.city) dispatch(getCountriesActionSaga());
+    }, [dispatch, store]),
+  );
+
+  // On focus, and whenever a new country list arrives while focused: try the position.
+  useFocusEffect(
+    useCallback(() => {
+      const { users } = store.getState();
+      if (!users.user.city && countries.length > 0) dispatch(getUserAddressActionSaga());
+    }, [countries, dispatch, store]),
+  );
+
+  // While the position lookup fills the draft, the passenger's country and state picks wait.
+  const handleSelectCountry = (uid: PickerUid) => {
+    if (recovering) return;
+    const chosen = String(uid);
+    dispatch(setUser({ country: chosen, state: '', city: '' }));
+    dispatch(updateGenericStore({ states: [], cities: [] }));
+    dispatch(getStatesActionSaga(chosen));
+  };
+
+  const handleSelectState = (uid: PickerUid) => {
+    if (recovering) return;
+    const chosen = String(uid);
+    dispatch(setUser({ state: chosen, city: '' }));
+    dispatch(updateGenericStore({ cities: [] }));
+    dispatch(getCitiesActionSaga(chosen));
+  };
+
+  const noOptions = () => dispatch(updateModal({ description: t('global.noOptionsAvailable') }));
+
+  const required = isAddressRequired(country, region, city);
+
+  return (
+    <KeyboardAvoidingView
+      testID="screen.Address"
+      style={styles.fill}
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+    >
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <View style={styles.logoBand}>
+          <Image source={accountPictures.logoHorizontal} style={styles.logo} />
+        </View>
+        <CommonText style={styles.title}>{t('accountAccess.addressLocation')}</CommonText>
+        <CommonSelect
+          name="country"
+          title={t('global.country')}
+          label={t('global.select')}
+          items={countries}
+          value={country}
+          updateValue={handleSelectCountry}
+          required={required}
+          showWarning={noOptions}
+        />
+        <CommonSelect
+          name="state"
+          title={t('global.state')}
+          label={t('global.select')}
+          items={states}
+          value={region}
+          updateValue={handleSelectState}
+          required={required}
+          showWarning={noOptions}
+        />
+        <CommonSelect
+          name="city"
+          title={t('global.city')}
+          label={t('global.select')}
+          items={cities}
+          value={city}
+          updateValue={(uid) => dispatch(setUser({ city: String(uid) }))}
+          required={required}
+          showWarning={noOptions}
+        />
+        <Input
+          name="district"
+          title={t('global.district')}
+          placeholder={t('global.labelDistrict')}
+          value={district}
+          onChangeText={(text) => dispatch(setUser({ district: text }))}
+          maxLength={16}
+          autoCapitalize="words"
+          viewStyle={styles.field}
+        />
+        <CommonButton
+          title={t('global.next')}
+          disabled={loading || required}
+          onPress={() => navigation.navigate('Photo')}
+          style={styles.next}
+        />
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: colors.light },
+  content: { flexGrow: 1, paddingHorizontal: 32, paddingBottom: layout.spacing.large },
+  logoBand: { height: layout.screenHeight * 0.2, alignItems: 'center', justifyContent: 'center' },
+  logo: { width: 200, height: 100, resizeMode: 'contain' },
+  title: {
+    color: colors.grey600,
+    fontFamily: layout.fontFamily.bold,
+    fontSize: layout.fontSize.large,
+    textAlign: 'center',
+    marginBottom: layout.spacing.medium,
+  },
+  field: { marginTop: layout.spacing.medium },
+  next: { marginTop: layout.spacing.large },
+});

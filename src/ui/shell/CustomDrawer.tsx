@@ -1,0 +1,313 @@
+// The signed-in drawer's panel: the passenger's photo, name and stars (the way into the profile),
+// the personal/corporate switch for company passengers, one item per drawer route and the legal
+// information with the app's version at the foot. It keeps no state: all comes from the store.
+import React from 'react';
+import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
+import {
+  DrawerContentScrollView,
+  DrawerItem,
+  type DrawerContentComponentProps,
+} from '@react-navigation/drawer';
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useDispatch, useSelector, useStore } from 'react-redux';
+
+import { CardType, ESteps, env, t, validValueExist } from '@/foundation';
+import { appVersionFullName } from '@/platform/device';
+import { openWebPage } from '@/platform/linking';
+import { navigationRef } from '@/platform/navigation';
+import {
+  closeModal,
+  resetRace,
+  setCorporativeActionSaga,
+  updateModal,
+  updateRaceStore,
+  type ModalButton,
+  type PriceOption,
+} from '@/state';
+import { CommonText } from '@/ui/controls/CommonText';
+import { colors } from '@/ui/theme/colors';
+import { getSize } from '@/ui/theme/getSize';
+import { layout } from '@/ui/theme/layout';
+import type { AppDispatch, AppStore, RootState } from '@/workflows/createAppStore';
+
+const picturePlaceholder = require('@/assets/picturePlaceholder.png');
+const zorviaBusinessIcon = require('@/assets/zorviaBusinessIcon.png');
+
+/** A driver is on the way or the trip runs: the profile and its switch wait. */
+export function isInRace(step: string): boolean {
+  return step === ESteps.DRIVER_COMMING_STEP || step === ESteps.DRIVER_GOING_STEP;
+}
+
+/**
+ * The switch also waits while drivers are being called: the back end keeps searching for the
+ * ride, so resetting it here would leave a search running that the app no longer follows.
+ */
+export function isSwitchLocked(step: string): boolean {
+  return isInRace(step) || step === ESteps.FIND_DRIVER_STEP;
+}
+
+const raceInProgress = (dispatch: AppDispatch) =>
+  dispatch(updateModal({ description: t('errors.errorRaceInProgress') }));
+
+/**
+ * Before the switch: the ride type becomes the first option of the profile being left (1 when
+ * there is none), then the workflow switches the profile and re-derives the payment choice.
+ */
+function applyProfile(dispatch: AppDispatch, state: RootState, corporate: boolean): void {
+  const values = state.race.pricing.vehiclesValues;
+  if (values && !Array.isArray(values) && Object.keys(values).length > 0) {
+    const list: PriceOption[] | undefined = values[corporate ? CardType.MONEY : CardType.POS_PAID];
+    const code = list?.[0]?.code;
+    dispatch(
+      updateRaceStore({ moreOptions: 'medium', raceType: validValueExist(code) ? code : 1 }),
+    );
+  }
+  dispatch(setCorporativeActionSaga(corporate));
+}
+
+type ItemSpec = {
+  icon: string | 'business';
+  press: (props: DrawerContentComponentProps) => void;
+};
+
+function openDriverSignUp(): void {
+  const url = env('DRIVER_SIGN_UP_URL');
+  if (!url) {
+    console.warn('Build setting EXPO_PUBLIC_DRIVER_SIGN_UP_URL is not set');
+    return;
+  }
+  openWebPage(url).catch((error) => console.warn('Driver sign-up page not opened', error));
+}
+
+const items: Record<string, ItemSpec> = {
+  Race: { icon: 'directions-car', press: ({ navigation }) => navigation.navigate('Race') },
+  RaceHistory: {
+    icon: 'history',
+    press: ({ navigation }) => navigation.navigate('RaceHistory', { screen: 'RaceHistoryCard' }),
+  },
+  FavoriteDrivers: {
+    icon: 'star-border',
+    press: ({ navigation }) => navigation.navigate('FavoriteDrivers'),
+  },
+  Benefited: { icon: 'business', press: ({ navigation }) => navigation.navigate('Benefited') },
+  FavoriteAddresses: {
+    icon: 'place',
+    press: ({ navigation }) =>
+      navigation.navigate('FavoriteAddresses', { screen: 'FavoriteAddress' }),
+  },
+  PaymentOptions: {
+    icon: 'attach-money',
+    press: ({ navigation }) =>
+      navigation.navigate('PaymentOptions', { screen: 'PaymentList', initial: false }),
+  },
+  Indicate: { icon: 'group-add', press: ({ navigation }) => navigation.navigate('Indicate') },
+  // A web page, not a route: the drawer stays where it is.
+  BeDriver: { icon: 'person-add', press: openDriverSignUp },
+  SupportAndHelp: {
+    icon: 'help-outline',
+    press: () => navigationRef.navigate('SupportAndHelp', { screen: 'SupportAndHelpOptions' }),
+  },
+};
+
+export type DrawerItemIconProps = DrawerContentComponentProps & { item: string };
+
+/** The drawer item of a route, or nothing for a route without one. */
+export function DrawerItemIcon({ item, ...panel }: DrawerItemIconProps) {
+  const spec = items[item];
+  if (!spec) return null;
+  return (
+    <DrawerItem
+      testID={`drawer.item.${item}`}
+      label={t(`drawer.${item}`).toUpperCase()}
+      labelStyle={styles.itemLabel}
+      inactiveTintColor={colors.green200}
+      pressColor="#CCC"
+      icon={() =>
+        spec.icon === 'business' ? (
+          <Image source={zorviaBusinessIcon} style={styles.businessIcon} />
+        ) : (
+          <MaterialIcons name={spec.icon as any} size={getSize(20)} color={colors.green200} />
+        )
+      }
+      onPress={() => spec.press(panel)}
+    />
+  );
+}
+
+function Stars({ rating }: { rating: unknown }) {
+  const value = Number(rating) || 0;
+  return (
+    <View style={styles.stars}>
+      {[0, 1, 2, 3, 4].map((i) => {
+        const full = value > i;
+        return (
+          <View key={i} testID={full ? 'drawer.star.full' : 'drawer.star.empty'}>
+            <MaterialIcons
+              name={full ? 'star' : 'star-border'}
+              size={getSize(15)}
+              color={colors.green200}
+            />
+          </View>
+        );
+      })}
+    </View>
+  );
+}
+
+export function CustomDrawer(props: DrawerContentComponentProps) {
+  const dispatch = useDispatch<AppDispatch>();
+  const store = useStore<RootState>() as AppStore;
+  const picture = useSelector((state: RootState) => state.users.user.picture);
+  const name = useSelector((state: RootState) => state.users.user.name);
+  const rating = useSelector((state: RootState) => state.users.user.rating);
+  const company = useSelector((state: RootState) => state.users.user.company);
+  const isCorporative = useSelector((state: RootState) => state.users.user.isCorporative);
+  const step = useSelector((state: RootState) => state.race.step);
+
+  const openProfile = () => {
+    if (isInRace(step)) raceInProgress(dispatch);
+    else navigationRef.navigate('Profile');
+  };
+
+  const askProfile = (corporate: boolean) => {
+    if (isSwitchLocked(step)) {
+      raceInProgress(dispatch);
+      return;
+    }
+    if (step === ESteps.START_STEP) {
+      applyProfile(dispatch, store.getState(), corporate);
+      return;
+    }
+    // The booking so far was priced for the other profile: it starts again.
+    const confirm: ModalButton = (modalDispatch) => {
+      applyProfile(modalDispatch as AppDispatch, store.getState(), corporate);
+      modalDispatch(resetRace());
+      modalDispatch(closeModal());
+    };
+    dispatch(
+      updateModal({
+        description: t('race.changeProfileUser'),
+        onPress1Title: t('global.yes'),
+        onPress1: confirm,
+        onPress2Title: t('global.no'),
+        onPress2: (modalDispatch) => modalDispatch(closeModal()),
+      }),
+    );
+  };
+
+  return (
+    <DrawerContentScrollView {...props} contentContainerStyle={styles.content}>
+      <TouchableOpacity
+        testID="drawer.close"
+        accessibilityRole="button"
+        style={styles.close}
+        onPress={() => props.navigation.closeDrawer()}
+      >
+        <FontAwesome5 name="arrow-left" size={25} color={colors.green200} />
+      </TouchableOpacity>
+
+      <TouchableOpacity
+        testID="drawer.profile"
+        accessibilityRole="button"
+        style={styles.profile}
+        onPress={openProfile}
+      >
+        <Image
+          testID="drawer.picture"
+          source={picture ? { uri: picture } : picturePlaceholder}
+          style={styles.picture}
+        />
+        <View style={styles.nameColumn}>
+          <CommonText style={styles.name}>{(name ?? '').toUpperCase()}</CommonText>
+          <Stars rating={rating} />
+        </View>
+      </TouchableOpacity>
+
+      {validValueExist(company) ? (
+        <View style={styles.switchRow}>
+          <TouchableOpacity
+            testID="drawer.personal"
+            accessibilityRole="button"
+            accessibilityState={{ selected: isCorporative !== true }}
+            style={[
+              styles.switchButton,
+              { backgroundColor: isCorporative === true ? colors.grey400 : colors.red200 },
+            ]}
+            onPress={() => askProfile(false)}
+          >
+            <FontAwesome name="user" size={15} color={colors.light} />
+            <CommonText style={styles.switchText}>{t('drawer.personal')}</CommonText>
+          </TouchableOpacity>
+          <TouchableOpacity
+            testID="drawer.corporate"
+            accessibilityRole="button"
+            accessibilityState={{ selected: isCorporative === true }}
+            style={[
+              styles.switchButton,
+              { backgroundColor: isCorporative === true ? colors.red200 : colors.grey400 },
+            ]}
+            onPress={() => askProfile(true)}
+          >
+            <FontAwesome name="suitcase" size={15} color={colors.light} />
+            <CommonText style={styles.switchText}>{t('drawer.corporate')}</CommonText>
+          </TouchableOpacity>
+        </View>
+      ) : null}
+
+      {props.state.routeNames.map((routeName) => (
+        <DrawerItemIcon key={routeName} item={routeName} {...props} />
+      ))}
+
+      <View style={styles.footer}>
+        <TouchableOpacity
+          testID="drawer.footer"
+          accessibilityRole="button"
+          onPress={() => props.navigation.navigate('LegalInformation')}
+        >
+          <CommonText style={styles.footerText}>
+            {t('drawer.LegalInformation').toUpperCase()}
+          </CommonText>
+          <CommonText style={styles.footerText}>{appVersionFullName()}</CommonText>
+        </TouchableOpacity>
+      </View>
+    </DrawerContentScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { flexGrow: 1 },
+  close: { marginLeft: 20, marginVertical: 10, alignSelf: 'flex-start' },
+  profile: { flexDirection: 'row', alignItems: 'center' },
+  picture: { width: 60, height: 60, borderRadius: 30 },
+  nameColumn: { marginLeft: 30, alignItems: 'center', justifyContent: 'center' },
+  name: {
+    color: colors.red200,
+    fontSize: layout.fontSize.title,
+    fontFamily: layout.fontFamily.bold,
+    textAlign: 'center',
+  },
+  stars: { flexDirection: 'row' },
+  switchRow: { flexDirection: 'row', justifyContent: 'space-evenly' },
+  switchButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    margin: 10,
+    paddingHorizontal: 15,
+    paddingVertical: layout.spacing.small,
+    borderRadius: 30,
+  },
+  switchText: { color: colors.light, fontFamily: layout.fontFamily.bold, marginLeft: 5 },
+  // React Navigation 7 already sets the label 12 points after the icon (earlier versions put
+  // it much further out); this keeps it close beside the icon without running into it.
+  itemLabel: {
+    color: colors.green200,
+    fontSize: layout.fontSize.normal,
+    fontFamily: layout.fontFamily.medium,
+    marginLeft: -5,
+  },
+  businessIcon: { width: 25, height: 25 },
+  footer: { flex: 1, justifyContent: 'flex-end', alignItems: 'center', paddingBottom: 15 },
+  footerText: { color: colors.green200, fontSize: 14, textAlign: 'center' },
+});

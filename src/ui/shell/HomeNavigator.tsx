@@ -1,0 +1,222 @@
+// The signed-in passenger's side drawer: the ride map and the account menu screens. The root
+// navigator shows it while a token is stored; leaving a route drops its screen, so every visit
+// starts afresh.
+import React, { useEffect, useState } from 'react';
+import { StyleSheet, TouchableOpacity } from 'react-native';
+import { useIsFocused, type ParamListBase, type RouteProp } from '@react-navigation/native';
+import {
+  createDrawerNavigator,
+  type DrawerNavigationOptions,
+  type DrawerNavigationProp,
+} from '@react-navigation/drawer';
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import { useDispatch, useSelector } from 'react-redux';
+
+import { config, t } from '@/foundation';
+import { setMonitoringAttribute } from '@/platform/monitoring';
+import { navigationRef } from '@/platform/navigation';
+import { exitSessionActionSaga } from '@/state';
+import {
+  FavoriteAddressesNavigator,
+  FavoriteDriverScreen,
+  IndicateScreen,
+  LegalInformationScreen,
+  PhotoVerificationScreen,
+  ProfileNavigator,
+  ZorviaBusinessNavigator,
+  ZorviaPaymentNavigator,
+  ZorviaRaceHistoryNavigator,
+  ZorviaSupportAndHelpNavigator,
+} from '@/ui/menu/placeholders';
+import { RaceScreen } from '@/ui/ride/placeholders';
+import { colors } from '@/ui/theme/colors';
+import { getSize } from '@/ui/theme/getSize';
+import { layout } from '@/ui/theme/layout';
+import type { AppDispatch, RootState } from '@/workflows/createAppStore';
+
+import { CustomDrawer } from './CustomDrawer';
+
+/** What a drawer route may be opened with: a nested stack's route, and the header's target. */
+export type HomeRouteParams =
+  { screen?: string; initial?: boolean; params?: object; screenGoBack?: string } | undefined;
+
+export type HomeDrawerParamList = {
+  Race: HomeRouteParams;
+  RaceHistory: HomeRouteParams;
+  FavoriteDrivers: HomeRouteParams;
+  Benefited: HomeRouteParams;
+  FavoriteAddresses: HomeRouteParams;
+  PaymentOptions: HomeRouteParams;
+  Indicate: HomeRouteParams;
+  BeDriver: HomeRouteParams;
+  SupportAndHelp: HomeRouteParams;
+  LegalInformation: HomeRouteParams;
+  Profile: HomeRouteParams;
+  PhotoVerification: HomeRouteParams;
+};
+
+export type HomeRouteName = keyof HomeDrawerParamList;
+
+/** The drawer's routes in their order; the drawer lists its items in the same order. */
+export const homeRouteNames: HomeRouteName[] = [
+  'Race',
+  'RaceHistory',
+  'FavoriteDrivers',
+  'Benefited',
+  'FavoriteAddresses',
+  'PaymentOptions',
+  'Indicate',
+  'BeDriver',
+  'SupportAndHelp',
+  'LegalInformation',
+  'Profile',
+  'PhotoVerification',
+];
+
+type ScreenOptionsArgs = {
+  route: RouteProp<ParamListBase>;
+  navigation: DrawerNavigationProp<ParamListBase>;
+};
+
+/** The header of every drawer screen that has one: the route's title on the brand colour. */
+export function commonHeaderOptions(route: { name: string }): DrawerNavigationOptions {
+  return {
+    headerShown: true,
+    title: t(`drawer.${route.name}`).toUpperCase(),
+    headerTitleAlign: 'center',
+    headerTitleStyle: {
+      fontSize: layout.fontSize.title,
+      fontFamily: layout.fontFamily.bold,
+      color: colors.light,
+    },
+    headerTintColor: colors.light,
+    headerStyle: { backgroundColor: colors.green200 },
+    swipeEnabled: false,
+  };
+}
+
+/** The header with the back arrow: to the route's `screenGoBack` when given, else one back. */
+export function headerOptions({ route, navigation }: ScreenOptionsArgs): DrawerNavigationOptions {
+  return {
+    ...commonHeaderOptions(route),
+    headerLeft: () => (
+      <HeaderBackArrow
+        onPress={() => {
+          const target = (route.params as HomeRouteParams)?.screenGoBack;
+          if (target) navigation.navigate(target);
+          else navigation.goBack();
+        }}
+      />
+    ),
+  };
+}
+
+/** Photo verification: leaving it through the header signs the passenger out, at once. */
+export function headerPhotoVerification({ route }: ScreenOptionsArgs): DrawerNavigationOptions {
+  return {
+    ...commonHeaderOptions(route),
+    headerLeft: () => <HeaderBackArrow onPress={(dispatch) => dispatch(exitSessionActionSaga())} />,
+  };
+}
+
+/** Whether the shared reference can go back, kept current as the navigation state changes. */
+function useNavigationCanGoBack(): boolean {
+  const read = () => navigationRef.isReady() && navigationRef.canGoBack();
+  const [canGoBack, setCanGoBack] = useState(read);
+  useEffect(() => {
+    const update = () => setCanGoBack(navigationRef.isReady() && navigationRef.canGoBack());
+    update();
+    return navigationRef.addListener('state', update);
+  }, []);
+  return canGoBack;
+}
+
+function HeaderBackArrow({ onPress }: { onPress: (dispatch: AppDispatch) => void }) {
+  const dispatch = useDispatch<AppDispatch>();
+  const loading = useSelector((state: RootState) => state.generic.loading);
+  const canGoBack = useNavigationCanGoBack();
+  if (!canGoBack) return null;
+  return (
+    <TouchableOpacity
+      testID="header.back"
+      accessibilityRole="button"
+      accessibilityState={{ disabled: loading }}
+      disabled={loading}
+      style={styles.backArrow}
+      onPress={() => onPress(dispatch)}
+    >
+      <FontAwesome5 name="arrow-left" size={getSize(25)} color={colors.light} />
+    </TouchableOpacity>
+  );
+}
+
+/** Renders the screen only while its route is focused: leaving a route unmounts it. */
+function UnmountWhenLeft({ children }: { children: React.ReactElement }) {
+  const focused = useIsFocused();
+  return focused ? children : null;
+}
+
+const Drawer = createDrawerNavigator<HomeDrawerParamList>();
+
+const noHeader: DrawerNavigationOptions = { headerShown: false, swipeEnabled: false };
+
+export function HomeNavigator() {
+  const uid = useSelector((state: RootState) => state.users.user.uid);
+
+  // Every sign-in mounts the navigator anew, so the agent always names the passenger now in.
+  useEffect(() => {
+    setMonitoringAttribute('uid_passenger', uid ?? '');
+    setMonitoringAttribute('devMode', config.devMode);
+  }, [uid]);
+
+  return (
+    <Drawer.Navigator
+      initialRouteName="Race"
+      backBehavior="history"
+      drawerContent={(props) => <CustomDrawer {...props} />}
+      screenLayout={({ children }) => <UnmountWhenLeft>{children}</UnmountWhenLeft>}
+      screenOptions={{ swipeEnabled: false, popToTopOnBlur: true }}
+    >
+      <Drawer.Screen name="Race" component={RaceScreen} options={noHeader} />
+      <Drawer.Screen
+        name="RaceHistory"
+        component={ZorviaRaceHistoryNavigator}
+        options={headerOptions}
+      />
+      <Drawer.Screen
+        name="FavoriteDrivers"
+        component={FavoriteDriverScreen}
+        options={headerOptions}
+      />
+      <Drawer.Screen name="Benefited" component={ZorviaBusinessNavigator} options={headerOptions} />
+      <Drawer.Screen
+        name="FavoriteAddresses"
+        component={FavoriteAddressesNavigator}
+        options={headerOptions}
+      />
+      <Drawer.Screen name="PaymentOptions" component={ZorviaPaymentNavigator} options={noHeader} />
+      <Drawer.Screen name="Indicate" component={IndicateScreen} options={headerOptions} />
+      <Drawer.Screen name="BeDriver" component={RaceScreen} options={headerOptions} />
+      <Drawer.Screen
+        name="SupportAndHelp"
+        component={ZorviaSupportAndHelpNavigator}
+        options={headerOptions}
+      />
+      <Drawer.Screen
+        name="LegalInformation"
+        component={LegalInformationScreen}
+        options={headerOptions}
+      />
+      <Drawer.Screen name="Profile" component={ProfileNavigator} options={headerOptions} />
+      <Drawer.Screen
+        name="PhotoVerification"
+        component={PhotoVerificationScreen}
+        options={headerPhotoVerification}
+      />
+    </Drawer.Navigator>
+  );
+}
+
+const styles = StyleSheet.create({
+  backArrow: { marginLeft: 10 },
+});
