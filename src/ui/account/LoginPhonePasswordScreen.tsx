@@ -1,0 +1,170 @@
+import React, { useEffect, useEffectEvent, useState } from 'react';
+import {
+  BackHandler,
+  Image,
+  KeyboardAvoidingView,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  TouchableOpacity,
+  View,
+} from 'react-native';
+import Feather from '@expo/vector-icons/Feather';
+import { StackActions, useNavigation } from '@react-navigation/native';
+
+import { t, validMinValue } from '@/foundation';
+import {
+  errorMessage,
+  loginWithEmailOrPhoneActionSaga,
+  requestCodeActionSaga,
+  requestCodeEmailActionSaga,
+} from '@/state';
+import { CommonButton } from '@/ui/controls/CommonButton';
+import { CommonText } from '@/ui/controls/CommonText';
+import { Input } from '@/ui/controls/Input';
+import type { InputErrors } from '@/ui/controls/inputErrors';
+import { colors } from '@/ui/theme/colors';
+import { layout } from '@/ui/theme/layout';
+
+import { useAppDispatch, useAppSelector } from './hooks';
+import { accountPictures } from './pictures';
+
+const MIN_PASSWORD = 6;
+
+export function LoginPhonePasswordScreen() {
+  const dispatch = useAppDispatch();
+  const navigation = useNavigation();
+  const email = useAppSelector((state) => state.users.user.email);
+  const ddi = useAppSelector((state) => state.users.user.ddi);
+  const phoneNumber = useAppSelector((state) => state.users.user.phoneNumber);
+  const signInError = useAppSelector((state) => state.generic.errorMessage);
+  const [password, setPassword] = useState('');
+  const [masked, setMasked] = useState(true);
+  const [inputErrors, setInputErrors] = useState<InputErrors>({ password: false });
+
+  const openLanding = useEffectEvent(() => {
+    navigation.dispatch(StackActions.popTo('Home'));
+  });
+
+  // From mount to unmount the back key opens the landing page; leaving clears the error text.
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      openLanding();
+      return true;
+    });
+    return () => {
+      subscription.remove();
+      dispatch(errorMessage(''));
+    };
+  }, [dispatch]);
+
+  const handleForgetPassword = () => {
+    if (phoneNumber) {
+      dispatch(requestCodeActionSaga({ ddi, isReply: false, messageType: 'sms', phoneNumber }));
+    } else if (email) {
+      // With both stored only the number is asked: each signed-out request clears the other
+      // identifier, so two requests would leave the code screen with neither.
+      dispatch(requestCodeEmailActionSaga({ email }));
+    }
+  };
+
+  const doLoginPassword = () => {
+    dispatch(loginWithEmailOrPhoneActionSaga(password));
+  };
+
+  const inError = Object.values(inputErrors).some(Boolean);
+  const nextEnabled = password !== '' && !inError;
+
+  return (
+    <View testID="screen.LoginPhonePassword" style={styles.fill}>
+      <KeyboardAvoidingView
+        style={styles.fill}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <View style={[styles.logoBand, { height: layout.screenHeight * 0.3 }]}>
+            <Image source={accountPictures.logoHorizontal} style={styles.logo} />
+          </View>
+          <CommonText style={styles.title}>{t('accountAccess.loginWithPassword')}</CommonText>
+
+          <Input
+            name="password"
+            title={t('global.password')}
+            required
+            minLength={MIN_PASSWORD}
+            validation={validMinValue}
+            inputErrors={inputErrors}
+            setInputErrors={setInputErrors}
+            placeholder={t('global.labelPassword')}
+            secureTextEntry={masked}
+            autoCapitalize="none"
+            value={password}
+            onChangeText={setPassword}
+            iconRight={
+              <Feather
+                testID="password.eye"
+                name={masked ? 'eye' : 'eye-off'}
+                size={22}
+                color={colors.grey500}
+              />
+            }
+            iconRightAction={() => setMasked((was) => !was)}
+          />
+
+          <CommonText testID="password.error" style={styles.error}>
+            {signInError}
+          </CommonText>
+
+          <TouchableOpacity
+            testID="password.forget"
+            accessibilityRole="link"
+            onPress={handleForgetPassword}
+            style={styles.forget}
+          >
+            <CommonText style={styles.forgetText}>
+              {t('accountAccess.loginForgetPassword')}
+            </CommonText>
+          </TouchableOpacity>
+
+          <CommonText testID="password.check" style={styles.check}>
+            {email ? t('accountAccess.emailCorrect') : t('accountAccess.phoneCodeCorrect')}
+            <CommonText style={styles.bold}>
+              {email ?? ''}
+              {phoneNumber ? `${ddi}${phoneNumber}` : ''}
+            </CommonText>
+          </CommonText>
+
+          <View style={styles.bottom}>
+            <CommonButton
+              title={t('global.next')}
+              onPress={doLoginPassword}
+              disabled={!nextEnabled}
+            />
+          </View>
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: colors.light },
+  content: { flexGrow: 1, paddingHorizontal: layout.spacing.large },
+  logoBand: { alignItems: 'center', justifyContent: 'center' },
+  logo: { width: 200, height: 100, resizeMode: 'contain' },
+  title: {
+    fontFamily: layout.fontFamily.bold,
+    fontSize: layout.fontSize.large,
+    marginBottom: layout.spacing.large,
+  },
+  error: {
+    color: colors.red200,
+    fontFamily: layout.fontFamily.bold,
+    marginTop: layout.spacing.small,
+  },
+  forget: { alignSelf: 'flex-end', marginVertical: layout.spacing.medium },
+  forgetText: { color: colors.red200 },
+  check: { marginTop: layout.spacing.medium },
+  bold: { fontFamily: layout.fontFamily.bold },
+  bottom: { flex: 1, justifyContent: 'flex-end', paddingVertical: layout.spacing.large },
+});

@@ -1,0 +1,231 @@
+import React, { useCallback, useState } from 'react';
+import {
+  Image,
+  Keyboard,
+  KeyboardAvoidingView,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  TextInput,
+  TouchableWithoutFeedback,
+  View,
+} from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+
+import { changeFlagState, ddis, env, phoneMask, removeMask, t, validatePhone } from '@/foundation';
+import { showSnackbar } from '@/platform/snackbar';
+import {
+  closeModal,
+  getValidEmailOrPhoneNumberActionSaga,
+  resetUser,
+  setDevModeActionSaga,
+  setUser,
+  updateModal,
+} from '@/state';
+import { CommonButton } from '@/ui/controls/CommonButton';
+import { CommonPicker, type PickerUid } from '@/ui/controls/CommonPicker';
+import { CommonText } from '@/ui/controls/CommonText';
+import { colors } from '@/ui/theme/colors';
+import { getSize } from '@/ui/theme/getSize';
+import { layout } from '@/ui/theme/layout';
+import type { AppDispatch } from '@/workflows/createAppStore';
+
+import { useAppDispatch, useAppSelector } from './hooks';
+import { ModalAccount } from './ModalAccount';
+import { accountPictures } from './pictures';
+import type { AccountStackParamList } from './routes';
+import { TermsRow } from './TermsRow';
+
+const BRAZIL = '55';
+
+/**
+ * The number as it is kept: digits only, whatever the country, the first 12 of them; a Brazilian
+ * number at most the 11 that its display form shows, so what is sent is what the passenger sees.
+ */
+export function storedPhoneDigits(text: string | null | undefined, ddi: string): string {
+  const digits = removeMask(text).slice(0, 12);
+  return ddi === BRAZIL ? digits.slice(0, 11) : digits;
+}
+
+/** A Brazilian number must be a mobile one: a 9 right after the two-digit area code. */
+export function breaksBrazilianMobileRule(phoneNumber: string | null, ddi: string): boolean {
+  const digits = removeMask(phoneNumber);
+  return digits.length > 0 && ddi === BRAZIL && digits[2] !== '9';
+}
+
+/** The hidden dev-mode switch works only for the number and code the build names. */
+export function isDevModeSwitchOn(phoneNumber: string | null, ddi: string): boolean {
+  const number = env('DEV_MODE_ACCESS_NUMBER');
+  const code = env('DEV_MODE_ACCESS_DDI');
+  return number !== '' && code !== '' && phoneNumber === number && ddi === code;
+}
+
+export function openInvalidNumberDialog(dispatch: AppDispatch): void {
+  dispatch(
+    updateModal({
+      title: t('global.warning'),
+      description: t('accountAccess.loginInvalidNumberBrazil'),
+      icon: (
+        <MaterialIcons
+          name="phone-missed"
+          color={colors.green200}
+          size={getSize(0.15 * layout.screenWidth)}
+        />
+      ),
+      onPress1Title: t('global.okButton'),
+      onPress1: (modalDispatch) => modalDispatch(closeModal()),
+    }),
+  );
+}
+
+export function LoginScreen() {
+  const dispatch = useAppDispatch();
+  const navigation = useNavigation<NativeStackNavigationProp<AccountStackParamList>>();
+  const ddi = useAppSelector((state) => state.users.user.ddi);
+  const phoneNumber = useAppSelector((state) => state.users.user.phoneNumber);
+  const devMode = useAppSelector((state) => state.generic.devMode);
+  const loading = useAppSelector((state) => state.generic.loading);
+  const [termsAccepted, setTermsAccepted] = useState(false);
+
+  // Each visit starts afresh: number, code and position are gone.
+  useFocusEffect(
+    useCallback(() => {
+      dispatch(resetUser());
+      setTermsAccepted(false);
+    }, [dispatch]),
+  );
+
+  const handleChangeDdi = (uid: PickerUid) => {
+    const nextDdi = String(uid);
+    dispatch(setUser({ ddi: nextDdi, phoneNumber: storedPhoneDigits(phoneNumber, nextDdi) }));
+  };
+
+  const handleToggleClick = (text: string) => {
+    dispatch(setUser({ phoneNumber: storedPhoneDigits(text, ddi) }));
+  };
+
+  const handleLoginWithPassword = () => {
+    if (breaksBrazilianMobileRule(phoneNumber, ddi)) {
+      openInvalidNumberDialog(dispatch);
+      return;
+    }
+    dispatch(getValidEmailOrPhoneNumberActionSaga());
+  };
+
+  const handleLoginWithEmail = () => {
+    navigation.navigate('LoginEmail');
+    dispatch(setUser({ phoneNumber: '' }));
+  };
+
+  const toggleDevMode = (wasOn: boolean) => {
+    try {
+      dispatch(setDevModeActionSaga(!wasOn));
+    } catch (error) {
+      console.log('Dev mode switch failed', error);
+    }
+    Keyboard.dismiss();
+    showSnackbar(
+      t(wasOn ? 'accountAccess.snackbarDevModeOffTitle' : 'accountAccess.snackbarDevModeOnTitle'),
+    );
+  };
+
+  const devSwitchOn = isDevModeSwitchOn(phoneNumber, ddi);
+  const nextEnabled = validatePhone(phoneNumber, ddi) === true && termsAccepted && !loading;
+
+  return (
+    <View testID="screen.Login" style={styles.fill}>
+      <KeyboardAvoidingView
+        style={styles.fill}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <TouchableWithoutFeedback
+            testID="login.logo"
+            disabled={!devSwitchOn}
+            onPress={() => toggleDevMode(devMode)}
+          >
+            <View style={[styles.logoBand, { height: layout.screenHeight * 0.3 }]}>
+              <Image source={accountPictures.logoHorizontal} style={styles.logo} />
+            </View>
+          </TouchableWithoutFeedback>
+
+          <View style={styles.numberRow}>
+            <Image testID="login.flag" source={changeFlagState(ddi)} style={styles.flag} />
+            <View style={styles.picker}>
+              <CommonPicker
+                testID="login.ddi"
+                items={ddis}
+                enableFlags
+                label="+55"
+                value={ddi}
+                onChange={handleChangeDdi}
+              />
+            </View>
+            <TextInput
+              testID="login.phone"
+              style={styles.phone}
+              value={phoneMask(phoneNumber, ddi)}
+              onChangeText={handleToggleClick}
+              keyboardType="phone-pad"
+              autoComplete="tel"
+              textContentType="telephoneNumber"
+              placeholder={t('accountAccess.loginNumberPlaceholder')}
+              placeholderTextColor={colors.blue500}
+              maxLength={15}
+            />
+          </View>
+
+          <TermsRow accepted={termsAccepted} onToggle={setTermsAccepted} />
+
+          <CommonButton
+            title={t('global.next')}
+            onPress={handleLoginWithPassword}
+            disabled={!nextEnabled}
+          />
+
+          <View style={styles.separator}>
+            <View style={styles.line} />
+            <CommonText style={styles.or}>{t('global.or')}</CommonText>
+            <View style={styles.line} />
+          </View>
+
+          <CommonButton
+            title={t('global.accessWithEamil')}
+            onPress={handleLoginWithEmail}
+            disabled={loading}
+          />
+        </ScrollView>
+      </KeyboardAvoidingView>
+      <ModalAccount />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: colors.light },
+  content: { flexGrow: 1, paddingHorizontal: layout.spacing.large },
+  logoBand: { alignItems: 'center', justifyContent: 'center' },
+  logo: { width: 200, height: 100, resizeMode: 'contain' },
+  numberRow: { flexDirection: 'row', alignItems: 'center', marginBottom: layout.spacing.medium },
+  flag: { width: 40, height: 40, resizeMode: 'contain' },
+  picker: { width: 70, marginHorizontal: layout.spacing.small },
+  phone: {
+    flex: 1,
+    minHeight: 30,
+    borderBottomWidth: 2,
+    borderBottomColor: colors.blue400,
+    color: colors.green200,
+    fontFamily: layout.fontFamily.regular,
+    fontSize: 15,
+  },
+  separator: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginVertical: layout.spacing.medium,
+  },
+  line: { width: 40, height: 1, backgroundColor: colors.grey400 },
+  or: { marginHorizontal: layout.spacing.small },
+});

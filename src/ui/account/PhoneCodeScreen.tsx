@@ -1,0 +1,248 @@
+import React, { useCallback, useEffect, useEffectEvent, useRef } from 'react';
+import {
+  Image,
+  Keyboard,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type TextInput,
+} from 'react-native';
+import { useIsFocused, useNavigation } from '@react-navigation/native';
+import { useStore } from 'react-redux';
+import { CodeField, Cursor } from 'react-native-confirmation-code-field';
+
+import { config, removeMask, t, validValueExist } from '@/foundation';
+import { startSmsConsent } from '@/platform/smsConsent';
+import {
+  decrementTimer,
+  openModalAccount,
+  setUser,
+  updateGenericStore,
+  updateModal,
+  validateCodeActionSaga,
+  validateCodeEmailActionSaga,
+} from '@/state';
+import { CommonButton } from '@/ui/controls/CommonButton';
+import { CommonText } from '@/ui/controls/CommonText';
+import { colors } from '@/ui/theme/colors';
+import { getSize } from '@/ui/theme/getSize';
+import { layout } from '@/ui/theme/layout';
+import type { RootState } from '@/workflows/createAppStore';
+
+import { ActionSheetLogin } from './ActionSheetLogin';
+import { useAppDispatch, useAppSelector, useBackKeyWhileFocused } from './hooks';
+import { accountPictures } from './pictures';
+
+export const CODE_LENGTH = 4;
+const TICK_MS = 1000;
+
+/** Where a code typed into the four cells is checked, and where to ask for another one. */
+export function PhoneCodeScreen() {
+  const dispatch = useAppDispatch();
+  const store = useStore<RootState>();
+  const navigation = useNavigation();
+  const isFocused = useIsFocused();
+  const phoneNumber = useAppSelector((state) => state.users.user.phoneNumber);
+  const ddi = useAppSelector((state) => state.users.user.ddi);
+  const email = useAppSelector((state) => state.users.user.email);
+  const code = useAppSelector((state) => state.users.user.code) ?? '';
+  const timer = useAppSelector((state) => state.generic.timer);
+  const showActionSheet = useAppSelector((state) => state.generic.showActionSheet);
+
+  const field = useRef<TextInput>(null);
+  const ticker = useRef<ReturnType<typeof setInterval> | null>(null);
+
+  const isPhonePath = validValueExist(phoneNumber) && validValueExist(ddi);
+  const phoneDigits = removeMask(phoneNumber);
+
+  const stopTicker = useCallback(() => {
+    if (ticker.current !== null) {
+      clearInterval(ticker.current);
+      ticker.current = null;
+    }
+  }, []);
+
+  useEffect(() => {
+    const keyboard = Keyboard.addListener('keyboardDidHide', () => field.current?.blur());
+    const stopListening = startSmsConsent({
+      codeLength: CODE_LENGTH,
+      onCode: (delivered) => {
+        dispatch(setUser({ code: delivered }));
+        Keyboard.dismiss();
+      },
+    });
+    return () => {
+      stopTicker();
+      keyboard.remove();
+      stopListening();
+      // The login screen's account sheet is closed too when the passenger gets back there.
+      dispatch(updateGenericStore({ showActionSheet: false }));
+      dispatch(setUser({ code: '' }));
+      dispatch(openModalAccount(false));
+    };
+  }, [dispatch, stopTicker]);
+
+  // A full count starts only from a fresh request (60); a ticker keeps going under later
+  // screens and stops at 0, never below.
+  useEffect(() => {
+    if (!isFocused || timer !== config.startTimerLogin) return;
+    stopTicker();
+    ticker.current = setInterval(() => {
+      const left = store.getState().generic.timer;
+      if (left > 0) dispatch(decrementTimer());
+      if (left <= 1) stopTicker();
+    }, TICK_MS);
+  }, [dispatch, isFocused, stopTicker, store, timer]);
+
+  useEffect(() => {
+    if (timer <= 0) stopTicker();
+  }, [stopTicker, timer]);
+
+  const validate = useEffectEvent((typed: string) => {
+    if (isPhonePath) dispatch(validateCodeActionSaga(phoneDigits, ddi, typed));
+    else dispatch(validateCodeEmailActionSaga(email ?? '', typed));
+    Keyboard.dismiss();
+  });
+
+  // Only a change to four characters sends the code, once per change.
+  const shownCode = useRef(code);
+  useEffect(() => {
+    if (code === shownCode.current) return;
+    shownCode.current = code;
+    if (code.length === CODE_LENGTH) validate(code);
+  }, [code]);
+
+  const goBack = useCallback(() => {
+    if (navigation.canGoBack()) navigation.goBack();
+  }, [navigation]);
+  useBackKeyWhileFocused(goBack);
+
+  const handleSendMessageWpp = () => {
+    dispatch(updateModal({ description: t('accountAccess.phoneCodeWaitTime') }));
+  };
+
+  const openSheet = () => {
+    Keyboard.dismiss();
+    dispatch(updateGenericStore({ showActionSheet: true }));
+  };
+
+  const counting = timer > 0;
+
+  return (
+    <View testID="screen.PhoneCode" style={styles.fill}>
+      <KeyboardAvoidingView
+        style={styles.fill}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <View style={[styles.logoBand, { height: layout.screenHeight * 0.25 }]}>
+            <Image source={accountPictures.logoHorizontal} style={styles.logo} />
+          </View>
+          <CommonText style={styles.title}>{t('accountAccess.phoneCodeTitleCode')}</CommonText>
+
+          <View
+            testID="phoneCode.cells"
+            style={{ pointerEvents: showActionSheet ? 'none' : 'auto' }}
+          >
+            <CodeField
+              ref={field}
+              testID="phoneCode.field"
+              value={code}
+              onChangeText={(text) => dispatch(setUser({ code: text }))}
+              cellCount={CODE_LENGTH}
+              rootStyle={styles.cells}
+              keyboardType="number-pad"
+              textContentType="oneTimeCode"
+              autoComplete={Platform.OS === 'android' ? 'sms-otp' : 'one-time-code'}
+              renderCell={({ index, symbol, isFocused: cellFocused }) => (
+                <View key={index} style={styles.cell}>
+                  <Text style={styles.cellText}>{symbol || (cellFocused ? <Cursor /> : null)}</Text>
+                </View>
+              )}
+            />
+          </View>
+
+          <CommonText testID="phoneCode.explanation" style={styles.explanation}>
+            {t('accountAccess.phoneCodeObservation')}
+            <CommonText style={styles.bold}>
+              {isPhonePath ? `${ddi}${phoneDigits}. ` : `${email ?? ''}. `}
+            </CommonText>
+            <CommonText style={styles.brand}>
+              {isPhonePath ? t('accountAccess.phoneCodeCorrect') : t('accountAccess.emailCorrect')}
+            </CommonText>
+          </CommonText>
+
+          <CommonText testID="phoneCode.countdown" style={styles.countdown}>
+            <CommonText style={styles.small}>{t('accountAccess.phoneCodeResend')}</CommonText>
+            <CommonText style={styles.brand}>{`${timer} s`}</CommonText>
+          </CommonText>
+
+          <View style={styles.bottom}>
+            {/* The disabled button takes no touch, so one on its area reaches this wrapper. */}
+            <Pressable
+              testID="phoneCode.notReceived"
+              accessible={false}
+              onPressIn={counting ? handleSendMessageWpp : undefined}
+            >
+              <CommonButton
+                title={t('accountAccess.phoneCodeNotReceive')}
+                onPress={openSheet}
+                disabled={counting}
+              />
+            </Pressable>
+          </View>
+        </ScrollView>
+      </KeyboardAvoidingView>
+      <ActionSheetLogin
+        phoneNumber={isPhonePath ? phoneNumber : ''}
+        ddi={ddi}
+        email={email}
+        navigation={navigation}
+      />
+    </View>
+  );
+}
+
+const CELL = getSize(50);
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: colors.light },
+  content: { flexGrow: 1, paddingHorizontal: layout.spacing.large },
+  logoBand: { alignItems: 'center', justifyContent: 'center' },
+  logo: { width: 200, height: 100, resizeMode: 'contain' },
+  title: {
+    fontFamily: layout.fontFamily.bold,
+    fontSize: layout.fontSize.large,
+    textAlign: 'center',
+    marginBottom: layout.spacing.large,
+  },
+  cells: { justifyContent: 'space-evenly' },
+  cell: {
+    width: CELL,
+    height: CELL,
+    borderRadius: 10,
+    backgroundColor: colors.light300,
+    alignItems: 'center',
+    justifyContent: 'center',
+    shadowColor: colors.black,
+    shadowOpacity: 0.15,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: layout.elevation.small,
+  },
+  cellText: {
+    fontSize: layout.fontSize.extraLarge,
+    fontFamily: layout.fontFamily.bold,
+    color: colors.grey500,
+  },
+  explanation: { marginTop: layout.spacing.large, textAlign: 'center' },
+  bold: { fontFamily: layout.fontFamily.bold },
+  brand: { color: colors.green200 },
+  countdown: { marginTop: layout.spacing.medium, textAlign: 'center' },
+  small: { fontSize: layout.fontSize.small },
+  bottom: { flex: 1, justifyContent: 'flex-end', paddingVertical: layout.spacing.large },
+});

@@ -1,0 +1,120 @@
+import React, { useCallback, useEffect } from 'react';
+import {
+  ActivityIndicator,
+  BackHandler,
+  Image,
+  ImageBackground,
+  StyleSheet,
+  TouchableOpacity,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useFocusEffect, useIsFocused } from '@react-navigation/native';
+
+import { errorsSplash } from '@/foundation';
+import {
+  CONNECTION_FAILED,
+  GET_LOCATION_USER_FAILED,
+  GET_LOCATION_USER_SUCCESS,
+  checkAuthActionSaga,
+  startApplicationActionSaga,
+} from '@/state';
+import { CommonText } from '@/ui/controls/CommonText';
+import { colors } from '@/ui/theme/colors';
+import { layout } from '@/ui/theme/layout';
+
+import { useAppDispatch, useAppSelector } from './hooks';
+import { accountPictures } from './pictures';
+
+const SPLASH_ERRORS: readonly string[] = [CONNECTION_FAILED, GET_LOCATION_USER_FAILED];
+
+/** The line under the reload control: only the two start-up failures have one. */
+export function splashErrorText(status: string | null | undefined): string {
+  return status && SPLASH_ERRORS.includes(status) ? errorsSplash(status) : '';
+}
+
+/** Brand background with the launch picture when there is one. */
+export function LaunchBackground({ children }: { children: React.ReactNode }) {
+  if (!accountPictures.launchScreen) return <View style={styles.fill}>{children}</View>;
+  return (
+    <ImageBackground source={accountPictures.launchScreen} style={styles.fill} resizeMode="cover">
+      {children}
+    </ImageBackground>
+  );
+}
+
+export function SplashScreen() {
+  const dispatch = useAppDispatch();
+  const status = useAppSelector((state) => state.generic.status);
+  const loading = useAppSelector((state) => state.generic.loading);
+  const isFocused = useIsFocused();
+  const { height } = useWindowDimensions();
+
+  const handlerStartApp = useCallback(() => {
+    dispatch(startApplicationActionSaga());
+  }, [dispatch]);
+
+  useFocusEffect(handlerStartApp);
+
+  // The silent sign-in follows a position fix, also one from before the splash was focused.
+  useEffect(() => {
+    if (isFocused && status === GET_LOCATION_USER_SUCCESS) dispatch(checkAuthActionSaga());
+  }, [dispatch, isFocused, status]);
+
+  // Swallows the back key as long as the splash is mounted, also under later screens.
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => true);
+    return () => subscription.remove();
+  }, [isFocused]);
+
+  const errorText = splashErrorText(status);
+
+  return (
+    <View testID="screen.Splash" style={styles.fill}>
+      <LaunchBackground>
+        <View style={styles.half}>
+          <Image
+            source={accountPictures.logoComplete}
+            resizeMode="contain"
+            style={[styles.logo, { maxHeight: height / 2.5 }]}
+          />
+        </View>
+        <View style={styles.half}>
+          {loading ? (
+            <ActivityIndicator testID="splash.spinner" size="large" color={colors.light} />
+          ) : (
+            <>
+              <TouchableOpacity
+                testID="splash.reload"
+                accessibilityRole="button"
+                onPress={handlerStartApp}
+              >
+                <MaterialCommunityIcons
+                  name="reload"
+                  size={layout.iconSize.large}
+                  color={colors.light}
+                />
+              </TouchableOpacity>
+              <CommonText testID="splash.error" style={styles.error}>
+                {errorText}
+              </CommonText>
+            </>
+          )}
+        </View>
+      </LaunchBackground>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: colors.green200 },
+  half: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
+  logo: { width: '80%', height: '100%' },
+  error: {
+    color: colors.light,
+    fontSize: layout.fontSize.title,
+    textAlign: 'center',
+    marginTop: 12,
+  },
+});

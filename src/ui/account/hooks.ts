@@ -1,0 +1,26 @@
+import { useCallback } from 'react';
+import { BackHandler } from 'react-native';
+import { useFocusEffect } from '@react-navigation/native';
+import { useDispatch, useSelector } from 'react-redux';
+
+import type { AppDispatch, RootState } from '@/workflows/createAppStore';
+
+export const useAppSelector = useSelector.withTypes<RootState>();
+export const useAppDispatch = useDispatch.withTypes<AppDispatch>();
+
+/**
+ * While the screen is focused the device back key runs `onBack` and counts as handled. The
+ * splash screen below keeps a listener that swallows the key; a screen that must go back with
+ * it registers its own, which the platform asks first.
+ */
+export function useBackKeyWhileFocused(onBack: () => void): void {
+  useFocusEffect(
+    useCallback(() => {
+      const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+        onBack();
+        return true;
+      });
+      return () => subscription.remove();
+    }, [onBack]),
+  );
+}

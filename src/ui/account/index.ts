@@ -1,0 +1,13 @@
+export * from './AccountNavigator';
+export * from './AccountHeader';
+export * from './ActionSheetLogin';
+export * from './HomeScreen';
+export * from './LoginEmailScreen';
+export * from './LoginPhonePasswordScreen';
+export * from './LoginScreen';
+export * from './ModalAccount';
+export * from './PhoneCodeScreen';
+export * from './SplashScreen';
+export * from './SupportScreen';
+export * from './routes';
+export { handleTermsOfUse } from './termsOfUse';
