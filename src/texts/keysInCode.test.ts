@@ -41,6 +41,8 @@ function keyLiterals(file: string): Found[] {
   const found: Found[] = [];
   const lineOf = (node: ts.Node) => source.getLineAndCharacterOfPosition(node.getStart()).line + 1;
   const visit = (node: ts.Node) => {
+    // Test ids are names for tests, not texts, even when they look like keys.
+    if (ts.isJsxAttribute(node) && node.name.getText(source) === 'testID') return;
     if (ts.isStringLiteral(node) || ts.isNoSubstitutionTemplateLiteral(node)) {
       found.push({ key: node.text, line: lineOf(node), template: false });
     } else if (ts.isTemplateExpression(node)) {
