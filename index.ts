@@ -1,4 +1,3 @@
-import { registerRootComponent } from 'expo';
-import App from './src/ui/shell/App';
+import { startApp } from './src/ui/shell';
 
-registerRootComponent(App);
+startApp();

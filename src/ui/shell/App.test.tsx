@@ -1,0 +1,116 @@
+import React from 'react';
+import { render, screen, waitFor } from '@testing-library/react-native';
+import { takeEvery } from 'redux-saga/effects';
+
+import { logger } from '@/foundation';
+import { getNativeCrashHandler } from '@/platform/monitoring';
+import { ADD_NOTIFICATION } from '@/state';
+
+// The app's store without its endless workflows (the network watch would outlive the test);
+// everything else about it is as the real store module sets it up.
+jest.mock('@/workflows/store', () => {
+  const { createAppStore } = jest.requireActual('@/workflows/createAppStore');
+  const app = createAppStore();
+  jest.requireActual('@/realtime').Firebase.setDispatch(app.store.dispatch);
+  return { __esModule: true, store: app.store, default: app.store, createAppStore, app };
+});
+
+const notifications = jest.requireMock('expo-notifications');
+const { app } = jest.requireMock('@/workflows/store');
+
+type ErrorHandler = (error: unknown, isFatal?: boolean) => void;
+let scriptErrorHandler: ErrorHandler | null = null;
+
+let App: React.ComponentType;
+let showError: (error: unknown) => Promise<void>;
+
+beforeAll(() => {
+  // React Native's global error hook, which the app module takes over when it loads.
+  (globalThis as any).ErrorUtils = {
+    setGlobalHandler: (handler: ErrorHandler) => {
+      scriptErrorHandler = handler;
+    },
+    getGlobalHandler: () => scriptErrorHandler,
+  };
+  ({ default: App, showError } = require('./App'));
+});
+
+afterAll(() => {
+  delete (globalThis as any).ErrorUtils;
+});
+
+beforeEach(() => notifications.__reset());
+afterEach(() => jest.restoreAllMocks());
+
+describe('App module', () => {
+  it('sends an uncaught script error as one "ERROR EXCEPTION" entry, and nothing else', async () => {
+    const send = jest.spyOn(logger, 'error').mockResolvedValue(undefined);
+    const error = new Error('boom');
+    expect(() => scriptErrorHandler!(error, true)).not.toThrow();
+    await waitFor(() => expect(send).toHaveBeenCalledTimes(1));
+    expect(send).toHaveBeenCalledWith('ERROR EXCEPTION', { errorException: error });
+  });
+
+  it('sends a native crash text the same way', async () => {
+    const send = jest.spyOn(logger, 'error').mockResolvedValue(undefined);
+    getNativeCrashHandler()!('SIGSEGV in libfoo.so');
+    await waitFor(() =>
+      expect(send).toHaveBeenCalledWith('ERROR EXCEPTION', {
+        errorException: 'SIGSEGV in libfoo.so',
+      }),
+    );
+  });
+
+  it('never raises when the entry cannot be sent', async () => {
+    jest.spyOn(logger, 'error').mockRejectedValue(new Error('offline'));
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    await expect(showError(new Error('x'))).resolves.toBeUndefined();
+  });
+});
+
+describe('App', () => {
+  it('draws the root navigator and holds the foreground push subscription while mounted', async () => {
+    const first = render(<App />);
+    expect(await screen.findByTestId('root.area')).toBeOnTheScreen();
+    expect(notifications.__state.listeners.size).toBe(1);
+
+    first.unmount();
+    expect(notifications.__state.listeners.size).toBe(0);
+
+    const second = render(<App />);
+    await screen.findByTestId('root.area');
+    expect(notifications.__state.listeners.size).toBe(1);
+    second.unmount();
+  });
+
+  it('shows a foreground push and hands it to the store', async () => {
+    const seen: { type: string; payload?: any }[] = [];
+    const task = app.sagaMiddleware.run(function* () {
+      yield takeEvery(ADD_NOTIFICATION, (action: { type: string }) => {
+        seen.push(action);
+      });
+    });
+    const view = render(<App />);
+    await screen.findByTestId('root.area');
+
+    notifications.__receive(
+      notifications.__push('ios', {
+        title: 'Promoção',
+        body: 'Corridas com desconto',
+        data: { sender: 'zorvia', id: '42', timestamp: '1700000000000' },
+      }),
+    );
+    await waitFor(() => expect(seen).toHaveLength(1));
+    expect(seen[0].payload).toMatchObject({
+      title: 'Promoção',
+      body: 'Corridas com desconto',
+      id: '42',
+      date: 1700000000000,
+      read: false,
+    });
+    expect(notifications.scheduleNotificationAsync).toHaveBeenCalledTimes(1);
+
+    task.cancel();
+    view.unmount();
+  });
+});

@@ -1,0 +1,83 @@
+// The app-wide busy veil over the root area while `generic.loading` is set.
+import React, { useEffect, useReducer } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import type { NavigationContainerRefWithCurrent } from '@react-navigation/native';
+import { useDispatch, useSelector } from 'react-redux';
+
+import { ESteps, t } from '@/foundation';
+import { updateLoading } from '@/state';
+import { CommonText } from '@/ui/controls/CommonText';
+import { colors } from '@/ui/theme/colors';
+import type { RootState } from '@/workflows/createAppStore';
+
+/** A flag still set this long after start is cleared, so no veil outlives a lost answer. */
+export const LOADING_SAFETY_CLEAR_MS = 120000;
+
+// Routes that draw their own busy state.
+const routesWithoutVeil = ['Splash', 'FavoriteAddressesAdd'];
+
+export interface LoadingProps {
+  navigationRef: NavigationContainerRefWithCurrent<any>;
+}
+
+/** Whether the veil draws, given the flag and what the navigation shows now. */
+export function veilShows(
+  loading: boolean,
+  ready: boolean,
+  routeName: string | undefined,
+  step: string,
+  showDonation: boolean | undefined,
+): boolean {
+  if (!loading || !ready) return false;
+  if (routeName !== undefined && routesWithoutVeil.includes(routeName)) return false;
+  // The route panel shows its own progress, unless the donation offer lies over it.
+  if (step === ESteps.ROUTE_STEP && routeName === 'Race' && !showDonation) return false;
+  return true;
+}
+
+export function Loading({ navigationRef }: LoadingProps) {
+  const loading = useSelector((state: RootState) => state.generic.loading);
+  const step = useSelector((state: RootState) => state.race.step);
+  const showDonation = useSelector((state: RootState) => state.race.donation.showDonation);
+  const dispatch = useDispatch();
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+
+  // One safety clear for the life of the veil, armed at start; never re-armed.
+  useEffect(() => {
+    const timer = setTimeout(() => dispatch(updateLoading(false)), LOADING_SAFETY_CLEAR_MS);
+    return () => clearTimeout(timer);
+  }, [dispatch]);
+
+  // The focused route decides too: draw again when the container gets ready or moves.
+  useEffect(() => {
+    const offReady = navigationRef.addListener('ready', redraw);
+    const offState = navigationRef.addListener('state', redraw);
+    if (navigationRef.isReady()) redraw();
+    return () => {
+      offReady?.();
+      offState?.();
+    };
+  }, [navigationRef]);
+
+  const ready = navigationRef.isReady();
+  const routeName = ready ? navigationRef.getCurrentRoute()?.name : undefined;
+  if (!veilShows(loading, ready, routeName, step, showDonation)) return null;
+
+  return (
+    <View testID="loading.veil" style={styles.veil}>
+      <View style={styles.veil}>
+        <View style={styles.center}>
+          <ActivityIndicator size="large" color={colors.light} />
+          <CommonText style={styles.text}>{`${t('global.loading')}...`}</CommonText>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  // Laid twice on purpose: the dimming is doubled.
+  veil: { ...StyleSheet.absoluteFill, backgroundColor: colors.black100 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  text: { color: colors.light },
+});

@@ -1,0 +1,149 @@
+import React from 'react';
+import { BackHandler, Keyboard, Text } from 'react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import { t } from '@/foundation';
+import { closeModal, updateConnection, updateModal, type ModalRecord } from '@/state';
+
+import { renderWithStore } from '../../../test/renderWithStore';
+
+import { Modal } from './ModalV2';
+
+const online = { generic: { connection: { isConnected: true } } };
+
+function renderDialog(record?: ModalRecord, connected = true) {
+  const view = renderWithStore(<Modal />, { preloadedState: connected ? online : {} });
+  if (record) {
+    act(() => {
+      view.store.dispatch(updateModal(record));
+    });
+  }
+  return view;
+}
+
+const buttons = () =>
+  within(screen.getByTestId('modal.dialog')).queryAllByRole('button', { hidden: true });
+
+describe('Modal and ModalV2', () => {
+  it('draws nothing while the record is closed', () => {
+    renderDialog();
+    expect(screen.queryByTestId('modal.dialog')).toBeNull();
+  });
+
+  it('fills a record with only a description with the defaults, and OK closes it', () => {
+    const { store } = renderDialog({ description: 'Algo deu errado' });
+    expect(screen.getByText(t('global.warning').toUpperCase())).toBeOnTheScreen();
+    expect(screen.getByText('Algo deu errado')).toBeOnTheScreen();
+    expect(screen.getByTestId('modal.icon').props.source).toEqual(
+      require('@/assets/warningIcon.png'),
+    );
+    expect(buttons()).toHaveLength(1);
+
+    fireEvent.press(screen.getByText(t('global.okButton')));
+    expect(store.getState().generic.modal.visible).toBe(false);
+    expect(screen.queryByTestId('modal.dialog')).toBeNull();
+  });
+
+  it('shows the title in capitals, an element icon unchanged, and no body text when empty', () => {
+    renderDialog({ title: 'sucesso', icon: <Text testID="glyph">*</Text>, description: '' });
+    expect(screen.getByText('SUCESSO')).toBeOnTheScreen();
+    expect(screen.getByTestId('glyph')).toBeOnTheScreen();
+    expect(screen.queryByTestId('modal.icon')).toBeNull();
+  });
+
+  it('hands every button handler the store dispatch; only a handler that closes closes', () => {
+    const seen: string[] = [];
+    const { store } = renderDialog({
+      onPress1Title: 'Primeiro',
+      onPress1: (dispatch) => {
+        seen.push('1');
+        dispatch(closeModal());
+      },
+      onPress2Title: 'Segundo',
+      onPress2: () => {
+        seen.push('2');
+      },
+      onPress3: (dispatch) => {
+        seen.push('3');
+        dispatch(updateModal({ description: 'next' }));
+      },
+    });
+    expect(buttons().map((button) => within(button).queryByText(/./)?.props.children)).toEqual([
+      'Primeiro',
+      'Segundo',
+      t('global.cancel'),
+    ]);
+
+    fireEvent.press(screen.getByText('Segundo'));
+    expect(store.getState().generic.modal.visible).toBe(true);
+
+    fireEvent.press(screen.getByText(t('global.cancel')));
+    expect(screen.getByText('next')).toBeOnTheScreen();
+    // The new record has none of the old buttons.
+    expect(buttons()).toHaveLength(1);
+    expect(seen).toEqual(['2', '3']);
+  });
+
+  it('shows no second button for a title without its handler', () => {
+    renderDialog({ description: 'x', onPress2Title: 'Outro' });
+    expect(screen.queryByText('Outro')).toBeNull();
+    expect(buttons()).toHaveLength(1);
+  });
+
+  it.each([
+    ['disabled1', { disabled1: true }, [true, false]],
+    ['disabled2', { disabled2: true }, [false, true]],
+  ] as const)('%s disables its button', (_name, flags, expected) => {
+    renderDialog({ onPress2: () => {}, ...flags });
+    expect(buttons().map((button) => button.props.accessibilityState.disabled)).toEqual(expected);
+  });
+
+  it('disables every button while offline, until the connection returns', () => {
+    const onPress1 = jest.fn();
+    const { store } = renderDialog({ onPress1, onPress2: jest.fn() }, false);
+    expect(buttons().every((button) => button.props.accessibilityState.disabled)).toBe(true);
+    fireEvent.press(buttons()[0]);
+    expect(onPress1).not.toHaveBeenCalled();
+
+    act(() => {
+      store.dispatch(updateConnection({ isConnected: true, typeConnection: 'WIFI' }));
+    });
+    fireEvent.press(buttons()[0]);
+    expect(onPress1).toHaveBeenCalledTimes(1);
+  });
+
+  it('captures the back key while it shows and dismisses the keyboard when it opens', () => {
+    const handlers: ((...args: any[]) => boolean | null | undefined)[] = [];
+    const remove = jest.fn();
+    const add = jest
+      .spyOn(BackHandler, 'addEventListener')
+      .mockImplementation((_event, handler) => {
+        handlers.push(handler);
+        return { remove };
+      });
+    const dismiss = jest.spyOn(Keyboard, 'dismiss');
+
+    const { store } = renderDialog();
+    // The navigation container registers its own.
+    const before = handlers.length;
+    act(() => {
+      store.dispatch(updateModal({ description: 'x' }));
+    });
+    expect(dismiss).toHaveBeenCalled();
+    expect(handlers).toHaveLength(before + 1);
+    expect(handlers[before]({})).toBe(true);
+
+    // A new dialog while open keeps the capture.
+    act(() => {
+      store.dispatch(updateModal({ description: 'y' }));
+    });
+    expect(remove).not.toHaveBeenCalled();
+
+    act(() => {
+      store.dispatch(closeModal());
+    });
+    expect(remove).toHaveBeenCalledTimes(1);
+    add.mockRestore();
+    dismiss.mockRestore();
+  });
+});

@@ -1,0 +1,83 @@
+// The top of the screen tree: the signed-in or signed-out navigator, the app-wide overlays in
+// their fixed order, and at most one bottom banner. Screens and workflows only set the flags.
+import React, { useEffect } from 'react';
+import { Platform, StatusBar, StyleSheet, View } from 'react-native';
+import { NavigationContainer } from '@react-navigation/native';
+import { useSelector } from 'react-redux';
+
+import { colors } from '@/ui/theme/colors';
+import type { RootState } from '@/workflows/createAppStore';
+
+import { BottomBanner } from './Banners';
+import { CommonCamera } from './CommonCamera';
+import { Loading } from './Loading';
+import { Modal } from './ModalV2';
+import { navigationRef } from './navigation';
+import { AccountNavigator, HomeNavigator } from './navigators';
+import {
+  CardPix,
+  Chat,
+  ConfirmRemoveAccount,
+  DonationModal,
+  Notification,
+  RatingModal,
+  SelectTypePaymentModal,
+  UpdateCpfOrDateNasc,
+} from './overlaySlots';
+import { SnackbarHost } from './SnackbarHost';
+import { UpdatePasswordModal } from './UpdatePasswordModal';
+
+export { navigate, navigationRef } from './navigation';
+
+// Translucent, brand-green and default content; set once, taking no height of its own. Set
+// imperatively: the status bar element batches through timers of its own on every change.
+function useStatusBarSettings() {
+  useEffect(() => {
+    StatusBar.setBarStyle('default');
+    if (Platform.OS === 'android') {
+      StatusBar.setTranslucent(true);
+      StatusBar.setBackgroundColor(colors.green200);
+    }
+  }, []);
+}
+
+export function RootNavigator() {
+  useStatusBarSettings();
+  const signedIn = useSelector((state: RootState) => Boolean(state.users.user.apiToken));
+  const showNotification = useSelector((state: RootState) => state.generic.enableNotification);
+  const showCpfCheck = useSelector(
+    (state: RootState) => state.generic.enableUpdateCpfOrDateNasc?.enable === true,
+  );
+  const showPix = useSelector((state: RootState) => state.generic.enableCardPix);
+  const showDonation = useSelector((state: RootState) => state.race.donation.showDonation === true);
+  const showCamera = useSelector((state: RootState) => state.generic.camera.visible);
+  const showChat = useSelector((state: RootState) => state.generic.chatOpen);
+
+  return (
+    <NavigationContainer ref={navigationRef}>
+      <View testID="root.area" style={styles.rootArea}>
+        {/* Different element types: switching discards one navigator and starts the other. */}
+        {signedIn ? <HomeNavigator /> : <AccountNavigator />}
+        <ConfirmRemoveAccount />
+        <SelectTypePaymentModal />
+        {showNotification ? <Notification /> : null}
+        {showCpfCheck ? <UpdateCpfOrDateNasc /> : null}
+        {showPix ? <CardPix /> : null}
+        {showDonation ? <DonationModal /> : null}
+        <Loading navigationRef={navigationRef} />
+        <RatingModal />
+        <Modal />
+        {/* Separate windows over the whole screen, banner included. */}
+        {showCamera ? <CommonCamera /> : null}
+        {showChat ? <Chat /> : null}
+        <UpdatePasswordModal />
+        <SnackbarHost />
+      </View>
+      <BottomBanner />
+    </NavigationContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  rootArea: { flex: 1 },
+});
