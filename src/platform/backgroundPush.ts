@@ -1,10 +1,10 @@
 // Pushes that arrive while the app is in the background or not running, and the background
-// events of local notifications.
-//
-// Running script code for a push without a screen needs a headless task (expo-task-manager with
-// expo-notifications' registerTaskAsync), which this build does not bundle. The handlers are kept
-// here so the entry point installs them in its fixed order; the task, once added, hands each
-// message to `deliverBackgroundPush` and nothing above this module changes.
+// events of local notifications. A headless task (expo-task-manager) hands each one to the
+// handlers the entry point installs in its fixed order.
+import * as Notifications from 'expo-notifications';
+import * as TaskManager from 'expo-task-manager';
+import { Platform } from 'react-native';
+
 import type { PushMessage } from './pushNotifications';
 
 export type BackgroundPushHandler = (message: PushMessage) => Promise<void> | void;
@@ -38,5 +38,65 @@ export async function deliverBackgroundNotificationEvent(event: unknown): Promis
     await eventHandler?.(event);
   } catch (error) {
     console.warn('Background notification event handler failed', error);
+  }
+}
+
+export const BACKGROUND_PUSH_TASK = 'zorvia-background-push';
+
+type TaskPayload = {
+  notification?: Record<string, unknown> | null;
+  data?: { dataString?: string; [key: string]: unknown } | null;
+  actionIdentifier?: string;
+};
+
+const text = (value: unknown): string | undefined =>
+  typeof value === 'string' ? value : undefined;
+
+/** The task's remote payload in the shape the push handlers take. */
+export function taskPayloadToPushMessage(payload: TaskPayload): PushMessage {
+  const { dataString, ...rest } = payload.data ?? {};
+  let data: Record<string, unknown> = { ...rest };
+  if (typeof dataString === 'string') {
+    try {
+      const parsed = JSON.parse(dataString);
+      if (parsed && typeof parsed === 'object') data = { ...data, ...parsed };
+    } catch {
+      // A data string that is not JSON carries nothing the app reads.
+    }
+  }
+  const part = payload.notification;
+  const notification = part
+    ? {
+        title: text(part.title),
+        body: text(part.body),
+        android: { imageUrl: text(part.imageUrl) ?? text(part.image) },
+      }
+    : null;
+  return { notification, data };
+}
+
+async function runTask({ data, error }: TaskManager.TaskManagerTaskBody<unknown>): Promise<void> {
+  if (error || !data || typeof data !== 'object') return;
+  const payload = data as TaskPayload;
+  // A press on a notification's action arrives here too, as a response, not as a push.
+  if (typeof payload.actionIdentifier === 'string') {
+    await deliverBackgroundNotificationEvent(payload);
+    return;
+  }
+  await deliverBackgroundPush(taskPayloadToPushMessage(payload));
+}
+
+/** Defines and registers the headless task; phones only, and a failure never stops start-up. */
+export function installBackgroundPushTask(): void {
+  if (Platform.OS === 'web') return;
+  try {
+    if (!TaskManager.isTaskDefined(BACKGROUND_PUSH_TASK)) {
+      TaskManager.defineTask(BACKGROUND_PUSH_TASK, runTask);
+    }
+    Notifications.registerTaskAsync(BACKGROUND_PUSH_TASK).catch((error: unknown) =>
+      console.warn('Background push task not registered', error),
+    );
+  } catch (error) {
+    console.warn('Background push task not defined', error);
   }
 }

@@ -9,6 +9,7 @@ import { registerRootComponent } from 'expo';
 import { env } from '@/foundation';
 import {
   appVersionName,
+  installBackgroundPushTask,
   setBackgroundNotificationEventHandler,
   setBackgroundPushHandler,
   setMonitoringScriptVersion,
@@ -49,6 +50,7 @@ export function startApp(): void {
     await Firebase.saveNotification(message);
   });
   setBackgroundNotificationEventHandler(async () => {});
+  installBackgroundPushTask();
   // Expo's shell starts "main" (and mounts it in a browser); a bare native shell starts the
   // component by the app's own name.
   registerRootComponent(App);
