@@ -1,0 +1,239 @@
+// The pieces a browser run needs, on this machine only: the build settings of .env.development,
+// the web export (`npx expo export --platform web`), a static server for it, the local back end
+// and Debian's chromium driven by playwright-core.
+import { spawn } from 'child_process';
+import fs from 'fs';
+import http from 'http';
+import type { AddressInfo } from 'net';
+import path from 'path';
+
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { pontoFixo } from '../test/backend/fixtures/local';
+
+export const ROOT = path.resolve(__dirname, '..');
+export const ARTIFACTS = path.join(__dirname, 'artifacts');
+export const CHROMIUM = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
+
+/** The ports of .env.development: back end and web build. */
+export const DEV_PORTS = { backend: 18731, web: 18730 };
+
+/** The settings of an env file (KEY=value lines; # comments). */
+export function readEnvFile(file: string): Record<string, string> {
+  const settings: Record<string, string> = {};
+  for (const line of fs.readFileSync(file, 'utf8').split(/\r?\n/)) {
+    const match = /^\s*([A-Z0-9_]+)\s*=\s*(.*?)\s*$/.exec(line);
+    if (match) settings[match[1]] = match[2].replace(/^(['"])(.*)\1$/, '$2');
+  }
+  return settings;
+}
+
+/**
+ * The settings of .env.development with its two ports moved (browser tests use their own ports,
+ * so they can run beside `npm run local`). Only 127.0.0.1 addresses are accepted.
+ */
+export function developmentSettings(ports = DEV_PORTS): Record<string, string> {
+  const settings = readEnvFile(path.join(ROOT, '.env.development'));
+  for (const [key, value] of Object.entries(settings)) {
+    if (/^https?:\/\//.test(value) && !value.startsWith('http://127.0.0.1:')) {
+      throw new Error(`${key} in .env.development must point at 127.0.0.1, not ${value}`);
+    }
+    settings[key] = value
+      .replace(`127.0.0.1:${DEV_PORTS.backend}`, `127.0.0.1:${ports.backend}`)
+      .replace(`127.0.0.1:${DEV_PORTS.web}`, `127.0.0.1:${ports.web}`);
+  }
+  return settings;
+}
+
+/** Runs `npx expo export --platform web` into `outDir` with these build settings. */
+export function exportWeb(outDir: string, settings: Record<string, string>): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(
+      'npx',
+      // --clear: Metro caches modules with the settings inlined, whatever build made them.
+      [
+        'expo',
+        'export',
+        '--platform',
+        'web',
+        '--clear',
+        '--output-dir',
+        path.relative(ROOT, outDir),
+      ],
+      {
+        cwd: ROOT,
+        // The settings win over any .env file, since the process environment comes first.
+        env: { ...process.env, ...settings, CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1' },
+        stdio: ['ignore', 'pipe', 'pipe'],
+      },
+    );
+    let output = '';
+    child.stdout.on('data', (chunk) => (output += chunk));
+    child.stderr.on('data', (chunk) => (output += chunk));
+    child.on('error', reject);
+    child.on('exit', (code) => {
+      if (code === 0) resolve();
+      else reject(new Error(`expo export failed (${code}):\n${output.slice(-4000)}`));
+    });
+  });
+}
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'application/javascript; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.wav': 'audio/wav',
+  '.mp3': 'audio/mpeg',
+  '.map': 'application/json; charset=utf-8',
+};
+
+export type StaticServer = { url: string; stop(): Promise<void> };
+
+/** Serves a web export on 127.0.0.1; unknown paths get index.html (the app routes itself). */
+export async function serveStatic(dir: string, port: number): Promise<StaticServer> {
+  const root = path.resolve(dir);
+  const server = http.createServer((request, response) => {
+    if (request.method !== 'GET' && request.method !== 'HEAD') {
+      response.writeHead(405).end();
+      return;
+    }
+    let pathname = '/';
+    try {
+      pathname = decodeURIComponent(new URL(request.url ?? '/', 'http://127.0.0.1').pathname);
+    } catch {
+      response.writeHead(400).end();
+      return;
+    }
+    // Resolved inside the export only: "..", encoded or not, cannot leave it.
+    const file = path.resolve(root, `.${path.posix.normalize(`/${pathname}`)}`);
+    const inside = file === root || file.startsWith(`${root}${path.sep}`);
+    const target =
+      inside && fs.existsSync(file) && fs.statSync(file).isFile()
+        ? file
+        : path.join(root, 'index.html');
+    response.writeHead(200, {
+      'Content-Type': TYPES[path.extname(target).toLowerCase()] ?? 'application/octet-stream',
+      'Cache-Control': 'no-store',
+    });
+    if (request.method === 'HEAD') response.end();
+    else fs.createReadStream(target).pipe(response);
+  });
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, '127.0.0.1', () => resolve());
+  });
+  const { port: bound } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${bound}`,
+    stop: () =>
+      new Promise<void>((resolve) => {
+        server.close(() => resolve());
+        server.closeAllConnections();
+      }),
+  };
+}
+
+/** Debian's chromium, headless; never a downloaded browser. */
+export async function launchChromium(): Promise<Browser> {
+  if (!fs.existsSync(CHROMIUM)) {
+    throw new Error(`${CHROMIUM} is missing: apt-get install -y chromium (see .ci/run)`);
+  }
+  return chromium.launch({
+    executablePath: CHROMIUM,
+    headless: true,
+    args: [
+      '--headless',
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      // Lets the camera overlay take a photo: a synthetic camera, no permission prompt.
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+    ],
+  });
+}
+
+/**
+ * A fresh passenger's browser: a phone-sized window in Portuguese at the fixed point of the local
+ * back end, location and camera allowed. Any request that leaves 127.0.0.1 is refused and
+ * recorded in `outside`, so a run never depends on an outside service.
+ */
+export async function passengerPage(
+  browser: Browser,
+): Promise<{ context: BrowserContext; page: Page; outside: string[]; errors: string[] }> {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 860 },
+    locale: 'pt-BR',
+    timezoneId: 'America/Sao_Paulo',
+    geolocation: { latitude: pontoFixo.lat, longitude: pontoFixo.lng, accuracy: 20 },
+    permissions: ['geolocation', 'camera'],
+  });
+  const outside: string[] = [];
+  await context.route(
+    (url) =>
+      !['127.0.0.1', 'localhost'].includes(url.hostname) && /^(https?|wss?):$/.test(url.protocol),
+    (route) => {
+      outside.push(route.request().url());
+      return route.abort('blockedbyclient');
+    },
+  );
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(String(error?.stack ?? error)));
+  return { context, page, outside, errors };
+}
+
+/** The ports of the browser tests and the benchmark, beside those of `npm run local`. */
+export const TEST_PORTS = { backend: 18741, web: 18740 };
+export const TEST_BUILD = path.join(ROOT, 'dist', 'e2e');
+
+export type Stack = {
+  web: StaticServer;
+  browser: Browser;
+  /** Exported with the settings of .env.development moved to TEST_PORTS. */
+  buildDir: string;
+  buildMs: number;
+  stop(): Promise<void>;
+};
+
+/**
+ * Exports the web build (unless E2E_SKIP_BUILD=1 and a build is there), serves it and starts
+ * chromium. The back end is the caller's: tests stop and start it.
+ */
+export async function startStack(): Promise<Stack> {
+  const started = Date.now();
+  const reuse =
+    process.env.E2E_SKIP_BUILD === '1' && fs.existsSync(path.join(TEST_BUILD, 'index.html'));
+  if (!reuse) await exportWeb(TEST_BUILD, developmentSettings(TEST_PORTS));
+  const buildMs = Date.now() - started;
+  const web = await serveStatic(TEST_BUILD, TEST_PORTS.web);
+  let browser: Browser;
+  try {
+    browser = await launchChromium();
+  } catch (error) {
+    await web.stop();
+    throw error;
+  }
+  return {
+    web,
+    browser,
+    buildDir: TEST_BUILD,
+    buildMs,
+    async stop() {
+      await browser.close().catch(() => undefined);
+      await web.stop();
+    },
+  };
+}

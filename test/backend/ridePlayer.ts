@@ -1,0 +1,218 @@
+// Plays a passenger's ride on the ride socket the way the real messenger server does: once the
+// driver search starts, a driver is found (11), comes (20), drives the passenger (30) and finishes
+// (35), one step apart. The ride stays open until it is rated or cancelled, so a reconnection gets
+// it back as the answer to "recoveryRace".
+import { motoristasLocais, rotaLocal, valoresFinais, type MotoristaLocal } from './fixtures/local';
+
+/** Sends one server event to every connection of a passenger. */
+export type EmitToPassenger = (passengerUid: string, event: string, payload: unknown) => void;
+
+type Coords = { lat: number; lng: number };
+
+export type PlayedRide = {
+  uid: string;
+  passengerUid: string;
+  status: number;
+  request: Record<string, any>;
+  driver: MotoristaLocal | null;
+  rated: boolean;
+  timers: ReturnType<typeof setTimeout>[];
+};
+
+const number = (value: unknown): number => {
+  const parsed = Number(value);
+  return Number.isFinite(parsed) ? parsed : 0;
+};
+
+const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+// The app sends the pick-up as "partida" and the destination as "destino".
+function pickUp(request: Record<string, any>): Coords {
+  return { lat: number(request.lat_partida), lng: number(request.lng_partida) };
+}
+
+function destination(request: Record<string, any>): Coords {
+  return { lat: number(request.lat_destino), lng: number(request.lng_destino) };
+}
+
+function driverRecord(driver: MotoristaLocal, photoBase: string) {
+  return {
+    uid: driver.uid,
+    nome: driver.nome,
+    foto: driver.foto || `${photoBase}/fotos/${driver.uid}.png`,
+    marca: driver.marca,
+    modelo: driver.modelo,
+    status: driver.status,
+    placa: driver.placa,
+    cor: driver.cor,
+    avaliacao: driver.avaliacao,
+  };
+}
+
+export class RidePlayer {
+  private rides = new Map<string, PlayedRide>();
+  private sequence = 0;
+
+  constructor(
+    private emit: EmitToPassenger,
+    private options: { stepMs: number; photoBase: () => string },
+  ) {}
+
+  /** A new ride request (POST /v2/corrida/solicitar); a passenger has one open ride at most. */
+  create(passengerUid: string, request: Record<string, any>): PlayedRide {
+    this.cancel(passengerUid);
+    this.sequence += 1;
+    const ride: PlayedRide = {
+      uid: `corrida-local-${Date.now().toString(36)}-${this.sequence}`,
+      passengerUid,
+      status: 10,
+      request: { ...request },
+      driver: null,
+      rated: false,
+      timers: [],
+    };
+    this.rides.set(passengerUid, ride);
+    return ride;
+  }
+
+  /** The open ride of a passenger, if any. */
+  current(passengerUid: string): PlayedRide | undefined {
+    return this.rides.get(passengerUid);
+  }
+
+  /** A PIX ride is paid after one step (there is no bank here). */
+  confirmPix(passengerUid: string): void {
+    const ride = this.rides.get(passengerUid);
+    if (!ride) return;
+    this.later(ride, 1, () =>
+      this.emit(passengerUid, 'pixPaymentConfirmation', { confirmed: true }),
+    );
+  }
+
+  /** The driver search (POST /call/driver): plays found, coming, going and finished. */
+  callDriver(passengerUid: string, rideUid: unknown): boolean {
+    const ride = this.rides.get(passengerUid);
+    if (!ride || (rideUid !== undefined && rideUid !== ride.uid)) return false;
+    this.stopTimers(ride);
+    ride.status = 10;
+    ride.driver = this.freeDriver();
+    this.later(ride, 1, () => this.change(ride, 11));
+    this.later(ride, 2, () => this.change(ride, 20));
+    this.later(ride, 3, () => this.change(ride, 30));
+    this.later(ride, 4, () => this.change(ride, 35));
+    return true;
+  }
+
+  /** The passenger cancelled (POST /corrida/cancelar-solicitacao): the ride is gone. */
+  cancel(passengerUid: string): void {
+    const ride = this.rides.get(passengerUid);
+    if (!ride) return;
+    this.stopTimers(ride);
+    this.rides.delete(passengerUid);
+  }
+
+  /** The passenger rated the driver (POST /corrida/avaliar): the ride is closed. */
+  rate(passengerUid: string): void {
+    const ride = this.rides.get(passengerUid);
+    if (!ride) return;
+    ride.rated = true;
+    if (ride.status === 35) this.cancel(passengerUid);
+  }
+
+  /** The answer to "recoveryRace": the open ride as a snapshot, {} when there is none. */
+  snapshot(passengerUid: string): Record<string, unknown> {
+    const ride = this.rides.get(passengerUid);
+    if (!ride) return {};
+    const from = pickUp(ride.request);
+    const to = destination(ride.request);
+    const ended = ride.status === 35;
+    return {
+      uid: ride.uid,
+      status: ride.status,
+      distancia_realizada: ended ? valoresFinais.distancia_realizada : 0,
+      duracao: ended ? valoresFinais.duracao_realizada : 0,
+      dt_fim: '',
+      coords_inicial: from,
+      coords_final: to,
+      tipo_corrida: number(ride.request.tipo_corrida),
+      tipo_pagamento: number(ride.request.tipo_pagamento),
+      endereco_partida: text(ride.request.endereco_partida),
+      endereco_destino: text(ride.request.endereco_destino),
+      valor_desconto: ended ? valoresFinais.valor_desconto : 0,
+      valor_doacao: ended ? valoresFinais.valor_doacao : 0,
+      taxa_municipal: ended ? valoresFinais.taxa_municipal : 0,
+      valor_realizado: ended ? valoresFinais.valor_realizado : 0,
+      tarifa_cancelamento: 5.5,
+      tempo_cancelamento: 3,
+      corrida_avaliada: ride.rated,
+      ...(ride.driver && ride.status !== 10
+        ? { motorista: driverRecord(ride.driver, this.options.photoBase()) }
+        : {}),
+    };
+  }
+
+  /** Stops every timer (the server is closing). */
+  stopAll(): void {
+    for (const ride of this.rides.values()) this.stopTimers(ride);
+    this.rides.clear();
+  }
+
+  private freeDriver(): MotoristaLocal {
+    const busy = new Set(
+      [...this.rides.values()].map((ride) => ride.driver?.uid).filter(Boolean) as string[],
+    );
+    return motoristasLocais.find((driver) => !busy.has(driver.uid)) ?? motoristasLocais[0];
+  }
+
+  private later(ride: PlayedRide, steps: number, act: () => void): void {
+    const timer = setTimeout(() => {
+      ride.timers = ride.timers.filter((entry) => entry !== timer);
+      // A ride cancelled or replaced meanwhile plays no further.
+      if (this.rides.get(ride.passengerUid) === ride) act();
+    }, steps * this.options.stepMs);
+    ride.timers.push(timer);
+  }
+
+  private stopTimers(ride: PlayedRide): void {
+    for (const timer of ride.timers) clearTimeout(timer);
+    ride.timers = [];
+  }
+
+  /** One "updateCorrida", with the fields the app reads for that status. */
+  private change(ride: PlayedRide, status: number): void {
+    ride.status = status;
+    const driver = ride.driver ? driverRecord(ride.driver, this.options.photoBase()) : undefined;
+    const from = pickUp(ride.request);
+    const to = destination(ride.request);
+    const base = { uid: ride.uid, status, motorista: driver };
+    let payload: Record<string, unknown>;
+    if (status === 11 || status === 20) {
+      payload = {
+        ...base,
+        endereco_partida: text(ride.request.endereco_partida),
+        tipo_corrida: ride.request.tipo_corrida,
+        tipo_pagamento: ride.request.tipo_pagamento,
+        lat_inicial: from.lat,
+        lng_inicial: from.lng,
+      };
+    } else if (status === 30) {
+      payload = {
+        ...base,
+        endereco_destino: text(ride.request.endereco_destino),
+        lat_destino: to.lat,
+        lng_destino: to.lng,
+      };
+    } else {
+      payload = { ...base, ...valoresFinais };
+    }
+    this.emit(ride.passengerUid, 'updateCorrida', payload);
+    if (status === 11 || status === 30) {
+      this.emit(ride.passengerUid, 'updateDirections', { ...rotaLocal });
+    } else if (status === 20) {
+      this.emit(ride.passengerUid, 'updateTimeDirections', {
+        distance: rotaLocal.distance / 2,
+        duration: rotaLocal.duration / 2,
+      });
+    }
+  }
+}

@@ -1,0 +1,229 @@
+import { io as connectSocket, type Socket } from 'socket.io-client';
+
+import { startLocalBackend, type LocalBackend } from './server';
+
+jest.setTimeout(10000);
+
+const nodeAxios = require('axios/dist/node/axios.cjs');
+const http = nodeAxios.create({ validateStatus: () => true, timeout: 2000 });
+
+const ANA = { number: '5551999998888', uid: 'pax-7f3a', token: 'api-token-pax-7f3a' };
+const STEP_MS = 30;
+
+let backend: LocalBackend;
+const sockets: Socket[] = [];
+
+beforeAll(async () => {
+  backend = await startLocalBackend({ port: 0, rideStepMs: STEP_MS });
+});
+
+afterEach(() => {
+  for (const socket of sockets.splice(0)) socket.close();
+  backend.rides.stopAll();
+});
+
+afterAll(() => backend.stop());
+
+const post = (path: string, body: unknown, token?: string) =>
+  http.post(`${backend.url}${path}`, body, {
+    headers: token ? { Authorization: `Bearer ${token}` } : {},
+  });
+
+function openSocket(token: string): Promise<Socket> {
+  const socket = connectSocket(backend.url, {
+    transports: ['websocket'],
+    reconnection: false,
+    query: { token },
+  });
+  sockets.push(socket);
+  return new Promise((resolve, reject) => {
+    socket.once('connect', () => resolve(socket));
+    socket.once('connect_error', reject);
+  });
+}
+
+function recover(socket: Socket): Promise<any> {
+  return new Promise((resolve) => {
+    socket.once('setCorrida', resolve);
+    socket.emit('recoveryRace', { coords: { lat: null, lng: null } });
+  });
+}
+
+describe('sign-in', () => {
+  it('lets a uid in only right after its code or password check, once', async () => {
+    expect((await post('/v2/login', { uid: ANA.uid })).data.error.id).toBe(1002);
+
+    const wrong = await post('/v2/validate-code', {
+      phone_number: ANA.number,
+      verification_code: '9999',
+    });
+    expect(wrong.data).toEqual({ error: { id: 1002, msg: 'Código inválido' } });
+
+    const checked = await post('/v2/validate-code', {
+      phone_number: ANA.number,
+      verification_code: '1234',
+    });
+    expect(checked.data.result).toEqual({ success: true, passageiro: ANA.uid });
+    const signedIn = await post('/v2/login', { uid: ANA.uid });
+    expect(signedIn.data.result).toMatchObject({ uid: ANA.uid, nome: 'Ana', api_token: ANA.token });
+    expect((await post('/v2/login', { uid: ANA.uid })).data.error.id).toBe(1002);
+
+    const password = await post('/v2/password/validate', {
+      email_or_phone: ANA.number,
+      password: 'Senha-forte-1',
+    });
+    expect(password.data.result).toEqual({ success: true, uid: ANA.uid });
+    expect((await post('/v2/login', { uid: ANA.uid })).data.result.uid).toBe(ANA.uid);
+  });
+
+  it.each([
+    ['an unknown number', { email_or_phone: '5551911112222', password: 'Senha-forte-1' }],
+    ['a wrong password', { email_or_phone: ANA.number, password: 'errada' }],
+  ])('answers %s with the wrong-password error', async (_case, body) => {
+    expect((await post('/v2/password/validate', body)).data.error.id).toBe(1005);
+  });
+
+  it('answers the account lookup with an error for an unknown number', async () => {
+    const known = await http.get(`${backend.url}/v2/validate-email-or-phone/${ANA.number}`);
+    expect(known.data.result).toEqual({ success: true, uid: ANA.uid });
+    const unknown = await http.get(`${backend.url}/v2/validate-email-or-phone/5551911112222`);
+    expect(unknown.data.error).toBeDefined();
+  });
+
+  it('signs up only a number whose code was checked; the new passenger then signs in', async () => {
+    const form = { nome: 'Davi', sobrenome: 'Rocha', email: 'davi@exemplo.com.br', sexo: 'M' };
+    const refused = await post('/v2/register-pax', { ...form, celular: '5551977776666' });
+    expect(refused.data.error.id).toBe(1011);
+
+    await post('/v2/validate-code', { phone_number: '5551977776666', verification_code: '1234' });
+    const created = await post('/v2/register-pax', { ...form, celular: '5551977776666' });
+    const token = created.data.result.api_token;
+    expect(created.data.result).toMatchObject({ nome: 'Davi', ddi: '55', celular: '51977776666' });
+    expect(token).toMatch(/^[0-9a-f]{48}$/);
+
+    const again = await http.get(`${backend.url}/check-auth`, {
+      headers: { Authorization: `Bearer ${token}` },
+    });
+    expect(again.data.result.uid).toBe(created.data.result.uid);
+    const profile = await http.get(`${backend.url}/v2/perfil`, {
+      headers: { Authorization: `Bearer ${token}` },
+    });
+    expect(profile.data.result.passageiro).toMatchObject({ nome: 'Davi', celular: '51977776666' });
+  });
+
+  it('refuses the silent sign-in without a known token', async () => {
+    expect((await http.get(`${backend.url}/check-auth`)).status).toBe(401);
+    const other = await http.get(`${backend.url}/check-auth`, {
+      headers: { Authorization: 'Bearer nope' },
+    });
+    expect(other.status).toBe(401);
+  });
+});
+
+it('answers the browser preflight and marks answers for any origin', async () => {
+  const preflight = await http.request({
+    method: 'OPTIONS',
+    url: `${backend.url}/v2/corrida/solicitar`,
+    headers: { 'Access-Control-Request-Headers': 'authorization,x-device-fingerprint' },
+  });
+  expect(preflight.status).toBe(204);
+  expect(preflight.headers['access-control-allow-headers']).toBe(
+    'authorization,x-device-fingerprint',
+  );
+  const countries = await http.get(`${backend.url}/paises`);
+  expect(countries.headers['access-control-allow-origin']).toBe('*');
+});
+
+describe('ride socket', () => {
+  it('refuses a connection without a known token', async () => {
+    await expect(openSocket('nope')).rejects.toThrow('Token inválido');
+  });
+
+  it('plays a requested ride: found, coming, going, finished, then rated', async () => {
+    const socket = await openSocket(ANA.token);
+    expect(await recover(socket)).toEqual({});
+
+    const changes: any[] = [];
+    const routes: unknown[] = [];
+    const finished = new Promise<void>((resolve) => {
+      socket.on('updateCorrida', (change) => {
+        changes.push(change);
+        if (change.status === 35) resolve();
+      });
+    });
+    socket.on('updateDirections', (route) => routes.push(route));
+
+    const created = await post(
+      '/v2/corrida/solicitar',
+      {
+        endereco_partida: 'Rua dos Andradas, 1234',
+        lat_partida: -30.0277,
+        lng_partida: -51.2287,
+        endereco_destino: 'Shopping Iguatemi',
+        lat_destino: -30.0277,
+        lng_destino: -51.1631,
+        tipo_corrida: 1,
+        tipo_pagamento: 4,
+      },
+      ANA.token,
+    );
+    const rideUid = created.data.result.data.uid;
+    expect(created.data.result.data).toMatchObject({ status: 1, tarifa_cancelamento: 5.5 });
+    expect((await recover(socket)).status).toBe(10);
+
+    const search = await post('/call/driver', { uid_corrida: rideUid }, ANA.token);
+    expect(search.data.result.expiresIn).toBe('90000');
+    await finished;
+
+    expect(changes.map((change) => change.status)).toEqual([11, 20, 30, 35]);
+    expect(changes[0]).toMatchObject({
+      uid: rideUid,
+      motorista: { uid: 'mot-77', nome: 'Marcos', placa: 'IXZ4B21' },
+      endereco_partida: 'Rua dos Andradas, 1234',
+      lat_inicial: -30.0277,
+      lng_inicial: -51.2287,
+      tipo_corrida: 1,
+    });
+    expect(changes[2]).toMatchObject({
+      endereco_destino: 'Shopping Iguatemi',
+      lng_destino: -51.1631,
+    });
+    expect(changes[3]).toMatchObject({ valor_realizado: 18.9, distancia_realizada: 4.2 });
+    expect(routes).toHaveLength(2);
+
+    // A reconnection before the rating gets the finished ride back, unrated.
+    const snapshot = await recover(socket);
+    expect(snapshot).toMatchObject({
+      uid: rideUid,
+      status: 35,
+      corrida_avaliada: false,
+      coords_final: { lat: -30.0277, lng: -51.1631 },
+      motorista: { uid: 'mot-77' },
+    });
+
+    await post('/corrida/avaliar', { nota: 5, texto: '', uid: rideUid }, ANA.token);
+    expect(await recover(socket)).toEqual({});
+  });
+
+  it('stops playing a ride the passenger cancelled', async () => {
+    const socket = await openSocket(ANA.token);
+    const changes: unknown[] = [];
+    socket.on('updateCorrida', (change) => changes.push(change));
+
+    const created = await post('/v2/corrida/solicitar', { tipo_pagamento: 4 }, ANA.token);
+    await post('/call/driver', { uid_corrida: created.data.result.data.uid }, ANA.token);
+    await post('/corrida/cancelar-solicitacao', { uid: created.data.result.data.uid }, ANA.token);
+    await new Promise((resolve) => setTimeout(resolve, STEP_MS * 6));
+
+    expect(changes).toEqual([]);
+    expect(await recover(socket)).toEqual({});
+  });
+
+  it('confirms a PIX ride after one step', async () => {
+    const socket = await openSocket(ANA.token);
+    const confirmed = new Promise((resolve) => socket.once('pixPaymentConfirmation', resolve));
+    const created = await post('/v2/corrida/solicitar', { tipo_pagamento: 6 }, ANA.token);
+    expect(created.data.result.pix.qr_code_string).toContain('br.gov.bcb.pix');
+    expect(await confirmed).toEqual({ confirmed: true });
+  });
+});
