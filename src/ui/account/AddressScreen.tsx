@@ -2,7 +2,7 @@
 // it, or chosen by hand, each list loaded from the one above) and the district. Next moves on to
 // the photo screen; nothing is sent from here.
 import React, { useCallback } from 'react';
-import { Image, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { useFocusEffect } from '@react-navigation/native';
 import { useStore } from 'react-redux';
 
@@ -16,17 +16,14 @@ import {
   updateGenericStore,
   updateModal,
 } from '@/state';
-import { CommonButton } from '@/ui/controls/CommonButton';
 import type { PickerUid } from '@/ui/controls/CommonPicker';
 import { CommonSelect } from '@/ui/controls/CommonSelect';
-import { CommonText } from '@/ui/controls/CommonText';
 import { Input } from '@/ui/controls/Input';
-import { colors } from '@/ui/theme/colors';
 import { layout } from '@/ui/theme/layout';
 import type { RootState } from '@/workflows/createAppStore';
 
+import { SignUpFrame } from './AccountFrame';
 import { useAppDispatch, useAppSelector } from './hooks';
-import { accountPictures } from './pictures';
 import type { AccountScreenProps } from './routes';
 
 /** The one country for which country, state and city must all be chosen. */
@@ -92,79 +89,56 @@ export function AddressScreen({ navigation }: AccountScreenProps<'Address'>) {
   const required = isAddressRequired(country, region, city);
 
   return (
-    <KeyboardAvoidingView
+    <SignUpFrame
       testID="screen.Address"
-      style={styles.fill}
-      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      title={t('accountAccess.addressLocation')}
+      nextDisabled={loading || required}
+      onNext={() => navigation.navigate('Photo')}
     >
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <View style={styles.logoBand}>
-          <Image source={accountPictures.logoHorizontal} style={styles.logo} />
-        </View>
-        <CommonText style={styles.title}>{t('accountAccess.addressLocation')}</CommonText>
-        <CommonSelect
-          name="country"
-          title={t('global.country')}
-          label={t('global.select')}
-          items={countries}
-          value={country}
-          updateValue={handleSelectCountry}
-          required={required}
-          showWarning={noOptions}
-        />
-        <CommonSelect
-          name="state"
-          title={t('global.state')}
-          label={t('global.select')}
-          items={states}
-          value={region}
-          updateValue={handleSelectState}
-          required={required}
-          showWarning={noOptions}
-        />
-        <CommonSelect
-          name="city"
-          title={t('global.city')}
-          label={t('global.select')}
-          items={cities}
-          value={city}
-          updateValue={(uid) => dispatch(setUser({ city: String(uid) }))}
-          required={required}
-          showWarning={noOptions}
-        />
-        <Input
-          name="district"
-          title={t('global.district')}
-          placeholder={t('global.labelDistrict')}
-          value={district}
-          onChangeText={(text) => dispatch(setUser({ district: text }))}
-          maxLength={16}
-          autoCapitalize="words"
-          viewStyle={styles.field}
-        />
-        <CommonButton
-          title={t('global.next')}
-          disabled={loading || required}
-          onPress={() => navigation.navigate('Photo')}
-          style={styles.next}
-        />
-      </ScrollView>
-    </KeyboardAvoidingView>
+      <CommonSelect
+        name="country"
+        title={t('global.country')}
+        label={t('global.select')}
+        items={countries}
+        value={country}
+        updateValue={handleSelectCountry}
+        required={required}
+        showWarning={noOptions}
+      />
+      <CommonSelect
+        name="state"
+        title={t('global.state')}
+        label={t('global.select')}
+        items={states}
+        value={region}
+        updateValue={handleSelectState}
+        required={required}
+        showWarning={noOptions}
+      />
+      <CommonSelect
+        name="city"
+        title={t('global.city')}
+        label={t('global.select')}
+        items={cities}
+        value={city}
+        updateValue={(uid) => dispatch(setUser({ city: String(uid) }))}
+        required={required}
+        showWarning={noOptions}
+      />
+      <Input
+        name="district"
+        title={t('global.district')}
+        placeholder={t('global.labelDistrict')}
+        value={district}
+        onChangeText={(text) => dispatch(setUser({ district: text }))}
+        maxLength={16}
+        autoCapitalize="words"
+        viewStyle={styles.field}
+      />
+    </SignUpFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: colors.light },
-  content: { flexGrow: 1, paddingHorizontal: 32, paddingBottom: layout.spacing.large },
-  logoBand: { height: layout.screenHeight * 0.2, alignItems: 'center', justifyContent: 'center' },
-  logo: { width: 200, height: 100, resizeMode: 'contain' },
-  title: {
-    color: colors.grey600,
-    fontFamily: layout.fontFamily.bold,
-    fontSize: layout.fontSize.large,
-    textAlign: 'center',
-    marginBottom: layout.spacing.medium,
-  },
   field: { marginTop: layout.spacing.medium },
-  next: { marginTop: layout.spacing.large },
 });

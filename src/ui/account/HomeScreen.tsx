@@ -1,5 +1,5 @@
 import React from 'react';
-import { Image, Platform, StatusBar, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Platform, StatusBar, StyleSheet, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
@@ -8,16 +8,14 @@ import { getLocationActionSaga, setUser } from '@/state';
 import { CommonButton } from '@/ui/controls/CommonButton';
 
 import { useAppDispatch, useAppSelector } from './hooks';
-import { accountPictures } from './pictures';
 import type { AccountStackParamList } from './routes';
-import { LaunchBackground } from './SplashScreen';
+import { LaunchBackground, LaunchLogo } from './SplashScreen';
 
 /** The landing page a signed-out passenger sees once the silent sign-in was refused. */
 export function HomeScreen() {
   const dispatch = useAppDispatch();
   const navigation = useNavigation<NativeStackNavigationProp<AccountStackParamList>>();
   const location = useAppSelector((state) => state.users.user.location);
-  const { height } = useWindowDimensions();
 
   const navigateToLogin = () => {
     // 0 counts as no position; the location workflow opens the login screen after a fix.
@@ -33,13 +31,7 @@ export function HomeScreen() {
     <View testID="screen.Home" style={styles.fill}>
       <LaunchBackground>
         <View style={[styles.content, Platform.OS === 'android' && styles.belowStatusBar]}>
-          <View style={styles.half}>
-            <Image
-              source={accountPictures.logoComplete}
-              resizeMode="contain"
-              style={[styles.logo, { maxHeight: height / 2.5 }]}
-            />
-          </View>
+          <LaunchLogo />
           <View style={styles.half}>
             <CommonButton
               title={t('accountAccess.joinUs')}
@@ -58,6 +50,5 @@ const styles = StyleSheet.create({
   content: { flex: 1 },
   belowStatusBar: { paddingTop: StatusBar.currentHeight ?? 0 },
   half: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
-  logo: { width: '80%', height: '100%' },
   button: { alignSelf: 'stretch', marginHorizontal: 24 },
 });

@@ -1,15 +1,5 @@
 import React, { useEffect, useEffectEvent, useState } from 'react';
-import {
-  BackHandler,
-  Image,
-  KeyboardAvoidingView,
-  Platform,
-  ScrollView,
-  StyleSheet,
-  TouchableOpacity,
-  View,
-} from 'react-native';
-import Feather from '@expo/vector-icons/Feather';
+import { BackHandler, StyleSheet, TouchableOpacity } from 'react-native';
 import { StackActions, useNavigation } from '@react-navigation/native';
 
 import { t, validMinValue } from '@/foundation';
@@ -21,13 +11,13 @@ import {
 } from '@/state';
 import { CommonButton } from '@/ui/controls/CommonButton';
 import { CommonText } from '@/ui/controls/CommonText';
-import { Input } from '@/ui/controls/Input';
 import type { InputErrors } from '@/ui/controls/inputErrors';
+import { PasswordInput } from '@/ui/controls/PasswordInput';
 import { colors } from '@/ui/theme/colors';
 import { layout } from '@/ui/theme/layout';
 
+import { AccountFormFrame, FormBottom, LogoBand } from './AccountFrame';
 import { useAppDispatch, useAppSelector } from './hooks';
-import { accountPictures } from './pictures';
 
 const MIN_PASSWORD = 6;
 
@@ -76,82 +66,55 @@ export function LoginPhonePasswordScreen() {
   const nextEnabled = password !== '' && !inError;
 
   return (
-    <View testID="screen.LoginPhonePassword" style={styles.fill}>
-      <KeyboardAvoidingView
-        style={styles.fill}
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+    <AccountFormFrame testID="screen.LoginPhonePassword">
+      <LogoBand share={0.3} />
+      <CommonText style={styles.title}>{t('accountAccess.loginWithPassword')}</CommonText>
+
+      <PasswordInput
+        name="password"
+        title={t('global.password')}
+        required
+        minLength={MIN_PASSWORD}
+        validation={validMinValue}
+        inputErrors={inputErrors}
+        setInputErrors={setInputErrors}
+        placeholder={t('global.labelPassword')}
+        masked={masked}
+        autoCapitalize="none"
+        value={password}
+        onChangeText={setPassword}
+        onToggleMask={() => setMasked((was) => !was)}
+      />
+
+      <CommonText testID="password.error" style={styles.error}>
+        {signInError}
+      </CommonText>
+
+      <TouchableOpacity
+        testID="password.forget"
+        accessibilityRole="link"
+        onPress={handleForgetPassword}
+        style={styles.forget}
       >
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <View style={[styles.logoBand, { height: layout.screenHeight * 0.3 }]}>
-            <Image source={accountPictures.logoHorizontal} style={styles.logo} />
-          </View>
-          <CommonText style={styles.title}>{t('accountAccess.loginWithPassword')}</CommonText>
+        <CommonText style={styles.forgetText}>{t('accountAccess.loginForgetPassword')}</CommonText>
+      </TouchableOpacity>
 
-          <Input
-            name="password"
-            title={t('global.password')}
-            required
-            minLength={MIN_PASSWORD}
-            validation={validMinValue}
-            inputErrors={inputErrors}
-            setInputErrors={setInputErrors}
-            placeholder={t('global.labelPassword')}
-            secureTextEntry={masked}
-            autoCapitalize="none"
-            value={password}
-            onChangeText={setPassword}
-            iconRight={
-              <Feather
-                testID="password.eye"
-                name={masked ? 'eye' : 'eye-off'}
-                size={22}
-                color={colors.grey500}
-              />
-            }
-            iconRightAction={() => setMasked((was) => !was)}
-          />
+      <CommonText testID="password.check" style={styles.check}>
+        {email ? t('accountAccess.emailCorrect') : t('accountAccess.phoneCodeCorrect')}
+        <CommonText style={styles.bold}>
+          {email ?? ''}
+          {phoneNumber ? `${ddi}${phoneNumber}` : ''}
+        </CommonText>
+      </CommonText>
 
-          <CommonText testID="password.error" style={styles.error}>
-            {signInError}
-          </CommonText>
-
-          <TouchableOpacity
-            testID="password.forget"
-            accessibilityRole="link"
-            onPress={handleForgetPassword}
-            style={styles.forget}
-          >
-            <CommonText style={styles.forgetText}>
-              {t('accountAccess.loginForgetPassword')}
-            </CommonText>
-          </TouchableOpacity>
-
-          <CommonText testID="password.check" style={styles.check}>
-            {email ? t('accountAccess.emailCorrect') : t('accountAccess.phoneCodeCorrect')}
-            <CommonText style={styles.bold}>
-              {email ?? ''}
-              {phoneNumber ? `${ddi}${phoneNumber}` : ''}
-            </CommonText>
-          </CommonText>
-
-          <View style={styles.bottom}>
-            <CommonButton
-              title={t('global.next')}
-              onPress={doLoginPassword}
-              disabled={!nextEnabled}
-            />
-          </View>
-        </ScrollView>
-      </KeyboardAvoidingView>
-    </View>
+      <FormBottom>
+        <CommonButton title={t('global.next')} onPress={doLoginPassword} disabled={!nextEnabled} />
+      </FormBottom>
+    </AccountFormFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: colors.light },
-  content: { flexGrow: 1, paddingHorizontal: layout.spacing.large },
-  logoBand: { alignItems: 'center', justifyContent: 'center' },
-  logo: { width: 200, height: 100, resizeMode: 'contain' },
   title: {
     fontFamily: layout.fontFamily.bold,
     fontSize: layout.fontSize.large,
@@ -166,5 +129,4 @@ const styles = StyleSheet.create({
   forgetText: { color: colors.red200 },
   check: { marginTop: layout.spacing.medium },
   bold: { fontFamily: layout.fontFamily.bold },
-  bottom: { flex: 1, justifyContent: 'flex-end', paddingVertical: layout.spacing.large },
 });

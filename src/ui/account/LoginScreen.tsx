@@ -2,9 +2,6 @@ import React, { useCallback, useState } from 'react';
 import {
   Image,
   Keyboard,
-  KeyboardAvoidingView,
-  Platform,
-  ScrollView,
   StyleSheet,
   TextInput,
   TouchableWithoutFeedback,
@@ -17,26 +14,24 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { changeFlagState, ddis, env, phoneMask, removeMask, t, validatePhone } from '@/foundation';
 import { showSnackbar } from '@/platform/snackbar';
 import {
-  closeModal,
   getValidEmailOrPhoneNumberActionSaga,
   resetUser,
   setDevModeActionSaga,
   setUser,
-  updateModal,
 } from '@/state';
 import { CommonButton } from '@/ui/controls/CommonButton';
 import { CommonPicker, type PickerUid } from '@/ui/controls/CommonPicker';
 import { CommonText } from '@/ui/controls/CommonText';
 import { colors } from '@/ui/theme/colors';
-import { getSize } from '@/ui/theme/getSize';
 import { layout } from '@/ui/theme/layout';
 import type { AppDispatch } from '@/workflows/createAppStore';
 
+import { AccountFormFrame, LogoBand } from './AccountFrame';
 import { useAppDispatch, useAppSelector } from './hooks';
 import { ModalAccount } from './ModalAccount';
-import { accountPictures } from './pictures';
 import type { AccountStackParamList } from './routes';
 import { TermsRow } from './TermsRow';
+import { openWarningDialog } from './warningDialog';
 
 const BRAZIL = '55';
 
@@ -63,21 +58,9 @@ export function isDevModeSwitchOn(phoneNumber: string | null, ddi: string): bool
 }
 
 export function openInvalidNumberDialog(dispatch: AppDispatch): void {
-  dispatch(
-    updateModal({
-      title: t('global.warning'),
-      description: t('accountAccess.loginInvalidNumberBrazil'),
-      icon: (
-        <MaterialIcons
-          name="phone-missed"
-          color={colors.green200}
-          size={getSize(0.15 * layout.screenWidth)}
-        />
-      ),
-      onPress1Title: t('global.okButton'),
-      onPress1: (modalDispatch) => modalDispatch(closeModal()),
-    }),
-  );
+  openWarningDialog(dispatch, t('accountAccess.loginInvalidNumberBrazil'), (icon) => (
+    <MaterialIcons name="phone-missed" {...icon} />
+  ));
 }
 
 export function LoginScreen() {
@@ -135,79 +118,65 @@ export function LoginScreen() {
   const nextEnabled = validatePhone(phoneNumber, ddi) === true && termsAccepted && !loading;
 
   return (
-    <View testID="screen.Login" style={styles.fill}>
-      <KeyboardAvoidingView
-        style={styles.fill}
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+    <AccountFormFrame testID="screen.Login" overlay={<ModalAccount />}>
+      <TouchableWithoutFeedback
+        testID="login.logo"
+        disabled={!devSwitchOn}
+        onPress={() => toggleDevMode(devMode)}
       >
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <TouchableWithoutFeedback
-            testID="login.logo"
-            disabled={!devSwitchOn}
-            onPress={() => toggleDevMode(devMode)}
-          >
-            <View style={[styles.logoBand, { height: layout.screenHeight * 0.3 }]}>
-              <Image source={accountPictures.logoHorizontal} style={styles.logo} />
-            </View>
-          </TouchableWithoutFeedback>
+        <LogoBand share={0.3} />
+      </TouchableWithoutFeedback>
 
-          <View style={styles.numberRow}>
-            <Image testID="login.flag" source={changeFlagState(ddi)} style={styles.flag} />
-            <View style={styles.picker}>
-              <CommonPicker
-                testID="login.ddi"
-                items={ddis}
-                enableFlags
-                label="+55"
-                value={ddi}
-                onChange={handleChangeDdi}
-              />
-            </View>
-            <TextInput
-              testID="login.phone"
-              style={styles.phone}
-              value={phoneMask(phoneNumber, ddi)}
-              onChangeText={handleToggleClick}
-              keyboardType="phone-pad"
-              autoComplete="tel"
-              textContentType="telephoneNumber"
-              placeholder={t('accountAccess.loginNumberPlaceholder')}
-              placeholderTextColor={colors.blue500}
-              maxLength={15}
-            />
-          </View>
-
-          <TermsRow accepted={termsAccepted} onToggle={setTermsAccepted} />
-
-          <CommonButton
-            title={t('global.next')}
-            onPress={handleLoginWithPassword}
-            disabled={!nextEnabled}
+      <View style={styles.numberRow}>
+        <Image testID="login.flag" source={changeFlagState(ddi)} style={styles.flag} />
+        <View style={styles.picker}>
+          <CommonPicker
+            testID="login.ddi"
+            items={ddis}
+            enableFlags
+            label="+55"
+            value={ddi}
+            onChange={handleChangeDdi}
           />
+        </View>
+        <TextInput
+          testID="login.phone"
+          style={styles.phone}
+          value={phoneMask(phoneNumber, ddi)}
+          onChangeText={handleToggleClick}
+          keyboardType="phone-pad"
+          autoComplete="tel"
+          textContentType="telephoneNumber"
+          placeholder={t('accountAccess.loginNumberPlaceholder')}
+          placeholderTextColor={colors.blue500}
+          maxLength={15}
+        />
+      </View>
 
-          <View style={styles.separator}>
-            <View style={styles.line} />
-            <CommonText style={styles.or}>{t('global.or')}</CommonText>
-            <View style={styles.line} />
-          </View>
+      <TermsRow accepted={termsAccepted} onToggle={setTermsAccepted} />
 
-          <CommonButton
-            title={t('global.accessWithEamil')}
-            onPress={handleLoginWithEmail}
-            disabled={loading}
-          />
-        </ScrollView>
-      </KeyboardAvoidingView>
-      <ModalAccount />
-    </View>
+      <CommonButton
+        title={t('global.next')}
+        onPress={handleLoginWithPassword}
+        disabled={!nextEnabled}
+      />
+
+      <View style={styles.separator}>
+        <View style={styles.line} />
+        <CommonText style={styles.or}>{t('global.or')}</CommonText>
+        <View style={styles.line} />
+      </View>
+
+      <CommonButton
+        title={t('global.accessWithEamil')}
+        onPress={handleLoginWithEmail}
+        disabled={loading}
+      />
+    </AccountFormFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: colors.light },
-  content: { flexGrow: 1, paddingHorizontal: layout.spacing.large },
-  logoBand: { alignItems: 'center', justifyContent: 'center' },
-  logo: { width: 200, height: 100, resizeMode: 'contain' },
   numberRow: { flexDirection: 'row', alignItems: 'center', marginBottom: layout.spacing.medium },
   flag: { width: 40, height: 40, resizeMode: 'contain' },
   picker: { width: 70, marginHorizontal: layout.spacing.small },

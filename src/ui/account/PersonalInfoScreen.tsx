@@ -2,15 +2,7 @@
 // sign-up draft (`users.user`); Next has the workflow check CPF and e-mail with the back end,
 // and the workflow moves on to the address screen.
 import React, { useEffect, useMemo, useState } from 'react';
-import {
-  BackHandler,
-  Image,
-  KeyboardAvoidingView,
-  Platform,
-  ScrollView,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { BackHandler, StyleSheet } from 'react-native';
 
 import {
   cpfMask,
@@ -23,17 +15,14 @@ import {
   validValueExist,
 } from '@/foundation';
 import { setUser, validatePersonalInfoActionSaga } from '@/state';
-import { CommonButton } from '@/ui/controls/CommonButton';
 import type { PickerItem } from '@/ui/controls/CommonPicker';
 import { CommonSelect } from '@/ui/controls/CommonSelect';
-import { CommonText } from '@/ui/controls/CommonText';
 import { Input } from '@/ui/controls/Input';
 import type { InputErrors } from '@/ui/controls/inputErrors';
-import { colors } from '@/ui/theme/colors';
 import { layout } from '@/ui/theme/layout';
 
+import { SignUpFrame } from './AccountFrame';
 import { useAppDispatch, useAppSelector } from './hooks';
-import { accountPictures } from './pictures';
 import type { AccountScreenProps } from './routes';
 
 /** Next waits for the four required fields and for every field to be free of errors. */
@@ -83,107 +72,84 @@ export function PersonalInfoScreen({ navigation }: AccountScreenProps<'PersonalI
   const nextEnabled = canSubmitPersonalInfo({ name, surname, email, gender }, inputErrors, loading);
 
   return (
-    <KeyboardAvoidingView
+    <SignUpFrame
       testID="screen.PersonalInfo"
-      style={styles.fill}
-      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      title={t('accountAccess.personalInfoTitle')}
+      nextDisabled={!nextEnabled}
+      onNext={() => dispatch(validatePersonalInfoActionSaga())}
     >
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <View style={styles.logoBand}>
-          <Image source={accountPictures.logoHorizontal} style={styles.logo} />
-        </View>
-        <CommonText style={styles.title}>{t('accountAccess.personalInfoTitle')}</CommonText>
-        <Input
-          name="name"
-          title={t('global.name')}
-          placeholder={t('global.labelName')}
-          value={name}
-          onChangeText={(text) => dispatch(setUser({ name: maskWithoutCarectesSpecials(text) }))}
-          validation={validMinValue}
-          minLength={3}
-          maxLength={16}
-          required
-          autoCapitalize="words"
-          inputErrors={inputErrors}
-          setInputErrors={setInputErrors}
-          viewStyle={styles.field}
-        />
-        <Input
-          name="surname"
-          title={t('global.surname')}
-          placeholder={t('global.labelSurname')}
-          value={surname}
-          onChangeText={(text) => dispatch(setUser({ surname: maskWithoutCarectesSpecials(text) }))}
-          validation={validMinValue}
-          minLength={3}
-          maxLength={20}
-          required
-          autoCapitalize="words"
-          inputErrors={inputErrors}
-          setInputErrors={setInputErrors}
-          viewStyle={styles.field}
-        />
-        <Input
-          name="cpf"
-          title={t('global.cpf')}
-          placeholder={t('global.labelCpf')}
-          value={cpfMask(cpf)}
-          onChangeText={(text) => dispatch(setUser({ cpf: text }))}
-          validation={validateCpf}
-          maxLength={14}
-          keyboardType="numeric"
-          inputErrors={inputErrors}
-          setInputErrors={setInputErrors}
-          viewStyle={styles.field}
-        />
-        <Input
-          name="email"
-          title={t('global.email')}
-          placeholder={t('global.labelEmail')}
-          value={email}
-          onChangeText={(text) => dispatch(setUser({ email: emailMask(text) }))}
-          validation={validateEmail}
-          maxLength={40}
-          required
-          autoCapitalize="none"
-          inputErrors={inputErrors}
-          setInputErrors={setInputErrors}
-          viewStyle={styles.field}
-        />
-        <CommonSelect
-          name="gender"
-          title={t('global.gender')}
-          label={t('global.select')}
-          items={genders}
-          value={gender}
-          updateValue={(uid) => dispatch(setUser({ gender: String(uid) }))}
-          required
-          inputErrors={inputErrors}
-          setInputErrors={setInputErrors}
-        />
-        <CommonButton
-          title={t('global.next')}
-          disabled={!nextEnabled}
-          onPress={() => dispatch(validatePersonalInfoActionSaga())}
-          style={styles.next}
-        />
-      </ScrollView>
-    </KeyboardAvoidingView>
+      <Input
+        name="name"
+        title={t('global.name')}
+        placeholder={t('global.labelName')}
+        value={name}
+        onChangeText={(text) => dispatch(setUser({ name: maskWithoutCarectesSpecials(text) }))}
+        validation={validMinValue}
+        minLength={3}
+        maxLength={16}
+        required
+        autoCapitalize="words"
+        inputErrors={inputErrors}
+        setInputErrors={setInputErrors}
+        viewStyle={styles.field}
+      />
+      <Input
+        name="surname"
+        title={t('global.surname')}
+        placeholder={t('global.labelSurname')}
+        value={surname}
+        onChangeText={(text) => dispatch(setUser({ surname: maskWithoutCarectesSpecials(text) }))}
+        validation={validMinValue}
+        minLength={3}
+        maxLength={20}
+        required
+        autoCapitalize="words"
+        inputErrors={inputErrors}
+        setInputErrors={setInputErrors}
+        viewStyle={styles.field}
+      />
+      <Input
+        name="cpf"
+        title={t('global.cpf')}
+        placeholder={t('global.labelCpf')}
+        value={cpfMask(cpf)}
+        onChangeText={(text) => dispatch(setUser({ cpf: text }))}
+        validation={validateCpf}
+        maxLength={14}
+        keyboardType="numeric"
+        inputErrors={inputErrors}
+        setInputErrors={setInputErrors}
+        viewStyle={styles.field}
+      />
+      <Input
+        name="email"
+        title={t('global.email')}
+        placeholder={t('global.labelEmail')}
+        value={email}
+        onChangeText={(text) => dispatch(setUser({ email: emailMask(text) }))}
+        validation={validateEmail}
+        maxLength={40}
+        required
+        autoCapitalize="none"
+        inputErrors={inputErrors}
+        setInputErrors={setInputErrors}
+        viewStyle={styles.field}
+      />
+      <CommonSelect
+        name="gender"
+        title={t('global.gender')}
+        label={t('global.select')}
+        items={genders}
+        value={gender}
+        updateValue={(uid) => dispatch(setUser({ gender: String(uid) }))}
+        required
+        inputErrors={inputErrors}
+        setInputErrors={setInputErrors}
+      />
+    </SignUpFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: colors.light },
-  content: { flexGrow: 1, paddingHorizontal: 32, paddingBottom: layout.spacing.large },
-  logoBand: { height: layout.screenHeight * 0.2, alignItems: 'center', justifyContent: 'center' },
-  logo: { width: 200, height: 100, resizeMode: 'contain' },
-  title: {
-    color: colors.grey600,
-    fontFamily: layout.fontFamily.bold,
-    fontSize: layout.fontSize.large,
-    textAlign: 'center',
-    marginBottom: layout.spacing.medium,
-  },
   field: { marginBottom: layout.spacing.medium },
-  next: { marginTop: layout.spacing.large },
 });

@@ -1,11 +1,8 @@
 import React, { useCallback, useEffect, useEffectEvent, useRef } from 'react';
 import {
-  Image,
   Keyboard,
-  KeyboardAvoidingView,
   Platform,
   Pressable,
-  ScrollView,
   StyleSheet,
   Text,
   View,
@@ -33,9 +30,9 @@ import { getSize } from '@/ui/theme/getSize';
 import { layout } from '@/ui/theme/layout';
 import type { RootState } from '@/workflows/createAppStore';
 
+import { AccountFormFrame, FormBottom, LogoBand } from './AccountFrame';
 import { ActionSheetLogin } from './ActionSheetLogin';
-import { useAppDispatch, useAppSelector, useBackKeyWhileFocused } from './hooks';
-import { accountPictures } from './pictures';
+import { useAppDispatch, useAppSelector, useBackKeyGoesBack } from './hooks';
 
 export const CODE_LENGTH = 4;
 const TICK_MS = 1000;
@@ -116,10 +113,7 @@ export function PhoneCodeScreen() {
     if (code.length === CODE_LENGTH) validate(code);
   }, [code]);
 
-  const goBack = useCallback(() => {
-    if (navigation.canGoBack()) navigation.goBack();
-  }, [navigation]);
-  useBackKeyWhileFocused(goBack);
+  useBackKeyGoesBack();
 
   const handleSendMessageWpp = () => {
     dispatch(updateModal({ description: t('accountAccess.phoneCodeWaitTime') }));
@@ -133,87 +127,75 @@ export function PhoneCodeScreen() {
   const counting = timer > 0;
 
   return (
-    <View testID="screen.PhoneCode" style={styles.fill}>
-      <KeyboardAvoidingView
-        style={styles.fill}
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      >
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <View style={[styles.logoBand, { height: layout.screenHeight * 0.25 }]}>
-            <Image source={accountPictures.logoHorizontal} style={styles.logo} />
-          </View>
-          <CommonText style={styles.title}>{t('accountAccess.phoneCodeTitleCode')}</CommonText>
+    <AccountFormFrame
+      testID="screen.PhoneCode"
+      overlay={
+        <ActionSheetLogin
+          phoneNumber={isPhonePath ? phoneNumber : ''}
+          ddi={ddi}
+          email={email}
+          navigation={navigation}
+        />
+      }
+    >
+      <LogoBand share={0.25} />
+      <CommonText style={styles.title}>{t('accountAccess.phoneCodeTitleCode')}</CommonText>
 
-          <View
-            testID="phoneCode.cells"
-            style={{ pointerEvents: showActionSheet ? 'none' : 'auto' }}
-          >
-            <CodeField
-              ref={field}
-              testID="phoneCode.field"
-              value={code}
-              onChangeText={(text) => dispatch(setUser({ code: text }))}
-              cellCount={CODE_LENGTH}
-              rootStyle={styles.cells}
-              keyboardType="number-pad"
-              textContentType="oneTimeCode"
-              autoComplete={Platform.OS === 'android' ? 'sms-otp' : 'one-time-code'}
-              renderCell={({ index, symbol, isFocused: cellFocused }) => (
-                <View key={index} style={styles.cell}>
-                  <Text style={styles.cellText}>{symbol || (cellFocused ? <Cursor /> : null)}</Text>
-                </View>
-              )}
-            />
-          </View>
+      <View testID="phoneCode.cells" style={{ pointerEvents: showActionSheet ? 'none' : 'auto' }}>
+        <CodeField
+          ref={field}
+          testID="phoneCode.field"
+          value={code}
+          onChangeText={(text) => dispatch(setUser({ code: text }))}
+          cellCount={CODE_LENGTH}
+          rootStyle={styles.cells}
+          keyboardType="number-pad"
+          textContentType="oneTimeCode"
+          autoComplete={Platform.OS === 'android' ? 'sms-otp' : 'one-time-code'}
+          renderCell={({ index, symbol, isFocused: cellFocused }) => (
+            <View key={index} style={styles.cell}>
+              <Text style={styles.cellText}>{symbol || (cellFocused ? <Cursor /> : null)}</Text>
+            </View>
+          )}
+        />
+      </View>
 
-          <CommonText testID="phoneCode.explanation" style={styles.explanation}>
-            {t('accountAccess.phoneCodeObservation')}
-            <CommonText style={styles.bold}>
-              {isPhonePath ? `${ddi}${phoneDigits}. ` : `${email ?? ''}. `}
-            </CommonText>
-            <CommonText style={styles.brand}>
-              {isPhonePath ? t('accountAccess.phoneCodeCorrect') : t('accountAccess.emailCorrect')}
-            </CommonText>
-          </CommonText>
+      <CommonText testID="phoneCode.explanation" style={styles.explanation}>
+        {t('accountAccess.phoneCodeObservation')}
+        <CommonText style={styles.bold}>
+          {isPhonePath ? `${ddi}${phoneDigits}. ` : `${email ?? ''}. `}
+        </CommonText>
+        <CommonText style={styles.brand}>
+          {isPhonePath ? t('accountAccess.phoneCodeCorrect') : t('accountAccess.emailCorrect')}
+        </CommonText>
+      </CommonText>
 
-          <CommonText testID="phoneCode.countdown" style={styles.countdown}>
-            <CommonText style={styles.small}>{t('accountAccess.phoneCodeResend')}</CommonText>
-            <CommonText style={styles.brand}>{`${timer} s`}</CommonText>
-          </CommonText>
+      <CommonText testID="phoneCode.countdown" style={styles.countdown}>
+        <CommonText style={styles.small}>{t('accountAccess.phoneCodeResend')}</CommonText>
+        <CommonText style={styles.brand}>{`${timer} s`}</CommonText>
+      </CommonText>
 
-          <View style={styles.bottom}>
-            {/* The disabled button takes no touch, so one on its area reaches this wrapper. */}
-            <Pressable
-              testID="phoneCode.notReceived"
-              accessible={false}
-              onPressIn={counting ? handleSendMessageWpp : undefined}
-            >
-              <CommonButton
-                title={t('accountAccess.phoneCodeNotReceive')}
-                onPress={openSheet}
-                disabled={counting}
-              />
-            </Pressable>
-          </View>
-        </ScrollView>
-      </KeyboardAvoidingView>
-      <ActionSheetLogin
-        phoneNumber={isPhonePath ? phoneNumber : ''}
-        ddi={ddi}
-        email={email}
-        navigation={navigation}
-      />
-    </View>
+      <FormBottom>
+        {/* The disabled button takes no touch, so one on its area reaches this wrapper. */}
+        <Pressable
+          testID="phoneCode.notReceived"
+          accessible={false}
+          onPressIn={counting ? handleSendMessageWpp : undefined}
+        >
+          <CommonButton
+            title={t('accountAccess.phoneCodeNotReceive')}
+            onPress={openSheet}
+            disabled={counting}
+          />
+        </Pressable>
+      </FormBottom>
+    </AccountFormFrame>
   );
 }
 
 const CELL = getSize(50);
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: colors.light },
-  content: { flexGrow: 1, paddingHorizontal: layout.spacing.large },
-  logoBand: { alignItems: 'center', justifyContent: 'center' },
-  logo: { width: 200, height: 100, resizeMode: 'contain' },
   title: {
     fontFamily: layout.fontFamily.bold,
     fontSize: layout.fontSize.large,
@@ -244,5 +226,4 @@ const styles = StyleSheet.create({
   brand: { color: colors.green200 },
   countdown: { marginTop: layout.spacing.medium, textAlign: 'center' },
   small: { fontSize: layout.fontSize.small },
-  bottom: { flex: 1, justifyContent: 'flex-end', paddingVertical: layout.spacing.large },
 });

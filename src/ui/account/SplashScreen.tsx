@@ -44,12 +44,25 @@ export function LaunchBackground({ children }: { children: React.ReactNode }) {
   );
 }
 
+/** The stacked logo in the upper half of the launch background. */
+export function LaunchLogo() {
+  const { height } = useWindowDimensions();
+  return (
+    <View style={styles.half}>
+      <Image
+        source={accountPictures.logoComplete}
+        resizeMode="contain"
+        style={[styles.logo, { maxHeight: height / 2.5 }]}
+      />
+    </View>
+  );
+}
+
 export function SplashScreen() {
   const dispatch = useAppDispatch();
   const status = useAppSelector((state) => state.generic.status);
   const loading = useAppSelector((state) => state.generic.loading);
   const isFocused = useIsFocused();
-  const { height } = useWindowDimensions();
 
   const handlerStartApp = useCallback(() => {
     dispatch(startApplicationActionSaga());
@@ -73,13 +86,7 @@ export function SplashScreen() {
   return (
     <View testID="screen.Splash" style={styles.fill}>
       <LaunchBackground>
-        <View style={styles.half}>
-          <Image
-            source={accountPictures.logoComplete}
-            resizeMode="contain"
-            style={[styles.logo, { maxHeight: height / 2.5 }]}
-          />
-        </View>
+        <LaunchLogo />
         <View style={styles.half}>
           {loading ? (
             <ActivityIndicator testID="splash.spinner" size="large" color={colors.light} />

@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 import { BackHandler } from 'react-native';
-import { useFocusEffect } from '@react-navigation/native';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import type { AppDispatch, RootState } from '@/workflows/createAppStore';
@@ -23,4 +23,13 @@ export function useBackKeyWhileFocused(onBack: () => void): void {
       return () => subscription.remove();
     }, [onBack]),
   );
+}
+
+/** While the screen is focused the device back key goes one screen back, where there is one. */
+export function useBackKeyGoesBack(): void {
+  const navigation = useNavigation();
+  const goBack = useCallback(() => {
+    if (navigation.canGoBack()) navigation.goBack();
+  }, [navigation]);
+  useBackKeyWhileFocused(goBack);
 }

@@ -10,7 +10,6 @@ import {
   StyleSheet,
   View,
 } from 'react-native';
-import Feather from '@expo/vector-icons/Feather';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useDispatch, useSelector } from 'react-redux';
 
@@ -18,8 +17,8 @@ import { t } from '@/foundation';
 import { updatePasswordActionSaga } from '@/state';
 import { CommonButton } from '@/ui/controls/CommonButton';
 import { CommonText } from '@/ui/controls/CommonText';
-import { Input } from '@/ui/controls/Input';
 import type { InputErrors } from '@/ui/controls/inputErrors';
+import { PasswordInput } from '@/ui/controls/PasswordInput';
 import { colors } from '@/ui/theme/colors';
 import { layout } from '@/ui/theme/layout';
 import type { RootState } from '@/workflows/createAppStore';
@@ -73,15 +72,6 @@ export function UpdatePasswordModal() {
     password.length >= MIN_PASSWORD_LENGTH &&
     error === '';
 
-  const eye = (field: string, masked: boolean) => (
-    <Feather
-      testID={`${field}.eye`}
-      name={masked ? 'eye' : 'eye-off'}
-      size={22}
-      color={colors.grey500}
-    />
-  );
-
   return (
     <Window visible={visible} animationType="slide" transparent={false} onRequestClose={() => {}}>
       <SafeAreaView testID="updatePassword.window" style={styles.window}>
@@ -95,29 +85,27 @@ export function UpdatePasswordModal() {
             </View>
             <CommonText style={styles.title}>{t('global.titleNewPassword')}</CommonText>
             <View style={styles.fields}>
-              <Input
+              <PasswordInput
                 name="password"
                 title={t('global.password')}
                 placeholder={t('global.password')}
                 required
                 value={password}
                 onChangeText={changeFirst}
-                secureTextEntry={maskFirst}
-                iconRight={eye('password', maskFirst)}
-                iconRightAction={() => setMaskFirst((masked) => !masked)}
+                masked={maskFirst}
+                onToggleMask={() => setMaskFirst((masked) => !masked)}
                 inputErrors={inputErrors}
                 setInputErrors={setInputErrors}
               />
-              <Input
+              <PasswordInput
                 name="confirmPassword"
                 title={t('global.confirmPassword')}
                 placeholder={t('global.confirmPassword')}
                 required
                 value={confirmPassword}
                 onChangeText={changeSecond}
-                secureTextEntry={maskSecond}
-                iconRight={eye('confirmPassword', maskSecond)}
-                iconRightAction={() => setMaskSecond((masked) => !masked)}
+                masked={maskSecond}
+                onToggleMask={() => setMaskSecond((masked) => !masked)}
                 inputErrors={inputErrors}
                 setInputErrors={setInputErrors}
                 viewStyle={styles.second}
