@@ -284,8 +284,8 @@ describe('login', () => {
       });
 
       expect(result.error).toEqual({
-        code: 3,
-        detail: { name: 'error', description: errorsResponses(3) },
+        code: 1005,
+        detail: { name: 'error', description: errorsResponses(1005) },
         message: 'Usuário ou senha inválidos',
         process: 'INFRA > EXTERNAL > SERVICES > LOGIN ',
       });

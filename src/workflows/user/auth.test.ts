@@ -218,7 +218,7 @@ describe('sign-in failures', () => {
     dispatch(validateCodeActionSaga(NUMBER, '55', '9999'));
     const failed = await reported(AUTHENTICATION_FAILED);
 
-    expect(failed.payload.data.code).toBe(4);
+    expect(failed.payload.data.code).toBe(1002);
     expect(state().users.user.code).toBe('');
     expect(state().users.user.apiToken).toBeNull();
     expect(state().generic.loading).toBe(false);

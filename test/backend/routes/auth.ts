@@ -5,8 +5,8 @@ import { answer, route, type BackendRequest } from '../routes';
 
 const signedIn = (uid = passageiro.uid) => ({ result: { ...passageiro, uid } });
 
-const wrongCode = { error: { id: 4, msg: 'Código inválido' } };
-const wrongPassword = { error: { id: 3, msg: 'Usuário ou senha inválidos' } };
+const wrongCode = { error: { id: 1002, msg: 'Código inválido' } };
+const wrongPassword = { error: { id: 1005, msg: 'Usuário ou senha inválidos' } };
 
 function bearer(request: BackendRequest): string | null {
   const header = request.headers.authorization;
