@@ -4,7 +4,8 @@ import { screen, waitFor } from '@testing-library/react-native';
 import { useNavigation } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useTranslation } from 'react-i18next';
-import { cancelled, take } from 'redux-saga/effects';
+import type { Task } from 'redux-saga';
+import { cancelled, delay, spawn, take } from 'redux-saga/effects';
 import { renderWithStore } from './renderWithStore';
 
 function Probe() {
@@ -56,6 +57,20 @@ describe('renderWithStore', () => {
     stopSagas();
     store.dispatch({ type: 'PING' });
     expect(seen).toEqual(['PING', 'stopped']);
+  });
+
+  it('stops detached workflows too, so their timers do not outlive the test', () => {
+    let watch: Task | undefined;
+    function* endless() {
+      for (;;) yield delay(60_000);
+    }
+    function* root() {
+      watch = yield spawn(endless);
+    }
+    const { stopSagas } = renderWithStore(<Text>x</Text>, { runSagas: root });
+    expect(watch?.isRunning()).toBe(true);
+    stopSagas();
+    expect(watch?.isCancelled()).toBe(true);
   });
 });
 

@@ -6,7 +6,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { Provider } from 'react-redux';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 import { I18nextProvider } from 'react-i18next';
-import type { Saga, Task } from 'redux-saga';
+import type { Saga, SagaMonitor, Task } from 'redux-saga';
 import { loadAsync } from 'expo-font';
 
 import { i18n } from '@/foundation';
@@ -64,8 +64,20 @@ export function applyStatePatch(store: AppStore, patch: StatePatch): void {
 
 const runningTasks = new Set<Task>();
 
+const isTask = (value: unknown): value is Task =>
+  typeof (value as Task | null)?.cancel === 'function' &&
+  typeof (value as Task | null)?.isRunning === 'function';
+
+// Sees every task a workflow forks or spawns: cancelling the root task does not reach the
+// detached ones (the network watch), whose timers would keep the test process alive.
+const taskCollector: SagaMonitor = {
+  effectResolved: (_effectId, result) => {
+    if (isTask(result)) runningTasks.add(result);
+  },
+};
+
 function stopSagas() {
-  for (const task of runningTasks) task.cancel();
+  for (const task of runningTasks) if (task.isRunning()) task.cancel();
   runningTasks.clear();
 }
 
@@ -97,7 +109,7 @@ export function renderWithStore(ui: React.ReactElement, options: RenderWithStore
     ...renderOptions
   } = options;
 
-  const { store, sagaMiddleware } = createAppStore();
+  const { store, sagaMiddleware } = createAppStore({ sagaMonitor: taskCollector });
   if (preloadedState) applyStatePatch(store, preloadedState);
 
   if (runSagas) {
