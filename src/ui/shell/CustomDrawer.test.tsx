@@ -1,6 +1,6 @@
 import React from 'react';
 import { Linking } from 'react-native';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { UnknownAction } from '@reduxjs/toolkit';
 import type { SagaIterator } from 'redux-saga';
 import { take } from 'redux-saga/effects';
@@ -179,8 +179,8 @@ describe('CustomDrawer: items', () => {
     await act(async () => navigationRef.dispatch({ type: 'OPEN_DRAWER' }));
     expect(isOpen()).toBe(true);
     press('drawer.close');
-    await act(async () => {});
-    expect(isOpen()).toBe(false);
+    // Under a loaded machine the close can take more than one turn to land.
+    await waitFor(() => expect(isOpen()).toBe(false));
   });
 });
 
