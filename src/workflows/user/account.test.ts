@@ -1,9 +1,6 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-import * as SecureStore from 'expo-secure-store';
-
 import { UserUseCase, type FavoriteAddress } from '@/data';
 import { config, t } from '@/foundation';
-import { navigationRef, resetSecureStorageMigration } from '@/platform';
+import { navigationRef } from '@/platform';
 import {
   ADD_FAVORITE_DRIVER_SUCCESS,
   AUTHENTICATION_FAILED,
@@ -33,17 +30,16 @@ import {
   validateCpfDataNascActionSaga,
 } from '@/state';
 
-import { connectApi, startBackend, type Backend } from '../../../test/backend';
 import { historico } from '../../../test/backend/fixtures/favorites';
 import { runSagas } from '../../../test/runSagas';
+import { untilSettled as until, withWorkflowBackend } from '../../../test/workflowBackend';
 import { PHONE_CODE_WAIT_MS } from './account';
 import { sagaUser } from './index';
 
 jest.setTimeout(15000);
 
-let backend: Backend;
-let disconnect: () => void;
 let app: ReturnType<typeof runSagas>;
+const backend = withWorkflowBackend(() => app?.stop());
 let nav: ReturnType<typeof fakeNavigation>;
 
 /** A mounted navigation container as the workflows see it: routes, listeners, calls. */
@@ -107,15 +103,6 @@ const statuses = () =>
 const sent = (method: string, path: string) =>
   backend.requests.filter((request) => request.method === method && request.path === path);
 
-/** Waits (real I/O, real or fake timers) until the condition holds. */
-async function until(condition: () => boolean, what = 'condition'): Promise<void> {
-  for (let i = 0; i < 3000; i += 1) {
-    if (condition()) return;
-    await new Promise((resolve) => setImmediate(resolve));
-  }
-  throw new Error(`Timed out waiting for ${what}`);
-}
-
 const reported = (status: string) => () => statuses().includes(status);
 
 function start() {
@@ -123,30 +110,8 @@ function start() {
   app.store.dispatch(createUser(passenger));
 }
 
-beforeAll(async () => {
-  backend = await startBackend();
-  disconnect = connectApi(backend);
-});
-
 beforeEach(() => {
   nav = fakeNavigation();
-});
-
-afterEach(async () => {
-  app?.stop();
-  (navigationRef as any).current = null;
-  jest.useRealTimers();
-  // Requests a stopped run had already sent land before the records are emptied.
-  await new Promise((resolve) => setTimeout(resolve, 30));
-  backend.reset();
-  (SecureStore as any).__reset?.();
-  resetSecureStorageMigration();
-  await AsyncStorage.clear();
-});
-
-afterAll(async () => {
-  disconnect();
-  await backend.stop();
 });
 
 describe('profile save', () => {

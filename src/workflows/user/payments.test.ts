@@ -1,10 +1,8 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-import * as SecureStore from 'expo-secure-store';
 import { isValidElement } from 'react';
 
 import { PREPAID_ALREADY_REQUESTED, UserUseCase } from '@/data';
 import { CardType, t } from '@/foundation';
-import { navigationRef, resetSecureStorageMigration } from '@/platform';
+import { navigationRef } from '@/platform';
 import {
   GET_CARDS,
   GET_CONFIGS_CREDIT_CARDS_FAILED,
@@ -34,7 +32,6 @@ import {
   type PaymentChoice,
 } from '@/state';
 
-import { connectApi, startBackend, type Backend } from '../../../test/backend';
 import {
   cartaoRecusado,
   configuracaoCartoes,
@@ -43,13 +40,13 @@ import {
   zorviaCode,
 } from '../../../test/backend/fixtures/payments';
 import { runSagas } from '../../../test/runSagas';
+import { untilSettled as until, withWorkflowBackend } from '../../../test/workflowBackend';
 import { sagaUser } from './index';
 
 jest.setTimeout(15000);
 
-let backend: Backend;
-let disconnect: () => void;
 let app: ReturnType<typeof runSagas>;
+const backend = withWorkflowBackend(() => app?.stop());
 let nav: ReturnType<typeof fakeNavigation>;
 
 /** A mounted navigation container: the drawer's routes (with their parameters) and the calls. */
@@ -94,14 +91,6 @@ const sent = (method: string, path: string) =>
   backend.requests.filter((request) => request.method === method && request.path === path);
 const storedChoice = () => new UserUseCase().getPaymentType(passenger.uid);
 
-async function until(condition: () => boolean, what = 'condition'): Promise<void> {
-  for (let i = 0; i < 3000; i += 1) {
-    if (condition()) return;
-    await new Promise((resolve) => setImmediate(resolve));
-  }
-  throw new Error(`Timed out waiting for ${what}`);
-}
-
 /** A worker run is over when the veil is off again after it went on. */
 async function settled(action: any) {
   const before = app.actions.length;
@@ -129,29 +118,8 @@ async function loadCards() {
   await until(() => state().users.user.cards.length > 0, 'the cards');
 }
 
-beforeAll(async () => {
-  backend = await startBackend();
-  disconnect = connectApi(backend);
-});
-
 beforeEach(() => {
   nav = fakeNavigation();
-});
-
-afterEach(async () => {
-  app?.stop();
-  (navigationRef as any).current = null;
-  // Requests a stopped run had already sent land before the records are emptied.
-  await new Promise((resolve) => setTimeout(resolve, 30));
-  backend.reset();
-  (SecureStore as any).__reset?.();
-  resetSecureStorageMigration();
-  await AsyncStorage.clear();
-});
-
-afterAll(async () => {
-  disconnect();
-  await backend.stop();
 });
 
 describe('payment retry of a past ride', () => {

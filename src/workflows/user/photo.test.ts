@@ -1,7 +1,5 @@
-import * as SecureStore from 'expo-secure-store';
-
 import { t } from '@/foundation';
-import { navigationRef, resetSecureStorageMigration } from '@/platform';
+import { navigationRef } from '@/platform';
 import {
   REQUEST_FAILED,
   SEND_FIREBASE_TOKEN_ERROR,
@@ -14,15 +12,14 @@ import {
   updateLoading,
 } from '@/state';
 
-import { connectApi, startBackend, type Backend } from '../../../test/backend';
 import { runSagas } from '../../../test/runSagas';
+import { untilSettled as until, withWorkflowBackend } from '../../../test/workflowBackend';
 import { sagaUser } from './index';
 
 jest.setTimeout(15000);
 
-let backend: Backend;
-let disconnect: () => void;
 let app: ReturnType<typeof runSagas>;
+const backend = withWorkflowBackend(() => app?.stop());
 let nav: { navigate: jest.Mock; route: string };
 
 function fakeNavigation(route: string) {
@@ -45,14 +42,6 @@ const statuses = () =>
   app.actions.filter((action) => action.type === UPDATE_STATUS).map((a) => a.payload.status);
 const sent = (path: string) => backend.requests.filter((request) => request.path === path);
 
-async function until(condition: () => boolean, what = 'condition'): Promise<void> {
-  for (let i = 0; i < 3000; i += 1) {
-    if (condition()) return;
-    await new Promise((resolve) => setImmediate(resolve));
-  }
-  throw new Error(`Timed out waiting for ${what}`);
-}
-
 const profile = {
   picture: 'data:image/jpeg;base64,/9j/4AAQ',
   name: 'Ana',
@@ -70,27 +59,8 @@ function start(user: object = {}) {
   app.store.dispatch(createUser({ uid: 'pax-7f3a', apiToken: 'api-token', ...user }));
 }
 
-beforeAll(async () => {
-  backend = await startBackend();
-  disconnect = connectApi(backend);
-});
-
 beforeEach(() => {
   nav = fakeNavigation('PhotoVerification');
-});
-
-afterEach(async () => {
-  app?.stop();
-  (navigationRef as any).current = null;
-  await new Promise((resolve) => setTimeout(resolve, 30));
-  backend.reset();
-  (SecureStore as any).__reset?.();
-  resetSecureStorageMigration();
-});
-
-afterAll(async () => {
-  disconnect();
-  await backend.stop();
 });
 
 describe('photo-verification gate', () => {
