@@ -1,11 +1,12 @@
 import type { ImageSourcePropType } from 'react-native';
 
 const logoHorizontal: ImageSourcePropType = require('@/assets/logoHorizontal.png');
+const logoComplete: ImageSourcePropType = require('@/assets/logoComplete.png');
+const launchScreen: ImageSourcePropType = require('@/assets/launchScreen.png');
 
 /**
- * Pictures of the signed-out screens, in one place. The stacked logo and the launch background
- * are not drawn yet: the horizontal logo stands in for the first, and without the second the
- * screens show the plain brand colour.
+ * Pictures of the signed-out screens, in one place. The launch background stays optional so the
+ * screens fall back to the plain brand colour without it.
  */
 export const accountPictures: {
   logoHorizontal: ImageSourcePropType;
@@ -13,6 +14,6 @@ export const accountPictures: {
   launchScreen: ImageSourcePropType | null;
 } = {
   logoHorizontal,
-  logoComplete: logoHorizontal,
-  launchScreen: null,
+  logoComplete,
+  launchScreen,
 };
