@@ -14,9 +14,7 @@ import { appVersionName, platformName } from '@/platform';
 import { Firebase } from '@/realtime';
 
 import type { ApiCore, OperationTexts } from './core';
-import { defineOperations } from './core';
-
-const SERVICES = 'INFRA > EXTERNAL > SERVICES > ';
+import { defineOperations, SERVICES } from './core';
 
 /** Place id of the passenger's home address in a company's address list. */
 export const HOME_ADDRESS_UID = '48ccea7e-34e7-4d37-b6bc-938153590011';

@@ -15,6 +15,9 @@ import { deviceFingerprint, signatureFields } from './signature';
 /** Milliseconds a request may take. */
 export const REQUEST_TIMEOUT = 120000;
 
+/** Start of every API client breadcrumb. */
+export const SERVICES = 'INFRA > EXTERNAL > SERVICES > ';
+
 type HttpOptions = { adapter?: AxiosAdapter; timeout: number };
 
 const httpOptions: HttpOptions = { timeout: REQUEST_TIMEOUT };

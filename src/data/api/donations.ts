@@ -4,9 +4,7 @@ import { config, Result } from '@/foundation';
 import type { DonationCampaign, DonationChoice, DonationOffer } from '@/state';
 
 import type { OperationTexts } from './core';
-import { defineOperations } from './core';
-
-const SERVICES = 'INFRA > EXTERNAL > SERVICES > ';
+import { defineOperations, SERVICES } from './core';
 
 // The device-mark operations never fail, so they need no texts.
 const texts = {

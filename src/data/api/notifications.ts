@@ -3,9 +3,7 @@
 import { config, Result } from '@/foundation';
 
 import type { OperationTexts } from './core';
-import { defineOperations } from './core';
-
-const SERVICES = 'INFRA > EXTERNAL > SERVICES > ';
+import { defineOperations, SERVICES } from './core';
 
 const texts = {
   getPromotionalCards: {

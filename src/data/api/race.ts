@@ -7,9 +7,7 @@ import { config, Result, sortedElements } from '@/foundation';
 import type { PixCharge, PlaceRecord, PriceOption } from '@/state';
 
 import type { OperationTexts } from './core';
-import { defineOperations, isCanceled, toErrorRecord } from './core';
-
-const SERVICES = 'INFRA > EXTERNAL > SERVICES > ';
+import { defineOperations, isCanceled, SERVICES, toErrorRecord } from './core';
 
 // Texts as the log service knows them, blanks and spelling included. The device-storage
 // operations never fail, so they need none.
