@@ -195,8 +195,13 @@ export async function passengerPage(
   return { context, page, outside, errors };
 }
 
-/** The ports of the browser tests and the benchmark, beside those of `npm run local`. */
-export const TEST_PORTS = { backend: 18741, web: 18740 };
+/**
+ * The ports of the browser tests and the benchmark, beside those of `npm run local`.
+ * E2E_PORT_BASE moves both (web on the base, back end one above), so two checkouts can run
+ * their browser tests side by side.
+ */
+const PORT_BASE = Number(process.env.E2E_PORT_BASE) || 18740;
+export const TEST_PORTS = { backend: PORT_BASE + 1, web: PORT_BASE };
 export const TEST_BUILD = path.join(ROOT, 'dist', 'e2e');
 
 export type Stack = {

@@ -1,11 +1,11 @@
 import React from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { StackActions } from '@react-navigation/native';
 import type { NativeStackHeaderProps } from '@react-navigation/native-stack';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '@/ui/theme/colors';
+import { FontAwesome5 } from '@/ui/icons';
 
 /** The bar of the signed-out stack: one back arrow, drawn only when there is a screen below. */
 export function AccountHeader({ navigation, route, back }: NativeStackHeaderProps) {

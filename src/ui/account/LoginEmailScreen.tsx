@@ -1,5 +1,4 @@
 import React, { useCallback, useState } from 'react';
-import Feather from '@expo/vector-icons/Feather';
 import { useFocusEffect } from '@react-navigation/native';
 
 import { emailMask, t } from '@/foundation';
@@ -11,6 +10,7 @@ import { AccountFormFrame, FormBottom, LogoBand } from './AccountFrame';
 import { useAppDispatch, useAppSelector, useBackKeyGoesBack } from './hooks';
 import { TermsRow } from './TermsRow';
 import { openWarningDialog } from './warningDialog';
+import { Feather } from '@/ui/icons';
 
 const EMAIL_RULE = /^[\w\-.]+@([\w-]+\.)+[\w-]{2,4}$/;
 

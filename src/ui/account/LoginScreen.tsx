@@ -7,7 +7,6 @@ import {
   TouchableWithoutFeedback,
   View,
 } from 'react-native';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
@@ -32,6 +31,7 @@ import { ModalAccount } from './ModalAccount';
 import type { AccountStackParamList } from './routes';
 import { TermsRow } from './TermsRow';
 import { openWarningDialog } from './warningDialog';
+import { MaterialIcons } from '@/ui/icons';
 
 const BRAZIL = '55';
 

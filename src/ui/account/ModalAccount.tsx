@@ -1,6 +1,5 @@
 import React from 'react';
 import { Modal, StyleSheet, TouchableOpacity, View } from 'react-native';
-import Fontisto from '@expo/vector-icons/Fontisto';
 
 import { t } from '@/foundation';
 import { openModalAccount, requestCodeActionSaga } from '@/state';
@@ -10,6 +9,7 @@ import { colors } from '@/ui/theme/colors';
 import { layout } from '@/ui/theme/layout';
 
 import { useAppDispatch, useAppSelector } from './hooks';
+import { Fontisto } from '@/ui/icons';
 
 /** The offer of a new account for a number the back end does not know. */
 export function ModalAccount() {

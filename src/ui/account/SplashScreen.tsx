@@ -9,7 +9,6 @@ import {
   View,
   useWindowDimensions,
 } from 'react-native';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useFocusEffect, useIsFocused } from '@react-navigation/native';
 
 import { errorsSplash } from '@/foundation';
@@ -26,6 +25,7 @@ import { layout } from '@/ui/theme/layout';
 
 import { useAppDispatch, useAppSelector } from './hooks';
 import { accountPictures } from './pictures';
+import { MaterialCommunityIcons } from '@/ui/icons';
 
 const SPLASH_ERRORS: readonly string[] = [CONNECTION_FAILED, GET_LOCATION_USER_FAILED];
 

@@ -1,6 +1,5 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 
 import { t } from '@/foundation';
 import { CommonText } from '@/ui/controls/CommonText';
@@ -9,6 +8,7 @@ import { layout } from '@/ui/theme/layout';
 
 import { useAppDispatch } from './hooks';
 import { handleTermsOfUse } from './termsOfUse';
+import { MaterialCommunityIcons } from '@/ui/icons';
 
 type TermsRowProps = { accepted: boolean; onToggle: (accepted: boolean) => void };
 

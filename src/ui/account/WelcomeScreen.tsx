@@ -2,7 +2,6 @@
 // the passenger (with its token) makes the root navigator swap to the signed-in drawer.
 import React, { useEffect } from 'react';
 import { BackHandler, ImageBackground, StyleSheet, View } from 'react-native';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
 import { t } from '@/foundation';
 import {
@@ -20,6 +19,7 @@ import { layout } from '@/ui/theme/layout';
 import { useAppDispatch, useAppSelector } from './hooks';
 import { accountPictures } from './pictures';
 import type { AccountScreenProps } from './routes';
+import { MaterialIcons } from '@/ui/icons';
 
 const consumeBackKey = () => true;
 

@@ -1,6 +1,5 @@
 import { createElement } from 'react';
 import { Linking } from 'react-native';
-import Entypo from '@expo/vector-icons/Entypo';
 
 import { config, t } from '@/foundation';
 import { closeModal, updateModal } from '@/state';
@@ -8,6 +7,7 @@ import { colors } from '@/ui/theme/colors';
 import { getSize } from '@/ui/theme/getSize';
 import { layout } from '@/ui/theme/layout';
 import type { AppDispatch } from '@/workflows/createAppStore';
+import { Entypo } from '@/ui/icons';
 
 /** Opens the terms of use; when the system cannot, the terms dialog says so. */
 export async function handleTermsOfUse(dispatch: AppDispatch): Promise<void> {

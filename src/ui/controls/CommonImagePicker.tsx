@@ -1,11 +1,10 @@
 import React from 'react';
 import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
-import AntDesign from '@expo/vector-icons/AntDesign';
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { colors } from '@/ui/theme/colors';
 import { getSize } from '@/ui/theme/getSize';
 import { layout } from '@/ui/theme/layout';
 import { CommonText } from './CommonText';
+import { AntDesign, FontAwesome } from '@/ui/icons';
 
 export type CommonImagePickerProps = {
   openCamera: () => void;

@@ -1,7 +1,7 @@
 import React from 'react';
-import Feather from '@expo/vector-icons/Feather';
 import { colors } from '@/ui/theme/colors';
 import { Input, type InputProps } from './Input';
+import { Feather } from '@/ui/icons';
 
 export type PasswordInputProps = Omit<
   InputProps,

@@ -1,6 +1,7 @@
 // Stand-ins for the account menu screens and stacks until they land, under their final names.
 // Each stack already holds the routes the drawer and the workflows open in it, so a navigation
 // with `screen` reaches the right place now and keeps working when the real stack replaces it.
+// Each menu entry has its own file that uses these until its screen is built.
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useRoute } from '@react-navigation/native';
@@ -18,7 +19,7 @@ export function MenuPlaceholderScreen() {
   );
 }
 
-function placeholderStack(routes: string[]) {
+export function placeholderStack(routes: string[]) {
   const Stack = createNativeStackNavigator();
   return function PlaceholderStack() {
     return (
@@ -30,18 +31,6 @@ function placeholderStack(routes: string[]) {
     );
   };
 }
-
-export const ZorviaRaceHistoryNavigator = placeholderStack(['RaceHistoryCard']);
-export const ZorviaBusinessNavigator = placeholderStack(['ZorviaBusiness']);
-export const FavoriteAddressesNavigator = placeholderStack(['FavoriteAddress']);
-export const ZorviaPaymentNavigator = placeholderStack(['PaymentList']);
-export const ZorviaSupportAndHelpNavigator = placeholderStack(['SupportAndHelpOptions']);
-export const ProfileNavigator = placeholderStack(['ProfileEdit', 'ProfilePhoneCode']);
-
-export const FavoriteDriverScreen = MenuPlaceholderScreen;
-export const IndicateScreen = MenuPlaceholderScreen;
-export const LegalInformationScreen = MenuPlaceholderScreen;
-export const PhotoVerificationScreen = MenuPlaceholderScreen;
 
 const styles = StyleSheet.create({
   fill: { flex: 1, alignItems: 'center', justifyContent: 'center' },

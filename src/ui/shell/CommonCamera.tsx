@@ -4,7 +4,6 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Image, Modal as Window, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { CameraView } from 'expo-camera';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { t } from '@/foundation';
@@ -13,6 +12,7 @@ import { resetCamera, updateLoading, updateModal } from '@/state';
 import { colors } from '@/ui/theme/colors';
 import { layout } from '@/ui/theme/layout';
 import type { RootState } from '@/workflows/createAppStore';
+import { MaterialIcons } from '@/ui/icons';
 
 type GlyphName = React.ComponentProps<typeof MaterialIcons>['name'];
 

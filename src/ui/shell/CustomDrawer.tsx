@@ -8,9 +8,6 @@ import {
   DrawerItem,
   type DrawerContentComponentProps,
 } from '@react-navigation/drawer';
-import FontAwesome from '@expo/vector-icons/FontAwesome';
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
 import { CardType, ESteps, env, t, validValueExist } from '@/foundation';
@@ -31,6 +28,7 @@ import { colors } from '@/ui/theme/colors';
 import { getSize } from '@/ui/theme/getSize';
 import { layout } from '@/ui/theme/layout';
 import type { AppDispatch, AppStore, RootState } from '@/workflows/createAppStore';
+import { FontAwesome, FontAwesome5, MaterialIcons } from '@/ui/icons';
 
 const picturePlaceholder = require('@/assets/picturePlaceholder.png');
 const zorviaBusinessIcon = require('@/assets/zorviaBusinessIcon.png');

@@ -9,32 +9,30 @@ import {
   type DrawerNavigationOptions,
   type DrawerNavigationProp,
 } from '@react-navigation/drawer';
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { config, t } from '@/foundation';
 import { setMonitoringAttribute } from '@/platform/monitoring';
 import { navigationRef } from '@/platform/navigation';
 import { exitSessionActionSaga } from '@/state';
-import {
-  FavoriteAddressesNavigator,
-  FavoriteDriverScreen,
-  IndicateScreen,
-  LegalInformationScreen,
-  PhotoVerificationScreen,
-  ProfileNavigator,
-  ZorviaBusinessNavigator,
-  ZorviaPaymentNavigator,
-  ZorviaRaceHistoryNavigator,
-  ZorviaSupportAndHelpNavigator,
-} from '@/ui/menu/placeholders';
-import { RaceScreen } from '@/ui/ride/placeholders';
+import { FavoriteAddressesNavigator } from '@/ui/menu/FavoriteAddressesNavigator';
+import { FavoriteDriverScreen } from '@/ui/menu/FavoriteDriverScreen';
+import { IndicateScreen } from '@/ui/menu/IndicateScreen';
+import { LegalInformationScreen } from '@/ui/menu/LegalInformationScreen';
+import { PhotoVerificationScreen } from '@/ui/menu/PhotoVerificationScreen';
+import { ProfileNavigator } from '@/ui/menu/ProfileNavigator';
+import { ZorviaBusinessNavigator } from '@/ui/menu/ZorviaBusinessNavigator';
+import { ZorviaPaymentNavigator } from '@/ui/menu/ZorviaPaymentNavigator';
+import { ZorviaRaceHistoryNavigator } from '@/ui/menu/ZorviaRaceHistoryNavigator';
+import { ZorviaSupportAndHelpNavigator } from '@/ui/menu/ZorviaSupportAndHelpNavigator';
+import { RaceScreen } from '@/ui/ride/RaceScreen';
 import { colors } from '@/ui/theme/colors';
 import { getSize } from '@/ui/theme/getSize';
 import { layout } from '@/ui/theme/layout';
 import type { AppDispatch, RootState } from '@/workflows/createAppStore';
 
 import { CustomDrawer } from './CustomDrawer';
+import { FontAwesome5 } from '@/ui/icons';
 
 /** What a drawer route may be opened with: a nested stack's route, and the header's target. */
 export type HomeRouteParams =

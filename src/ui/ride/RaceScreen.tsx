@@ -3,10 +3,10 @@
 import React from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 import { DrawerActions, useNavigation, useRoute } from '@react-navigation/native';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
 import { CommonText } from '@/ui/controls/CommonText';
 import { colors } from '@/ui/theme/colors';
+import { MaterialIcons } from '@/ui/icons';
 
 export function RaceScreen() {
   const route = useRoute();

@@ -1,0 +1,175 @@
+// What every browser test file shares: one web export per run (made by e2e/run.ts), one chromium
+// and one local back end per file, a fresh browser context per test, and the steps a passenger
+// takes again and again. A failing test leaves a screenshot, the page's text and the back end's
+// log in e2e/artifacts/.
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import path from 'node:path';
+import { after, before, test } from 'node:test';
+
+import type { Locator, Page } from 'playwright-core';
+
+import { startLocalBackend, type LocalBackend } from '../test/backend/server';
+
+import { ARTIFACTS, TEST_PORTS, passengerPage, startStack, type Stack } from './stack';
+
+/** How long one step of the app may take to show (a request, a navigation). */
+export const STEP_MS = 15000;
+/** The code every local number accepts, and the seeded passengers' password. */
+export const CODE = '1234';
+export const PASSWORD = 'Senha-forte-1';
+export const ANA = { number: '51999998888', uid: 'pax-7f3a', name: 'ANA' };
+export const BRUNO = { number: '51988887777', uid: 'pax-b21c', name: 'BRUNO' };
+
+export type Passenger = { page: Page; outside: string[]; errors: string[] };
+
+type Harness = {
+  stack: Stack;
+  backend: LocalBackend | null;
+  log: string[];
+  startBackend(): Promise<void>;
+  stopBackend(): Promise<void>;
+};
+
+/**
+ * Starts the browser and the local back end for this file (before its tests) and stops them
+ * after; `rideStepMs` is the pace of played rides.
+ */
+export function browserStack(options: { rideStepMs?: number } = {}): Harness {
+  const harness: Harness = {
+    stack: undefined as unknown as Stack,
+    backend: null,
+    log: [],
+    async startBackend() {
+      harness.backend = await startLocalBackend({
+        port: TEST_PORTS.backend,
+        rideStepMs: options.rideStepMs ?? 1000,
+        log: (line) => harness.log.push(`${new Date().toISOString()} ${line}`),
+      });
+    },
+    async stopBackend() {
+      await harness.backend?.stop();
+      harness.backend = null;
+    },
+  };
+  before(
+    async () => {
+      fs.mkdirSync(ARTIFACTS, { recursive: true });
+      harness.stack = await startStack();
+      await harness.startBackend();
+    },
+    { timeout: 10 * 60 * 1000 },
+  );
+  after(async () => {
+    await harness.stopBackend();
+    await harness.stack?.stop();
+  });
+  return harness;
+}
+
+function slug(name: string): string {
+  return name
+    .replace(/[^a-z0-9]+/gi, '-')
+    .replace(/^-|-$/g, '')
+    .toLowerCase();
+}
+
+/** One test in a fresh browser; a failure leaves a screenshot, the page text and the back end's log. */
+export function scenario(
+  harness: Harness,
+  name: string,
+  body: (passenger: Passenger) => Promise<void>,
+  options: { timeout?: number } = {},
+): void {
+  test(name, { timeout: options.timeout ?? 120000 }, async () => {
+    const { context, page, outside, errors } = await passengerPage(harness.stack.browser);
+    page.setDefaultTimeout(STEP_MS);
+    const logStart = harness.log.length;
+    try {
+      await body({ page, outside, errors });
+      assert.deepEqual(outside, [], 'the app asked for something outside this machine');
+      assert.deepEqual(errors, [], 'the page threw');
+    } catch (error) {
+      const base = path.join(ARTIFACTS, slug(name));
+      await page.screenshot({ path: `${base}.png`, fullPage: true }).catch(() => undefined);
+      const text = await page
+        .evaluate(() => document.body.innerText)
+        .catch((failure) => `(no page text: ${failure})`);
+      fs.writeFileSync(
+        `${base}.txt`,
+        [
+          `page text:\n${text}`,
+          `page errors:\n${errors.join('\n')}`,
+          `refused outside requests:\n${outside.join('\n')}`,
+          `back end:\n${harness.log.slice(logStart).join('\n')}`,
+        ].join('\n\n'),
+      );
+      throw error;
+    } finally {
+      await context.close();
+    }
+  });
+}
+
+/** The screen of a stack route; screens below it stay in the page, so look inside this one. */
+export const screen = (page: Page, route: string): Locator => page.getByTestId(`screen.${route}`);
+
+export async function assertText(locator: Locator, text: string): Promise<void> {
+  await locator.filter({ hasText: text }).first().waitFor();
+}
+
+export async function coldStartToLogin(harness: Harness, page: Page): Promise<Locator> {
+  await page.goto(harness.stack.web.url);
+  // No stored sign-in: the silent sign-in is refused and the landing page opens over the splash.
+  await screen(page, 'Home').getByTestId('Junte-se a nós').click();
+  const login = screen(page, 'Login');
+  await login.waitFor();
+  return login;
+}
+
+export async function enterNumber(harness: Harness, page: Page, number: string): Promise<void> {
+  const login = await coldStartToLogin(harness, page);
+  await login.getByTestId('login.phone').fill(number);
+  await login.getByTestId('terms.box').click();
+  await login.getByTestId('Próximo').click();
+}
+
+export async function typeCode(page: Page, code: string): Promise<Locator> {
+  const codeScreen = screen(page, 'PhoneCode');
+  await codeScreen.waitFor();
+  await codeScreen.getByTestId('phoneCode.field').pressSequentially(code);
+  return codeScreen;
+}
+
+/** Known number, password screen, "Esqueci minha senha": the code screen. */
+export async function codeScreenOfKnownNumber(
+  harness: Harness,
+  page: Page,
+  number: string,
+): Promise<void> {
+  await enterNumber(harness, page, number);
+  const passwordScreen = screen(page, 'LoginPhonePassword');
+  await passwordScreen.waitFor();
+  await passwordScreen.getByTestId('password.forget').click();
+}
+
+/** A seeded passenger signs in with the password and lands on the ride screen. */
+export async function signIn(
+  harness: Harness,
+  page: Page,
+  number: string = ANA.number,
+): Promise<void> {
+  await enterNumber(harness, page, number);
+  const passwordScreen = screen(page, 'LoginPhonePassword');
+  await passwordScreen.waitFor();
+  await passwordScreen.getByTestId('password').fill(PASSWORD);
+  await passwordScreen.getByTestId('Próximo').click();
+  await screen(page, 'Race').waitFor();
+}
+
+export async function openDrawer(page: Page): Promise<Locator> {
+  await page.getByTestId('race.menu').click();
+  const profile = page.getByTestId('drawer.profile');
+  await profile.waitFor();
+  return profile;
+}

@@ -1,0 +1,4 @@
+// Stand-in until the screen is built.
+import { MenuPlaceholderScreen } from './placeholders';
+
+export const FavoriteDriverScreen = MenuPlaceholderScreen;

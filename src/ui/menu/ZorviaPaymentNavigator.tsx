@@ -1,0 +1,4 @@
+// Stand-in until the stack is built.
+import { placeholderStack } from './placeholders';
+
+export const ZorviaPaymentNavigator = placeholderStack(['PaymentList']);

@@ -1,0 +1,6 @@
+import type { MapRef } from '@/platform/maps/types';
+
+export type { MapCoordinate, MapHandle, MapRef, MapRegion } from '@/platform/maps/types';
+
+/** What the step switch hands every step panel. */
+export type StepPanelProps = { mapRef: MapRef; mapReady?: boolean };
