@@ -1,3 +1,4 @@
+/** @jest-environment node */
 import { io as connectSocket, type Socket } from 'socket.io-client';
 
 import { startLocalBackend, type LocalBackend } from './server';
