@@ -1,0 +1,83 @@
+// The realtime databases in the browser: the web export's Firebase SDK against the local back
+// end's "track" and "chat" servers on 127.0.0.1, while the back end plays a ride.
+//
+//   npm run e2e -- e2e/realtime.test.ts
+import assert from 'node:assert/strict';
+import { describe } from 'node:test';
+
+import { passageirosLocais, pontoFixo } from '../test/backend/fixtures/local';
+
+import { ANA, STEP_MS, browserStack, scenario, signIn } from './kit';
+
+// Slow enough for the checks below to see every step of the ride.
+const h = browserStack({ rideStepMs: 4000 });
+
+const token = passageirosLocais.find((entry) => entry.uid === ANA.uid)?.api_token ?? '';
+
+async function post(path: string, body: unknown): Promise<any> {
+  const response = await fetch(`${h.backend?.url}${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+    body: JSON.stringify(body),
+  });
+  return response.json();
+}
+
+/** Reads `path` of a database until `check` holds for it; fails after STEP_MS. */
+async function eventually<T>(
+  read: () => Promise<unknown>,
+  check: (value: T) => boolean,
+): Promise<T> {
+  const deadline = Date.now() + STEP_MS;
+  let value: T | null = null;
+  while (Date.now() < deadline) {
+    value = (await read()) as T;
+    if (value !== null && check(value)) return value;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  throw new Error(`still ${JSON.stringify(value)}`);
+}
+
+describe('realtime databases', () => {
+  scenario(
+    h,
+    "a ride's chat opens on the driver's greeting; the passenger's profile reaches the chat database",
+    async ({ page }) => {
+      await signIn(h, page, ANA.number);
+      const backend = h.backend;
+      assert.ok(backend);
+
+      const created = await post('/v2/corrida/solicitar', {
+        endereco_partida: 'Praça da Alfândega',
+        lat_partida: pontoFixo.lat,
+        lng_partida: pontoFixo.lng,
+        endereco_destino: 'Shopping Iguatemi',
+        lat_destino: -30.0277,
+        lng_destino: -51.1631,
+        tipo_corrida: 1,
+        tipo_pagamento: 4,
+      });
+      const rideUid: string = created.result.data.uid;
+      await post('/call/driver', { uid_corrida: rideUid });
+
+      // Driver found: the app opens the ride's chat and writes the passenger's profile there.
+      const chat = await eventually<Record<string, any>>(
+        () => backend.realtime.read('chat', rideUid),
+        (node) => !!node.p,
+      );
+      assert.equal(chat.p.uid, ANA.uid);
+      assert.equal(chat.p.n, 'Ana');
+
+      // The driver's greeting comes after the chat opened: a new message opens the chat.
+      await page.getByTestId('overlay.Chat').waitFor();
+      const node = await eventually<Record<string, any>>(
+        () => backend.realtime.read('chat', rideUid),
+        (value) => !!value.ms,
+      );
+      assert.deepEqual(
+        Object.values(node.ms).map((message: any) => message.t),
+        [1],
+      );
+    },
+  );
+});
