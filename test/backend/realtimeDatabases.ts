@@ -29,6 +29,8 @@ export type LocalDatabase = {
   port: number;
   /** The address for the SDK's `databaseURL`: the server, and the namespace in `ns`. */
   url: string;
+  /** How many listens of clients the server holds. */
+  listens(): number;
 };
 
 export type LocalRealtimeDatabases = Record<LocalDatabaseName, LocalDatabase> & {
@@ -53,6 +55,86 @@ export function realtimePorts(backendPort: number): Record<LocalDatabaseName, nu
   return { track: backendPort + 2, chat: backendPort + 3 };
 }
 
+// The parts of firebase-server 1.1 (and of its own SDK 8 store) that the clean-up below reaches.
+type StoreRef = {
+  child(path: string): StoreRef;
+  on(event: string, callback: unknown, ...rest: unknown[]): unknown;
+  off(event: string, callback: unknown): void;
+};
+type ServerInternals = {
+  baseRef: StoreRef;
+  wss: {
+    prependListener(event: 'connection', listener: (socket: ClientSocket) => void): void;
+  };
+};
+type ClientSocket = {
+  on(event: 'message', listener: (data: unknown) => void): void;
+  on(event: 'close', listener: () => void): void;
+};
+type Listen = { ref: StoreRef; callback: unknown };
+
+/**
+ * firebase-server keeps every listen until the client's connection ends, and even after: it
+ * ignores the SDK's unlisten, so each feed the app reopens would leave a listener behind that
+ * sends the whole node again on every write. This drops a listen on its unlisten and all of a
+ * connection's on its close; it answers how many listens are held.
+ */
+function dropEndedListens(database: FirebaseServer): () => number {
+  const internals = database as unknown as ServerInternals;
+  const base = internals.baseRef;
+  let recording: Listen[] | null = null;
+  const recorded = (target: StoreRef): StoreRef => {
+    const on = target.on.bind(target);
+    target.on = (event, callback, ...rest) => {
+      recording?.push({ ref: target, callback });
+      return on(event, callback, ...rest);
+    };
+    return target;
+  };
+  const child = base.child.bind(base);
+  base.child = (path) => recorded(child(path));
+  recorded(base);
+
+  const held = new Set<Map<string, Listen[]>>();
+  // Runs before the server's own handlers, so it sees each message first.
+  internals.wss.prependListener('connection', (socket) => {
+    const listens = new Map<string, Listen[]>();
+    held.add(listens);
+    const drop = (key: string) => {
+      for (const { ref, callback } of listens.get(key) ?? []) ref.off('value', callback);
+      listens.delete(key);
+    };
+    socket.on('message', (data) => {
+      recording = null;
+      let message: { t?: string; d?: { a?: string; b?: { p?: string; q?: unknown } } };
+      try {
+        message = JSON.parse(String(data));
+      } catch {
+        return;
+      }
+      const action = message?.t === 'd' ? message.d?.a : undefined;
+      if (action !== 'l' && action !== 'q' && action !== 'n') return;
+      const key = JSON.stringify([message.d?.b?.p ?? '', message.d?.b?.q ?? null]);
+      if (action === 'n') {
+        drop(key);
+        return;
+      }
+      // The server's handler registers the listen right after this one, in the same turn.
+      const entries = listens.get(key) ?? [];
+      listens.set(key, entries);
+      recording = entries;
+      queueMicrotask(() => {
+        recording = null;
+      });
+    });
+    socket.on('close', () => {
+      [...listens.keys()].forEach(drop);
+      held.delete(listens);
+    });
+  });
+  return () => [...held].reduce((sum, listens) => sum + [...listens.values()].flat().length, 0);
+}
+
 // The server's first message names the host the client is to use from then on; it must be this
 // very address, or the SDK reconnects to a made-up host.
 async function serve(name: LocalDatabaseName, host: string, port: number) {
@@ -68,6 +150,7 @@ async function serve(name: LocalDatabaseName, host: string, port: number) {
   });
   const bound = (server.address() as AddressInfo).port;
   const database = new FirebaseServer({ server }, `${host}:${bound}`);
+  const listens = dropEndedListens(database);
   const stop = async () => {
     // Closing the WebSocket side drops the clients; then the port itself.
     await database.close().catch(() => undefined);
@@ -76,7 +159,10 @@ async function serve(name: LocalDatabaseName, host: string, port: number) {
       server.closeAllConnections();
     });
   };
-  return { entry: { name, port: bound, url: `http://${host}:${bound}?ns=${name}` }, stop };
+  return {
+    entry: { name, port: bound, url: `http://${host}:${bound}?ns=${name}`, listens },
+    stop,
+  };
 }
 
 let clients = 0;
