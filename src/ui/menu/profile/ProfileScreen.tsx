@@ -116,7 +116,8 @@ export function ProfileScreen() {
   // other changes of the signed-in record (a push arriving) leave what was typed alone.
   useEffect(() => {
     const stored = profileFormOf(store.getState().users.user);
-    setForm((current) => reloadedForm(stored, current, baseline.current, keepEdits.current));
+    const [since, keep] = [baseline.current, keepEdits.current];
+    setForm((current) => reloadedForm(stored, current, since, keep));
     baseline.current = stored;
     keepEdits.current = false;
   }, [profileLoads, store]);
