@@ -31,7 +31,10 @@ export function profileRoutes(
       withPassenger((passenger, request) => {
         const body = (request.body ?? {}) as Record<string, unknown>;
         const ddi = text(body.ddi) ?? passenger.ddi;
-        const full = (text(body.celular) ?? `${passenger.ddi}${passenger.celular}`).replace(/\D/g, '');
+        const full = (text(body.celular) ?? `${passenger.ddi}${passenger.celular}`).replace(
+          /\D/g,
+          '',
+        );
         const celular = full.startsWith(ddi) ? full.slice(ddi.length) : full;
         const email = text(body.email) ?? passenger.email;
         const owner = registry.lookup(`${ddi}${celular}`);
@@ -52,7 +55,9 @@ export function profileRoutes(
           uid_cidade: text(body.uid_cidade) ?? passenger.uid_cidade,
         };
         registry.update(passenger.uid, fields);
-        log(`profile of ${passenger.uid} saved: ${fields.nome} ${fields.sobrenome} +${ddi}${celular}`);
+        log(
+          `profile of ${passenger.uid} saved: ${fields.nome} ${fields.sobrenome} +${ddi}${celular}`,
+        );
         return { result: 1 };
       }),
     ),

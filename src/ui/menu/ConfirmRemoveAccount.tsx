@@ -80,11 +80,7 @@ export function ConfirmRemoveAccount() {
               onPress={confirm}
               style={styles.confirm}
             />
-            <CommonButton
-              title={t('global.cancel')}
-              onPress={cancel}
-              style={styles.cancel}
-            />
+            <CommonButton title={t('global.cancel')} onPress={cancel} style={styles.cancel} />
           </View>
         </ScrollView>
       </KeyboardAvoidingView>

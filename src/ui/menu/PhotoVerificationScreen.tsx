@@ -5,12 +5,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useStore } from 'react-redux';
 
 import { t } from '@/foundation';
-import {
-  getProfileActionSaga,
-  setProfileStatusActionSaga,
-  setUser,
-  updateCamera,
-} from '@/state';
+import { getProfileActionSaga, setProfileStatusActionSaga, setUser, updateCamera } from '@/state';
 import { useAppDispatch } from '@/ui/account/hooks';
 import { photoScreenStyles } from '@/ui/account/PhotoScreen';
 import { accountPictures } from '@/ui/account/pictures';

@@ -42,7 +42,11 @@ export function ModalSelectOptionRemove({ visible, onClose }: Props) {
             <MaterialIcons name="close" size={20} color={colors.light} />
           </TouchableOpacity>
           <CommonText style={styles.title}>{t('profile.chooseOption')}</CommonText>
-          <CommonButton title={t('drawer.SupportAndHelp')} onPress={toSupport} style={styles.button} />
+          <CommonButton
+            title={t('drawer.SupportAndHelp')}
+            onPress={toSupport}
+            style={styles.button}
+          />
           <CommonButton
             title={t('profile.removeAccountLabelBtn')}
             onPress={toRemoval}

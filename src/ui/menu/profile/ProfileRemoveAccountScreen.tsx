@@ -29,7 +29,9 @@ export function ProfileRemoveAccountScreen() {
       <CommonText style={[styles.justified, styles.bold]}>{t('profile.titleDelete')}</CommonText>
       <CommonText style={styles.justified}>{t('profile.subTitleDelete')}</CommonText>
       <CommonText style={styles.bullets}>{bullets}</CommonText>
-      <CommonText style={[styles.justified, styles.warning]}>{t('profile.titleWarning')}</CommonText>
+      <CommonText style={[styles.justified, styles.warning]}>
+        {t('profile.titleWarning')}
+      </CommonText>
       <View style={styles.row}>
         <Pressable
           testID="removeAccount.agree"

@@ -140,7 +140,9 @@ export function ProfileScreen() {
 
   const saveRecord = (record: ProfileForm, picture: string) => {
     const { generic } = store.getState();
-    dispatch(setProfileActionSaga(buildProfileRecord(record, picture, generic.states, generic.countries)));
+    dispatch(
+      setProfileActionSaga(buildProfileRecord(record, picture, generic.states, generic.countries)),
+    );
   };
 
   // The photo is saved at once, with the stored profile: half-typed fields are not sent with

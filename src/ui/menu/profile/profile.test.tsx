@@ -112,7 +112,12 @@ describe('buildProfileRecord', () => {
   it.each([
     ['a state by name', { state: 'Rio Grande do Sul' }, 'RS', 'BR'],
     ['a state by acronym', { state: 'SC' }, 'SC', 'BR'],
-    ['a state the list lacks, kept as the form has it', { state: 'Montevideo' }, 'Montevideo', 'BR'],
+    [
+      'a state the list lacks, kept as the form has it',
+      { state: 'Montevideo' },
+      'Montevideo',
+      'BR',
+    ],
     ['no state', { state: '' }, '', 'BR'],
     ['a country by acronym', { country: 'UY' }, 'RS', 'UY'],
     ['a country the list lacks', { country: 'Argentina' }, 'RS', null],
@@ -208,7 +213,8 @@ describe('ProfileScreen', () => {
   ])('a driver (%s) touching the e-mail sees the warning %i time(s)', (isDriver, times) => {
     const { store } = renderProfile(signedIn({ isDriver }));
     fireEvent.press(field('email.frame'));
-    const shown = store.getState().generic.modal?.description === t('errors.errorIsDriverNotUpdateField');
+    const shown =
+      store.getState().generic.modal?.description === t('errors.errorIsDriverNotUpdateField');
     expect(shown ? 1 : 0).toBe(times);
     expect(field('email')).toHaveProp('editable', !isDriver);
   });
@@ -303,10 +309,7 @@ describe('account removal', () => {
     fireEvent.changeText(field('removeAccount.email'), 'ANA.SOUZA@EXEMPLO.COM.BR');
     actions.splice(0);
     fireEvent.press(confirm());
-    expect(actions.map((action) => action.type)).toEqual([
-      updateGenericStore.type,
-      REMOVE_ACCOUNT,
-    ]);
+    expect(actions.map((action) => action.type)).toEqual([updateGenericStore.type, REMOVE_ACCOUNT]);
     expect(store.getState().generic.enableExludePax).toBe(false);
   });
 
