@@ -22,8 +22,8 @@ export const DEFAULT_DRIVE_STEP_MS = 1000;
 
 /** Cars that only wait near the fixed point: no ride is given to them. */
 export const carrosLivres: { uid: string; lat: number; lng: number }[] = [
-  { uid: 'mot-95', lat: -30.0262, lng: -51.233 },
-  { uid: 'mot-97', lat: -30.024, lng: -51.2265 },
+  { uid: 'mot-95', lat: -30.0248, lng: -51.2252 },
+  { uid: 'mot-97', lat: -30.0306, lng: -51.2328 },
 ];
 
 /** The sender type of the driver's chat messages (2 is the passenger). */
