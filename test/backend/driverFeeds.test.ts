@@ -97,6 +97,12 @@ describe('LocalCars', () => {
     const road = roadBetween(start, pontoFixo);
     cars.drive('mot-77', road, 5000);
     const driven: Coords[] = [];
+    // A new leg starts where its road does, even when the last one was cut short.
+    const elsewhere = roadBetween(pontoFixo, motoristasLocais[1]);
+    cars.drive('mot-77', elsewhere, 5000);
+    expect(at('mot-77')).toEqual(pontoFixo);
+    cars.drive('mot-77', road, 5000);
+    expect(at('mot-77')).toEqual(start);
     for (let second = 1; second <= 6; second++) {
       jest.advanceTimersByTime(1000);
       const here = at('mot-77') as Coords;

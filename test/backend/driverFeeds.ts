@@ -132,10 +132,15 @@ export class LocalCars {
     return here;
   }
 
-  /** Drives the road, one position per drive step, reaching its end after `durationMs`. */
+  /**
+   * Drives the road from its start (written at once: a leg that ends as the next one begins
+   * still leaves the car where the next one starts), one position per drive step, reaching its
+   * end after `durationMs`.
+   */
   drive(uid: string, road: Coords[], durationMs: number): void {
     this.stopDrive(uid);
     this.waiting.delete(uid);
+    this.put(uid, road[0]);
     const stepMs = this.options.driveStepMs ?? DEFAULT_DRIVE_STEP_MS;
     const steps = Math.max(1, Math.round(durationMs / stepMs));
     let step = 0;
