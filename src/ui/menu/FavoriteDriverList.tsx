@@ -95,7 +95,9 @@ export default function FavoriteDriverList() {
           loading ? null : (
             <View testID="favoriteDrivers.empty" style={styles.empty}>
               <Image source={menuPictures.favoriteDrivers} style={styles.emptyPicture} />
-              <CommonText style={styles.emptyTitle}>{t('favoriteDrivers.nothingToRender')}</CommonText>
+              <CommonText style={styles.emptyTitle}>
+                {t('favoriteDrivers.nothingToRender')}
+              </CommonText>
               <CommonText style={styles.emptyText}>
                 {t('favoriteDrivers.nothingToRenderDescription1')}
                 <CommonText style={styles.bold}>

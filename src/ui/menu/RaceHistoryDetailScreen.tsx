@@ -79,9 +79,7 @@ export function RaceHistoryDetailScreen() {
       <ScrollView contentContainerStyle={styles.body}>
         <View style={styles.driverBlock}>
           <View>
-            {car.picture ? (
-              <Image source={{ uri: car.picture }} style={styles.picture} />
-            ) : null}
+            {car.picture ? <Image source={{ uri: car.picture }} style={styles.picture} /> : null}
             {favorite ? (
               <View testID="detail.favoriteStar" style={styles.star}>
                 <MaterialIcons name="star" size={17} color={colors.green200} />
@@ -114,7 +112,9 @@ export function RaceHistoryDetailScreen() {
               onPress={() => dispatch(addFavoriteDriverActionSaga(car.uid))}
             >
               <MaterialIcons name="star-border" size={20} color={colors.grey400} />
-              <CommonText style={styles.faded}>{t('raceHistory.labelBtnFavoriteDriver')}</CommonText>
+              <CommonText style={styles.faded}>
+                {t('raceHistory.labelBtnFavoriteDriver')}
+              </CommonText>
             </Pressable>
           )}
         </View>
@@ -145,7 +145,10 @@ export function RaceHistoryDetailScreen() {
               label={t('raceHistory.durationLabel')}
               value={`${Math.trunc(Number(race.spendTime) || 0)} ${t('global.minutes')}`}
             />
-            <Figure label={t('raceHistory.labelTypeOfRace')} value={mapRaceType(race.vehicleType)} />
+            <Figure
+              label={t('raceHistory.labelTypeOfRace')}
+              value={mapRaceType(race.vehicleType)}
+            />
             <Figure
               label={t('raceHistory.labelRaceValue')}
               value={centsAsReal(toCents(race.raceCost))}

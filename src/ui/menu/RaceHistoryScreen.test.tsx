@@ -1,6 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-
 import { t } from '@/foundation';
 import { navigationRef } from '@/platform/navigation';
 import {
@@ -59,7 +58,9 @@ describe('ride history list', () => {
     expect(historyPages()).toEqual(['1', '2', '2']);
 
     // A detail and back: the list starts again from page 1, and the end asks for page 2.
-    fireEvent.press(within(screen.getByTestId('history.card.cor-b001')).getByTestId('history.detail'));
+    fireEvent.press(
+      within(screen.getByTestId('history.card.cor-b001')).getByTestId('history.detail'),
+    );
     await screen.findByTestId('screen.RaceHistoryDetail');
     expect(view.store.getState().users.user.raceHistory).toEqual({ data: [], total: 0 });
     fireEvent.press(screen.getByTestId(t('global.okButton')));
@@ -75,7 +76,9 @@ describe('ride history list', () => {
     const card = (uid: string) => within(screen.getByTestId(`history.card.${uid}`));
 
     // Pending: card ride, finished, payment not processed.
-    expect(card('cor-b001').getByText(t('errors.errorProcessingPayment').toUpperCase())).toBeTruthy();
+    expect(
+      card('cor-b001').getByText(t('errors.errorProcessingPayment').toUpperCase()),
+    ).toBeTruthy();
     expect(card('cor-b001').getByTestId('history.price')).toHaveTextContent('R$ 25,40');
     expect(card('cor-b001').getByTestId('ride.favoriteBadge')).toBeTruthy();
     expect(card('cor-b001').getByTestId('ride.donation')).toBeTruthy();
@@ -119,7 +122,9 @@ describe('ride detail', () => {
   it('adds the driver to the favourites and keeps the star through the support screens', async () => {
     const view = await openHistory();
     await until(() => cards() === 10, 'page 1');
-    fireEvent.press(within(screen.getByTestId('history.card.cor-b003')).getByTestId('history.detail'));
+    fireEvent.press(
+      within(screen.getByTestId('history.card.cor-b003')).getByTestId('history.detail'),
+    );
     await screen.findByTestId('screen.RaceHistoryDetail');
 
     expect(screen.getByTestId('detail.total')).toHaveTextContent('R$ 28,20');
@@ -151,7 +156,9 @@ describe('ride detail', () => {
   it('the receipt control only tells the passenger it is not there yet', async () => {
     const view = await openHistory();
     await until(() => cards() === 10, 'page 1');
-    fireEvent.press(within(screen.getByTestId('history.card.cor-b001')).getByTestId('history.detail'));
+    fireEvent.press(
+      within(screen.getByTestId('history.card.cor-b001')).getByTestId('history.detail'),
+    );
     await screen.findByTestId('screen.RaceHistoryDetail');
     const before = backend.requests.length;
     fireEvent.press(screen.getByTestId(t('global.receipt')));

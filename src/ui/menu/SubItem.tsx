@@ -30,8 +30,7 @@ function sendTo(id: number, { title, raceId, currentTitle }: SubItemProps): void
   else if (TO_RIDE_PICK.has(id)) navigate('SupportAndHelpSelectDriver', { id, title });
   else if (TO_COMMENT.has(id)) {
     navigate('SupportAndHelpComment', raceId ? { id, title, uid: raceId } : { id, title });
-  }
-  else if (TO_COMMENT_JOINED.has(id)) {
+  } else if (TO_COMMENT_JOINED.has(id)) {
     navigate('SupportAndHelpComment', { id, title: `${currentTitle} | ${title}` });
   }
 }

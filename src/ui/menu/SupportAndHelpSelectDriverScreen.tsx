@@ -49,11 +49,7 @@ function PickCard({
         {calculateCoast(ride)}
       </CommonText>
       <CommonText
-        style={[
-          styles.status,
-          { color: tookPlace(ride) ? colors.green200 : colors.red200 },
-          light,
-        ]}
+        style={[styles.status, { color: tookPlace(ride) ? colors.green200 : colors.red200 }, light]}
       >
         {mapRaceStatus(ride.raceStatus).toUpperCase()}
       </CommonText>

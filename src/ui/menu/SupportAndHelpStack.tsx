@@ -12,10 +12,16 @@ const Stack = createNativeStackNavigator<SupportStackParams>();
 
 export default function SupportAndHelpStack() {
   return (
-    <Stack.Navigator initialRouteName="SupportAndHelpOptions" screenOptions={{ headerShown: false }}>
+    <Stack.Navigator
+      initialRouteName="SupportAndHelpOptions"
+      screenOptions={{ headerShown: false }}
+    >
       <Stack.Screen name="SupportAndHelpOptions" component={SupportAndHelpScreen} />
       <Stack.Screen name="SupportAndHelpQuestions" component={SupportAndHelpQuestionsScreen} />
-      <Stack.Screen name="SupportAndHelpSelectDriver" component={SupportAndHelpSelectDriverScreen} />
+      <Stack.Screen
+        name="SupportAndHelpSelectDriver"
+        component={SupportAndHelpSelectDriverScreen}
+      />
       <Stack.Screen name="SupportAndHelpComment" component={SupportAndHelpCommentScreen} />
     </Stack.Navigator>
   );

@@ -10,7 +10,8 @@ export const menuPictures = {
   suportAndHelp: require('@/assets/suportAndHelp.png') as ImageSourcePropType,
   supportAndHelpQuestions: require('@/assets/supportAndHelpQuestions.png') as ImageSourcePropType,
   supportAndHelpRace: require('@/assets/supportAndHelpRace.png') as ImageSourcePropType,
-  supportAndHelpApplication: require('@/assets/supportAndHelpApplication.png') as ImageSourcePropType,
+  supportAndHelpApplication:
+    require('@/assets/supportAndHelpApplication.png') as ImageSourcePropType,
   supportAndHelpFeedBack: require('@/assets/supportAndHelpFeedBack.png') as ImageSourcePropType,
   supportAndHelpComment: require('@/assets/supportAndHelpComment.png') as ImageSourcePropType,
 };

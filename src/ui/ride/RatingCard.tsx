@@ -141,7 +141,9 @@ function RatingFace({
       onContentSizeChange={() => scroll.current?.scrollToEnd({ animated: true })}
     >
       <Pressable testID="rating.amount" style={styles.amountRow} onPress={onOpenSummary}>
-        <CommonText style={styles.amount}>{centsAsReal(rideTotalCents(ride))}</CommonText>
+        <CommonText testID="rating.amountValue" style={styles.amount}>
+          {centsAsReal(rideTotalCents(ride))}
+        </CommonText>
         <MaterialIcons name="info" size={getSize(20)} color={colors.green200} />
       </Pressable>
       {hasDonation ? (
