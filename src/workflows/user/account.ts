@@ -45,6 +45,7 @@ import {
   exitSessionActionSaga,
   getProfileActionSaga,
   requestCodeActionSaga,
+  profileLoaded,
   setUser,
   updateGenericStore,
   updateInfoDriver,
@@ -156,6 +157,7 @@ export const getProfile = worker(
     yield put(setUser({ ...bundle.profile } as Partial<UserRecord>));
     const { countries, states, cities } = bundle.address;
     yield put(updateGenericStore({ countries, states, cities } as any));
+    yield put(profileLoaded());
   },
   { failureStatus: REQUEST_FAILED },
 );
