@@ -1,7 +1,7 @@
 // One past ride in full: driver and rating, times, addresses, figures and total, with the
 // favourite control, the receipt notice and the way into this ride's support questions.
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import {
   useFocusEffect,
   useNavigation,
@@ -17,13 +17,14 @@ import { ADD_FAVORITE_DRIVER_SUCCESS, addFavoriteDriverActionSaga, updateModal }
 import { centsAsReal, toCents } from '@/ui/amounts';
 import { CommonButton } from '@/ui/controls/CommonButton';
 import { CommonText } from '@/ui/controls/CommonText';
-import { Entypo, MaterialIcons } from '@/ui/icons';
+import { MaterialIcons } from '@/ui/icons';
 import { colors } from '@/ui/theme/colors';
 import { getSize } from '@/ui/theme/getSize';
 import { layout } from '@/ui/theme/layout';
 import type { AppDispatch, RootState } from '@/workflows/createAppStore';
 
 import type { RaceHistoryStackParams } from './menuRoutes';
+import { DriverPicture, RideAddresses } from './RideCardParts';
 import { detailTotal, vehicleLine } from './rideHistoryRules';
 import { SubItem } from './SubItem';
 
@@ -78,14 +79,12 @@ export function RaceHistoryDetailScreen() {
       </View>
       <ScrollView contentContainerStyle={styles.body}>
         <View style={styles.driverBlock}>
-          <View>
-            {car.picture ? <Image source={{ uri: car.picture }} style={styles.picture} /> : null}
-            {favorite ? (
-              <View testID="detail.favoriteStar" style={styles.star}>
-                <MaterialIcons name="star" size={17} color={colors.green200} />
-              </View>
-            ) : null}
-          </View>
+          <DriverPicture
+            picture={car.picture}
+            favorite={favorite}
+            placeholder={false}
+            badgeTestID="detail.favoriteStar"
+          />
           <View style={styles.driverText}>
             <CommonText style={[styles.bold, styles.name]}>{car.name ?? ''}</CommonText>
             <CommonText numberOfLines={1} adjustsFontSizeToFit style={styles.vehicle}>
@@ -128,15 +127,7 @@ export function RaceHistoryDetailScreen() {
 
         <View style={styles.section}>
           <CommonText style={styles.bold}>{t('raceHistory.labelRace')}</CommonText>
-          <View style={styles.addressRow}>
-            <Entypo name="location-pin" size={15} color={colors.green200} />
-            <CommonText>{race.startAddress || t('raceHistory.noAddress')}</CommonText>
-          </View>
-          <View style={styles.joiningLine} />
-          <View style={styles.addressRow}>
-            <Entypo name="location-pin" size={15} color={colors.red200} />
-            <CommonText>{race.finalAddress || t('raceHistory.noAddress')}</CommonText>
-          </View>
+          <RideAddresses start={race.startAddress} end={race.finalAddress} />
         </View>
 
         <View style={[styles.section, styles.columns]}>
@@ -225,15 +216,6 @@ const styles = StyleSheet.create({
   title: { textAlign: 'center', fontSize: layout.fontSize.intermedium },
   body: { padding: layout.spacing.large, gap: layout.spacing.medium },
   driverBlock: { flexDirection: 'row', alignItems: 'center', gap: layout.spacing.medium },
-  picture: { width: getSize(50), height: getSize(50), borderRadius: getSize(25) },
-  star: {
-    position: 'absolute',
-    right: -6,
-    top: -4,
-    backgroundColor: colors.light,
-    borderRadius: 12,
-    padding: 2,
-  },
   driverText: { flex: 1 },
   name: { color: colors.red200, fontSize: layout.fontSize.title },
   vehicle: { color: colors.green200 },
@@ -249,8 +231,6 @@ const styles = StyleSheet.create({
   faded: { color: colors.grey400, textAlign: 'center', fontSize: layout.fontSize.small },
   section: { gap: 4 },
   bold: { fontFamily: layout.fontFamily.bold },
-  addressRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  joiningLine: { width: 1, height: 18, backgroundColor: colors.grey150, marginLeft: 7 },
   columns: { flexDirection: 'row' },
   column: { flex: 1, gap: layout.spacing.small },
   figure: { gap: 2 },

@@ -23,7 +23,7 @@ import type { AppDispatch } from '@/workflows/createAppStore';
 
 import { LoadingFooter } from './LoadingFooter';
 import { menuPictures } from './menuPictures';
-import { DriverRow, RideAddresses, rideDateText } from './RideCardParts';
+import { DriverRow, RideAddresses, rideCardStyles, rideDateText } from './RideCardParts';
 import { calculateCoast, isPending, tookPlace } from './rideHistoryRules';
 import { useRaceHistoryPages } from './useRaceHistoryPages';
 
@@ -63,7 +63,10 @@ function HistoryCard({
   const cancelFee = toCents(ride.raceCost);
 
   return (
-    <View testID={`history.card.${ride.uid}`} style={[styles.card, pending && styles.pending]}>
+    <View
+      testID={`history.card.${ride.uid}`}
+      style={[rideCardStyles.card, pending && styles.pending]}
+    >
       <DriverRow ride={ride} showFavorite showDonation />
       <CommonText style={styles.date}>{rideDateText(ride)}</CommonText>
       <RideAddresses start={ride.startAddress} end={ride.finalAddress} />
@@ -170,18 +173,6 @@ const styles = StyleSheet.create({
     fontFamily: layout.fontFamily.bold,
     fontSize: layout.fontSize.title,
     marginBottom: layout.spacing.medium,
-  },
-  card: {
-    backgroundColor: colors.light,
-    borderRadius: layout.borderRadius,
-    padding: layout.spacing.medium,
-    marginBottom: layout.spacing.medium,
-    gap: layout.spacing.small,
-    shadowColor: colors.black,
-    shadowOpacity: 0.15,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: layout.elevation.default,
   },
   pending: { borderWidth: 1, borderColor: colors.red200 },
   date: { fontFamily: layout.fontFamily.bold, color: colors.black },

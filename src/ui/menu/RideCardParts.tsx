@@ -14,16 +14,29 @@ import { layout } from '@/ui/theme/layout';
 import { menuPictures } from './menuPictures';
 import { tookPlace, vehicleLine } from './rideHistoryRules';
 
-export function DriverPicture({ picture, favorite }: { picture?: string; favorite?: boolean }) {
+/** The driver's photo with the favourite star; without a photo, the placeholder or nothing. */
+export function DriverPicture({
+  picture,
+  favorite,
+  placeholder = true,
+  badgeTestID = 'ride.favoriteBadge',
+}: {
+  picture?: string;
+  favorite?: boolean;
+  placeholder?: boolean;
+  badgeTestID?: string;
+}) {
   return (
     <View>
-      <Image
-        testID="ride.driverPicture"
-        source={picture ? { uri: picture } : menuPictures.picturePlaceholder}
-        style={styles.picture}
-      />
+      {picture || placeholder ? (
+        <Image
+          testID="ride.driverPicture"
+          source={picture ? { uri: picture } : menuPictures.picturePlaceholder}
+          style={styles.picture}
+        />
+      ) : null}
       {favorite ? (
-        <View testID="ride.favoriteBadge" style={styles.badge}>
+        <View testID={badgeTestID} style={styles.badge}>
           <MaterialIcons name="star" size={17} color={colors.green200} />
         </View>
       ) : null}
@@ -101,6 +114,22 @@ export function RideAddresses({
     </View>
   );
 }
+
+/** The rounded, shadowed panel of a ride card. */
+export const rideCardStyles = StyleSheet.create({
+  card: {
+    backgroundColor: colors.light,
+    borderRadius: layout.borderRadius,
+    padding: layout.spacing.medium,
+    marginBottom: layout.spacing.medium,
+    gap: layout.spacing.small,
+    shadowColor: colors.black,
+    shadowOpacity: 0.15,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: layout.elevation.default,
+  },
+});
 
 const styles = StyleSheet.create({
   picture: { width: getSize(50), height: getSize(50), borderRadius: getSize(25) },

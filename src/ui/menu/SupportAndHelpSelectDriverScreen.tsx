@@ -14,7 +14,7 @@ import { layout } from '@/ui/theme/layout';
 
 import { LoadingFooter } from './LoadingFooter';
 import type { SupportStackParams } from './menuRoutes';
-import { DriverRow, RideAddresses, rideDateText } from './RideCardParts';
+import { DriverRow, RideAddresses, rideCardStyles, rideDateText } from './RideCardParts';
 import { calculateCoast, tookPlace } from './rideHistoryRules';
 import { HeaderBand } from './SupportTopicList';
 import { useRaceHistoryPages } from './useRaceHistoryPages';
@@ -35,7 +35,7 @@ function PickCard({
       accessibilityRole="button"
       accessibilityState={{ selected }}
       onPress={() => onPress(ride)}
-      style={[styles.card, selected && styles.selected]}
+      style={[rideCardStyles.card, selected && styles.selected]}
     >
       <DriverRow ride={ride} inverse={selected} />
       <CommonText style={[styles.date, light]}>{rideDateText(ride)}</CommonText>
@@ -119,18 +119,6 @@ const styles = StyleSheet.create({
   },
   list: { flex: 1 },
   listContent: { padding: layout.spacing.medium },
-  card: {
-    backgroundColor: colors.light,
-    borderRadius: layout.borderRadius,
-    padding: layout.spacing.medium,
-    marginBottom: layout.spacing.medium,
-    gap: layout.spacing.small,
-    shadowColor: colors.black,
-    shadowOpacity: 0.15,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: layout.elevation.default,
-  },
   selected: { backgroundColor: colors.red200 },
   light: { color: colors.light },
   date: { fontFamily: layout.fontFamily.bold, color: colors.black },
