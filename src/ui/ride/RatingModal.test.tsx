@@ -11,7 +11,10 @@ import {
   updateInfoDriver,
 } from '@/state';
 
+import { clearDeviceStorage, withBackend } from '../../../test/backend/harness';
 import { renderWithStore } from '../../../test/renderWithStore';
+import { rootSagas } from '@/workflows/rootSagas';
+import { until } from '@/ui/menu/menuTestKit';
 import { RatingModal } from './RatingModal';
 
 type Amounts = {
@@ -24,7 +27,14 @@ type Amounts = {
 
 const real = (text: string) => `R$ ${text}`;
 
-async function openCard(ride: Amounts & Record<string, unknown> = {}, driver = {}) {
+const backend = withBackend();
+afterEach(clearDeviceStorage);
+
+async function openCard(
+  ride: Amounts & Record<string, unknown> = {},
+  driver = {},
+  withWorkflows = false,
+) {
   const actions: { type: string; payload?: any }[] = [];
   function* recorder() {
     for (;;) actions.push(yield take('*'));
@@ -48,7 +58,7 @@ async function openCard(ride: Amounts & Record<string, unknown> = {}, driver = {
         } as any,
       },
     },
-    runSagas: recorder,
+    runSagas: withWorkflows ? [recorder, rootSagas] : recorder,
   });
   act(() => {
     view.store.dispatch(updateGenericStore({ enableCardAvaliation: true }));
@@ -199,5 +209,28 @@ describe('rating card: the comment panel', () => {
     expect(screen.getByTestId('rating.star5')).toBeSelected();
     expect(screen.queryByTestId('rating.badge')).toBeNull();
     expect(view.types().filter((type) => type === IS_FAVORITE_DRIVER)).toHaveLength(2);
+  });
+});
+
+describe('rating card: what the back end gets', () => {
+  it('the stars and the comment as formed, after the store-review question', async () => {
+    const view = await openCard({}, {}, true);
+    fireEvent.press(screen.getByTestId(t('race.praiseOrCriticism')));
+    for (const uid of ['4', '9', '1']) fireEvent.press(screen.getByTestId(`rating.chip${uid}`));
+    fireEvent.press(screen.getByTestId(t('global.confirm')));
+    fireEvent.press(screen.getByTestId('rating.star4'));
+    fireEvent.press(screen.getByTestId(t('race.evaluateDriver')));
+
+    // No five-star rating counted yet: the store-review question comes first.
+    await until(() => view.store.getState().generic.modal.title === t('global.rateTheApp'));
+    act(() => view.store.getState().generic.modal.onPress2!(view.store.dispatch));
+    await until(() => view.store.getState().generic.enableCardAvaliation === false, 'the close');
+
+    const sent = backend.requests.filter((r) => r.path === '/corrida/avaliar').map((r) => r.body);
+    const chip = (uid: string) => [...optionsPraise].find((entry) => entry.uid === uid)!.name;
+    expect(sent).toEqual([
+      expect.objectContaining({ nota: 4, texto: `${chip('4')}, ${chip('1')}, `, uid: 'cor-9' }),
+    ]);
+    expect(view.store.getState().race.inRace.commentAvaliation).toBe('');
   });
 });
