@@ -1,5 +1,5 @@
-// The ride history, a ride's detail and support, the support-and-help path with its ride pick,
-// and the favourite drivers, as Bruno (a seeded passenger with a history of his own) uses them
+// The rating card at the end of a played ride, the ride history, a ride's detail and support, the
+// support-and-help path with its ride pick, and the favourite drivers, as Bruno (a seeded passenger with a history of his own) uses them
 // in the web build against the local back end.
 import assert from 'node:assert/strict';
 import { describe } from 'node:test';
@@ -22,6 +22,59 @@ async function thanksThenMap(page: Page): Promise<void> {
   await dialog.getByTestId('Entendi').click();
   await screen(page, 'Race').waitFor();
 }
+
+async function socketConnected(uid: string): Promise<void> {
+  for (let i = 0; i < 150; i += 1) {
+    if (h.log.some((line) => line.includes(`socket connected: ${uid}`))) return;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  throw new Error(`no ride socket for ${uid}`);
+}
+
+describe('rating card', () => {
+  scenario(
+    h,
+    'a finished ride opens the card; a comment and the stars close it',
+    async ({ page }) => {
+      await signIn(h, page, BRUNO.number);
+      await socketConnected(BRUNO.uid);
+      // The back end plays a ride for Bruno: found, coming, going, finished, a second apart.
+      const rides = h.backend!.rides;
+      rides.create(BRUNO.uid, {
+        tipo_corrida: 1,
+        tipo_pagamento: 4,
+        endereco_partida: 'Praça da Alfândega',
+        endereco_destino: 'Av. Ipiranga, 6681',
+      });
+      rides.callDriver(BRUNO.uid, undefined);
+
+      const card = page.getByTestId('overlay.RatingModal');
+      await assertText(card.getByTestId('rating.amountValue'), 'R$ 18,90');
+      await card.getByTestId('rating.amount').click();
+      const summary = page.getByTestId('raceSummary');
+      await assertText(summary.getByTestId('raceSummary.tax'), '+ R$ 0,38');
+      await assertText(summary.getByTestId('raceSummary.total'), 'R$ 18,90');
+      await summary.getByTestId('Entendi').click();
+      await summary.waitFor({ state: 'detached' });
+
+      await card.getByTestId('Elogio ou crítica').click();
+      await card.getByTestId('rating.chip1').click();
+      await card.getByTestId('rating.chip9').click();
+      await card.getByTestId('rating.freeText').fill('Chegou rápido.');
+      await card.getByTestId('Confirmar').click();
+      await assertText(card.getByTestId('rating.badge'), '2');
+      await card.getByTestId('rating.star4').click();
+      await card.getByTestId('Avaliar motorista').click();
+
+      // No five-star rating counted on this device yet: the store-review question comes first.
+      const dialog = page.getByTestId('modal.dialog');
+      await assertText(dialog, 'AVALIAR O APLICATIVO');
+      await dialog.getByTestId('Não, obrigado').click();
+      await card.waitFor({ state: 'detached' });
+      assert.equal(rides.current(BRUNO.uid), undefined, 'the rated ride is closed');
+    },
+  );
+});
 
 describe('ride history', () => {
   scenario(
