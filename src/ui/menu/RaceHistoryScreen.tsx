@@ -116,7 +116,7 @@ function HistoryCard({
 
 export function RaceHistoryScreen() {
   const dispatch = useDispatch<AppDispatch>();
-  const { focused, loading, rides, total, onEndReached } = useRaceHistoryPages();
+  const { focused, loading, total, listProps } = useRaceHistoryPages();
 
   const renderItem = useCallback(
     ({ item }: { item: RaceHistoryRecord }) => (
@@ -130,14 +130,8 @@ export function RaceHistoryScreen() {
       {focused ? (
         <FlatList
           testID="history.list"
-          data={rides}
-          keyExtractor={(ride) => ride.uid}
+          {...listProps}
           renderItem={renderItem}
-          onEndReached={onEndReached}
-          onEndReachedThreshold={0.5}
-          initialNumToRender={10}
-          maxToRenderPerBatch={10}
-          windowSize={10}
           contentContainerStyle={styles.listContent}
           ListHeaderComponent={
             total > 0 ? (

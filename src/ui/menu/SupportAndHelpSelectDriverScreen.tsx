@@ -59,7 +59,7 @@ function PickCard({
 
 export function SupportAndHelpSelectDriverScreen() {
   const { params } = useRoute<RouteProp<SupportStackParams, 'SupportAndHelpSelectDriver'>>();
-  const { focused, loading, rides, total, onEndReached } = useRaceHistoryPages();
+  const { focused, loading, total, listProps } = useRaceHistoryPages();
   // Screen state: it outlives the list, which is emptied and reloaded on every focus.
   const [selectedUid, setSelectedUid] = useState<string | null>(null);
 
@@ -84,15 +84,9 @@ export function SupportAndHelpSelectDriverScreen() {
         <FlatList
           testID="pick.list"
           style={styles.list}
-          data={rides}
+          {...listProps}
           extraData={selectedUid}
-          keyExtractor={(ride) => ride.uid}
           renderItem={renderItem}
-          onEndReached={onEndReached}
-          onEndReachedThreshold={0.5}
-          initialNumToRender={10}
-          maxToRenderPerBatch={10}
-          windowSize={10}
           contentContainerStyle={styles.listContent}
           ListFooterComponent={total > 0 ? <LoadingFooter loading={loading} /> : null}
         />

@@ -5,12 +5,14 @@ import { useCallback, useEffect } from 'react';
 import { useFocusEffect, useIsFocused } from '@react-navigation/native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
-import { getRaceHistoryActionSaga, setUser } from '@/state';
+import { getRaceHistoryActionSaga, setUser, type RaceHistoryRecord } from '@/state';
 import type { AppDispatch, RootState } from '@/workflows/createAppStore';
 
 export const RACE_HISTORY_PER_PAGE = 10;
 
 const emptyPage = () => setUser({ raceHistory: { data: [], total: 0 } });
+
+const rideKey = (ride: RaceHistoryRecord) => ride.uid;
 
 export function useRaceHistoryPages() {
   const dispatch = useDispatch<AppDispatch>();
@@ -46,11 +48,21 @@ export function useRaceHistoryPages() {
     dispatch(getRaceHistoryActionSaga(storedPages + 1, RACE_HISTORY_PER_PAGE));
   }, [dispatch, store]);
 
+  const rides = raceHistory?.data ?? [];
   return {
     focused,
     loading,
-    rides: raceHistory?.data ?? [],
+    rides,
     total: raceHistory?.total ?? 0,
-    onEndReached,
+    /** The paged list's own properties: 10 cards at first and per batch, 10 screens kept. */
+    listProps: {
+      data: rides,
+      keyExtractor: rideKey,
+      onEndReached,
+      onEndReachedThreshold: 0.5,
+      initialNumToRender: RACE_HISTORY_PER_PAGE,
+      maxToRenderPerBatch: RACE_HISTORY_PER_PAGE,
+      windowSize: 10,
+    },
   };
 }
