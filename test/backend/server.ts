@@ -36,6 +36,7 @@ import {
   type BackendState,
   type Route,
 } from './routes';
+import { localPictureRoutes } from './localPictures';
 import { RidePlayer } from './ridePlayer';
 
 /** The port of `.env.development`. */
@@ -387,6 +388,10 @@ const PAGES: Record<string, { title: string; text: string }> = {
     title: 'Cadastro de motorista',
     text: 'Servidor local de desenvolvimento: o cadastro de motoristas fica no site da Zorvia.',
   },
+  '/api/termosDeUso': {
+    title: 'Termos de Uso',
+    text: 'Servidor local de desenvolvimento: a página de termos de uso fica no site da Zorvia.',
+  },
 };
 
 function page(entry: { title: string; text: string }): string {
@@ -454,7 +459,11 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
     (passengerUid, event, payload) => io.to(passengerUid).emit(event, payload),
     { stepMs: options.rideStepMs ?? DEFAULT_RIDE_STEP_MS, photoBase: base },
   );
-  const routes = [...localRoutes(registry, rides, base, log), ...loadRoutes()];
+  const routes = [
+    ...localRoutes(registry, rides, base, log),
+    ...localPictureRoutes(base),
+    ...loadRoutes(),
+  ];
   const state: BackendState = {};
 
   async function handle(request: IncomingMessage, response: ServerResponse): Promise<void> {

@@ -2,10 +2,11 @@
 // device: the data layer refuses a second one while its mark lasts).
 import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
+import { StackActions } from '@react-navigation/native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { t } from '@/foundation';
-import { navigate } from '@/platform/navigation';
+import { navigationRef } from '@/platform/navigation';
 import { requestPrepaidActionSaga } from '@/state';
 import { CommonButton } from '@/ui/controls/CommonButton';
 import { CommonText } from '@/ui/controls/CommonText';
@@ -53,7 +54,7 @@ export function PaymentPrepaidInfoScreen() {
       <View style={styles.buttons}>
         <CommonButton
           title={t('global.cancel')}
-          onPress={() => navigate('PaymentList')}
+          onPress={() => navigationRef.dispatch(StackActions.popTo('PaymentList'))}
           style={styles.button}
         />
         <CommonButton
