@@ -108,7 +108,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.light },
   content: { alignItems: 'center', padding: layout.spacing.large, gap: layout.spacing.large },
   text: { textAlign: 'center', color: colors.grey500, fontSize: layout.fontSize.intermedium },
-  bold: { fontFamily: layout.fontFamily.bold },
+  bold: { fontFamily: layout.fontFamily.bold, fontSize: layout.fontSize.intermedium },
   codeRow: { flexDirection: 'row', alignItems: 'center', gap: layout.spacing.small },
   code: {
     fontFamily: layout.fontFamily.bold,

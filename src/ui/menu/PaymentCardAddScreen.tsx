@@ -21,6 +21,7 @@ import { CommonSelect } from '@/ui/controls/CommonSelect';
 import { CommonText } from '@/ui/controls/CommonText';
 import { Input } from '@/ui/controls/Input';
 import type { InputErrors } from '@/ui/controls/inputErrors';
+import { MaterialIcons } from '@/ui/icons';
 import { colors } from '@/ui/theme/colors';
 import { getSize } from '@/ui/theme/getSize';
 import { layout } from '@/ui/theme/layout';
@@ -37,8 +38,6 @@ import {
   type CardEntry,
   type ModalityOption,
 } from './cardForm';
-
-const logo = require('@/assets/zorviaBusinessIcon.png');
 
 const HOLDER_PREVIEW_LENGTH = 29;
 
@@ -122,7 +121,7 @@ export function PaymentCardAddScreen() {
       >
         <View testID="card.preview" style={styles.preview}>
           <View style={styles.brandRow}>
-            <Image source={logo} style={styles.logo} />
+            <MaterialIcons name="location-on" size={getSize(28)} color={colors.light} />
             <CommonText style={styles.brandName}>Zorvia</CommonText>
           </View>
           <CommonText testID="card.preview.holder" style={[styles.previewText, styles.bold]}>
@@ -249,7 +248,6 @@ const styles = StyleSheet.create({
     marginBottom: layout.spacing.large,
   },
   brandRow: { flexDirection: 'row', alignItems: 'center' },
-  logo: { width: getSize(28), height: getSize(28), resizeMode: 'contain' },
   brandName: {
     color: colors.light,
     fontFamily: layout.fontFamily.bold,

@@ -179,7 +179,7 @@ export function PaymentOptionsScreen() {
             style={styles.brandGlyph}
           />
         )}
-        <CommonText style={styles.cardText} numberOfLines={1}>
+        <CommonText style={styles.cardText}>
           {`**** ${card.numberCard ?? ''} (${mapModalityCard(card.modality)})`}
         </CommonText>
         <TouchableOpacity
