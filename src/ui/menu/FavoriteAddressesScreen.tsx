@@ -1,6 +1,6 @@
 // The passenger's favourite addresses (kept on the device). A tap makes one the destination and
 // goes on to the vehicle choice; the trash removes it; the button opens the add screen.
-import React, { createElement, useCallback } from 'react';
+import React, { useCallback } from 'react';
 import { FlatList, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { useFocusEffect } from '@react-navigation/native';
 import { useDispatch, useSelector } from 'react-redux';
@@ -12,19 +12,18 @@ import {
   getFavoriteAddressAction,
   setFavoriteAddressAction,
   startStepActionSaga,
-  updateModal,
   updateRaceStore,
   type FavoriteAddressRecord,
 } from '@/state';
 import { CommonButton } from '@/ui/controls/CommonButton';
 import { CommonText } from '@/ui/controls/CommonText';
-import { FontAwesome, MaterialCommunityIcons, MaterialIcons } from '@/ui/icons';
+import { FontAwesome, MaterialIcons } from '@/ui/icons';
 import { colors } from '@/ui/theme/colors';
 import { getSize } from '@/ui/theme/getSize';
 import { layout } from '@/ui/theme/layout';
 import type { AppDispatch, RootState } from '@/workflows/createAppStore';
 
-import { isRideUnderWay, showWarning } from './menuDialogs';
+import { confirmRemoval, isRideUnderWay, showWarning } from './menuDialogs';
 
 type CompanyLike = { getGoAndBack?: () => unknown } | null | undefined;
 
@@ -75,24 +74,17 @@ export function FavoriteAddressesScreen() {
   };
 
   const remove = (favorite: FavoriteAddressRecord) =>
-    dispatch(
-      updateModal({
-        title: t('favoriteAddresses.removeFavoriteAddressTitle'),
-        description: t('favoriteAddresses.warningRemoveFavoriteAddress'),
-        icon: createElement(MaterialCommunityIcons, {
-          name: 'map-marker-remove-outline',
-          size: getSize(0.15 * layout.screenWidth),
-          color: colors.red200,
-        }),
-        onPress1Title: t('global.exclude'),
-        onPress1: (modalDispatch) => {
-          modalDispatch(setFavoriteAddressAction(favorite, true));
-          modalDispatch(getFavoriteAddressAction());
-          modalDispatch(closeModal());
-        },
-        onPress2: (modalDispatch) => modalDispatch(closeModal()),
-      }),
-    );
+    confirmRemoval(dispatch, {
+      title: t('favoriteAddresses.removeFavoriteAddressTitle'),
+      description: t('favoriteAddresses.warningRemoveFavoriteAddress'),
+      glyph: 'map-marker-remove-outline',
+      confirmTitle: t('global.exclude'),
+      onConfirm: (modalDispatch) => {
+        modalDispatch(setFavoriteAddressAction(favorite, true));
+        modalDispatch(getFavoriteAddressAction());
+        modalDispatch(closeModal());
+      },
+    });
 
   return (
     <View testID="screen.FavoriteAddress" style={styles.screen}>

@@ -1,8 +1,8 @@
 // The card form with its live preview. The brand, the number's mask and length, the CVV length,
 // the picture and the modalities come from the server's card configuration, loaded just before
 // this route opens. The number and the CVV show in clear while typed; nothing typed is logged.
-import React, { useRef, useState } from 'react';
-import { Image, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import React, { useState } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import {
@@ -38,6 +38,7 @@ import {
   type CardEntry,
   type ModalityOption,
 } from './cardForm';
+import { KeyboardScroll } from './KeyboardScroll';
 
 const HOLDER_PREVIEW_LENGTH = 29;
 
@@ -66,7 +67,6 @@ export function PaymentCardAddScreen() {
   const name = useSelector((state: RootState) => state.users.user.name);
   const surname = useSelector((state: RootState) => state.users.user.surname);
   const configs = useSelector((state: RootState) => state.users.user.configsCreditCards);
-  const scroll = useRef<ScrollView>(null);
 
   const [numberCard, setNumberCard] = useState('');
   const [expired, setExpired] = useState('');
@@ -108,131 +108,122 @@ export function PaymentCardAddScreen() {
   const disabled = checkIfDisabled();
 
   return (
-    <KeyboardAvoidingView
+    <KeyboardScroll
       testID="screen.PaymentCardAdd"
       style={styles.screen}
-      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      contentContainerStyle={styles.content}
     >
-      <ScrollView
-        ref={scroll}
-        contentContainerStyle={styles.content}
-        keyboardShouldPersistTaps="handled"
-        onContentSizeChange={() => scroll.current?.scrollToEnd({ animated: true })}
-      >
-        <View testID="card.preview" style={styles.preview}>
-          <View style={styles.brandRow}>
-            <MaterialIcons name="location-on" size={getSize(28)} color={colors.light} />
-            <CommonText style={styles.brandName}>Zorvia</CommonText>
-          </View>
-          <CommonText testID="card.preview.holder" style={[styles.previewText, styles.bold]}>
-            {holderPreview(nameCard, name, surname)}
-          </CommonText>
-          <View style={styles.previewBottom}>
-            <CommonText testID="card.preview.number" style={styles.previewText}>
-              {numberCard === '' ? 'XXXX.XXXX.XXXX.XXXX' : numberCard}
-            </CommonText>
-            <CommonText testID="card.preview.expiry" style={styles.previewText}>
-              {expired === '' ? 'MM/AA' : expired}
-            </CommonText>
-          </View>
+      <View testID="card.preview" style={styles.preview}>
+        <View style={styles.brandRow}>
+          <MaterialIcons name="location-on" size={getSize(28)} color={colors.light} />
+          <CommonText style={styles.brandName}>Zorvia</CommonText>
         </View>
+        <CommonText testID="card.preview.holder" style={[styles.previewText, styles.bold]}>
+          {holderPreview(nameCard, name, surname)}
+        </CommonText>
+        <View style={styles.previewBottom}>
+          <CommonText testID="card.preview.number" style={styles.previewText}>
+            {numberCard === '' ? 'XXXX.XXXX.XXXX.XXXX' : numberCard}
+          </CommonText>
+          <CommonText testID="card.preview.expiry" style={styles.previewText}>
+            {expired === '' ? 'MM/AA' : expired}
+          </CommonText>
+        </View>
+      </View>
 
+      <Input
+        name="nameCard"
+        title={t('paymentOptions.nameOfCardPlaceholder')}
+        placeholder={t('global.labelName')}
+        value={nameCard}
+        onChangeText={(text) => setNameCard(removeNumbers(text))}
+        required
+        minLength={3}
+        maxLength={50}
+        validation={validMinValue}
+        inputErrors={inputErrors}
+        setInputErrors={setInputErrors}
+        viewStyle={styles.field}
+      />
+      <Input
+        name="numberCard"
+        title={t('paymentOptions.cardNumberPlaceholder')}
+        placeholder="XXXX XXXX XXXX XXXX "
+        keyboardType="numeric"
+        value={numberCard}
+        onChangeText={changeCardNumber}
+        required
+        maxLength={maxNumber}
+        extraInfo={entry}
+        validation={validateCardNumber}
+        inputErrors={inputErrors}
+        setInputErrors={setInputErrors}
+        iconRight={
+          typeof entry?.icon === 'string' && entry.icon !== '' ? (
+            <Image testID="card.form.brand" source={{ uri: entry.icon }} style={styles.icon} />
+          ) : undefined
+        }
+        viewStyle={styles.field}
+      />
+      <View style={styles.row}>
         <Input
-          name="nameCard"
-          title={t('paymentOptions.nameOfCardPlaceholder')}
-          placeholder={t('global.labelName')}
-          value={nameCard}
-          onChangeText={(text) => setNameCard(removeNumbers(text))}
+          name="expired"
+          title={t('paymentOptions.expirationDateInfoTitle')}
+          placeholder={t('paymentOptions.placeholderExpired')}
+          keyboardType="numeric"
+          value={expired}
+          onChangeText={(text) => setExpired(expirationCardMask(text))}
           required
-          minLength={3}
-          maxLength={50}
+          maxLength={5}
+          validation={validateExpiredDateCreditCard}
+          inputErrors={inputErrors}
+          setInputErrors={setInputErrors}
+          viewStyle={styles.expiry}
+        />
+        <Input
+          name="cvv"
+          title="CVV"
+          placeholder={t(
+            cvvDigits === 4 ? 'paymentOptions.placeholderCvvAmex' : 'paymentOptions.placeholderCvv',
+          )}
+          keyboardType="numeric"
+          value={cvv}
+          onChangeText={setCvv}
+          required
+          minLength={cvvDigits}
+          maxLength={cvvDigits}
           validation={validMinValue}
           inputErrors={inputErrors}
           setInputErrors={setInputErrors}
-          viewStyle={styles.field}
+          viewStyle={styles.cvv}
         />
-        <Input
-          name="numberCard"
-          title={t('paymentOptions.cardNumberPlaceholder')}
-          placeholder="XXXX XXXX XXXX XXXX "
-          keyboardType="numeric"
-          value={numberCard}
-          onChangeText={changeCardNumber}
-          required
-          maxLength={maxNumber}
-          extraInfo={entry}
-          validation={validateCardNumber}
-          inputErrors={inputErrors}
-          setInputErrors={setInputErrors}
-          iconRight={
-            typeof entry?.icon === 'string' && entry.icon !== '' ? (
-              <Image testID="card.form.brand" source={{ uri: entry.icon }} style={styles.icon} />
-            ) : undefined
-          }
-          viewStyle={styles.field}
+      </View>
+      <CommonSelect
+        name="modality"
+        title={t('paymentOptions.modality')}
+        label={t('global.select')}
+        required
+        items={options}
+        value={modality}
+        updateValue={(uid) => setModality(String(uid))}
+        enable={options.length > 0}
+        inputErrors={inputErrors}
+        setInputErrors={setInputErrors}
+      />
+      <View style={styles.buttons}>
+        <CommonButton
+          title={t('global.save')}
+          disabled={disabled}
+          onPress={saveCard}
+          style={[styles.button, { backgroundColor: colors.green200 }]}
         />
-        <View style={styles.row}>
-          <Input
-            name="expired"
-            title={t('paymentOptions.expirationDateInfoTitle')}
-            placeholder={t('paymentOptions.placeholderExpired')}
-            keyboardType="numeric"
-            value={expired}
-            onChangeText={(text) => setExpired(expirationCardMask(text))}
-            required
-            maxLength={5}
-            validation={validateExpiredDateCreditCard}
-            inputErrors={inputErrors}
-            setInputErrors={setInputErrors}
-            viewStyle={styles.expiry}
-          />
-          <Input
-            name="cvv"
-            title="CVV"
-            placeholder={t(
-              cvvDigits === 4
-                ? 'paymentOptions.placeholderCvvAmex'
-                : 'paymentOptions.placeholderCvv',
-            )}
-            keyboardType="numeric"
-            value={cvv}
-            onChangeText={setCvv}
-            required
-            minLength={cvvDigits}
-            maxLength={cvvDigits}
-            validation={validMinValue}
-            inputErrors={inputErrors}
-            setInputErrors={setInputErrors}
-            viewStyle={styles.cvv}
-          />
-        </View>
-        <CommonSelect
-          name="modality"
-          title={t('paymentOptions.modality')}
-          label={t('global.select')}
-          required
-          items={options}
-          value={modality}
-          updateValue={(uid) => setModality(String(uid))}
-          enable={options.length > 0}
-          inputErrors={inputErrors}
-          setInputErrors={setInputErrors}
+        <CommonButton
+          title={t('global.cancel')}
+          onPress={goBack}
+          style={[styles.button, { backgroundColor: colors.red200 }]}
         />
-        <View style={styles.buttons}>
-          <CommonButton
-            title={t('global.save')}
-            disabled={disabled}
-            onPress={saveCard}
-            style={[styles.button, { backgroundColor: colors.green200 }]}
-          />
-          <CommonButton
-            title={t('global.cancel')}
-            onPress={goBack}
-            style={[styles.button, { backgroundColor: colors.red200 }]}
-          />
-        </View>
-      </ScrollView>
-    </KeyboardAvoidingView>
+      </View>
+    </KeyboardScroll>
   );
 }
 

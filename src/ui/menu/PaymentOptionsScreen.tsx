@@ -1,6 +1,6 @@
 // The wallet: saved cards (activate, remove, add), the prepaid balance and the promo code. It
 // reloads everything each time it gains focus; the workflows do the work and tell the outcome.
-import React, { createElement, useCallback } from 'react';
+import React, { useCallback } from 'react';
 import { Image, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { useFocusEffect } from '@react-navigation/native';
 import { useDispatch, useSelector } from 'react-redux';
@@ -19,17 +19,16 @@ import {
   getConfigsCreditCardsActionSaga,
   getDataPaymentsActionSaga,
   removeCardActionSaga,
-  updateModal,
 } from '@/state';
 import { CommonText } from '@/ui/controls/CommonText';
-import { FontAwesome, MaterialCommunityIcons, MaterialIcons } from '@/ui/icons';
+import { FontAwesome, MaterialIcons } from '@/ui/icons';
 import { colors } from '@/ui/theme/colors';
 import { getSize } from '@/ui/theme/getSize';
 import { layout } from '@/ui/theme/layout';
 import type { AppDispatch, RootState } from '@/workflows/createAppStore';
 
 import { cardEntries } from './cardForm';
-import { isRideUnderWay, showWarning } from './menuDialogs';
+import { confirmRemoval, isRideUnderWay, showWarning } from './menuDialogs';
 
 /** A passenger holds at most this many cards. */
 export const MAX_CARDS = 5;
@@ -139,24 +138,17 @@ export function PaymentOptionsScreen() {
 
   const handleRemoveCard = (uid: string) =>
     guarded(() =>
-      dispatch(
-        updateModal({
-          title: t('paymentOptions.removeCardTitle'),
-          description: t('paymentOptions.confirmRemoveCard'),
-          icon: createElement(MaterialCommunityIcons, {
-            name: 'credit-card-remove-outline',
-            size: getSize(0.15 * layout.screenWidth),
-            color: colors.red200,
-          }),
-          onPress1Title: t('paymentOptions.removeCardTitle'),
-          onPress1: (modalDispatch) => {
-            modalDispatch(closeModal());
-            modalDispatch(removeCardActionSaga(uid));
-          },
-          onPress2Title: t('global.cancel'),
-          onPress2: (modalDispatch) => modalDispatch(closeModal()),
-        }),
-      ),
+      confirmRemoval(dispatch, {
+        title: t('paymentOptions.removeCardTitle'),
+        description: t('paymentOptions.confirmRemoveCard'),
+        glyph: 'credit-card-remove-outline',
+        confirmTitle: t('paymentOptions.removeCardTitle'),
+        onConfirm: (modalDispatch) => {
+          modalDispatch(closeModal());
+          modalDispatch(removeCardActionSaga(uid));
+        },
+        cancelTitle: t('global.cancel'),
+      }),
     );
 
   const handleInfo = () => showWarning(dispatch, 'errors.cardEnableNotRemove');

@@ -1,6 +1,6 @@
 // Redeems a promo code, a discount on the next rides; 1 to 15 characters, sent as typed.
-import React, { useRef, useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import React, { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { useDispatch } from 'react-redux';
 
 import { t, validMinValue, validValueExist } from '@/foundation';
@@ -15,9 +15,10 @@ import { getSize } from '@/ui/theme/getSize';
 import { layout } from '@/ui/theme/layout';
 import type { AppDispatch } from '@/workflows/createAppStore';
 
+import { KeyboardScroll } from './KeyboardScroll';
+
 export function PaymentPromocodeAddScreen() {
   const dispatch = useDispatch<AppDispatch>();
-  const scroll = useRef<ScrollView>(null);
   const [code, setCode] = useState('');
   const [inputErrors, setInputErrors] = useState<InputErrors>({ codigo: true });
 
@@ -26,52 +27,45 @@ export function PaymentPromocodeAddScreen() {
   };
 
   return (
-    <KeyboardAvoidingView
+    <KeyboardScroll
       testID="screen.PaymentPromocodeAdd"
       style={styles.screen}
-      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      contentContainerStyle={styles.content}
     >
-      <ScrollView
-        ref={scroll}
-        contentContainerStyle={styles.content}
-        keyboardShouldPersistTaps="handled"
-        onContentSizeChange={() => scroll.current?.scrollToEnd({ animated: true })}
-      >
-        <MaterialIcons
-          name="local-offer"
-          size={getSize(100)}
-          color={colors.green200}
-          style={styles.center}
+      <MaterialIcons
+        name="local-offer"
+        size={getSize(100)}
+        color={colors.green200}
+        style={styles.center}
+      />
+      <CommonText style={[styles.centered, styles.title]}>
+        {t('paymentOptions.labelReceivePromocode')}
+      </CommonText>
+      <CommonText style={styles.centered}>
+        {t('paymentOptions.labelDescriptionPromocodeCode')}
+      </CommonText>
+      <View style={styles.gap}>
+        <Input
+          name="codigo"
+          value={code}
+          onChangeText={setCode}
+          placeholder={t('paymentOptions.labelCode')}
+          autoCapitalize="words"
+          minLength={1}
+          maxLength={15}
+          required
+          validation={validMinValue}
+          inputErrors={inputErrors}
+          setInputErrors={setInputErrors}
         />
-        <CommonText style={[styles.centered, styles.title]}>
-          {t('paymentOptions.labelReceivePromocode')}
-        </CommonText>
-        <CommonText style={styles.centered}>
-          {t('paymentOptions.labelDescriptionPromocodeCode')}
-        </CommonText>
-        <View style={styles.gap}>
-          <Input
-            name="codigo"
-            value={code}
-            onChangeText={setCode}
-            placeholder={t('paymentOptions.labelCode')}
-            autoCapitalize="words"
-            minLength={1}
-            maxLength={15}
-            required
-            validation={validMinValue}
-            inputErrors={inputErrors}
-            setInputErrors={setInputErrors}
-          />
-        </View>
-        <CommonButton
-          title={t('paymentOptions.btnTitleEnablePromocode')}
-          disabled={inputErrors.codigo === true}
-          onPress={handleSendedPromocode}
-          style={styles.gap}
-        />
-      </ScrollView>
-    </KeyboardAvoidingView>
+      </View>
+      <CommonButton
+        title={t('paymentOptions.btnTitleEnablePromocode')}
+        disabled={inputErrors.codigo === true}
+        onPress={handleSendedPromocode}
+        style={styles.gap}
+      />
+    </KeyboardScroll>
   );
 }
 

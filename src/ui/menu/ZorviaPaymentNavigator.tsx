@@ -78,34 +78,36 @@ function headerFor(titleKey: string) {
   });
 }
 
+const routes: {
+  name: keyof PaymentStackParamList;
+  component: React.ComponentType;
+  titleKey: string;
+}[] = [
+  { name: 'PaymentList', component: PaymentOptionsScreen, titleKey: 'drawer.PaymentOptions' },
+  {
+    name: 'PaymentPrepaidAdd',
+    component: PaymentPrepaidAddScreen,
+    titleKey: 'drawer.titlePrepaid',
+  },
+  {
+    name: 'PaymentPromocodeAdd',
+    component: PaymentPromocodeAddScreen,
+    titleKey: 'drawer.titlePromocode',
+  },
+  {
+    name: 'PaymentPrepaidInfo',
+    component: PaymentPrepaidInfoScreen,
+    titleKey: 'drawer.titleInfoPrepaid',
+  },
+  { name: 'PaymentCardAdd', component: PaymentCardAddScreen, titleKey: 'drawer.titleNewCard' },
+];
+
 export function ZorviaPaymentNavigator() {
   return (
     <Stack.Navigator initialRouteName="PaymentList">
-      <Stack.Screen
-        name="PaymentList"
-        component={PaymentOptionsScreen}
-        options={headerFor('drawer.PaymentOptions')}
-      />
-      <Stack.Screen
-        name="PaymentPrepaidAdd"
-        component={PaymentPrepaidAddScreen}
-        options={headerFor('drawer.titlePrepaid')}
-      />
-      <Stack.Screen
-        name="PaymentPromocodeAdd"
-        component={PaymentPromocodeAddScreen}
-        options={headerFor('drawer.titlePromocode')}
-      />
-      <Stack.Screen
-        name="PaymentPrepaidInfo"
-        component={PaymentPrepaidInfoScreen}
-        options={headerFor('drawer.titleInfoPrepaid')}
-      />
-      <Stack.Screen
-        name="PaymentCardAdd"
-        component={PaymentCardAddScreen}
-        options={headerFor('drawer.titleNewCard')}
-      />
+      {routes.map(({ name, component, titleKey }) => (
+        <Stack.Screen key={name} name={name} component={component} options={headerFor(titleKey)} />
+      ))}
     </Stack.Navigator>
   );
 }
