@@ -1,10 +1,11 @@
 // Adds a favourite address: a place found by search (from four characters), taken from the
 // recent destinations or found for the current position, named in the nickname dialog.
-import React, { useEffect, useEffectEvent, useState } from 'react';
+import React, { useEffect, useEffectEvent, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
   Keyboard,
+  Platform,
   Pressable,
   StyleSheet,
   TextInput,
@@ -26,6 +27,7 @@ import {
   type PlaceRecord,
 } from '@/state';
 import { CommonText } from '@/ui/controls/CommonText';
+import { isInside } from '@/ui/controls/Input';
 import { MaterialIcons } from '@/ui/icons';
 import { colors } from '@/ui/theme/colors';
 import { getSize } from '@/ui/theme/getSize';
@@ -85,6 +87,7 @@ export function FavoriteAddressesAddScreen() {
   const [nickName, setNickName] = useState('');
   const [chosen, setChosen] = useState<PlaceRecord | null>(null);
   const [inUse, setInUse] = useState(false);
+  const field = useRef<TextInput>(null);
 
   const choosePlace = (place: PlaceRecord) => {
     if (favorites.some((favorite) => isSamePlace(favorite, place))) {
@@ -164,7 +167,9 @@ export function FavoriteAddressesAddScreen() {
       testID="screen.FavoriteAddressesAdd"
       accessible={false}
       style={styles.screen}
-      onPress={() => {
+      onPress={(event) => {
+        // In a browser a click in the field bubbles up to here; it is no tap outside.
+        if (Platform.OS === 'web' && isInside(event, field.current)) return;
         setFocused(false);
         Keyboard.dismiss();
       }}
@@ -172,6 +177,7 @@ export function FavoriteAddressesAddScreen() {
       <View style={styles.searchBox}>
         <MaterialIcons name="search" size={getSize(20)} color={colors.grey600} />
         <TextInput
+          ref={field}
           testID="favorites.search"
           style={styles.search}
           value={search}
