@@ -1,7 +1,7 @@
 import React from 'react';
 import { Share } from 'react-native';
-import { act, fireEvent, screen } from '@testing-library/react-native';
-import * as Clipboard from 'expo-clipboard';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { copyText } from '@/platform/clipboard';
 
 import { config, t } from '@/foundation';
 import { subscribeSnackbar } from '@/platform/snackbar';
@@ -16,9 +16,9 @@ jest.mock('@/foundation/env', () => {
   process.env.EXPO_PUBLIC_API_URL_OPEN_DEV = 'https://abrir-dev.zorvia.test';
   return jest.requireActual('@/foundation/env');
 });
-jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
+jest.mock('@/platform/clipboard', () => ({ copyText: jest.fn(async () => true) }));
 
-const setString = Clipboard.setStringAsync as jest.Mock;
+const setString = copyText as jest.Mock;
 
 function renderIndicate(indicate = { code: 'ANA10', value: 10 }) {
   return renderMenu(<IndicateScreen />, { state: { users: { user: { indicate } as any } } });
@@ -80,8 +80,8 @@ describe('IndicateScreen', () => {
     const link = 'https://abrir.zorvia.test/pre-cadastro?codigo=ANA%2010%26X';
 
     await act(async () => fireEvent.press(screen.getByTestId('indicate.copy')));
+    await waitFor(() => expect(snackbars).toEqual([t('indicate.copyLink')]));
     expect(setString).toHaveBeenCalledWith(link);
-    expect(snackbars).toEqual([t('indicate.copyLink')]);
 
     await act(async () => fireEvent.press(screen.getByTestId(t('indicate.shareButton'))));
     expect(share.mock.calls[0][0]).toEqual({
@@ -94,10 +94,15 @@ describe('IndicateScreen', () => {
 
   it('a failing share sheet or clipboard shows nothing', async () => {
     jest.spyOn(Share, 'share').mockRejectedValue(new Error('no sheet'));
-    setString.mockRejectedValueOnce(new Error('no clipboard'));
+    setString.mockResolvedValueOnce(false);
+    const snackbars: string[] = [];
+    const stop = subscribeSnackbar((message) => snackbars.push(message.text));
     const { store } = renderIndicate();
     await act(async () => fireEvent.press(screen.getByTestId('indicate.copy')));
     await act(async () => fireEvent.press(screen.getByTestId(t('indicate.shareButton'))));
+    await waitFor(() => expect(setString).toHaveBeenCalled());
     expect(store.getState().generic.modal.visible).toBe(false);
+    expect(snackbars).toEqual([]);
+    stop();
   });
 });

@@ -2,10 +2,10 @@
 import React, { useCallback } from 'react';
 import { ScrollView, Share, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { useFocusEffect } from '@react-navigation/native';
-import * as Clipboard from 'expo-clipboard';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { t, validValueExist } from '@/foundation';
+import { copyText } from '@/platform/clipboard';
 import { showSnackbar } from '@/platform/snackbar';
 import { requestIndicateActionSaga } from '@/state';
 import { CommonButton } from '@/ui/controls/CommonButton';
@@ -33,12 +33,8 @@ export function IndicateScreen() {
   const link = referralLink(code);
 
   const copy = async () => {
-    try {
-      await Clipboard.setStringAsync(link);
-      showSnackbar(t('indicate.copyLink'), 'short');
-    } catch {
-      // Nothing to tell: the passenger can copy again.
-    }
+    // A refused copy shows nothing: the passenger can copy again.
+    if (await copyText(link)) showSnackbar(t('indicate.copyLink'), 'short');
   };
 
   const share = async () => {
