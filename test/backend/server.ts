@@ -36,7 +36,7 @@ import {
   type BackendState,
   type Route,
 } from './routes';
-import { localPictureRoutes } from './localPictures';
+import { brandBadge, localPictureRoutes } from './localPictures';
 import { profileRoutes, regionNames } from './profileRoutes';
 import { RidePlayer } from './ridePlayer';
 
@@ -518,6 +518,12 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
     if (method === 'GET' && Object.hasOwn(PAGES, pathname)) {
       response.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', ...cors });
       response.end(page(PAGES[pathname]));
+      return;
+    }
+    const badge = method === 'GET' ? matchPath('/bandeiras/:name', pathname) : null;
+    if (badge) {
+      response.writeHead(200, { 'Content-Type': 'image/svg+xml', ...cors });
+      response.end(brandBadge(badge.name));
       return;
     }
     const photo = method === 'GET' ? matchPath('/fotos/:name', pathname) : null;
