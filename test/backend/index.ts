@@ -16,6 +16,13 @@ import { setHttpOptions, resetHttpOptions } from '@/data';
 import { config } from '@/foundation';
 
 import {
+  Overrides,
+  sendJson,
+  type FailOptions,
+  type FailureKind,
+  type ReplyOptions,
+} from './overrides';
+import {
   isAnswer,
   loadRoutes,
   matchPath,
@@ -26,18 +33,7 @@ import {
 
 export { answer, route, type BackendRequest, type BackendState, type Route } from './routes';
 
-/**
- * How a path fails: 'error' answers 200 with a back-end error object in the body, a number
- * answers that status (401, 500...), 'hang' never answers, 'drop' closes the connection.
- */
-export type FailureKind = 'error' | 'hang' | 'drop' | number;
-
-export type OverrideOptions = {
-  /** Only this method; every method when absent. */
-  method?: string;
-  /** Only the next n matching requests; every one when absent. */
-  times?: number;
-};
+export { defaultServerError, type FailureKind, type OverrideOptions } from './overrides';
 
 export type Backend = {
   /** Base address, e.g. "http://127.0.0.1:53211" (no trailing "/"). */
@@ -47,30 +43,14 @@ export type Backend = {
   /** Shared by the route handlers; emptied by reset(). */
   state: BackendState;
   /** Fails the path (a pattern like the routes', ":name" allowed). `error` is the body's error object. */
-  fail(path: string, kind: FailureKind, options?: OverrideOptions & { error?: unknown }): void;
+  fail(path: string, kind: FailureKind, options?: FailOptions): void;
   /** Answers the path with this body (status 200 unless given) instead of its route. */
-  reply(path: string, body: unknown, options?: OverrideOptions & { status?: number }): void;
+  reply(path: string, body: unknown, options?: ReplyOptions): void;
   /** Drops failures, replies, records and state; routes stay. */
   reset(): void;
   /** Closes the server and every open connection, hanging ones included. */
   stop(): Promise<void>;
 };
-
-type Override = {
-  path: string;
-  method?: string;
-  remaining: number;
-  act: (response: ServerResponse, request: IncomingMessage) => void;
-};
-
-/** The error object of `fail(path, 'error')` when the test gives none. */
-export const defaultServerError = { id: 9999, msg: 'Estamos com instabilidade, tente novamente.' };
-
-function sendJson(response: ServerResponse, status: number, body: unknown, headers = {}): void {
-  const text = body === undefined ? '' : JSON.stringify(body);
-  response.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', ...headers });
-  response.end(text);
-}
 
 function parseBody(text: string): unknown {
   if (text === '') return undefined;
@@ -103,19 +83,7 @@ export async function startBackend(options: { routes?: Route[] } = {}): Promise<
   const routes = options.routes ?? loadRoutes();
   const requests: BackendRequest[] = [];
   const state: BackendState = {};
-  let overrides: Override[] = [];
-
-  function takeOverride(method: string, path: string): Override | undefined {
-    for (let i = overrides.length - 1; i >= 0; i -= 1) {
-      const entry = overrides[i];
-      if (entry.method && entry.method !== method) continue;
-      if (!matchPath(entry.path, path)) continue;
-      entry.remaining -= 1;
-      if (entry.remaining <= 0) overrides.splice(i, 1);
-      return entry;
-    }
-    return undefined;
-  }
+  const overrides = new Overrides();
 
   async function handle(request: IncomingMessage, response: ServerResponse): Promise<void> {
     const method = (request.method ?? 'GET').toUpperCase();
@@ -133,11 +101,7 @@ export async function startBackend(options: { routes?: Route[] } = {}): Promise<
     };
     requests.push(recorded);
 
-    const override = takeOverride(method, path);
-    if (override) {
-      override.act(response, request);
-      return;
-    }
+    if (overrides.take(method, path, request, response)) return;
     for (const entry of routes) {
       if (entry.method !== method) continue;
       const params = matchPath(entry.path, path);
@@ -171,44 +135,20 @@ export async function startBackend(options: { routes?: Route[] } = {}): Promise<
   const { port } = server.address() as AddressInfo;
   let stopped: Promise<void> | null = null;
 
-  function addOverride(path: string, options: OverrideOptions, act: Override['act']): void {
-    overrides.push({
-      path,
-      method: options.method?.toUpperCase(),
-      remaining: options.times ?? Infinity,
-      act,
-    });
-  }
-
   return {
     url: `http://127.0.0.1:${port}`,
     requests,
     state,
-    fail(path, kind, options = {}) {
-      addOverride(path, options, (response, request) => {
-        if (kind === 'hang') return;
-        if (kind === 'drop') {
-          request.socket.destroy();
-          return;
-        }
-        if (kind === 'error') {
-          sendJson(response, 200, { error: options.error ?? defaultServerError });
-          return;
-        }
-        // A failure status carries an error object too: the app must not read it.
-        sendJson(response, kind, { error: { id: kind, msg: 'Falha no servidor' } });
-      });
-    },
-    reply(path, body, options = {}) {
-      addOverride(path, options, (response) => sendJson(response, options.status ?? 200, body));
-    },
+    fail: (path, kind, options) => overrides.fail(path, kind, options),
+    reply: (path, body, options) => overrides.reply(path, body, options),
     reset() {
-      overrides = [];
+      overrides.clear();
       requests.length = 0;
       for (const key of Object.keys(state)) delete state[key];
     },
     stop() {
       stopped ??= new Promise<void>((resolve) => {
+        overrides.clear();
         server.close(() => resolve());
         server.closeAllConnections();
       });

@@ -4,6 +4,10 @@
 // it back as the answer to "recoveryRace". With the realtime databases, the driver's car drives
 // the ride's road in "track" (to the pick-up while coming, to the destination while going) and
 // the driver greets the passenger in "chat" half a step after being found.
+//
+// For the tests: a ride can be held at a status and moved on by command, a PIX charge is dated
+// from now and paid by command, the cancel reason and the rating are kept as sent, and every
+// ride that ended or was cancelled goes to the front of its passenger's history.
 import { encodeRoad, isPlace, roadBetween, type Coords, type LocalCars } from './driverFeeds';
 import {
   motoristasLocais,
@@ -22,6 +26,14 @@ export type RideFeeds = {
   greet(rideUid: string, driver: ReturnType<typeof driverRecord>): void;
 };
 
+/** A PIX charge as the back end sends it; the dates in ms since the epoch. */
+export type PixCharge = {
+  qr_code_string: string;
+  valor: number;
+  data_inicial_pix: number;
+  data_expiracao_pix: number;
+};
+
 export type PlayedRide = {
   uid: string;
   passengerUid: string;
@@ -32,7 +44,34 @@ export type PlayedRide = {
   timers: ReturnType<typeof setTimeout>[];
   /** The road of the current leg: driver to pick-up, then pick-up to destination. */
   road: Coords[];
+  /** The charge of a PIX ride until it is paid. */
+  pix: PixCharge | null;
+  /** What the passenger sent: the rating ({nota, texto, uid}) and the cancel reason. */
+  rating: Record<string, unknown> | null;
+  cancelReason: unknown;
+  endedAt: number | null;
 };
+
+export type RideSettings = {
+  /** Statuses a played ride stops at until advance() moves it on. */
+  holdAt: number[];
+  /** How long a PIX charge stays payable. */
+  pixTtlMs: number;
+  /** 'auto': paid one step after the request; 'command': only by confirmPix(). */
+  pixConfirm: 'auto' | 'command';
+};
+
+/** The statuses a ride plays through once a driver is searched. */
+export const PLAYED_STATUSES = [11, 20, 30, 35];
+export const DEFAULT_PIX_TTL_MS = 15 * 60 * 1000;
+/** The driver search's deadline the back end gives (ms). */
+const SEARCH_MS = 90000;
+
+const defaultSettings = (): RideSettings => ({
+  holdAt: [],
+  pixTtlMs: DEFAULT_PIX_TTL_MS,
+  pixConfirm: 'auto',
+});
 
 const number = (value: unknown): number => {
   const parsed = Number(value);
@@ -66,19 +105,32 @@ function driverRecord(driver: MotoristaLocal, photoBase: string) {
 
 export class RidePlayer {
   private rides = new Map<string, PlayedRide>();
+  /** Ended and cancelled rides of each passenger, newest first. */
+  private ended = new Map<string, PlayedRide[]>();
   private sequence = 0;
+  settings: RideSettings = defaultSettings();
 
   constructor(
     private emit: EmitToPassenger,
     private options: { stepMs: number; photoBase: () => string; feeds?: RideFeeds },
   ) {}
 
-  /** A new ride request (POST /v2/corrida/solicitar); a passenger has one open ride at most. */
-  create(passengerUid: string, request: Record<string, any>): PlayedRide {
+  /** Changes how rides play from now on; reset() brings the defaults back. */
+  configure(settings: Partial<RideSettings>): void {
+    this.settings = { ...this.settings, ...settings };
+  }
+
+  /**
+   * A new ride request (POST /v2/corrida/solicitar); a passenger has one open ride at most. With
+   * `pix` it carries a charge dated from now, paid after one step or by confirmPix().
+   */
+  create(passengerUid: string, request: Record<string, any>, pix = false): PlayedRide {
     this.cancel(passengerUid);
     this.sequence += 1;
+    const now = Date.now();
+    const uid = `corrida-local-${now.toString(36)}-${this.sequence}`;
     const ride: PlayedRide = {
-      uid: `corrida-local-${Date.now().toString(36)}-${this.sequence}`,
+      uid,
       passengerUid,
       status: 10,
       request: { ...request },
@@ -86,8 +138,22 @@ export class RidePlayer {
       rated: false,
       timers: [],
       road: [],
+      pix: pix
+        ? {
+            qr_code_string: `00020126580014br.gov.bcb.pix0136${uid}`,
+            valor: 18.9,
+            data_inicial_pix: now,
+            data_expiracao_pix: now + this.settings.pixTtlMs,
+          }
+        : null,
+      rating: null,
+      cancelReason: undefined,
+      endedAt: null,
     };
     this.rides.set(passengerUid, ride);
+    if (pix && this.settings.pixConfirm === 'auto') {
+      this.later(ride, 1, () => this.confirmPix(passengerUid));
+    }
     return ride;
   }
 
@@ -96,46 +162,131 @@ export class RidePlayer {
     return this.rides.get(passengerUid);
   }
 
-  /** A PIX ride is paid after one step (there is no bank here). */
-  confirmPix(passengerUid: string): void {
+  /**
+   * The bank paid the PIX charge: the app is told, and the back end starts the driver search
+   * itself. False when the passenger has no unpaid charge.
+   */
+  confirmPix(passengerUid: string): boolean {
     const ride = this.rides.get(passengerUid);
-    if (!ride) return;
-    this.later(ride, 1, () =>
-      this.emit(passengerUid, 'pixPaymentConfirmation', { confirmed: true }),
-    );
+    if (!ride?.pix) return false;
+    ride.pix = null;
+    this.emit(passengerUid, 'pixPaymentConfirmation', { confirmed: true });
+    this.emit(passengerUid, 'restartCallDriver', { uid: ride.uid, expiresIn: SEARCH_MS });
+    this.search(ride);
+    return true;
   }
 
   /** The driver search (POST /call/driver): plays found, coming, going and finished. */
   callDriver(passengerUid: string, rideUid: unknown): boolean {
     const ride = this.rides.get(passengerUid);
     if (!ride || (rideUid !== undefined && rideUid !== ride.uid)) return false;
-    this.stopTimers(ride);
-    this.releaseDriver(ride);
-    ride.status = 10;
-    ride.driver = this.freeDriver();
-    this.later(ride, 1, () => this.change(ride, 11));
-    this.later(ride, 1.5, () => this.greet(ride));
-    this.later(ride, 2, () => this.change(ride, 20));
-    this.later(ride, 3, () => this.change(ride, 30));
-    this.later(ride, 4, () => this.change(ride, 35));
+    this.search(ride);
     return true;
   }
 
-  /** The passenger cancelled (POST /corrida/cancelar-solicitacao): the ride is gone. */
-  cancel(passengerUid: string): void {
+  /**
+   * Moves a ride on at once, to `status` or to the next played status, and plays on from there
+   * (unless held there too). False when the passenger has no open ride.
+   */
+  advance(passengerUid: string, status?: number): boolean {
     const ride = this.rides.get(passengerUid);
-    if (!ride) return;
+    if (!ride) return false;
+    const next = status ?? PLAYED_STATUSES.find((entry) => entry > ride.status);
+    if (next === undefined) return false;
     this.stopTimers(ride);
-    this.releaseDriver(ride);
-    this.rides.delete(passengerUid);
+    if (!ride.driver) ride.driver = this.freeDriver();
+    this.step(ride, next);
+    return true;
   }
 
-  /** The passenger rated the driver (POST /corrida/avaliar): the ride is closed. */
-  rate(passengerUid: string): void {
+  /** The passenger cancelled (POST /corrida/cancelar-solicitacao): the ride goes to the history. */
+  cancel(passengerUid: string, rideUid?: unknown): boolean {
     const ride = this.rides.get(passengerUid);
-    if (!ride) return;
+    if (!ride || (rideUid !== undefined && rideUid !== ride.uid)) return false;
+    this.close(ride, ride.status === 35 ? 35 : 51);
+    return true;
+  }
+
+  /** The reason of a cancelled ride (POST /corrida/salvarMotivoCancelamento), kept as sent. */
+  saveCancelReason(passengerUid: string, rideUid: unknown, reason: unknown): boolean {
+    const ride = this.history(passengerUid).find((entry) => entry.uid === rideUid);
+    if (!ride || ride.status !== 51) return false;
+    ride.cancelReason = reason;
+    return true;
+  }
+
+  /** The passenger rated the ride (POST /corrida/avaliar), kept as sent; a finished ride closes. */
+  rate(passengerUid: string, rating: Record<string, unknown> = {}): boolean {
+    const open = this.rides.get(passengerUid);
+    const ride =
+      open && (rating.uid === undefined || rating.uid === open.uid)
+        ? open
+        : this.history(passengerUid).find((entry) => entry.uid === rating.uid);
+    if (!ride) return false;
     ride.rated = true;
-    if (ride.status === 35) this.cancel(passengerUid);
+    ride.rating = { ...rating };
+    if (ride === open && ride.status === 35) this.close(ride, 35);
+    return true;
+  }
+
+  /** Ended and cancelled rides of a passenger, newest first. */
+  history(passengerUid: string): PlayedRide[] {
+    return this.ended.get(passengerUid) ?? [];
+  }
+
+  /** A history entry (GET /v2/historico) of an ended or cancelled ride. */
+  historyEntry(ride: PlayedRide): Record<string, unknown> {
+    const driver = ride.driver;
+    const from = pickUp(ride.request);
+    const to = destination(ride.request);
+    const finished = ride.status === 35;
+    const when = new Date(ride.endedAt ?? Date.now());
+    // The back end's local time, "YYYY-MM-DD HH:MM:SS".
+    const stamp = (date: Date) =>
+      new Date(date.getTime() - date.getTimezoneOffset() * 60000)
+        .toISOString()
+        .slice(0, 19)
+        .replace('T', ' ');
+    return {
+      uid: ride.uid,
+      status: ride.status,
+      status_pagamento: finished ? 10 : 0,
+      tipo_pagamento: number(ride.request.tipo_pagamento),
+      tipo_corrida: number(ride.request.tipo_corrida),
+      dt_inicio: stamp(new Date(when.getTime() - valoresFinais.duracao_realizada * 60000)),
+      dt_fim: stamp(when),
+      endereco_partida: text(ride.request.endereco_partida),
+      endereco_final: text(ride.request.endereco_destino),
+      lat_partida: from.lat,
+      lng_partida: from.lng,
+      lat_final: to.lat,
+      lng_final: to.lng,
+      distancia_realizada: finished ? valoresFinais.distancia_realizada : 0,
+      duracao_realizada: finished ? String(valoresFinais.duracao_realizada) : '0',
+      valor_estimado: valoresFinais.valor_realizado,
+      valor_realizado: finished ? valoresFinais.valor_realizado : 0,
+      valor_desconto: 0,
+      taxa_municipal: finished ? valoresFinais.taxa_municipal : 0,
+      valor_doacao: 0,
+      valor_debito: 0,
+      avaliacao: Number(ride.rating?.nota) || 0,
+      uid_motorista: driver?.uid ?? '',
+      nome_motorista: driver?.nome ?? '',
+      foto_motorista: driver ? `${this.options.photoBase()}/fotos/${driver.uid}.png` : '',
+      marca: driver?.marca ?? '',
+      modelo: driver?.modelo ?? '',
+      placa: driver?.placa ?? '',
+      uid_motorista_favorito: null,
+      trajeto: '',
+      uid_passageiro: ride.passengerUid,
+    };
+  }
+
+  /** Every ride, open or ended, the history and the settings gone. */
+  reset(): void {
+    this.stopAll();
+    this.ended.clear();
+    this.settings = defaultSettings();
   }
 
   /** The answer to "recoveryRace": the open ride as a snapshot, {} when there is none. */
@@ -146,6 +297,7 @@ export class RidePlayer {
     const to = destination(ride.request);
     const ended = ride.status === 35;
     return {
+      ...(ride.pix && ride.status === 10 ? { pix: ride.pix } : {}),
       uid: ride.uid,
       status: ride.status,
       distancia_realizada: ended ? valoresFinais.distancia_realizada : 0,
@@ -177,6 +329,42 @@ export class RidePlayer {
       this.releaseDriver(ride);
     }
     this.rides.clear();
+  }
+
+  /** Starts (or restarts) the driver search: a free driver, then the played statuses. */
+  private search(ride: PlayedRide): void {
+    this.stopTimers(ride);
+    this.releaseDriver(ride);
+    ride.status = 10;
+    ride.driver = null;
+    ride.driver = this.freeDriver();
+    this.playOn(ride);
+  }
+
+  /** Schedules the next played status one step from now, unless the ride is held where it is. */
+  private playOn(ride: PlayedRide): void {
+    if (this.settings.holdAt.includes(ride.status)) return;
+    const next = PLAYED_STATUSES.find((entry) => entry > ride.status);
+    if (next === undefined) return;
+    this.later(ride, 1, () => this.step(ride, next));
+    if (next === 11) this.later(ride, 1.5, () => this.greet(ride));
+  }
+
+  private step(ride: PlayedRide, status: number): void {
+    this.change(ride, status);
+    if (status === 35) ride.endedAt = Date.now();
+    this.playOn(ride);
+  }
+
+  /** The ride leaves the open ones for the front of the history, with this status. */
+  private close(ride: PlayedRide, status: number): void {
+    this.stopTimers(ride);
+    this.releaseDriver(ride);
+    this.rides.delete(ride.passengerUid);
+    ride.status = status;
+    ride.pix = null;
+    ride.endedAt ??= Date.now();
+    this.ended.set(ride.passengerUid, [ride, ...this.history(ride.passengerUid)]);
   }
 
   private freeDriver(): MotoristaLocal {

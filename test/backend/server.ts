@@ -18,7 +18,7 @@ import path from 'path';
 import { Server as SocketServer } from 'socket.io';
 
 import { indicacao, perfil } from './fixtures/account';
-import { buscaMotorista, cobrancaPix, corridaCriada } from './fixtures/race';
+import { buscaMotorista, corridaCriada } from './fixtures/race';
 import {
   passageirosLocais,
   password as seededPassword,
@@ -43,6 +43,7 @@ import {
   type LocalRealtimeDatabases,
 } from './realtimeDatabases';
 import { brandBadge, localPictureRoutes } from './localPictures';
+import { Overrides, type FailOptions, type FailureKind, type ReplyOptions } from './overrides';
 import { profileRoutes, regionNames } from './profileRoutes';
 import { RidePlayer } from './ridePlayer';
 
@@ -79,6 +80,20 @@ export type LocalBackend = {
   /** The "track" and "chat" databases, with the back end's own client. */
   realtime: LocalRealtimeDatabases;
   cars: LocalCars;
+  /** Every REST request received since the start or the last reset(), oldest first. */
+  requests: BackendRequest[];
+  /** Fails the path (a pattern like the routes', ":name" allowed); see ./overrides. */
+  fail(path: string, kind: FailureKind, options?: FailOptions): void;
+  /** Answers the path with this body instead of its route. */
+  reply(path: string, body: unknown, options?: ReplyOptions): void;
+  /** Closes every ride socket of the passenger; the app reconnects on its own. */
+  dropSocket(passengerUid: string): void;
+  /** Sends one ride-socket event to the passenger, whatever it holds. */
+  emit(passengerUid: string, event: string, payload?: unknown): void;
+  /** The passenger's sign-in token stops answering (401); the next sign-in gets the new one. */
+  revokeToken(passengerUid: string): string;
+  /** Back to the start: overrides, records, rides and histories, passengers as seeded. */
+  reset(): void;
   stop(): Promise<void>;
 };
 
@@ -91,6 +106,8 @@ const errors = {
   emailTaken: { error: { id: 1000, msg: 'Já existe um passageiro com este email' } },
   noApple: { error: { id: 9999, msg: 'Entrar com a Apple não está disponível neste servidor' } },
   noRide: { error: { id: 56, msg: 'Solicitação expirada' } },
+  noReason: { error: { id: 65, msg: 'Não foi possível salvar o motivo do cancelamento' } },
+  noHistory: { error: { id: 9999, msg: 'Histórico indisponível' } },
   shortPassword: { error: { id: 9999, msg: 'A senha deve ter ao menos 6 caracteres' } },
 };
 
@@ -106,7 +123,22 @@ export class PassengerRegistry {
   private verifiedNumbers = new Map<string, number>();
 
   constructor(seed: PassageiroLocal[]) {
-    for (const passenger of seed) this.add(passenger, seededPassword);
+    this.reseed(seed, seededPassword);
+  }
+
+  /** Forgets everyone and every proof; then these passengers, all with this password. */
+  reseed(seed: PassageiroLocal[], passwordText: string): void {
+    for (const map of [
+      this.byUid,
+      this.byToken,
+      this.byAccount,
+      this.passwords,
+      this.proofs,
+      this.verifiedNumbers,
+    ]) {
+      map.clear();
+    }
+    for (const passenger of seed) this.add(passenger, passwordText);
   }
 
   add(passenger: PassageiroLocal, passwordText?: string): void {
@@ -243,6 +275,7 @@ function localRoutes(
   rides: RidePlayer,
   base: () => string,
   log: (line: string) => void,
+  routes: () => Route[],
 ): Route[] {
   const signedIn = (request: BackendRequest) => registry.byApiToken(bearer(request));
   const withPassenger =
@@ -378,11 +411,10 @@ function localRoutes(
       'POST',
       '/v2/corrida/solicitar',
       withPassenger((passenger, request) => {
-        const ride = rides.create(passenger.uid, request.body ?? {});
         const pix = Number(request.body?.tipo_pagamento) === PIX;
-        if (pix) rides.confirmPix(passenger.uid);
+        const ride = rides.create(passenger.uid, request.body ?? {}, pix);
         const created = { ...corridaCriada.data, uid: ride.uid };
-        return { result: pix ? { data: created, pix: cobrancaPix } : { data: created } };
+        return { result: ride.pix ? { data: created, pix: ride.pix } : { data: created } };
       }),
     ),
     route(
@@ -397,17 +429,54 @@ function localRoutes(
     route(
       'POST',
       '/corrida/cancelar-solicitacao',
-      withPassenger((passenger) => {
-        rides.cancel(passenger.uid);
+      withPassenger((passenger, request) => {
+        rides.cancel(passenger.uid, request.body?.uid);
         return { result: true };
       }),
     ),
     route(
       'POST',
+      '/corrida/salvarMotivoCancelamento',
+      withPassenger((passenger, request) =>
+        rides.saveCancelReason(passenger.uid, request.body?.uid, request.body?.reason)
+          ? { result: true }
+          : errors.noReason,
+      ),
+    ),
+    route(
+      'POST',
       '/corrida/avaliar',
-      withPassenger((passenger) => {
-        rides.rate(passenger.uid);
-        return { result: 1 };
+      withPassenger((passenger, request) =>
+        rides.rate(passenger.uid, request.body ?? {}) ? { result: 1 } : errors.noRide,
+      ),
+    ),
+    // The rides played here since the start come first, then the passenger's fixture history.
+    route(
+      'GET',
+      '/v2/historico',
+      withPassenger(async (passenger, request) => {
+        const page = Number(request.query.page);
+        const limit = Number(request.query.limit);
+        const fixture = routes().find(
+          (entry) => entry.method === 'GET' && entry.path === '/v2/historico',
+        );
+        if (!fixture) return errors.noHistory;
+        if (!Number.isInteger(page) || page < 1 || !Number.isInteger(limit) || limit < 1) {
+          return fixture.handler(request, {});
+        }
+        const all: any = await fixture.handler(
+          {
+            ...request,
+            query: { ...request.query, page: '1', limit: String(Number.MAX_SAFE_INTEGER) },
+          },
+          {},
+        );
+        const list = [
+          ...rides.history(passenger.uid).map((ride) => rides.historyEntry(ride)),
+          ...(Array.isArray(all?.result?.data) ? all.result.data : []),
+        ];
+        const start = (page - 1) * limit;
+        return { result: { data: list.slice(start, start + limit), total: list.length } };
       }),
     ),
     // The remote log of the app, so that its error entries stay on this machine.
@@ -492,7 +561,8 @@ function safeDecode(text: string): string {
 export async function startLocalBackend(options: LocalBackendOptions = {}): Promise<LocalBackend> {
   const host = options.host ?? DEFAULT_HOST;
   const log = options.log ?? (() => undefined);
-  const registry = new PassengerRegistry(passageirosLocais.map((entry) => ({ ...entry })));
+  const seed = () => passageirosLocais.map((entry) => ({ ...entry }));
+  const registry = new PassengerRegistry(seed());
   let url = '';
   const base = () => url;
 
@@ -522,12 +592,15 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
       },
     },
   );
+  const fileRoutes = loadRoutes();
   const routes = [
-    ...localRoutes(registry, rides, base, log),
+    ...localRoutes(registry, rides, base, log, () => fileRoutes),
     ...localPictureRoutes(base),
-    ...loadRoutes(),
+    ...fileRoutes,
   ];
   const state: BackendState = {};
+  const requests: BackendRequest[] = [];
+  const overrides = new Overrides();
 
   async function handle(request: IncomingMessage, response: ServerResponse): Promise<void> {
     const cors = corsHeaders(request);
@@ -549,6 +622,20 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
       response.end();
       return;
     }
+    const recorded: BackendRequest = {
+      method,
+      url: request.url ?? '/',
+      path: pathname,
+      query: Object.fromEntries(parsed.searchParams.entries()),
+      params: {},
+      headers: request.headers,
+      body: parseBody(await readBody(request)),
+    };
+    requests.push(recorded);
+    if (overrides.take(method, pathname, request, response, cors)) {
+      log(`${method} ${pathname} (test override)`);
+      return;
+    }
     if (method === 'GET' && Object.hasOwn(PAGES, pathname)) {
       response.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', ...cors });
       response.end(page(PAGES[pathname]));
@@ -567,15 +654,6 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
       return;
     }
 
-    const recorded: BackendRequest = {
-      method,
-      url: request.url ?? '/',
-      path: pathname,
-      query: Object.fromEntries(parsed.searchParams.entries()),
-      params: {},
-      headers: request.headers,
-      body: parseBody(await readBody(request)),
-    };
     for (const entry of routes) {
       if (entry.method !== method) continue;
       const params = matchPath(entry.path, pathname);
@@ -649,8 +727,30 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
     rides,
     realtime,
     cars,
+    requests,
+    fail: (path, kind, failOptions) => overrides.fail(path, kind, failOptions),
+    reply: (path, body, replyOptions) => overrides.reply(path, body, replyOptions),
+    dropSocket(passengerUid) {
+      io.in(passengerUid).disconnectSockets(true);
+    },
+    emit(passengerUid, event, payload) {
+      io.to(passengerUid).emit(event, payload);
+    },
+    revokeToken(passengerUid) {
+      const token = randomBytes(24).toString('hex');
+      registry.update(passengerUid, { api_token: token });
+      return token;
+    },
+    reset() {
+      overrides.clear();
+      requests.length = 0;
+      for (const key of Object.keys(state)) delete state[key];
+      rides.reset();
+      registry.reseed(seed(), seededPassword);
+    },
     stop() {
       stopped ??= new Promise<void>((resolve) => {
+        overrides.clear();
         rides.stopAll();
         cars.stop();
         io.disconnectSockets(true);
