@@ -19,6 +19,7 @@ import {
   PROCESSING_PAYMENT_FAILED,
   REFERENCE_STEP,
   REQUEST_FAILED,
+  SET_PROFILE_FAILED,
   START_STEP,
   UPDATE_STATUS,
   VEHICLE_SELECT_STEP,
@@ -384,6 +385,36 @@ describe('dialogs and actions per status', () => {
     report(CANCEL_RACE_FAILED, backEndError(16, 'already cancelled'));
     expect(state().race.step).toBe(after);
     expect(state().generic.modal.visible).toBe(false);
+  });
+
+  // The HTTP client's own text is no message for a passenger; the back end's text is.
+  it.each([CREATE_RACE_FAILED, CALL_DRIVER_FAILED, CANCEL_RACE_FAILED, SET_PROFILE_FAILED])(
+    "%s shows the server-unreachable text for a transport failure, the back end's text otherwise",
+    (status) => {
+      app.store.dispatch(updateRaceStore({ step: REFERENCE_STEP }));
+      for (const text of ['Request failed with status code 500', 'timeout of 120000ms exceeded']) {
+        report(status, transportFailure(text));
+        expect(state().generic.modal).toMatchObject({
+          visible: true,
+          description: t('errors.connectionFailedServer'),
+        });
+      }
+      // A code of 500 that the back end itself sent keeps its text.
+      for (const [code, text] of [
+        [7, 'Região sem atendimento'],
+        [500, 'Serviço em manutenção'],
+      ] as const) {
+        report(status, backEndError(code, text));
+        expect(state().generic.modal.description).toBe(text);
+      }
+    },
+  );
+
+  it('CANCEL_RACE_FAILED other than 16 leaves the step and says the ride was not cancelled', () => {
+    app.store.dispatch(updateRaceStore({ step: DRIVER_COMMING_STEP }));
+    report(CANCEL_RACE_FAILED, transportFailure('Request failed with status code 500'));
+    expect(state().race.step).toBe(DRIVER_COMMING_STEP);
+    expect(state().generic.modal.description).toBe(t('errors.connectionFailedServer'));
   });
 
   it('PROCESSING_PAYMENT_FAILED: its button reloads the history from an empty page', () => {

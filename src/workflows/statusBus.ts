@@ -119,6 +119,18 @@ function descriptionOf(data: any): string {
   return description;
 }
 
+/**
+ * What the passenger reads for a failure: the back end's text, but never the HTTP client's own
+ * ("Request failed with status code 500", a time-out): a transport failure reads as the server
+ * being out of reach.
+ */
+function failureText(data: any): string {
+  const description = descriptionOf(data);
+  return isTransportFailure(data) && sameCode(data.code, 500)
+    ? t('errors.connectionFailedServer')
+    : description;
+}
+
 const selectStep = (state: any) => state.race?.step;
 const selectApiToken = (state: any) => state.users?.user?.apiToken;
 const selectSolicitationUid = (state: any) => state.race?.pricing?.solicitationUid;
@@ -218,7 +230,7 @@ function* authenticationFailed(data: any): SagaIterator {
       yield put(errorMessage(t('errors.loginEmailError')));
       return;
     default:
-      yield call(handleModal, { description: descriptionOf(data) });
+      yield call(handleModal, { description: failureText(data) });
   }
 }
 
@@ -251,7 +263,7 @@ function* sendFirebaseTokenError(data: any): SagaIterator {
       onPress2: closes,
     });
   } else {
-    yield call(handleModal, { description: descriptionOf(data) });
+    yield call(handleModal, { description: failureText(data) });
   }
 }
 
@@ -284,7 +296,7 @@ function* createRaceFailed(data: any): SagaIterator {
       },
     });
   } else {
-    yield call(handleModal, { description: descriptionOf(data) });
+    yield call(handleModal, { description: failureText(data) });
   }
 }
 
@@ -296,12 +308,14 @@ function* callDriverFailed(data: any, context: BusContext): SagaIterator {
   }
   const hasDetail = data !== null && typeof data === 'object' && 'detail' in data;
   yield call(handleModal, {
-    description: hasDetail ? descriptionOf(data) : t('errors.raceNoDriver'),
+    description: hasDetail ? failureText(data) : t('errors.raceNoDriver'),
   });
 }
 
 function* cancelRaceFailed(data: any, context: BusContext): SagaIterator {
   if (!sameCode(codeOf(data), 16)) {
+    // The ride goes on: the passenger must know the cancellation did not get through.
+    yield call(handleModal, { description: failureText(data) });
     return;
   }
   if (context.step === DRIVER_COMMING_STEP) {
@@ -312,7 +326,7 @@ function* cancelRaceFailed(data: any, context: BusContext): SagaIterator {
 }
 
 function* showDescription(data: any): SagaIterator {
-  yield call(handleModal, { description: descriptionOf(data) });
+  yield call(handleModal, { description: failureText(data) });
 }
 
 function showText(key: string) {
@@ -340,7 +354,7 @@ const statusHandlers: Record<string, StatusHandler> = {
   SEND_FIREBASE_TOKEN_ERROR: sendFirebaseTokenError,
   *REGISTER_USER_FAILED(data) {
     yield call(handleModal, {
-      description: `${t('errors.somethingWrong')} ${descriptionOf(data)}`,
+      description: `${t('errors.somethingWrong')} ${failureText(data)}`,
     });
   },
   *REQUEST_FAILED(data) {
@@ -370,13 +384,13 @@ const statusHandlers: Record<string, StatusHandler> = {
     if (sameCode(codeOf(data), 1)) {
       yield call(handleModal, { description: t('errors.errorInvalidNumber') });
     } else {
-      yield call(handleModal, { description: descriptionOf(data) });
+      yield call(handleModal, { description: failureText(data) });
     }
   },
   ACTIVE_CARD_FAILED: showDescription,
   *REQUEST_PREPAID_FAILED(data) {
     yield call(handleModal, {
-      description: descriptionOf(data),
+      description: failureText(data),
       onPress1: (dispatch) => {
         navigate('PaymentOptions', { screen: 'PaymentList', pop: true });
         dispatch(closeModal());
@@ -385,7 +399,7 @@ const statusHandlers: Record<string, StatusHandler> = {
   },
   *SET_PROFILE_FAILED(data) {
     yield call(handleModal, {
-      description: descriptionOf(data),
+      description: failureText(data),
       onPress1: (dispatch) => {
         dispatch(getProfileActionSaga());
         if (getCurrentRouteName() === 'ProfilePhoneCode') {

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as Location from 'expo-location';
+import { all, call, takeEvery } from 'redux-saga/effects';
 
 import { config, ESteps, t } from '@/foundation';
 import {
@@ -9,6 +10,7 @@ import {
   REQUEST_FAILED,
   STOP_WATCHING_CAR_IN_RACE,
   STOP_WATCHING_CHAT,
+  UPDATE_STATUS,
   VEHICLE_SELECT_STEP,
   addPlacesFromStorageActionSaga,
   cancelRaceActionSaga,
@@ -31,6 +33,7 @@ import { withBackend } from '../../../test/backend/harness';
 import { corridaCriada, precos } from '../../../test/backend/fixtures/race';
 import { runSagas } from '../../../test/runSagas';
 import { fakeClock, realClock, untilOnFakeClock } from '../../../test/until';
+import { sequenceActions } from '../statusBus';
 import { YOUR_LOCATION_PLACE_ID } from './booking';
 import { sagaRace } from './index';
 
@@ -333,6 +336,44 @@ describe('booking', () => {
       expect(paths()).toEqual(['/v2/corrida/solicitar', '/call/driver']);
     }
   });
+
+  it.each([
+    ['a failure status', () => backend.fail('/v2/corrida/solicitar', 500)],
+    [
+      'a body that is no JSON',
+      () => backend.reply('/v2/corrida/solicitar', '<html>', { raw: true }),
+    ],
+  ])(
+    'a ride request answered with %s: the server-unreachable dialog, the choices kept',
+    async (_name, arrange) => {
+      // This run also has the status bus, which turns the report into the dialog.
+      app.stop();
+      app = runSagas(function* raceWithStatusBus() {
+        yield all([call(sagaRace), takeEvery(UPDATE_STATUS, sequenceActions)]);
+      });
+      app.store.dispatch(setUser({ uid: 'pax-1', city: 'Porto Alegre', apiToken: 'token-1' }));
+      arrange();
+      readyToBook();
+      const before = state().race;
+      dispatch(createRaceActionSaga());
+      await until(() => state().generic.modal.visible === true, 'the dialog');
+
+      expect(state().generic.modal.description).toBe(t('errors.connectionFailedServer'));
+      expect(state().generic.loading).toBe(false);
+      const after = state().race;
+      expect(after.step).toBe(ESteps.REFERENCE_STEP);
+      for (const key of [
+        'toAddress',
+        'fromAddress',
+        'paymentType',
+        'reference',
+        'pricing',
+      ] as const) {
+        expect(after[key]).toEqual(before[key]);
+      }
+      expect(paths()).toEqual(['/v2/corrida/solicitar']);
+    },
+  );
 
   it('sends a chosen donation first; its failure is reported and the ride is still requested', async () => {
     backend.fail('/doacoes', 'error', { times: 1 });
