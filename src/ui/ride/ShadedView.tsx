@@ -1,0 +1,25 @@
+import React from 'react';
+import { StyleSheet, View, type ViewProps } from 'react-native';
+
+import { colors } from '@/ui/theme/colors';
+import { getSize } from '@/ui/theme/getSize';
+
+/** The white card with a soft shadow of the ride panels; the caller's style wins. */
+export function ShadedView({ style, children, ...rest }: ViewProps) {
+  return (
+    <View style={[styles.card, style]} {...rest}>
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: colors.light,
+    shadowColor: colors.grey500,
+    shadowOffset: { width: 0, height: getSize(20) },
+    shadowOpacity: 0.25,
+    shadowRadius: getSize(10),
+    elevation: getSize(15),
+  },
+});
