@@ -43,6 +43,14 @@ export function splitCards(cards: PromotionalCardRecord[] | null | undefined) {
   };
 }
 
+/** Whether any card of the list would be drawn here. */
+export function hasDrawnPromotionalCards(
+  cards: readonly PromotionalCardRecord[] | null | undefined,
+): boolean {
+  const { offers, institutional } = splitCards(cards as PromotionalCardRecord[]);
+  return offers.length + institutional.length > 0;
+}
+
 const keyOf = (item: PromotionalCardRecord, index: number) => cardId(item, index);
 
 function Offers({ offers }: { offers: PromotionalCardRecord[] }) {

@@ -41,14 +41,14 @@ import { CustomFlatList } from './CustomFlatList';
 import { ItemPlace } from './ItemPlace';
 import { NothingToSearch } from './NothingToSearch';
 import { ShadedView } from './ShadedView';
-import { hasCoords, hasLocation, youAreHereMarker } from './routeCommon';
+import { knownPosition, PASSENGER_SPAN } from './position';
+import { hasCoords, youAreHereMarker } from './routeCommon';
 import type { StepPanelProps } from './types';
 
 const pinPicture = require('@/assets/positionPinMarker.png');
 
 export type FocusedField = 'to' | 'from' | '';
 
-const ROUTE_ZOOM = 0.009;
 const LIST_HEIGHT = 200;
 
 const present = (value: unknown) => value !== null && value !== undefined && value !== '';
@@ -94,14 +94,14 @@ export function RouteStep({ mapRef }: StepPanelProps) {
 
   // Entering, and again on every new position or step.
   useEffect(() => {
-    if (step !== ESteps.ROUTE_STEP || !hasLocation({ latitude, longitude })) return;
-    const position = { latitude: latitude as number, longitude: longitude as number };
+    const position = knownPosition({ latitude, longitude });
+    if (step !== ESteps.ROUTE_STEP || !position) return;
     dispatch(stopWatchingCarsActionSaga());
     dispatch(updateRaceMarkers([youAreHereMarker(position)]));
     mapRef.current?.animateToRegion({
       ...position,
-      latitudeDelta: ROUTE_ZOOM,
-      longitudeDelta: ROUTE_ZOOM,
+      latitudeDelta: PASSENGER_SPAN,
+      longitudeDelta: PASSENGER_SPAN,
     });
     dispatch(updateRaceStore({ route: [], places: [] }));
     dispatch(updateRace({ route: [] }));

@@ -24,6 +24,7 @@ import type { AppDispatch, RootState } from '@/workflows/createAppStore';
 import { CustomFlatList } from './CustomFlatList';
 import { HOME_PLACE_ID, ItemPlace } from './ItemPlace';
 import { ShadedView } from './ShadedView';
+import { orZero, PASSENGER_SPAN } from './position';
 import { youAreHereMarker } from './routeCommon';
 import type { StepPanelProps } from './types';
 
@@ -31,7 +32,6 @@ type ListWindow = { visible: boolean; focus: 'to' | 'from' | '' };
 
 const CLOSED: ListWindow = { visible: false, focus: '' };
 const SWITCH_MS = 1000;
-const ROUTE_ZOOM = 0.009;
 
 function companyAddresses(company: any): PlaceRecord[] {
   const list = typeof company?.getAddresses === 'function' ? company.getAddresses() : undefined;
@@ -67,13 +67,13 @@ export function RouteStepCompanyFlag({ mapRef }: StepPanelProps) {
 
   useEffect(() => {
     if (step !== ESteps.ROUTE_STEP_COMPANY_FLAG_STEP || !present) return;
-    const position = { latitude: latitude ?? 0, longitude: longitude ?? 0 };
+    const position = { latitude: orZero(latitude), longitude: orZero(longitude) };
     dispatch(stopWatchingCarsActionSaga());
     dispatch(updateRaceMarkers([youAreHereMarker(position)]));
     mapRef.current?.animateToRegion({
       ...position,
-      latitudeDelta: ROUTE_ZOOM,
-      longitudeDelta: ROUTE_ZOOM,
+      latitudeDelta: PASSENGER_SPAN,
+      longitudeDelta: PASSENGER_SPAN,
     });
     dispatch(updateRaceStore({ route: [], places: [] }));
     if (!validValueExist(store.getState().race.toAddress?.address)) {

@@ -1,10 +1,11 @@
+// The white card with a soft shadow that the ride panels draw their cards in.
 import React from 'react';
 import { StyleSheet, View, type ViewProps } from 'react-native';
 
 import { colors } from '@/ui/theme/colors';
 import { getSize } from '@/ui/theme/getSize';
 
-/** The white card with a soft shadow of the ride panels; the caller's style wins. */
+/** The caller's style goes over the card look; every other view input is passed on. */
 export function ShadedView({ style, children, ...rest }: ViewProps) {
   return (
     <View style={[styles.card, style]} {...rest}>

@@ -1,4 +1,4 @@
-// What both route panels share: the place and position tests and the you-are-here marker.
+// What the ride panels share: the place test and the you-are-here marker.
 import { t } from '@/foundation';
 import type { MarkerRecord, PlaceRecord } from '@/state';
 import { colors } from '@/ui/theme/colors';
@@ -11,20 +11,16 @@ export function hasCoords(place: PlaceRecord | null | undefined): boolean {
   return set(place?.coords?.lat) && set(place?.coords?.lng);
 }
 
-/** A position with both coordinates set and not zero. */
-export function hasLocation(
-  location: { latitude?: number | null; longitude?: number | null } | null | undefined,
-): boolean {
-  return set(location?.latitude) && set(location?.longitude);
-}
-
-/** The passenger's marker on the route steps. */
-export function youAreHereMarker(position: { latitude: number; longitude: number }): MarkerRecord {
+/** The passenger's own position on the map: key 3 on the start step, 2 on the route steps. */
+export function youAreHereMarker(
+  position: { latitude: number; longitude: number },
+  key = 2,
+): MarkerRecord {
   return {
     title: t('race.youAreHere'),
     description: '',
     color: colors.blue,
-    key: 2,
+    key,
     coordinates: { latitude: position.latitude, longitude: position.longitude },
     tooltipColor: colors.blue,
     disableCallout: true,
