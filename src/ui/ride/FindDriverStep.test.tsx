@@ -34,8 +34,9 @@ const route = [
   { latitude: -30.0277, longitude: -51.1631 },
 ];
 
-function renderSearch(race: Record<string, unknown> = {}) {
-  return renderPanel(FindDriverStep, {
+// The animation player loads with the panel; the render waits for it.
+async function renderSearch(race: Record<string, unknown> = {}) {
+  const rendered = renderPanel(FindDriverStep, {
     race: {
       step: ESteps.FIND_DRIVER_STEP,
       toAddress: pickUp,
@@ -47,6 +48,8 @@ function renderSearch(race: Record<string, unknown> = {}) {
     },
     users: { user: { uid: 'pax-7f3a' } } as any,
   });
+  await act(async () => {});
+  return rendered;
 }
 
 const failures = (of: (type: string) => any[]) =>
@@ -58,8 +61,8 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 describe('FindDriverStep', () => {
-  it('enters with both markers, a fit of 20, the destination remembered, the payment saved', () => {
-    const { store, of, handle } = renderSearch();
+  it('enters with both markers, a fit of 20, the destination remembered, the payment saved', async () => {
+    const { store, of, handle } = await renderSearch();
     expect(store.getState().race.markers).toEqual([
       expect.objectContaining({
         key: 3678,
@@ -85,31 +88,32 @@ describe('FindDriverStep', () => {
       { type: CardType.MONEY, uid: null },
     ]);
     expect(screen.getByText(t('race.labelFindDriver'))).toBeOnTheScreen();
+    expect(screen.getByTestId('findDriver.animation')).toBeOnTheScreen();
   });
 
-  it('a post-paid ride and a destination without address are not remembered', () => {
-    const { types } = renderSearch({
+  it('a post-paid ride and a destination without address are not remembered', async () => {
+    const { types } = await renderSearch({
       paymentType: { type: CardType.POS_PAID, uid: null },
       fromAddress: { ...destination, address: '' },
     });
     expect(types([ADD_PLACES_FROM_STORAGE, SET_PAYMENT_TYPE])).toEqual([]);
   });
 
-  it('without the places nothing is marked', () => {
-    const { store } = renderSearch({ toAddress: { ...emptyPlace(), coords: null } });
+  it('without the places nothing is marked', async () => {
+    const { store } = await renderSearch({ toAddress: { ...emptyPlace(), coords: null } });
     expect(store.getState().race.markers).toEqual([]);
   });
 
-  it('cancels at once, without a confirmation', () => {
-    const { of, store } = renderSearch();
+  it('cancels at once, without a confirmation', async () => {
+    const { of, store } = await renderSearch();
     fireEvent.press(screen.getByTestId(t('global.cancel')));
     expect(of(CANCEL_RACE).map((action) => action.payload)).toEqual([{ cancel: true }]);
     expect(store.getState().generic.modal.visible).toBe(false);
   });
 
   describe('the search deadline', () => {
-    it('2.5 s ahead: reported at the third check, once', () => {
-      const { of } = renderSearch({ callDriverRaceTimeout: NOW + 2500 });
+    it('2.5 s ahead: reported at the third check, once', async () => {
+      const { of } = await renderSearch({ callDriverRaceTimeout: NOW + 2500 });
       act(() => jest.advanceTimersByTime(2000));
       expect(failures(of)).toHaveLength(0);
       act(() => jest.advanceTimersByTime(1000));
@@ -122,8 +126,8 @@ describe('FindDriverStep', () => {
     it.each([
       ['0', 0],
       ['in the past', NOW - 1],
-    ])('deadline %s: no check; a later future deadline starts one', (_name, deadline) => {
-      const { of, store } = renderSearch({ callDriverRaceTimeout: deadline });
+    ])('deadline %s: no check; a later future deadline starts one', async (_name, deadline) => {
+      const { of, store } = await renderSearch({ callDriverRaceTimeout: deadline });
       act(() => jest.advanceTimersByTime(5000));
       expect(failures(of)).toHaveLength(0);
 
@@ -134,8 +138,8 @@ describe('FindDriverStep', () => {
       expect(failures(of)).toHaveLength(1);
     });
 
-    it('a new deadline replaces the running check', () => {
-      const { of, store } = renderSearch({ callDriverRaceTimeout: NOW + 1500 });
+    it('a new deadline replaces the running check', async () => {
+      const { of, store } = await renderSearch({ callDriverRaceTimeout: NOW + 1500 });
       act(() => jest.advanceTimersByTime(1000));
       act(() => {
         store.dispatch(updateRaceStore({ callDriverRaceTimeout: Date.now() + 90000 }));
@@ -146,8 +150,8 @@ describe('FindDriverStep', () => {
       expect(failures(of)).toHaveLength(1);
     });
 
-    it('is not reported after the panel has closed', () => {
-      const { of, unmount } = renderSearch({ callDriverRaceTimeout: NOW + 2500 });
+    it('is not reported after the panel has closed', async () => {
+      const { of, unmount } = await renderSearch({ callDriverRaceTimeout: NOW + 2500 });
       act(() => jest.advanceTimersByTime(1000));
       unmount();
       act(() => jest.advanceTimersByTime(5000));

@@ -1,12 +1,11 @@
 // The driver search panel: the search animation, the cancel button and the watch over the search
 // deadline that the driver call stored. Opening it marks both places, remembers the destination
 // among the recent places and makes the chosen payment type the passenger's default.
-import React, { useEffect } from 'react';
+import React, { Suspense, lazy, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
 import { CardType, ESteps, t, validValueExist } from '@/foundation';
-import { AnimationView } from '@/platform/animation';
 import {
   CALL_DRIVER_FAILED,
   addPlacesFromStorageActionSaga,
@@ -25,6 +24,11 @@ import type { AppDispatch, RootState } from '@/workflows/createAppStore';
 import type { StepPanelProps } from './types';
 
 const searchAnimation = require('@/assets/searchDriver.json');
+
+// The animation player is heavy (a WebAssembly renderer on the web): it loads with this panel.
+const AnimationView = lazy(() =>
+  import('@/platform/animation').then((module) => ({ default: module.AnimationView })),
+);
 
 export const DEADLINE_CHECK_MS = 1000;
 const FIT_MARGIN = 20;
@@ -98,16 +102,18 @@ export function FindDriverStep({ mapRef }: StepPanelProps) {
     <View testID="panel.FindDriverStep" style={styles.panel} pointerEvents="box-none">
       <View style={styles.card}>
         <View style={styles.animation}>
-          <AnimationView
-            testID="findDriver.animation"
-            source={searchAnimation}
-            autoPlay
-            loop
-            speed={2}
-            resizeMode="contain"
-            style={styles.fill}
-            webStyle={webFill}
-          />
+          <Suspense fallback={null}>
+            <AnimationView
+              testID="findDriver.animation"
+              source={searchAnimation}
+              autoPlay
+              loop
+              speed={2}
+              resizeMode="contain"
+              style={styles.fill}
+              webStyle={webFill}
+            />
+          </Suspense>
         </View>
         <CommonText style={styles.text}>{t('race.labelFindDriver')}</CommonText>
         <CommonButton

@@ -7,6 +7,7 @@ import {
   FlatList,
   Image,
   Keyboard,
+  Platform,
   StyleSheet,
   TextInput,
   TouchableOpacity,
@@ -50,6 +51,14 @@ const pinPicture = require('@/assets/positionPinMarker.png');
 export type FocusedField = 'to' | 'from' | '';
 
 const LIST_HEIGHT = 200;
+
+// A press on the places card keeps the typing field focused, as the native lists do for a tap
+// while the keyboard shows: in a browser the field would lose its focus on the press, the other
+// field's card would come back and push the row away from under the pointer.
+const keepFieldFocus: object =
+  Platform.OS === 'web'
+    ? { onMouseDown: (event: { preventDefault(): void }) => event.preventDefault() }
+    : {};
 
 const present = (value: unknown) => value !== null && value !== undefined && value !== '';
 
@@ -322,7 +331,7 @@ export function RouteStep({ mapRef }: StepPanelProps) {
               </View>
             </ShadedView>
           ) : null}
-          <ShadedView style={styles.card}>
+          <ShadedView style={styles.card} {...keepFieldFocus}>
             <TouchableOpacity
               testID="route.pinRow"
               accessibilityRole="button"
