@@ -11,28 +11,13 @@ import {
   updateRaceStore,
 } from '@/state';
 
-import { renderPanel } from './panelTestKit';
+import { places, renderPanel, routeBetween } from './panelTestKit';
 import { FindDriverStep } from './FindDriverStep';
 
 const NOW = new Date('2026-05-17T12:00:00Z').getTime();
-const pickUp = {
-  name: 'Seu Local',
-  address: 'Rua dos Andradas, 1234',
-  addressNumber: '1234',
-  placeId: 'place-andradas-1234',
-  coords: { lat: -30.03, lng: -51.23 },
-};
-const destination = {
-  name: 'Shopping Iguatemi',
-  address: 'Av. João Wallig, 1800',
-  addressNumber: '1800',
-  placeId: 'place-iguatemi',
-  coords: { lat: -30.0277, lng: -51.1631 },
-};
-const route = [
-  { latitude: -30.03, longitude: -51.23 },
-  { latitude: -30.0277, longitude: -51.1631 },
-];
+const pickUp = { ...places.chagas, name: 'Seu Local' };
+const destination = places.iguatemi;
+const route = routeBetween(pickUp, destination);
 
 // The animation player loads with the panel; the render waits for it.
 async function renderSearch(race: Record<string, unknown> = {}) {
@@ -68,13 +53,13 @@ describe('FindDriverStep', () => {
         key: 3678,
         title: t('race.departureAddress'),
         description: pickUp.address,
-        coordinates: { latitude: -30.03, longitude: -51.23 },
+        coordinates: route[0],
       }),
       expect.objectContaining({
         key: 2890,
         title: t('race.arrivalAddress'),
         description: destination.address,
-        coordinates: { latitude: -30.0277, longitude: -51.1631 },
+        coordinates: route[1],
       }),
     ]);
     expect(handle.fitToCoordinates).toHaveBeenCalledWith(route, {

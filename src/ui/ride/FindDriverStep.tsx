@@ -21,6 +21,7 @@ import { getSize } from '@/ui/theme/getSize';
 import { layout } from '@/ui/theme/layout';
 import type { AppDispatch, RootState } from '@/workflows/createAppStore';
 
+import { placeMarkers } from './routeCommon';
 import type { StepPanelProps } from './types';
 
 const searchAnimation = require('@/assets/searchDriver.json');
@@ -47,25 +48,9 @@ export function FindDriverStep({ mapRef }: StepPanelProps) {
     const { toAddress, fromAddress, route, paymentType } = race;
     if (!toAddress?.coords || !fromAddress?.coords) return;
     dispatch(
-      updateRaceMarkers([
-        {
-          title: t('race.departureAddress'),
-          description: toAddress.address,
-          color: colors.green200,
-          key: 3678,
-          coordinates: { latitude: toAddress.coords.lat, longitude: toAddress.coords.lng },
-          tooltipColor: colors.green200,
-        },
-        {
-          title: t('race.arrivalAddress'),
-          description: fromAddress.address,
-          color: colors.red200,
-          key: 2890,
-          coordinates: { latitude: fromAddress.coords.lat, longitude: fromAddress.coords.lng },
-          tooltipColor: colors.red200,
-        },
-      ]),
+      updateRaceMarkers(placeMarkers(toAddress, fromAddress, { departure: 3678, arrival: 2890 })),
     );
+
     if (route.length > 0) {
       mapRef.current?.fitToCoordinates(route as { latitude: number; longitude: number }[], {
         edgePadding: { top: FIT_MARGIN, right: FIT_MARGIN, bottom: FIT_MARGIN, left: FIT_MARGIN },

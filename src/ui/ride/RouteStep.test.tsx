@@ -15,31 +15,11 @@ import {
   type PlaceRecord,
 } from '@/state';
 
-import { renderPanel } from './panelTestKit';
+import { places, renderPanel } from './panelTestKit';
 import { RouteStep } from './RouteStep';
 
 const here = { latitude: -30.0277, longitude: -51.2287 };
-const yourLocation: PlaceRecord = {
-  name: 'Seu Local',
-  address: 'Seu Local',
-  addressNumber: '',
-  placeId: 'AK1i23klj9o1',
-  coords: { lat: here.latitude, lng: here.longitude },
-};
-const iguatemi: PlaceRecord = {
-  name: 'Shopping Iguatemi',
-  address: 'Av. João Wallig, 1800',
-  addressNumber: '1800',
-  placeId: 'place-iguatemi',
-  coords: { lat: -30.0277, lng: -51.1631 },
-};
-const chagas: PlaceRecord = {
-  name: 'Padre Chagas',
-  address: 'Rua Padre Chagas, 300',
-  addressNumber: '300',
-  placeId: 'place-chagas',
-  coords: { lat: -30.0251, lng: -51.2012 },
-};
+const { yourLocation, iguatemi, chagas } = places;
 
 const pickUps = { located: yourLocation, empty: emptyPlace() };
 

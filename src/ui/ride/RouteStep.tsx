@@ -23,9 +23,7 @@ import {
   getPlaceActionSaga,
   getPlacesFromStorageActionSaga,
   startStepActionSaga,
-  stopWatchingCarsActionSaga,
   updateRace,
-  updateRaceMarkers,
   updateRaceStore,
   vehicleSelectActionSaga,
   type PlaceRecord,
@@ -42,8 +40,8 @@ import { CustomFlatList } from './CustomFlatList';
 import { ItemPlace } from './ItemPlace';
 import { NothingToSearch } from './NothingToSearch';
 import { ShadedView } from './ShadedView';
-import { knownPosition, PASSENGER_SPAN } from './position';
-import { hasCoords, youAreHereMarker } from './routeCommon';
+import { knownPosition } from './position';
+import { enterRoutePanel, hasCoords } from './routeCommon';
 import type { StepPanelProps } from './types';
 
 const pinPicture = require('@/assets/positionPinMarker.png');
@@ -61,6 +59,59 @@ const keepFieldFocus: object =
     : {};
 
 const present = (value: unknown) => value !== null && value !== undefined && value !== '';
+
+type FieldCardProps = {
+  field: 'to' | 'from';
+  value: string;
+  focused: boolean;
+  onFocusChange: (field: 'to' | 'from', focused: boolean) => void;
+  onChangeText: (text: string) => void;
+  onClose: () => void;
+  children?: React.ReactNode;
+};
+
+/** The card of one place field: its label, the text field and, while focused, its close control. */
+function FieldCard({
+  field,
+  value,
+  focused,
+  onFocusChange,
+  onChangeText,
+  onClose,
+  children,
+}: FieldCardProps) {
+  return (
+    <ShadedView style={styles.card}>
+      <CommonText style={styles.label}>
+        {t(field === 'to' ? 'race.fromLabel' : 'race.toLabel')}
+      </CommonText>
+      <View style={styles.fieldRow}>
+        <TextInput
+          testID={`route.${field}`}
+          style={styles.input}
+          multiline
+          value={value}
+          placeholder={t('favoriteAddresses.lookForAddresses')}
+          placeholderTextColor={colors.grey400}
+          onFocus={() => onFocusChange(field, true)}
+          onBlur={() => onFocusChange(field, false)}
+          onChangeText={onChangeText}
+        />
+        {focused ? (
+          <TouchableOpacity
+            testID={`route.${field}.close`}
+            accessibilityRole="button"
+            onPress={onClose}
+            style={styles.control}
+          >
+            <MaterialIcons name="close" size={getSize(20)} color={colors.grey500} />
+          </TouchableOpacity>
+        ) : null}
+        {children}
+      </View>
+    </ShadedView>
+  );
+}
 
 export function RouteStep({ mapRef }: StepPanelProps) {
   const dispatch = useDispatch<AppDispatch>();
@@ -105,14 +156,7 @@ export function RouteStep({ mapRef }: StepPanelProps) {
   useEffect(() => {
     const position = knownPosition({ latitude, longitude });
     if (step !== ESteps.ROUTE_STEP || !position) return;
-    dispatch(stopWatchingCarsActionSaga());
-    dispatch(updateRaceMarkers([youAreHereMarker(position)]));
-    mapRef.current?.animateToRegion({
-      ...position,
-      latitudeDelta: PASSENGER_SPAN,
-      longitudeDelta: PASSENGER_SPAN,
-    });
-    dispatch(updateRaceStore({ route: [], places: [] }));
+    enterRoutePanel(dispatch, mapRef, position);
     dispatch(updateRace({ route: [] }));
   }, [dispatch, mapRef, step, latitude, longitude]);
 
@@ -149,6 +193,10 @@ export function RouteStep({ mapRef }: StepPanelProps) {
     // Only the store's places move this; the passenger's typing must not.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [step, toText, fromText]);
+
+  // A field that loses its focus gives it up only if it still holds it.
+  const onFieldFocus = (field: 'to' | 'from', focused: boolean) =>
+    setFocus((current) => (focused ? field : current === field ? '' : current));
 
   const dropFocus = () => {
     setFocus('');
@@ -260,76 +308,41 @@ export function RouteStep({ mapRef }: StepPanelProps) {
       ) : (
         <>
           {focus !== 'from' ? (
-            <ShadedView style={styles.card}>
-              <CommonText style={styles.label}>{t('race.fromLabel')}</CommonText>
-              <View style={styles.fieldRow}>
-                <TextInput
-                  testID="route.to"
-                  style={styles.input}
-                  multiline
-                  value={to}
-                  placeholder={t('favoriteAddresses.lookForAddresses')}
-                  placeholderTextColor={colors.grey400}
-                  onFocus={() => setFocus('to')}
-                  onBlur={() => setFocus((current) => (current === 'to' ? '' : current))}
-                  onChangeText={handleToChange}
+            <FieldCard
+              field="to"
+              value={to}
+              focused={focus === 'to'}
+              onFocusChange={onFieldFocus}
+              onChangeText={handleToChange}
+              onClose={closeTo}
+            >
+              {loadingLocation ? (
+                <ActivityIndicator
+                  testID="route.myLocation.loading"
+                  color={colors.red200}
+                  style={styles.control}
                 />
-                {focus === 'to' ? (
-                  <TouchableOpacity
-                    testID="route.to.close"
-                    accessibilityRole="button"
-                    onPress={closeTo}
-                    style={styles.control}
-                  >
-                    <MaterialIcons name="close" size={getSize(20)} color={colors.grey500} />
-                  </TouchableOpacity>
-                ) : null}
-                {loadingLocation ? (
-                  <ActivityIndicator
-                    testID="route.myLocation.loading"
-                    color={colors.red200}
-                    style={styles.control}
-                  />
-                ) : (
-                  <TouchableOpacity
-                    testID="route.myLocation"
-                    accessibilityRole="button"
-                    onPress={myLocation}
-                    style={styles.control}
-                  >
-                    <MaterialIcons name="my-location" size={getSize(20)} color={colors.green200} />
-                  </TouchableOpacity>
-                )}
-              </View>
-            </ShadedView>
+              ) : (
+                <TouchableOpacity
+                  testID="route.myLocation"
+                  accessibilityRole="button"
+                  onPress={myLocation}
+                  style={styles.control}
+                >
+                  <MaterialIcons name="my-location" size={getSize(20)} color={colors.green200} />
+                </TouchableOpacity>
+              )}
+            </FieldCard>
           ) : null}
           {focus !== 'to' ? (
-            <ShadedView style={styles.card}>
-              <CommonText style={styles.label}>{t('race.toLabel')}</CommonText>
-              <View style={styles.fieldRow}>
-                <TextInput
-                  testID="route.from"
-                  style={styles.input}
-                  multiline
-                  value={from}
-                  placeholder={t('favoriteAddresses.lookForAddresses')}
-                  placeholderTextColor={colors.grey400}
-                  onFocus={() => setFocus('from')}
-                  onBlur={() => setFocus((current) => (current === 'from' ? '' : current))}
-                  onChangeText={handleFromChange}
-                />
-                {focus === 'from' ? (
-                  <TouchableOpacity
-                    testID="route.from.close"
-                    accessibilityRole="button"
-                    onPress={closeFrom}
-                    style={styles.control}
-                  >
-                    <MaterialIcons name="close" size={getSize(20)} color={colors.grey500} />
-                  </TouchableOpacity>
-                ) : null}
-              </View>
-            </ShadedView>
+            <FieldCard
+              field="from"
+              value={from}
+              focused={focus === 'from'}
+              onFocusChange={onFieldFocus}
+              onChangeText={handleFromChange}
+              onClose={closeFrom}
+            />
           ) : null}
           <ShadedView style={styles.card} {...keepFieldFocus}>
             <TouchableOpacity

@@ -5,14 +5,7 @@ import { ActivityIndicator, Modal, StyleSheet, TouchableOpacity, View } from 're
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
 import { ESteps, t, validValueExist } from '@/foundation';
-import {
-  emptyPlace,
-  stopWatchingCarsActionSaga,
-  updateRaceMarkers,
-  updateRaceStore,
-  vehicleSelectActionSaga,
-  type PlaceRecord,
-} from '@/state';
+import { emptyPlace, updateRaceStore, vehicleSelectActionSaga, type PlaceRecord } from '@/state';
 import { CommonButton } from '@/ui/controls/CommonButton';
 import { CommonText } from '@/ui/controls/CommonText';
 import { MaterialIcons } from '@/ui/icons';
@@ -24,8 +17,8 @@ import type { AppDispatch, RootState } from '@/workflows/createAppStore';
 import { CustomFlatList } from './CustomFlatList';
 import { HOME_PLACE_ID, ItemPlace } from './ItemPlace';
 import { ShadedView } from './ShadedView';
-import { orZero, PASSENGER_SPAN } from './position';
-import { youAreHereMarker } from './routeCommon';
+import { orZero } from './position';
+import { enterRoutePanel } from './routeCommon';
 import type { StepPanelProps } from './types';
 
 type ListWindow = { visible: boolean; focus: 'to' | 'from' | '' };
@@ -68,14 +61,7 @@ export function RouteStepCompanyFlag({ mapRef }: StepPanelProps) {
   useEffect(() => {
     if (step !== ESteps.ROUTE_STEP_COMPANY_FLAG_STEP || !present) return;
     const position = { latitude: orZero(latitude), longitude: orZero(longitude) };
-    dispatch(stopWatchingCarsActionSaga());
-    dispatch(updateRaceMarkers([youAreHereMarker(position)]));
-    mapRef.current?.animateToRegion({
-      ...position,
-      latitudeDelta: PASSENGER_SPAN,
-      longitudeDelta: PASSENGER_SPAN,
-    });
-    dispatch(updateRaceStore({ route: [], places: [] }));
+    enterRoutePanel(dispatch, mapRef, position);
     if (!validValueExist(store.getState().race.toAddress?.address)) {
       setListWindow({ visible: true, focus: 'to' });
     }

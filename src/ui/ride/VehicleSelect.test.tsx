@@ -10,7 +10,7 @@ import {
 } from '@/state';
 import { layout } from '@/ui/theme/layout';
 
-import { renderPanel } from './panelTestKit';
+import { places, renderPanel, routeBetween } from './panelTestKit';
 import { VehicleSelect } from './VehicleSelect';
 
 const option = (code: number, extra: Partial<PriceOption> = {}): PriceOption => ({
@@ -24,24 +24,8 @@ const option = (code: number, extra: Partial<PriceOption> = {}): PriceOption => 
   ...extra,
 });
 
-const pickUp = {
-  name: 'Seu Local',
-  address: 'Seu Local',
-  addressNumber: '',
-  placeId: 'AK1i23klj9o1',
-  coords: { lat: -30.0277, lng: -51.2287 },
-};
-const destination = {
-  name: 'Shopping Iguatemi',
-  address: 'Av. João Wallig, 1800',
-  addressNumber: '1800',
-  placeId: 'place-iguatemi',
-  coords: { lat: -30.0277, lng: -51.1631 },
-};
-const route = [
-  { latitude: -30.0277, longitude: -51.2287 },
-  { latitude: -30.0277, longitude: -51.1631 },
-];
+const { yourLocation: pickUp, iguatemi: destination } = places;
+const route = routeBetween(pickUp, destination);
 
 type Setup = {
   options?: PriceOption[];

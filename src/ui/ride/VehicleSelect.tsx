@@ -1,7 +1,7 @@
 // The vehicle selection panel: the price options of the chosen payment type, the chosen one
 // first, the payment row and the route confirmation.
 import React, { useEffect, useLayoutEffect, useMemo, useRef } from 'react';
-import { FlatList, Image, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
 import { CardType, ESteps, VehicleTypes, sortedFirstVehicle, t } from '@/foundation';
@@ -13,7 +13,6 @@ import {
   updateModal,
   updateRaceMarkers,
   updateRaceStore,
-  type MarkerRecord,
   type PriceOption,
   type RaceState,
 } from '@/state';
@@ -25,6 +24,7 @@ import { layout } from '@/ui/theme/layout';
 import type { AppDispatch, RootState } from '@/workflows/createAppStore';
 
 import { PaymentType } from './PaymentType';
+import { placeMarkers } from './routeCommon';
 import type { StepPanelProps } from './types';
 import { VehicleItem } from './VehicleItem';
 
@@ -76,29 +76,9 @@ export function shownOptions(
 
 const twoDecimals = (value: number | null | undefined) => Number(value ?? 0).toFixed(2);
 
-function placeMarkers(race: RaceState): MarkerRecord[] {
-  const { toAddress, fromAddress } = race;
-  return [
-    {
-      title: t('race.departureAddress'),
-      description: toAddress.address,
-      color: colors.green200,
-      key: 3,
-      coordinates: { latitude: toAddress.coords.lat, longitude: toAddress.coords.lng },
-      tooltipColor: colors.green200,
-    },
-    {
-      title: t('race.arrivalAddress'),
-      description: `${fromAddress.address}: ${twoDecimals(race.estimatedDistance)}km - ${twoDecimals(
-        race.estimatedTime,
-      )} min`,
-      color: colors.red200,
-      key: 2,
-      coordinates: { latitude: fromAddress.coords.lat, longitude: fromAddress.coords.lng },
-      tooltipColor: colors.red200,
-    },
-  ];
-}
+/** The arrival marker tells the estimate: "<address>: 5.20km - 12.50 min", points in every language. */
+const arrivalText = (race: RaceState) =>
+  `${race.fromAddress.address}: ${twoDecimals(race.estimatedDistance)}km - ${twoDecimals(race.estimatedTime)} min`;
 
 export function VehicleSelect({ mapRef }: StepPanelProps) {
   const dispatch = useDispatch<AppDispatch>();
@@ -124,7 +104,16 @@ export function VehicleSelect({ mapRef }: StepPanelProps) {
         paymentType: race.paymentType.type,
       }),
     );
-    dispatch(updateRaceMarkers(placeMarkers(race)));
+    dispatch(
+      updateRaceMarkers(
+        placeMarkers(
+          race.toAddress,
+          race.fromAddress,
+          { departure: 3, arrival: 2 },
+          arrivalText(race),
+        ),
+      ),
+    );
     if (race.route.length > 0) {
       mapRef.current?.fitToCoordinates(race.route as { latitude: number; longitude: number }[], {
         edgePadding: { top: 20, right: 20, bottom: layout.screenHeight / 2, left: 20 },
@@ -196,21 +185,19 @@ export function VehicleSelect({ mapRef }: StepPanelProps) {
             {t('errors.errorGetVehiclesSelected')}
           </CommonText>
         ) : (
-          <FlatList
-            testID="vehicle.list"
-            data={options}
-            keyExtractor={(item) => String(item.code)}
-            showsVerticalScrollIndicator={false}
-            initialNumToRender={PANEL_SIZES.high.count}
-            ItemSeparatorComponent={Separator}
-            renderItem={({ item }) => (
-              <VehicleItem
-                item={item}
-                selected={item.code === raceType}
-                setSelected={setSelected}
-              />
-            )}
-          />
+          // At most ten rows: a plain scroll view, nothing to virtualise.
+          <ScrollView testID="vehicle.list" showsVerticalScrollIndicator={false}>
+            {options.map((item, index) => (
+              <React.Fragment key={String(item.code)}>
+                {index > 0 ? <View style={styles.separator} /> : null}
+                <VehicleItem
+                  item={item}
+                  selected={item.code === raceType}
+                  setSelected={setSelected}
+                />
+              </React.Fragment>
+            ))}
+          </ScrollView>
         )}
       </View>
       <View style={styles.bottomBar}>
@@ -224,10 +211,6 @@ export function VehicleSelect({ mapRef }: StepPanelProps) {
       </View>
     </View>
   );
-}
-
-function Separator() {
-  return <View style={styles.separator} />;
 }
 
 const styles = StyleSheet.create({

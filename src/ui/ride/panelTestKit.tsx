@@ -61,3 +61,37 @@ export function renderPanel(
     clearActions: () => actions.splice(0, actions.length),
   };
 }
+
+/** Places of the panels' tests, in Porto Alegre. */
+export const places = {
+  yourLocation: {
+    name: 'Seu Local',
+    address: 'Seu Local',
+    addressNumber: '',
+    placeId: 'AK1i23klj9o1',
+    coords: { lat: -30.0277, lng: -51.2287 },
+  },
+  iguatemi: {
+    name: 'Shopping Iguatemi',
+    address: 'Av. João Wallig, 1800',
+    addressNumber: '1800',
+    placeId: 'place-iguatemi',
+    coords: { lat: -30.0277, lng: -51.1631 },
+  },
+  chagas: {
+    name: 'Padre Chagas',
+    address: 'Rua Padre Chagas, 300',
+    addressNumber: '300',
+    placeId: 'place-chagas',
+    coords: { lat: -30.0251, lng: -51.2012 },
+  },
+};
+
+/** A route of two points from one place to another. */
+export const routeBetween = (
+  from: { coords: { lat: number; lng: number } },
+  to: { coords: { lat: number; lng: number } },
+) => [
+  { latitude: from.coords.lat, longitude: from.coords.lng },
+  { latitude: to.coords.lat, longitude: to.coords.lng },
+];
