@@ -28,6 +28,15 @@ describe('booking', () => {
         .every((image) => image.complete && image.naturalWidth > 0),
     );
     assert.ok(loaded, 'every card picture loaded');
+    // The offers turn by themselves: within two turns the second dot is the filled one.
+    await page.waitForFunction(
+      () =>
+        Array.from(document.querySelectorAll('[data-testid^="promo.dot."]')).map((dot) =>
+          dot.getAttribute('data-testid'),
+        )[1] === 'promo.dot.filled',
+      undefined,
+      { timeout: 7000 },
+    );
   });
 
   scenario(

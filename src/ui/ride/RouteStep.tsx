@@ -438,6 +438,12 @@ const styles = StyleSheet.create({
   listArea: { marginTop: 6 },
   list: { maxHeight: LIST_HEIGHT },
   spinner: { paddingVertical: 12 },
-  pin: { width: getSize(40), height: getSize(54), marginBottom: getSize(50) },
+  // The map under it takes the drag, also where the pin is drawn.
+  pin: {
+    width: getSize(40),
+    height: getSize(54),
+    marginBottom: getSize(50),
+    pointerEvents: 'none',
+  },
   confirm: { position: 'absolute', top: '90%', left: '3%', width: layout.screenWidth * 0.95 },
 });
