@@ -6,7 +6,11 @@
 import assert from 'node:assert/strict';
 import { describe } from 'node:test';
 
-import { ANA, assertText, browserStack, scenario, screen, signIn } from './kit';
+import { ANA, assertText, browserStack, openDrawer, scenario, screen, signIn } from './kit';
+
+/** The seeded company passenger whose rides go and come back. */
+const DIEGO = { number: '51966665555', uid: 'pax-d4e5' };
+const HOME_PLACE_ID = '48ccea7e-34e7-4d37-b6bc-938153590011';
 
 // Slow rides: the driver search stays on screen until the passenger cancels it.
 const h = browserStack({ rideStepMs: 10 * 60 * 1000 });
@@ -100,5 +104,27 @@ describe('booking', () => {
     await dialog.waitFor({ state: 'detached' });
     await race.getByTestId('panel.ReferenceStep').waitFor();
     assert.equal(h.backend?.rides.current(ANA.uid), undefined);
+  });
+
+  scenario(h, 'a company passenger takes both places from the company list', async ({ page }) => {
+    await signIn(h, page, DIEGO.number);
+    await openDrawer(page);
+    await page.getByTestId('drawer.corporate').click();
+    await page.getByTestId('drawer.close').click();
+    const race = screen(page, 'Race');
+    await race.getByTestId('startStep.whereTo').click();
+
+    // No pick-up yet: the pick-up list opens by itself, the passenger's home first.
+    const list = page.getByTestId('company.list');
+    await assertText(list, 'Endereços Origem:');
+    await list.getByTestId(`itemPlace.${HOME_PLACE_ID}`).click();
+    await assertText(list, 'Endereços Destino:');
+    await list.getByTestId('itemPlace.end-sede').click();
+    await list.waitFor({ state: 'detached' });
+
+    // A corporate profile sees the specialised service, with its company.
+    const vehicles = race.getByTestId('panel.VehicleSelect');
+    await assertText(vehicles.getByTestId('vehicle.6'), 'Transportes Especiais do Sul');
+    await assertText(vehicles.getByTestId('paymentType'), 'PÓS-PAGO');
   });
 });
