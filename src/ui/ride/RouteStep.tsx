@@ -242,6 +242,7 @@ export function RouteStep({ mapRef }: StepPanelProps) {
   const showPinSelector = () => {
     if (store.getState().generic.loading) return;
     focusAtPin.current = focusAtTouch.current || focusRef.current;
+    focusAtTouch.current = '';
     setPinMode(true);
   };
 
