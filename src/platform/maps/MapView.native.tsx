@@ -101,7 +101,13 @@ export const MapCar = forwardRef<CarMarkerHandles, MapCarProps>(function MapCar(
       centerOffset={{ x: 0.5, y: 0.5 }}
       tracksViewChanges
     >
-      <Image ref={picture as never} source={image} style={styles.car} resizeMode="contain" />
+      <Image
+        ref={picture as never}
+        testID={testID ? `${testID}.picture` : undefined}
+        source={image}
+        style={styles.car}
+        resizeMode="contain"
+      />
     </Marker>
   );
 });

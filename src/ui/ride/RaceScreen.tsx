@@ -16,10 +16,11 @@ import type { AppDispatch, RootState } from '@/workflows/createAppStore';
 
 import { CurrentStep } from './CurrentStep';
 import { HeaderRace } from './HeaderRace';
+import { loadRaceMap } from './loadRaceMap';
 import { knownPosition, PASSENGER_SPAN } from './position';
 
 // The map library loads with the first map, not with the app.
-const RaceMap = lazy(() => import('./RaceMap'));
+const RaceMap = lazy(loadRaceMap);
 
 const PASSENGER_MOVE_MS = 600;
 

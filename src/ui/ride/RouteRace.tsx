@@ -52,7 +52,7 @@ export function RouteRace({ mapRef }: { mapRef: MapRef }) {
     );
   }, [route, mapRef, store]);
 
-  return (
-    <MapLine coordinates={drawablePoints(route)} strokeWidth={3} strokeColor={colors.grey500} />
-  );
+  const points = drawablePoints(route);
+  if (points.length === 0) return null;
+  return <MapLine coordinates={points} strokeWidth={3} strokeColor={colors.grey500} />;
 }
