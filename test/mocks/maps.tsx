@@ -42,7 +42,9 @@ const Marker = React.forwardRef<unknown, Props>(function Marker(props, ref) {
 });
 
 const Polyline = (props: Props) => <View {...(props as any)} testID={props.testID ?? 'polyline'} />;
-const Callout = (props: Props) => <View {...(props as any)} testID={props.testID ?? 'map-callout'} />;
+const Callout = (props: Props) => (
+  <View {...(props as any)} testID={props.testID ?? 'map-callout'} />
+);
 
 export default MapView;
 export { Marker, Polyline, Callout };

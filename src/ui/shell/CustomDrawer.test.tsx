@@ -275,7 +275,8 @@ describe('CustomDrawer: the guards per step', () => {
 
     const before = dispatched().length;
     fireEvent.press(screen.getByTestId(t('global.yes')));
-    expect(dispatched().slice(before)).toEqual([
+    // After these the start panel, shown again, makes its own requests.
+    expect(dispatched().slice(before, before + 4)).toEqual([
       { type: updateRaceStore.type, payload: { moreOptions: 'medium', raceType: 7 } },
       { type: SET_CORPORATIVE, payload: true },
       { type: resetRace.type, payload: undefined },
