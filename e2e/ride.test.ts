@@ -23,4 +23,21 @@ describe('ride map', () => {
     assert.ok(box.x >= 0 && box.x <= viewport.width && box.y >= 0 && box.y <= viewport.height);
     await race.getByTestId('panel.StartStep').waitFor();
   });
+
+  scenario(
+    h,
+    'the where-to card opens the route step; the back arrow returns',
+    async ({ page }) => {
+      await signIn(h, page);
+      const race = screen(page, 'Race');
+      await race.getByTestId('map.marker.3').waitFor();
+      assert.equal(await race.getByTestId('race.back').count(), 0);
+      await race.getByTestId('startStep.whereTo').click();
+      await race.getByTestId('race.back').waitFor();
+      assert.equal(await race.getByTestId('race.bell').count(), 0);
+      await race.getByTestId('race.back').click();
+      await race.getByTestId('race.bell').waitFor();
+      await race.getByTestId('startStep.whereTo').waitFor();
+    },
+  );
 });

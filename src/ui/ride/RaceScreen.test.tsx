@@ -85,6 +85,16 @@ describe('nearby-cars feed', () => {
 });
 
 describe('map and camera', () => {
+  it('asks for the notification permission when created, and a refusal changes nothing', async () => {
+    const notifications = require('expo-notifications');
+    notifications.requestPermissionsAsync.mockClear();
+    notifications.requestPermissionsAsync.mockRejectedValueOnce(new Error('refused'));
+    renderRace();
+    await flushTimers();
+    expect(notifications.requestPermissionsAsync).toHaveBeenCalledTimes(1);
+    expect(await findMap()).toBeOnTheScreen();
+  });
+
   it('draws no map until the position is known, then one centred on it', async () => {
     const { store } = renderRace(signedInAt({ latitude: null, longitude: null }));
     await flushTimers();

@@ -58,7 +58,10 @@ describe('StartStep: on showing', () => {
       },
     ]);
     await mapBecomesReady();
-    expect(camera().animateToRegion).toHaveBeenCalledWith({ ...CENTER, ...setMapZoom(0.002) }, undefined);
+    expect(camera().animateToRegion).toHaveBeenCalledWith(
+      { ...CENTER, ...setMapZoom(0.002) },
+      undefined,
+    );
   });
 
   it('asks for the recent places again when corporate mode is switched', () => {
