@@ -16,7 +16,6 @@ import { Asset } from 'expo-asset';
 import L from 'leaflet';
 import { MapContainer, Marker, Polyline, Popup, TileLayer, useMapEvents } from 'react-leaflet';
 
-import type * as Contract from './MapView';
 import type {
   CarMarkerHandles,
   MapCarProps,
@@ -294,12 +293,3 @@ const styles = StyleSheet.create({
   frame: { overflow: 'hidden' },
   loading: { position: 'absolute', top: '50%', left: 0, right: 0 },
 });
-
-// Both platforms answer the one declaration.
-const _contract: {
-  RideMapView: typeof Contract.RideMapView;
-  MapPin: typeof Contract.MapPin;
-  MapCar: typeof Contract.MapCar;
-  MapLine: typeof Contract.MapLine;
-} = { RideMapView, MapPin, MapCar, MapLine };
-void _contract;
