@@ -135,7 +135,13 @@ export const RideMapView = forwardRef<MapHandle, RideMapViewProps>(
       };
     }, [map]);
 
-    const { onMapReady } = props;
+    // Told only once the handle above answers, so a panel's first camera move is not lost.
+    const readyNotice = useRef(props.onMapReady);
+    readyNotice.current = props.onMapReady;
+    useEffect(() => {
+      map?.whenReady(() => readyNotice.current?.());
+    }, [map]);
+
     const tileUrl = props.tileUrl ?? '';
     return (
       <View testID={props.testID} style={[styles.frame, props.style]}>
@@ -146,7 +152,6 @@ export const RideMapView = forwardRef<MapHandle, RideMapViewProps>(
           zoomControl={false}
           attributionControl={!!tileUrl}
           style={{ width: '100%', height: '100%', backgroundColor: props.landColor }}
-          whenReady={() => onMapReady?.()}
         >
           {tileUrl ? (
             <TileLayer
