@@ -4,7 +4,7 @@ import { Company, ESteps } from '@/foundation';
 import { navigationRef } from '@/platform/navigation';
 import { SET_SEEN_NOTIFICATION, setUser, updateGenericStore, updateRaceStore } from '@/state';
 
-import { CENTER, renderRace, signedInAt } from './testKit';
+import { CENTER, renderRace, signedInAt } from '../../../test/raceScreen';
 
 const goAndBack = (flag: boolean) =>
   new Company({

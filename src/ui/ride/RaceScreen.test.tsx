@@ -18,7 +18,14 @@ import { sagaRace } from '@/workflows/race';
 
 import { freshFeeds } from '../../../test/memoryFeeds';
 import { pause, until } from '../../../test/until';
-import { CENTER, camera, findMap, mapBecomesReady, renderRace, signedInAt } from './testKit';
+import {
+  CENTER,
+  camera,
+  findMap,
+  mapBecomesReady,
+  renderRace,
+  signedInAt,
+} from '../../../test/raceScreen';
 
 jest.setTimeout(15000);
 

@@ -16,7 +16,7 @@ import {
 import { colors } from '@/ui/theme/colors';
 
 import { ShadedView } from './ShadedView';
-import { CENTER, camera, mapBecomesReady, renderRace, signedInAt } from './testKit';
+import { CENTER, camera, mapBecomesReady, renderRace, signedInAt } from '../../../test/raceScreen';
 
 const place = (n: number): PlaceRecord => ({
   name: `Lugar ${n}`,

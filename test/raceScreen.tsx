@@ -8,8 +8,8 @@ import { take } from 'redux-saga/effects';
 
 import { HomeNavigator } from '@/ui/shell/HomeNavigator';
 
-import { renderWithStore, type StatePatch } from '../../../test/renderWithStore';
-import { mapViews } from '../../../test/mocks/maps';
+import { renderWithStore, type StatePatch } from './renderWithStore';
+import { mapViews } from './mocks/maps';
 
 export const CENTER = { latitude: -23.55, longitude: -46.63 };
 
