@@ -5,7 +5,7 @@
 import assert from 'node:assert/strict';
 import { describe } from 'node:test';
 
-import { STEP_MS, browserStack, scenario, screen, signIn } from './kit';
+import { STEP_MS, browserStack, openDrawer, scenario, screen, signIn } from './kit';
 
 const h = browserStack();
 
@@ -62,4 +62,12 @@ describe('ride map', () => {
       await race.getByTestId('startStep.whereTo').waitFor();
     },
   );
+
+  scenario(h, 'leaving the map while its camera still moves throws nothing', async ({ page }) => {
+    await signIn(h, page);
+    // The drawer's profile entry at once: the map is just drawn and its camera still moves.
+    await (await openDrawer(page)).click();
+    await screen(page, 'ProfileEdit').waitFor();
+    await page.waitForTimeout(1000);
+  });
 });

@@ -149,6 +149,9 @@ export const RideMapView = forwardRef<MapHandle, RideMapViewProps>(
           ref={setMap}
           bounds={initialBounds}
           maxZoom={MAX_ZOOM}
+          // Leaflet's CSS zoom ends on a timer that outlives the map when the screen is left
+          // mid-zoom (and then throws); zooms jump instead, flights still animate.
+          zoomAnimation={false}
           zoomControl={false}
           attributionControl={!!tileUrl}
           style={{ width: '100%', height: '100%', backgroundColor: props.landColor }}
