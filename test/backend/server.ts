@@ -42,6 +42,7 @@ import {
   startRealtimeDatabases,
   type LocalRealtimeDatabases,
 } from './realtimeDatabases';
+import { brandBadge, localPictureRoutes } from './localPictures';
 import { profileRoutes, regionNames } from './profileRoutes';
 import { RidePlayer } from './ridePlayer';
 
@@ -430,6 +431,10 @@ const PAGES: Record<string, { title: string; text: string }> = {
     title: 'Cadastro de motorista',
     text: 'Servidor local de desenvolvimento: o cadastro de motoristas fica no site da Zorvia.',
   },
+  '/api/termosDeUso': {
+    title: 'Termos de Uso',
+    text: 'Servidor local de desenvolvimento: a página de termos de uso fica no site da Zorvia.',
+  },
 };
 
 function page(entry: { title: string; text: string }): string {
@@ -517,7 +522,11 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
       },
     },
   );
-  const routes = [...localRoutes(registry, rides, base, log), ...loadRoutes()];
+  const routes = [
+    ...localRoutes(registry, rides, base, log),
+    ...localPictureRoutes(base),
+    ...loadRoutes(),
+  ];
   const state: BackendState = {};
 
   async function handle(request: IncomingMessage, response: ServerResponse): Promise<void> {
@@ -543,6 +552,12 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
     if (method === 'GET' && Object.hasOwn(PAGES, pathname)) {
       response.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', ...cors });
       response.end(page(PAGES[pathname]));
+      return;
+    }
+    const badge = method === 'GET' ? matchPath('/bandeiras/:name', pathname) : null;
+    if (badge) {
+      response.writeHead(200, { 'Content-Type': 'image/svg+xml', ...cors });
+      response.end(brandBadge(badge.name));
       return;
     }
     const photo = method === 'GET' ? matchPath('/fotos/:name', pathname) : null;
