@@ -4,6 +4,7 @@
 // charge paid on command, the cancel reason and the rating kept, the played rides in the history.
 import { io as connectSocket, type Socket } from 'socket.io-client';
 
+import { precosLocais } from './fixtures/booking';
 import { startLocalBackend, type LocalBackend } from './server';
 
 jest.setTimeout(15000);
@@ -126,9 +127,9 @@ describe('failures and answers in place of a route', () => {
 
     backend.reset();
     expect(backend.requests).toEqual([]);
-    expect((await post('/v2/corrida/preco-tipo-pagamento', {})).data.result.uid_solicitacao).toBe(
-      'sol-5521',
-    );
+    expect((await post('/v2/corrida/preco-tipo-pagamento', {})).data).toEqual({
+      result: precosLocais,
+    });
   });
 });
 
