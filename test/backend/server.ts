@@ -237,6 +237,13 @@ function bearer(request: BackendRequest): string | null {
 
 const unauthenticated = () => answer(401, { message: 'Unauthenticated.' });
 
+/** A history entry whose driver photo lives elsewhere gets one this server serves. */
+function withLocalPhoto(ride: Record<string, unknown>, base: string): Record<string, unknown> {
+  const photo = ride.foto_motorista;
+  if (typeof photo !== 'string' || photo === '' || photo.startsWith(`${base}/`)) return ride;
+  return { ...ride, foto_motorista: `${base}/fotos/${String(ride.uid_motorista)}.png` };
+}
+
 /** The sign-in answer of a passenger, with a photo this server can serve. */
 function signInAnswer(passenger: PassageiroLocal, base: string) {
   return { result: { ...passenger, foto: `${base}/fotos/${passenger.uid}.png` } };
@@ -472,9 +479,12 @@ function localRoutes(
           },
           {},
         );
+        const fixtureRides: Record<string, unknown>[] = Array.isArray(all?.result?.data)
+          ? all.result.data
+          : [];
         const list = [
           ...rides.history(passenger.uid).map((ride) => rides.historyEntry(ride)),
-          ...(Array.isArray(all?.result?.data) ? all.result.data : []),
+          ...fixtureRides.map((ride) => withLocalPhoto(ride, base())),
         ];
         const start = (page - 1) * limit;
         return { result: { data: list.slice(start, start + limit), total: list.length } };

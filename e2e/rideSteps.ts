@@ -1,0 +1,128 @@
+// Steps of a ride that the ride and fault browser tests share: the booking up to the reference
+// panel, a ride the back end plays without the booking screens, the ride socket's connections.
+import assert from 'node:assert/strict';
+import { beforeEach } from 'node:test';
+
+import type { Locator, Page } from 'playwright-core';
+
+import type { LocalBackend } from '../test/backend/server';
+import { pontoFixo } from '../test/backend/fixtures/local';
+
+import { STEP_MS, screen, type browserStack } from './kit';
+
+export type Harness = ReturnType<typeof browserStack>;
+
+/** The running back end of the file. */
+export function backendOf(h: Harness): LocalBackend {
+  assert.ok(h.backend, 'the local back end runs');
+  return h.backend;
+}
+
+/** Every test starts from a clean back end: no overrides, rides, histories or saved profiles. */
+export function resetBetweenTests(h: Harness): void {
+  beforeEach(() => h.backend?.reset());
+}
+
+/** A ride request as the app sends it, from the fixed point to the Iguatemi. */
+export const RIDE_REQUEST = {
+  endereco_partida: 'Rua dos Andradas, 1234',
+  lat_partida: pontoFixo.lat,
+  lng_partida: pontoFixo.lng,
+  endereco_destino: 'Shopping Iguatemi',
+  lat_destino: -30.0277,
+  lng_destino: -51.1631,
+  tipo_corrida: 1,
+  tipo_pagamento: 4,
+};
+
+const connections = (h: Harness, uid: string) =>
+  h.log.filter((line) => line.includes(`socket connected: ${uid}`)).length;
+
+/**
+ * Waits for the passenger's ride socket to have connected more than `before` times (0: once);
+ * returns the count. The app asks for the open ride ("recoveryRace") on each connection.
+ */
+export async function socketConnected(h: Harness, uid: string, before = 0): Promise<number> {
+  const deadline = Date.now() + STEP_MS;
+  while (Date.now() < deadline) {
+    const count = connections(h, uid);
+    if (count > before) return count;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  throw new Error(`no new ride socket for ${uid}`);
+}
+
+/** Drops the passenger's ride socket and waits until the app has connected again. */
+export async function dropAndReconnect(
+  h: Harness,
+  uid: string,
+  whileDropped: () => void = () => undefined,
+): Promise<void> {
+  const before = connections(h, uid);
+  backendOf(h).dropSocket(uid);
+  whileDropped();
+  await socketConnected(h, uid, before);
+}
+
+/** A ride the back end plays for the passenger, as if booked on the screens; its uid. */
+export function playRide(h: Harness, uid: string, fields: Record<string, unknown> = {}): string {
+  const rides = backendOf(h).rides;
+  const ride = rides.create(uid, { ...RIDE_REQUEST, ...fields });
+  rides.callDriver(uid, ride.uid);
+  return ride.uid;
+}
+
+/** Waits until the back end's ride of the passenger has this status. */
+export async function rideAt(h: Harness, uid: string, status: number): Promise<void> {
+  const deadline = Date.now() + STEP_MS;
+  while (backendOf(h).rides.current(uid)?.status !== status) {
+    if (Date.now() > deadline) throw new Error(`the ride did not reach ${status}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+/** From the start panel: a destination found by search; the vehicle panel with its prices. */
+export async function toVehicles(
+  page: Page,
+  text = 'Iguatemi',
+  placeId = 'place-iguatemi',
+): Promise<Locator> {
+  const race = screen(page, 'Race');
+  await race.getByTestId('startStep.whereTo').click();
+  const routePanel = race.getByTestId('panel.RouteStep');
+  await routePanel.getByTestId('route.from').click();
+  await routePanel.getByTestId('route.from').pressSequentially(text);
+  await routePanel.getByTestId(`itemPlace.${placeId}`).click();
+  const vehicles = race.getByTestId('panel.VehicleSelect');
+  await vehicles.getByTestId('vehicle.1').waitFor();
+  return vehicles;
+}
+
+/** From the vehicle panel: the reference panel. */
+export async function toReference(page: Page, vehicles: Locator): Promise<Locator> {
+  await vehicles.getByTestId('Confirmar trajeto').click();
+  const reference = screen(page, 'Race').getByTestId('panel.ReferenceStep');
+  await reference.waitFor();
+  return reference;
+}
+
+/** The one dialog shows this text; closes it with its first button unless `keep`. */
+export async function dialogSays(page: Page, text: string, keep = false): Promise<Locator> {
+  const dialog = page.getByTestId('modal.dialog');
+  await dialog.filter({ hasText: text }).waitFor();
+  assert.equal(await dialog.count(), 1, 'one dialog');
+  if (!keep) {
+    await dialog.getByRole('button').first().click();
+    await dialog.waitFor({ state: 'detached' });
+  }
+  return dialog;
+}
+
+/** The loading veil is gone (or never came). */
+export async function veilGone(page: Page): Promise<void> {
+  await page.getByTestId('loading.veil').waitFor({ state: 'detached' });
+}
+
+/** The requests of a path the back end got since its last reset. */
+export const requestsTo = (h: Harness, path: string) =>
+  backendOf(h).requests.filter((request) => request.path === path);
