@@ -611,6 +611,50 @@ describe('ride change', () => {
     );
   });
 
+  it('a change that lacks fields keeps what the ride knows; one that carries them changes them', async () => {
+    peer = await connect();
+    await send('updateCorrida', {
+      uid: 'ride-1',
+      status: 20,
+      endereco_partida: 'Rua dos Andradas, 1234',
+      lat_inicial: -30.03,
+      lng_inicial: -51.23,
+      tipo_corrida: 1,
+      tipo_pagamento: 4,
+      motorista: { uid: 'mot-77', nome: 'Marcos', placa: 'IXZ4B21', status: 1 },
+    });
+    const known = () => {
+      const { uid, addressStart, startLocation, typeRace, driver } = race().inRace;
+      return { uid, addressStart, startLocation, typeRace, driver: { ...driver, position: null } };
+    };
+    const before = known();
+    expect(before).toMatchObject({ uid: 'ride-1', driver: { name: 'Marcos' } });
+
+    for (const change of [
+      { status: 20 },
+      { status: 20, motorista: {} },
+      { status: 20, motorista: 'mot-77', uid: null, lat_inicial: -31 },
+      { status: 11, endereco_partida: undefined },
+    ]) {
+      await send('updateCorrida', change);
+      expect(known()).toEqual(before);
+    }
+
+    await send('updateCorrida', { status: 30, uid: 'ride-1' });
+    expect(known()).toEqual(before);
+    expect(race().step).toBe('DRIVER_GOING_STEP');
+    await send('updateCorrida', {
+      status: 30,
+      endereco_destino: 'Shopping Iguatemi',
+      lat_destino: -30.0277,
+      lng_destino: -51.1631,
+      motorista: { placa: 'ABC1D23' },
+    });
+    expect(race().inRace.addressDestiny).toBe('Shopping Iguatemi');
+    expect(race().inRace.destinyLocation).toEqual({ latitude: -30.0277, longitude: -51.1631 });
+    expect(race().inRace.driver).toMatchObject({ name: 'Marcos', licensePlate: 'IXZ4B21' });
+  });
+
   it('55 tells the passenger the driver was avoided', async () => {
     peer = await connect();
     app.store.dispatch(updateRaceStore({ step: 'FIND_DRIVER_STEP' }));

@@ -76,6 +76,23 @@ function stepOfStatus(status: unknown): string | undefined {
   return ERaceStatusStep[raceStatus(status)];
 }
 
+/** Whether the event carries the field at all (null counts as not sent). */
+const sent = (data: Payload, ...fields: string[]) =>
+  fields.every((field) => data[field] !== undefined && data[field] !== null);
+
+/**
+ * The entries whose source field the event carries: a change record that lacks a field leaves
+ * what the ride already knows (its uid, places, driver) instead of blanking it.
+ */
+function carried<T>(data: Payload, entries: [keyof T, string[], () => unknown][]): Partial<T> {
+  const fields: Partial<T> = {};
+  for (const [key, sources, read] of entries) {
+    if (sent(data, ...sources)) fields[key] = read() as T[keyof T];
+  }
+  return fields;
+}
+
+/** The driver record of a snapshot: every field, normalised. */
 function driverOf(motorista: Payload): Partial<DriverRecord> {
   return {
     uid: text(motorista.uid),
@@ -88,6 +105,21 @@ function driverOf(motorista: Payload): Partial<DriverRecord> {
     color: text(motorista.cor),
     avaliable: text(motorista.avaliacao),
   };
+}
+
+/** The driver fields a change record carries. */
+function driverChange(motorista: Payload): Partial<DriverRecord> {
+  return carried<DriverRecord>(motorista, [
+    ['uid', ['uid'], () => text(motorista.uid)],
+    ['name', ['nome'], () => text(motorista.nome)],
+    ['picture', ['foto'], () => text(motorista.foto)],
+    ['brand', ['marca'], () => text(motorista.marca)],
+    ['model', ['modelo'], () => text(motorista.modelo)],
+    ['status', ['status'], () => number(motorista.status)],
+    ['licensePlate', ['placa'], () => text(motorista.placa)],
+    ['color', ['cor'], () => text(motorista.cor)],
+    ['avaliable', ['avaliacao'], () => text(motorista.avaliacao)],
+  ]);
 }
 
 const position = (latitude: unknown, longitude: unknown): LatLng => ({
@@ -235,15 +267,21 @@ export function* updateRaceEvent(payload: unknown): SagaIterator {
     case 11:
     case 20:
       yield put(stopWatchingCarsActionSaga());
-      if (motorista) yield put(updateInfoDriver(driverOf(motorista)));
+      if (motorista) yield put(updateInfoDriver(driverChange(motorista)));
       yield put(
         updateRace({
-          uid: text(data.uid),
+          ...carried<RideRecord>(data, [
+            ['uid', ['uid'], () => text(data.uid)],
+            ['addressStart', ['endereco_partida'], () => text(data.endereco_partida)],
+            ['typeRace', ['tipo_corrida'], () => data.tipo_corrida],
+            ['typePayment', ['tipo_pagamento'], () => data.tipo_pagamento],
+            [
+              'startLocation',
+              ['lat_inicial', 'lng_inicial'],
+              () => position(data.lat_inicial, data.lng_inicial),
+            ],
+          ]),
           driverInAnotherRace: motorista?.status === 40 || motorista?.status === '40',
-          addressStart: text(data.endereco_partida),
-          typeRace: data.tipo_corrida,
-          typePayment: data.tipo_pagamento,
-          startLocation: position(data.lat_inicial, data.lng_inicial),
           status,
         }),
       );
@@ -251,8 +289,14 @@ export function* updateRaceEvent(payload: unknown): SagaIterator {
     case 30:
       yield put(
         updateRace({
-          addressDestiny: text(data.endereco_destino),
-          destinyLocation: position(data.lat_destino, data.lng_destino),
+          ...carried<RideRecord>(data, [
+            ['addressDestiny', ['endereco_destino'], () => text(data.endereco_destino)],
+            [
+              'destinyLocation',
+              ['lat_destino', 'lng_destino'],
+              () => position(data.lat_destino, data.lng_destino),
+            ],
+          ]),
           status,
         }),
       );
@@ -260,7 +304,7 @@ export function* updateRaceEvent(payload: unknown): SagaIterator {
     case 35:
       yield put(stopWatchingChatActionSaga());
       yield put(stopWatchingCarInRaceActionSaga());
-      if (motorista) yield put(updateInfoDriver(driverOf(motorista)));
+      if (motorista) yield put(updateInfoDriver(driverChange(motorista)));
       yield put(
         updateRace({
           realizedValue: number(data.valor_realizado),
