@@ -105,8 +105,20 @@ const statusesSince = (mark: number) =>
     .filter((action) => action.type === UPDATE_STATUS)
     .map((action) => action.payload.status);
 
-const ana = { uid: 'pax-ana', apiToken: 'token-ana', name: 'Ana', ddi: '55', phoneNumber: '51999998888' };
-const bia = { uid: 'pax-bia', apiToken: 'token-bia', name: 'Bia', ddi: '55', phoneNumber: '51988887777' };
+const ana = {
+  uid: 'pax-ana',
+  apiToken: 'token-ana',
+  name: 'Ana',
+  ddi: '55',
+  phoneNumber: '51999998888',
+};
+const bia = {
+  uid: 'pax-bia',
+  apiToken: 'token-bia',
+  name: 'Bia',
+  ddi: '55',
+  phoneNumber: '51988887777',
+};
 
 /** Ana signs out; Bia signs in on the same device. Answers the index of Bia's first action. */
 async function nextPassenger(): Promise<number> {
