@@ -149,7 +149,8 @@ export function LoginScreen() {
           textContentType="telephoneNumber"
           placeholder={t('accountAccess.loginNumberPlaceholder')}
           placeholderTextColor={colors.blue500}
-          maxLength={15}
+          // No length cap on the raw text: a pasted number in any format would lose digits before
+          // they are filtered; the stored digits are cut instead.
         />
       </View>
 
