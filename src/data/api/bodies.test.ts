@@ -339,13 +339,14 @@ const operations: [string, Call, Meaning, Meaning, Meaning, Meaning][] = [
   ],
   ['activeCard', (api) => api.activeCard('card-1'), FAILS, FAILS, FAILS, FAILS],
   ['removeCard', (api) => api.removeCard('card-1'), true, true, true, true],
+  // No result is the answer "not through".
   [
     'processingPaymentRace',
     (api) => api.processingPaymentRace('ride-1'),
     FAILS,
     FAILS,
-    FAILS,
-    FAILS,
+    undefined,
+    undefined,
   ],
 ];
 

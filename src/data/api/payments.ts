@@ -259,7 +259,8 @@ export const paymentOperations = defineOperations({
   processingPaymentRace(rideUid: string): Promise<Result<unknown>> {
     return this.operation<unknown>(texts.processingPaymentRace, async () => {
       const body = await this.send('GET', config.paths.processingPaymentRace(rideUid));
-      return resultOf(body);
+      // An absent or empty `result` is the answer "not through", not a failure.
+      return body.result;
     });
   },
 
