@@ -1,5 +1,4 @@
 import * as Linking from 'expo-linking';
-import { isValidElement } from 'react';
 
 import * as foundation from '@/foundation';
 import { t } from '@/foundation';
@@ -290,7 +289,8 @@ describe('dialogs and actions per status', () => {
 
       const modal = state().generic.modal;
       expect(modal).toMatchObject({ visible: true, description: t('errors.accountDisable') });
-      expect(isValidElement(modal.icon)).toBe(true);
+      // A glyph in a colour that shows on the white dialog.
+      expect(modal.icon).toMatchObject({ glyph: 'block', color: 'red200' });
       modal.onPress1!(app.store.dispatch);
       expect(afterReport().map((action) => action.type)).toEqual([
         'generic/updateModal',

@@ -211,7 +211,7 @@ function* authenticationFailed(data: any): SagaIterator {
     case 161:
       yield call(handleModal, {
         description: t('errors.accountDisable'),
-        icon: dialogGlyph('block', 'light'),
+        icon: dialogGlyph('block', 'red200'),
         onPress1Title: t('global.okButton'),
         onPress1: (dispatch) => {
           dispatch(exitSessionActionSaga());
@@ -244,7 +244,7 @@ function* validEmailOrPhoneFailed(): SagaIterator {
   if (validValueExist(user.email)) {
     yield call(handleModal, {
       description: t('accountAccess.userNotExist'),
-      icon: dialogGlyph('unsubscribe', 'light'),
+      icon: dialogGlyph('unsubscribe', 'green200'),
     });
   } else if (validValueExist(phone)) {
     yield put(openModalAccount(true));

@@ -1,5 +1,3 @@
-import { isValidElement } from 'react';
-
 import { PREPAID_ALREADY_REQUESTED, UserUseCase } from '@/data';
 import { CardType, t } from '@/foundation';
 import { navigationRef } from '@/platform';
@@ -431,7 +429,7 @@ describe('promo codes and prepaid credit', () => {
     start();
     await settled(requestPrepaidActionSaga(passenger.uid));
     expect(state().generic.modal.description).toBe(t('paymentOptions.requestPrepaidSuccess'));
-    expect(isValidElement(state().generic.modal.icon)).toBe(true);
+    expect(state().generic.modal.icon).toMatchObject({ glyph: 'back-in-time', set: 'Entypo' });
     state().generic.modal.onPress1!(app.store.dispatch);
     expect(nav.navigate).toHaveBeenCalledWith('PaymentOptions', { screen: 'PaymentList' });
 
