@@ -166,11 +166,8 @@ export class CacheRepository {
 
   getCorporative(phone: string): Promise<Result<boolean>> {
     const key = storageKeys.corporative(phone);
-    return this.attempt(
-      key,
-      REPOSITORY,
-      'ERROR_GET_CORPORATIVE',
-      async () => isSetFlag(await this.storage.get(key)),
+    return this.attempt(key, REPOSITORY, 'ERROR_GET_CORPORATIVE', async () =>
+      isSetFlag(await this.storage.get(key)),
     );
   }
 
