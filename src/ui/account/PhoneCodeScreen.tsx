@@ -176,18 +176,24 @@ export function PhoneCodeScreen() {
       </CommonText>
 
       <FormBottom>
-        {/* The disabled button takes no touch, so one on its area reaches this wrapper. */}
-        <Pressable
-          testID="phoneCode.notReceived"
-          accessible={false}
-          onPressIn={counting ? handleSendMessageWpp : undefined}
-        >
+        <View>
           <CommonButton
             title={t('accountAccess.phoneCodeNotReceive')}
             onPress={openSheet}
             disabled={counting}
           />
-        </Pressable>
+          {/* While counting, a layer over the disabled button takes the touch: a wrapper under it
+              would never hear one on web, where the disabled button stops the press. */}
+          {counting ? (
+            <Pressable
+              testID="phoneCode.notReceived"
+              accessibilityRole="button"
+              accessibilityLabel={t('accountAccess.phoneCodeNotReceive')}
+              style={StyleSheet.absoluteFill}
+              onPressIn={handleSendMessageWpp}
+            />
+          ) : null}
+        </View>
       </FormBottom>
     </AccountFormFrame>
   );
