@@ -20,6 +20,7 @@ import {
 } from '@/state';
 import { CommonButton } from '@/ui/controls/CommonButton';
 import { CommonPicker, type PickerUid } from '@/ui/controls/CommonPicker';
+import { noBrowserFocusOutline } from '@/ui/controls/fieldFocus';
 import { CommonText } from '@/ui/controls/CommonText';
 import { colors } from '@/ui/theme/colors';
 import { layout } from '@/ui/theme/layout';
@@ -141,7 +142,7 @@ export function LoginScreen() {
         </View>
         <TextInput
           testID="login.phone"
-          style={styles.phone}
+          style={[styles.phone, noBrowserFocusOutline]}
           value={phoneMask(phoneNumber, ddi)}
           onChangeText={handleToggleClick}
           keyboardType="phone-pad"
