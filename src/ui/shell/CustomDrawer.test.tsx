@@ -143,11 +143,12 @@ describe('CustomDrawer: items', () => {
     ['PaymentOptions', 'PaymentOptions', 'PaymentList'],
     ['Indicate', 'Indicate', 'Indicate'],
     ['SupportAndHelp', 'SupportAndHelp', 'SupportAndHelpOptions'],
-  ])('%s opens %s on %s', (item, route, leaf) => {
+  ])('%s opens %s on %s', async (item, route, leaf) => {
     renderDrawer();
     press(`drawer.item.${item}`);
     expect(drawerRoute()).toBe(route);
-    expect(navigationRef.getCurrentRoute()?.name).toBe(leaf);
+    // Some menu screens load with their first visit.
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe(leaf));
   });
 
   it('Race goes back to the map', () => {
@@ -275,7 +276,8 @@ describe('CustomDrawer: the guards per step', () => {
 
     const before = dispatched().length;
     fireEvent.press(screen.getByTestId(t('global.yes')));
-    expect(dispatched().slice(before)).toEqual([
+    // The drawer's own four, in order; the ride screen behind it then reacts to the new step.
+    expect(dispatched().slice(before, before + 4)).toEqual([
       { type: updateRaceStore.type, payload: { moreOptions: 'medium', raceType: 7 } },
       { type: SET_CORPORATIVE, payload: true },
       { type: resetRace.type, payload: undefined },

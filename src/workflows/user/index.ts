@@ -62,12 +62,11 @@ import {
 
 import {
   addFavoriteDriver,
+  favoriteDriversInTurn,
   getFavoriteAddress,
-  getFavoriteDrivers,
   getProfile,
   getRaceHistory,
   removeAccount,
-  removeFavoriteDriver,
   requestBenefited,
   requestIndicate,
   sendSupportAndHelp,
@@ -129,7 +128,7 @@ import { untilSignOut as bound } from '../worker';
  * together are both stored and both shown, where a take-latest would drop the earlier one from
  * the list on screen.
  */
-function* takeInTurn(type: string, run: (action: any) => SagaIterator): SagaIterator {
+function* takeInTurn(type: string | string[], run: (action: any) => SagaIterator): SagaIterator {
   const channel = yield actionChannel(type, buffers.expanding(10));
   for (;;) {
     const action = yield take(channel);
@@ -166,8 +165,8 @@ export function* sagaUser(): SagaIterator {
     takeEvery(REQUEST_INDICATE, bound(requestIndicate)),
     takeEvery(SET_FAVORITE_ADDRESS, bound(setFavoriteAddress)),
     takeEvery(GET_FAVORITE_ADDRESS, bound(getFavoriteAddress)),
-    takeEvery(GET_FAVORITE_DRIVERS, bound(getFavoriteDrivers)),
-    takeEvery(REMOVE_FAVORITE_DRIVERS, bound(removeFavoriteDriver)),
+    // In turn: the reload sent with a removal is served once the removal has been answered.
+    fork(takeInTurn, [REMOVE_FAVORITE_DRIVERS, GET_FAVORITE_DRIVERS], bound(favoriteDriversInTurn)),
     takeEvery(GET_RACE_HISTORY, bound(getRaceHistory)),
     takeEvery(SEND_SUPPORT_AND_HELP, bound(sendSupportAndHelp)),
     takeLatest(GET_PROFILE, bound(getProfile)),
