@@ -220,7 +220,7 @@ export function CodeEntry({ testID, ddi, phoneNumber, email = null, onLeave }: C
               accessibilityRole="button"
               accessibilityLabel={t('accountAccess.phoneCodeNotReceive')}
               style={StyleSheet.absoluteFill}
-              onPressIn={handleSendMessageWpp}
+              onPress={handleSendMessageWpp}
             />
           ) : null}
         </View>
