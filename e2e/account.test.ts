@@ -70,14 +70,27 @@ describe('signed-out screens on web', () => {
     h,
     'a focused field shows its own focus style, not the browser outline',
     async ({ page }) => {
+      const noOutline = async (field: Locator) => {
+        await field.focus();
+        const outline = await field.evaluate((element) => {
+          const style = getComputedStyle(element);
+          return { style: style.outlineStyle, width: style.outlineWidth };
+        });
+        assert.ok(outline.style === 'none' || outline.width === '0px', JSON.stringify(outline));
+      };
       const login = await coldStartToLogin(h, page);
-      const phone = login.getByTestId('login.phone');
-      await phone.focus();
-      const outline = await phone.evaluate((field) => {
-        const style = getComputedStyle(field);
-        return { style: style.outlineStyle, width: style.outlineWidth };
-      });
-      assert.ok(outline.style === 'none' || outline.width === '0px', JSON.stringify(outline));
+      await noOutline(login.getByTestId('login.phone'));
+      await login.getByTestId('login.phone').fill(ANA.number);
+      await login.getByTestId('terms.box').click();
+      await login.getByTestId('Próximo').click();
+      const passwordScreen = screen(page, 'LoginPhonePassword');
+      await passwordScreen.waitFor();
+      await noOutline(passwordScreen.getByTestId('password'));
+      // Leaving the empty field shows its error line, which moves the link below it.
+      await passwordScreen.getByTestId('password').blur();
+      await assertText(passwordScreen, 'Este campo deve conter 6 caracteres');
+      await passwordScreen.getByTestId('password.forget').click();
+      await noOutline(screen(page, 'PhoneCode').getByTestId('phoneCode.field'));
     },
   );
 });

@@ -24,6 +24,7 @@ import {
   validateCodeEmailActionSaga,
 } from '@/state';
 import { CommonButton } from '@/ui/controls/CommonButton';
+import { noBrowserFocusOutline } from '@/ui/controls/fieldFocus';
 import { CommonText } from '@/ui/controls/CommonText';
 import { colors } from '@/ui/theme/colors';
 import { getSize } from '@/ui/theme/getSize';
@@ -179,6 +180,8 @@ export function CodeEntry({ testID, ddi, phoneNumber, email = null, onLeave }: C
           onChangeText={(text) => dispatch(setUser({ code: text }))}
           cellCount={CODE_LENGTH}
           rootStyle={styles.cells}
+          // The cells show the focus (a cursor); no browser outline around the hidden field.
+          textInputStyle={noBrowserFocusOutline}
           keyboardType="number-pad"
           textContentType="oneTimeCode"
           autoComplete={Platform.OS === 'android' ? 'sms-otp' : 'one-time-code'}
