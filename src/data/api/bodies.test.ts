@@ -15,6 +15,7 @@ jest.setTimeout(20000);
 let server: Server;
 let disconnect: () => void;
 let answer = '';
+let status = 200;
 let received = 0;
 
 beforeAll(async () => {
@@ -22,7 +23,7 @@ beforeAll(async () => {
     request.resume();
     request.on('end', () => {
       received += 1;
-      response.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' });
+      response.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8' });
       response.end(answer);
     });
   });
@@ -36,7 +37,10 @@ afterAll(async () => {
   await new Promise<void>((resolve) => server.close(() => resolve()));
 });
 
-afterEach(clearDeviceStorage);
+afterEach(async () => {
+  status = 200;
+  await clearDeviceStorage();
+});
 
 const place: PlaceRecord = {
   name: 'Mercado Público',
@@ -384,4 +388,17 @@ describe.each(operations)('%s', (_name, call, empty, nothing, emptyRecord, empty
     if (meaning === FAILS) expectRuntimeFailure(result);
     else expect(result).toEqual({ success: true, response: meaning });
   });
+});
+
+describe('a failure status with a page that is not JSON', () => {
+  it.each([401, 500])(
+    '%s keeps its status digits, so the status bus can act on them',
+    async (code) => {
+      status = code;
+      const result = await run((api) => api.getProfile(), '<html><body>Erro</body></html>');
+      expect(result.success).toBe(false);
+      expect(result.error.code).toBe(500);
+      expect(result.error.detail.description).toContain(String(code));
+    },
+  );
 });
