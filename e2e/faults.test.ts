@@ -217,6 +217,27 @@ describe('failing answers', () => {
     });
   }
 
+  scenario(
+    h,
+    'a 500 on the cancel of the driver search: one dialog, the search stays',
+    async ({ page }) => {
+      const backend = backendOf(h);
+      backend.rides.configure({ holdAt: [10] });
+      backend.fail('/corrida/cancelar-solicitacao', 500, { times: 1 });
+      await signIn(h, page);
+      const vehicles = await toVehicles(page);
+      const reference = await toReference(page, vehicles);
+      await reference.getByTestId('reference.input').fill('Portão azul');
+      await reference.getByTestId('Chamar Zorvia').click();
+      const search = screen(page, 'Race').getByTestId('panel.FindDriverStep');
+      await search.getByTestId('Cancelar').click();
+      await dialogSays(page, SERVER_FAILED);
+      await veilGone(page);
+      await search.waitFor();
+      assert.ok(backend.rides.current(ANA.uid), 'the ride is still open');
+    },
+  );
+
   scenario(h, 'a 500 on the rating: one dialog, the card stays to rate again', async ({ page }) => {
     const backend = backendOf(h);
     backend.fail('/corrida/avaliar', 500, { times: 1 });
@@ -321,7 +342,19 @@ describe('the device offline', () => {
         await page.getByTestId('banner.connection').waitFor({ state: 'detached' });
       };
 
-      const vehicles = await toVehicles(page);
+      // At the place search: the text typed stays, and back online the places come.
+      await race.getByTestId('startStep.whereTo').click();
+      const routePanel = race.getByTestId('panel.RouteStep');
+      await routePanel.getByTestId('route.from').click();
+      await context.setOffline(true);
+      await assertText(page.getByTestId('banner.connection'), 'Você está desconectado!');
+      await routePanel.getByTestId('route.from').pressSequentially('Iguatemi');
+      await context.setOffline(false);
+      await page.getByTestId('banner.connection').waitFor({ state: 'detached' });
+      assert.equal(await routePanel.getByTestId('route.from').inputValue(), 'Iguatemi');
+      await routePanel.getByTestId('route.from').pressSequentially(' ');
+      await routePanel.getByTestId('itemPlace.place-iguatemi').click();
+      const vehicles = race.getByTestId('panel.VehicleSelect');
       await vehicles.getByTestId('vehicle.7').click();
       await offlineThen(vehicles.getByTestId('Confirmar trajeto'));
       assert.equal((await appState(page)).race.raceType, 7);

@@ -155,6 +155,30 @@ describe('history and sign-out', () => {
 
   scenario(
     h,
+    'a new surname saved is there after a reload, in the form and the drawer',
+    async ({ page }) => {
+      await signIn(h, page);
+      await (await openDrawer(page)).click();
+      const form = screen(page, 'ProfileEdit');
+      await form.getByTestId('name').fill('Aninha');
+      await form.getByTestId('surname').fill('Souza Lima');
+      await form.getByTestId('Atualizar').click();
+      await dialogSays(page, 'PERFIL ATUALIZADO COM SUCESSO!');
+
+      // The stored sign-in brings the passenger back; the profile is read from the back end.
+      await page.reload();
+      await screen(page, 'Race').waitFor();
+      const drawerProfile = await openDrawer(page);
+      await assertText(drawerProfile, 'ANINHA');
+      await drawerProfile.click();
+      const reloaded = screen(page, 'ProfileEdit');
+      await assertText(reloaded.getByTestId('profile.name'), 'ANINHA SOUZA LIMA');
+      assert.equal(await reloaded.getByTestId('surname').inputValue(), 'Souza Lima');
+    },
+  );
+
+  scenario(
+    h,
     'sign-out leads to the login screen, and a reload stays signed out',
     async ({ page }) => {
       await signIn(h, page);
