@@ -23,3 +23,5 @@ export * from './vibration';
 export * from './sound';
 export * from './appleAuth';
 export * from './smsConsent';
+export * from './share';
+export * from './clipboard';
