@@ -58,7 +58,6 @@ it('a sent text shows only when the feed reports it, after the driver messages, 
   });
   await waitFor(() => expect(rows()).toHaveLength(1));
 
-  let release: () => void = () => undefined;
   const send = jest.spyOn(Firebase, 'sendMessage');
   fireEvent.changeText(screen.getByTestId('chat.input'), '  ok  ');
   await act(async () => {
@@ -72,7 +71,6 @@ it('a sent text shows only when the feed reports it, after the driver messages, 
     ['Estou chegando', 1],
     ['  ok  ', 2],
   ]);
-  release();
   act(() => {
     store.dispatch(stopWatchingChatActionSaga());
   });
