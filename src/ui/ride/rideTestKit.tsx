@@ -37,6 +37,7 @@ export function renderRide(
   );
   return {
     ...rendered,
+    actions,
     /** What was dispatched since the drawing began (or the last `clear`), as {type, payload}. */
     dispatched: () => actions.map((action) => ({ type: action.type, payload: action.payload })),
     types: () => actions.map((action) => action.type),
