@@ -38,6 +38,8 @@ const raw = {
   // Entity names of the app in the log service, one per platform (empty: a built-in name).
   NEWRELIC_ENTITY_ANDROID: process.env.EXPO_PUBLIC_NEWRELIC_ENTITY_ANDROID,
   NEWRELIC_ENTITY_IOS: process.env.EXPO_PUBLIC_NEWRELIC_ENTITY_IOS,
+  // The web map's tile address, "{z}/{x}/{y}" placeholders; empty draws the land colour alone.
+  MAP_TILE_URL: process.env.EXPO_PUBLIC_MAP_TILE_URL,
 };
 
 export type EnvKey = keyof typeof raw;

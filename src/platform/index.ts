@@ -23,5 +23,3 @@ export * from './vibration';
 export * from './sound';
 export * from './appleAuth';
 export * from './smsConsent';
-export * from './share';
-export * from './clipboard';

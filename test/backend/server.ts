@@ -36,6 +36,7 @@ import {
   type BackendState,
   type Route,
 } from './routes';
+import { profileRoutes, regionNames } from './profileRoutes';
 import { RidePlayer } from './ridePlayer';
 
 /** The port of `.env.development`. */
@@ -147,6 +148,32 @@ export class PassengerRegistry {
     this.verifiedNumbers.set(digits(number), Date.now() + PROOF_TTL_MS);
   }
 
+  /** A saved profile: new fields over the stored ones, the number and e-mail keys moved along. */
+  update(uid: string, fields: Partial<PassageiroLocal>): PassageiroLocal | undefined {
+    const passenger = this.byUid.get(uid);
+    if (!passenger) return undefined;
+    this.unkey(passenger);
+    Object.assign(passenger, fields);
+    this.add(passenger);
+    return passenger;
+  }
+
+  /** A removed account: it no longer signs in, and its token no longer answers. */
+  remove(uid: string): void {
+    const passenger = this.byUid.get(uid);
+    if (!passenger) return;
+    this.unkey(passenger);
+    this.byUid.delete(uid);
+    this.passwords.delete(uid);
+    this.proofs.delete(uid);
+  }
+
+  private unkey(passenger: PassageiroLocal): void {
+    this.byToken.delete(passenger.api_token);
+    this.byAccount.delete(`${passenger.ddi}${passenger.celular}`);
+    if (passenger.email) this.byAccount.delete(passenger.email.toLowerCase());
+  }
+
   takeVerifiedNumber(number: unknown): boolean {
     const key = digits(number);
     const until = this.verifiedNumbers.get(key);
@@ -189,6 +216,7 @@ function profileOf(passenger: PassageiroLocal, base: string) {
         ddi: passenger.ddi,
         bairro: passenger.bairro,
         foto: `${base}/fotos/${passenger.uid}.png`,
+        ...regionNames(passenger, perfil),
       },
     },
   };
@@ -323,6 +351,7 @@ function localRoutes(
       '/v2/perfil',
       withPassenger((passenger) => profileOf(passenger, base())),
     ),
+    ...profileRoutes(registry, withPassenger, log),
     route(
       'GET',
       '/indicacao/codigo',

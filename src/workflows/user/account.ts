@@ -44,6 +44,7 @@ import {
   exitSessionActionSaga,
   getProfileActionSaga,
   requestCodeActionSaga,
+  profileLoaded,
   setUser,
   updateGenericStore,
   updateInfoDriver,
@@ -149,6 +150,7 @@ export const getProfile = worker(
     yield put(setUser({ ...bundle.profile } as Partial<UserRecord>));
     const { countries, states, cities } = bundle.address;
     yield put(updateGenericStore({ countries, states, cities } as any));
+    yield put(profileLoaded());
   },
   { failureStatus: REQUEST_FAILED },
 );
