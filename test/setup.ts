@@ -24,7 +24,6 @@ jest.mock('expo-notifications', () => require('./mocks/notifications'));
 jest.mock('expo-camera', () => require('./mocks/camera'));
 jest.mock('firebase/auth', () => require('./mocks/firebaseAuth'));
 jest.mock('expo-apple-authentication', () => require('./mocks/appleAuthentication'));
-jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 jest.mock('lottie-react-native', () => {
   const { View } = require('react-native');
   return {

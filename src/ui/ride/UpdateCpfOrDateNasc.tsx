@@ -44,8 +44,10 @@ import { getSize } from '@/ui/theme/getSize';
 import { layout } from '@/ui/theme/layout';
 import type { RootState } from '@/workflows/createAppStore';
 
-// The animation player is heavy: it loads with the veil, not with the app.
-const CpfCheckAnimation = lazy(() => import('./CpfCheckAnimation'));
+import { loadCpfCheckAnimation } from './loadCpfCheckAnimation';
+
+// Loaded with the veil, not with the app.
+const CpfCheckAnimation = lazy(loadCpfCheckAnimation);
 
 const ignore = () => undefined;
 
