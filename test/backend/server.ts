@@ -367,7 +367,9 @@ function localRoutes(
         const pix = Number(request.body?.tipo_pagamento) === PIX;
         if (pix) rides.confirmPix(passenger.uid);
         const created = { ...corridaCriada.data, uid: ride.uid };
-        return { result: pix ? { data: created, pix: cobrancaPix } : { data: created } };
+        return {
+          result: pix ? { data: created, pix: ride.pix ?? cobrancaPix } : { data: created },
+        };
       }),
     ),
     route(

@@ -1,0 +1,167 @@
+// The panels and overlays of a ride under way, against the local back end: a ride the back end
+// already plays for the passenger is rebuilt at sign-in (the ride socket's recovery), so the
+// approach and trip panels, the chat, the PIX card and the notification list can be reached.
+//
+//   npm run e2e -- e2e/overlays.test.ts
+import assert from 'node:assert/strict';
+import { describe } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { pontoFixo } from '../test/backend/fixtures/local';
+
+import { ANA, assertText, browserStack, scenario, screen, signIn, STEP_MS } from './kit';
+
+// Slow enough for a sign-in to land between two steps of the played ride.
+const STEP = 7000;
+const h = browserStack({ rideStepMs: STEP });
+
+const request = (paymentType: number) => ({
+  tipo_pagamento: paymentType,
+  tipo_corrida: 1,
+  lat_partida: pontoFixo.lat,
+  lng_partida: pontoFixo.lng,
+  lat_destino: pontoFixo.lat - 0.02,
+  lng_destino: pontoFixo.lng + 0.02,
+  endereco_partida: 'Rua dos Andradas, 1001',
+  endereco_destino: 'Av. Ipiranga, 6681',
+});
+
+/** A ride for Ana that the back end plays from the driver search on. */
+function rideUnderWay(): void {
+  const rides = h.backend!.rides;
+  rides.create(ANA.uid, request(4));
+  rides.callDriver(ANA.uid, undefined);
+}
+
+const race = (page: Page) => screen(page, 'Race');
+
+describe('a ride under way', () => {
+  scenario(
+    h,
+    'approach panel, chat round trip, then the trip panel',
+    async ({ page }) => {
+      rideUnderWay();
+      await signIn(h, page);
+      const approach = race(page).getByTestId('panel.DriverCommingStep');
+      await approach.waitFor({ timeout: STEP * 3 });
+      await assertText(approach, 'Marcos - 4.9');
+      await assertText(approach, 'Chevrolet Onix Prata - IXZ4B21');
+
+      await approach.getByTestId('panel.DriverCommingStep.chat').click();
+      const chat = page.getByTestId('overlay.Chat');
+      await chat.waitFor();
+      await chat.getByTestId('chat.input').fill('Estou na portaria');
+      await chat.getByTestId('chat.send').click();
+      // Shown once the chat feed brings it back; the input is then empty.
+      await assertText(chat.getByTestId('chat.list'), 'Estou na portaria');
+      assert.equal(await chat.getByTestId('chat.input').inputValue(), '');
+      await chat.getByTestId('chat.close').click();
+      await chat.waitFor({ state: 'detached' });
+
+      const trip = race(page).getByTestId('panel.DriverGoingStep');
+      await trip.waitFor({ timeout: STEP * 3 });
+      await trip.getByTestId('panel.DriverGoingStep.share').waitFor();
+      await trip.getByTestId('panel.DriverGoingStep.collapse').click();
+      await trip.getByTestId('panel.DriverGoingStep.expand').waitFor();
+    },
+    { timeout: 180000 },
+  );
+
+  scenario(
+    h,
+    'cancelling during the approach tells the fee and ends the ride',
+    async ({ page }) => {
+      rideUnderWay();
+      await signIn(h, page);
+      const approach = race(page).getByTestId('panel.DriverCommingStep');
+      await approach.waitFor({ timeout: STEP * 3 });
+      await approach.getByTestId('panel.DriverCommingStep.cancel').click();
+      const dialog = page.getByTestId('modal.dialog');
+      await assertText(dialog, 'R$');
+      await dialog.getByTestId('Confirmar').click();
+      // No price request is held after a recovery: the ride is reset to the start panel.
+      await race(page).getByTestId('panel.StartStep').waitFor();
+      assert.equal(h.backend!.rides.current(ANA.uid), undefined);
+    },
+    { timeout: 180000 },
+  );
+
+  scenario(h, 'a PIX ride waiting for payment shows its card; cancel ends it', async ({ page }) => {
+    h.backend!.rides.create(ANA.uid, request(6));
+    await signIn(h, page);
+    const card = page.getByTestId('overlay.CardPix');
+    await card.waitFor();
+    await assertText(card, 'zorvia-pix-8842');
+    const time = card.getByTestId('pix.time');
+    // The charge was dated a few seconds ago: the countdown shows what is left of five minutes.
+    assert.match((await time.innerText()).trim(), /^04:[0-5]\d$/);
+    await card.getByTestId('Cancelar').click();
+    const dialog = page.getByTestId('modal.dialog');
+    await dialog.waitFor();
+    await dialog.getByTestId('Sim').click();
+    await card.waitFor({ state: 'detached' });
+    await race(page).getByTestId('panel.StartStep').waitFor();
+    for (let i = 0; i < 50 && h.backend!.rides.current(ANA.uid); i += 1) {
+      await page.waitForTimeout(100);
+    }
+    assert.equal(h.backend!.rides.current(ANA.uid), undefined, 'the ride was cancelled');
+  });
+});
+
+describe('notification list', () => {
+  scenario(h, 'the bell opens the inbox with ages, pictures and links', async ({ page }) => {
+    const now = Date.now();
+    const picture = `${h.backend!.url}/fotos/promocao.png`;
+    const inbox = [
+      {
+        id: 'n1',
+        title: 'Promoção de fim de ano',
+        body: '10% na próxima corrida',
+        imageUrl: picture,
+        date: now - 90 * 1000,
+        externalUrl: `${h.backend!.url}/termos-de-uso`,
+        read: false,
+      },
+      {
+        id: 'n2',
+        title: 'Aviso',
+        body: 'Sua conta foi verificada',
+        imageUrl: '',
+        date: now - 3 * 60 * 60 * 1000,
+        externalUrl: '',
+        read: false,
+      },
+    ];
+    await signIn(h, page);
+    // The inbox holds what pushes brought; a signed-out start empties it, so it is filled in
+    // after the sign-in and read again by a relaunch (the stored sign-in lets it in at once).
+    await page.evaluate((records) => {
+      window.localStorage.setItem(
+        'zorvia@notifications',
+        JSON.stringify({ 'zorvia.entry': 1, value: records, expires: null }),
+      );
+    }, inbox);
+    await page.reload();
+    await race(page).waitFor();
+    await race(page).getByTestId('race.bell').click({ timeout: STEP_MS });
+    const list = page.getByTestId('overlay.Notification');
+    await list.waitFor();
+    await assertText(list, 'Promoção de fim de ano');
+    await assertText(list.getByTestId('notification.0.age'), '1m');
+    await assertText(list.getByTestId('notification.1.age'), '3h');
+
+    await list.getByTestId('notification.0.picture').click();
+    await list.getByTestId('notification.enlarged').waitFor();
+    await list.getByTestId('notification.enlarged.close').click();
+    await list.getByTestId('notification.enlarged').waitFor({ state: 'detached' });
+
+    await list.getByTestId('notification.back').click();
+    await list.waitFor({ state: 'detached' });
+    await race(page).getByTestId('race.bell').click();
+    await list.waitFor();
+    // The row's link opens through the platform (in the browser, this very tab).
+    await list.getByTestId('notification.0').click();
+    await page.waitForURL(/\/termos-de-uso$/);
+  });
+});
