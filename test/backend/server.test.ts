@@ -226,4 +226,18 @@ describe('ride socket', () => {
     expect(created.data.result.pix.qr_code_string).toContain('br.gov.bcb.pix');
     expect(await confirmed).toEqual({ confirmed: true });
   });
+
+  it('dates a PIX charge at the request and gives it back on recovery until it is paid', async () => {
+    const socket = await openSocket(ANA.token);
+    const before = Date.now();
+    const created = await post('/v2/corrida/solicitar', { tipo_pagamento: 6 }, ANA.token);
+    const charge = created.data.result.pix;
+    const start = Number(charge.data_inicial_pix);
+    expect(start).toBeGreaterThanOrEqual(before);
+    expect(Number(charge.data_expiracao_pix) - start).toBe(5 * 60 * 1000);
+    expect((await recover(socket)).pix).toEqual(charge);
+
+    await new Promise((resolve) => socket.once('pixPaymentConfirmation', resolve));
+    expect(await recover(socket)).not.toHaveProperty('pix');
+  });
 });
