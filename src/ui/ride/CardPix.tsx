@@ -27,6 +27,7 @@ import { dialogGlyph } from '@/workflows/dialogIcons';
 import type { RootState } from '@/workflows/createAppStore';
 
 import { CustomScrollView } from './CustomScrollView';
+import { frame } from './overlayFrame';
 
 const logo = require('@/assets/logoHorizontal.png');
 
@@ -161,7 +162,7 @@ export function CardPix() {
           <CommonButton
             title={t('global.cancel')}
             onPress={askCancel}
-            style={[styles.button, styles.cancel]}
+            style={[styles.button, frame.outlinedRed]}
           />
         </View>
       </CustomScrollView>
@@ -203,10 +204,4 @@ const styles = StyleSheet.create({
   },
   code: { textAlign: 'center' },
   button: { width: layout.screenWidth * 0.8 },
-  cancel: {
-    backgroundColor: colors.light,
-    borderWidth: 1,
-    borderColor: colors.red200,
-    color: colors.red200,
-  },
 });

@@ -2,15 +2,7 @@
 // a donate button that confirms the new ride total and a decline button. An offer without a
 // usable campaign is not shown: it is cleared at once and no answer is stored.
 import React, { useEffect, useState } from 'react';
-import {
-  Image,
-  Platform,
-  ScrollView,
-  StatusBar,
-  StyleSheet,
-  TouchableOpacity,
-  View,
-} from 'react-native';
+import { Image, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { convertCoinForReal, t } from '@/foundation';
@@ -33,6 +25,7 @@ import { dialogGlyph } from '@/workflows/dialogIcons';
 import type { RootState } from '@/workflows/createAppStore';
 
 import { CheckBox } from './CheckBox';
+import { frame } from './overlayFrame';
 
 const launcherIcon = require('@/assets/ic_launcher.png');
 
@@ -124,7 +117,7 @@ export function DonationModal() {
   };
 
   return (
-    <View testID="overlay.DonationModal" style={styles.overlay}>
+    <View testID="overlay.DonationModal" style={frame.overlay}>
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.header}>
           <MaterialIcons
@@ -206,11 +199,6 @@ export function DonationModal() {
 const FRAME = getSize(80);
 
 const styles = StyleSheet.create({
-  overlay: {
-    ...StyleSheet.absoluteFill,
-    backgroundColor: colors.light,
-    paddingTop: Platform.OS === 'android' ? (StatusBar.currentHeight ?? 0) : 0,
-  },
   content: {
     paddingBottom: layout.spacing.large * 2,
     gap: layout.spacing.medium,

@@ -1,15 +1,7 @@
 // The inbox of received pushes: picture, title, text and age per row; a row with a link opens it
 // outside the app, a picture can be viewed enlarged. Nothing here marks a record read.
 import React, { useEffect, useState } from 'react';
-import {
-  Image,
-  Platform,
-  ScrollView,
-  StatusBar,
-  StyleSheet,
-  TouchableOpacity,
-  View,
-} from 'react-native';
+import { Image, Platform, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -24,6 +16,7 @@ import { layout } from '@/ui/theme/layout';
 import type { RootState } from '@/workflows/createAppStore';
 
 import { notificationAge } from './notificationAge';
+import { frame, OverlayTitleBar } from './overlayFrame';
 
 const launcherIcon = require('@/assets/ic_launcher.png');
 
@@ -99,19 +92,14 @@ export function Notification() {
     <SafeAreaView
       testID="overlay.Notification"
       edges={Platform.OS === 'ios' ? ['top', 'bottom'] : ['bottom']}
-      style={styles.overlay}
+      style={frame.overlay}
     >
-      <View style={styles.header}>
-        <TouchableOpacity
-          testID="notification.back"
-          accessibilityRole="button"
-          style={styles.back}
-          onPress={() => dispatch(updateGenericStore({ enableNotification: false }))}
-        >
-          <MaterialIcons name="arrow-back" size={getSize(22)} color={colors.light} />
-        </TouchableOpacity>
-        <CommonText style={styles.headerTitle}>{t('race.notifications')}</CommonText>
-      </View>
+      <OverlayTitleBar
+        title={t('race.notifications')}
+        height={50}
+        backTestID="notification.back"
+        onBack={() => dispatch(updateGenericStore({ enableNotification: false }))}
+      />
       <ScrollView style={styles.list}>
         {(notifications ?? []).map((record, index) => (
           <View key={record.id || String(index)}>
@@ -142,23 +130,6 @@ export function Notification() {
 const PICTURE = 70;
 
 const styles = StyleSheet.create({
-  overlay: {
-    ...StyleSheet.absoluteFill,
-    backgroundColor: colors.light,
-    paddingTop: Platform.OS === 'android' ? (StatusBar.currentHeight ?? 0) : 0,
-  },
-  header: {
-    height: 50,
-    backgroundColor: colors.green200,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  back: { position: 'absolute', left: layout.spacing.medium, padding: 4 },
-  headerTitle: {
-    fontFamily: layout.fontFamily.bold,
-    color: colors.light,
-    fontSize: layout.fontSize.title,
-  },
   list: { flex: 1, backgroundColor: colors.light },
   separator: { height: 1, backgroundColor: colors.grey150, marginHorizontal: layout.spacing.large },
   row: {

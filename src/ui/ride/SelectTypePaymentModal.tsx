@@ -2,15 +2,7 @@
 // configured order, the saved cards as one block, the PIX gate behind the CPF check and the
 // add-card button. Always mounted; it draws while `generic.enableCardTypePayment` holds.
 import React, { useEffect, useEffectEvent, useRef, useState, type ComponentProps } from 'react';
-import {
-  Image,
-  Platform,
-  ScrollView,
-  StatusBar,
-  StyleSheet,
-  TouchableOpacity,
-  View,
-} from 'react-native';
+import { Image, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { CardType, config, t } from '@/foundation';
@@ -33,6 +25,8 @@ import { getSize } from '@/ui/theme/getSize';
 import { layout } from '@/ui/theme/layout';
 import { dialogGlyph } from '@/workflows/dialogIcons';
 import type { RootState } from '@/workflows/createAppStore';
+
+import { frame, OverlayTitleBar } from './overlayFrame';
 
 type Glyph = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -256,18 +250,12 @@ export function SelectTypePaymentModal() {
   const codes = paymentRowCodes(offered, config.orderTypePayments, isCorporative);
 
   return (
-    <View testID="overlay.SelectTypePaymentModal" style={styles.overlay}>
-      <View style={styles.titleBar}>
-        <TouchableOpacity
-          testID="payment.back"
-          accessibilityRole="button"
-          style={styles.back}
-          onPress={close}
-        >
-          <MaterialIcons name="arrow-back" size={getSize(22)} color={colors.light} />
-        </TouchableOpacity>
-        <CommonText style={styles.title}>{t('race.titlePaymentOptions')}</CommonText>
-      </View>
+    <View testID="overlay.SelectTypePaymentModal" style={[frame.overlay, styles.tinted]}>
+      <OverlayTitleBar
+        title={t('race.titlePaymentOptions')}
+        backTestID="payment.back"
+        onBack={close}
+      />
       <ScrollView style={styles.ground} contentContainerStyle={styles.content}>
         <CommonText style={styles.subtitle}>{t('race.selectOptionPix')}</CommonText>
         {codes.map((code) => {
@@ -304,23 +292,7 @@ export function SelectTypePaymentModal() {
 }
 
 const styles = StyleSheet.create({
-  overlay: {
-    ...StyleSheet.absoluteFill,
-    backgroundColor: colors.grey100,
-    paddingTop: Platform.OS === 'android' ? (StatusBar.currentHeight ?? 0) : 0,
-  },
-  titleBar: {
-    height: 56,
-    backgroundColor: colors.green200,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  back: { position: 'absolute', left: layout.spacing.medium, padding: 4 },
-  title: {
-    color: colors.light,
-    fontFamily: layout.fontFamily.bold,
-    fontSize: layout.fontSize.title,
-  },
+  tinted: { backgroundColor: colors.grey100 },
   ground: { flex: 1, backgroundColor: colors.grey100 },
   content: { padding: layout.spacing.large, gap: layout.spacing.medium },
   subtitle: { textAlign: 'center', color: colors.grey500, marginBottom: layout.spacing.small },

@@ -3,14 +3,7 @@
 // The form acts only on the outcome of its own submit: a success status left over from an
 // earlier check must not close it as it opens.
 import React, { Suspense, lazy, useEffect, useEffectEvent, useRef, useState } from 'react';
-import {
-  KeyboardAvoidingView,
-  Platform,
-  ScrollView,
-  StatusBar,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import {
@@ -45,6 +38,7 @@ import { layout } from '@/ui/theme/layout';
 import type { RootState } from '@/workflows/createAppStore';
 
 import { loadCpfCheckAnimation } from './loadCpfCheckAnimation';
+import { frame, OverlayTitleBar } from './overlayFrame';
 
 // Loaded with the veil, not with the app.
 const CpfCheckAnimation = lazy(loadCpfCheckAnimation);
@@ -124,10 +118,8 @@ export function UpdateCpfOrDateNasc() {
   const valid = cpfFormValid(fullName, cpf, birthdate);
 
   return (
-    <View testID="overlay.UpdateCpfOrDateNasc" style={styles.overlay}>
-      <View style={styles.titleBar}>
-        <CommonText style={styles.title}>{t('race.pixCpfTitle').toUpperCase()}</CommonText>
-      </View>
+    <View testID="overlay.UpdateCpfOrDateNasc" style={frame.overlay}>
+      <OverlayTitleBar title={t('race.pixCpfTitle').toUpperCase()} />
       <KeyboardAvoidingView
         style={styles.fill}
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
@@ -184,7 +176,7 @@ export function UpdateCpfOrDateNasc() {
           <CommonButton
             title={t('global.cancel')}
             onPress={closeForm}
-            style={[styles.button, styles.cancel]}
+            style={[styles.button, frame.outlinedRed]}
           />
         </ScrollView>
       </KeyboardAvoidingView>
@@ -203,19 +195,7 @@ export function UpdateCpfOrDateNasc() {
 }
 
 const styles = StyleSheet.create({
-  overlay: {
-    ...StyleSheet.absoluteFill,
-    backgroundColor: colors.light,
-    paddingTop: Platform.OS === 'android' ? (StatusBar.currentHeight ?? 0) : 0,
-  },
   fill: { flex: 1 },
-  titleBar: {
-    height: 56,
-    backgroundColor: colors.green200,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  title: { color: colors.light, fontFamily: layout.fontFamily.bold },
   content: { padding: layout.spacing.large, gap: layout.spacing.medium },
   picture: {
     height: 120,
@@ -226,12 +206,6 @@ const styles = StyleSheet.create({
   },
   greeting: { textAlign: 'center', marginBottom: layout.spacing.small },
   button: { alignSelf: 'center', width: layout.screenWidth * 0.85 },
-  cancel: {
-    backgroundColor: colors.light,
-    borderWidth: 1,
-    borderColor: colors.red200,
-    color: colors.red200,
-  },
   veil: {
     ...StyleSheet.absoluteFill,
     backgroundColor: colors.black100,
