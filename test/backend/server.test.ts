@@ -241,3 +241,27 @@ describe('ride socket', () => {
     expect(await recover(socket)).not.toHaveProperty('pix');
   });
 });
+
+describe('CPF check', () => {
+  it.each([
+    [
+      'a valid CPF',
+      { nome_completo: 'Ana Souza', cpf: '52998224725', data_nascimento: '1990-05-17' },
+      1,
+    ],
+    [
+      'wrong check digits',
+      { nome_completo: 'Ana Souza', cpf: '52998224724', data_nascimento: '1990-05-17' },
+      0,
+    ],
+    ['a short name', { nome_completo: 'An', cpf: '52998224725', data_nascimento: '1990-05-17' }, 0],
+  ])('answers %s over the socket after accepting the post', async (_name, body, valid) => {
+    const socket = await openSocket(ANA.token);
+    const before = backend.passengers.byApiToken(ANA.token)?.cpf_verificado;
+    const verdict = new Promise((resolve) => socket.once('validacaoCpf', resolve));
+    expect((await post('/validar-cpf', body, ANA.token)).data).toEqual({ result: true });
+    expect(await verdict).toEqual({ valid });
+    // Kept on the passenger only when it passed.
+    expect(backend.passengers.byApiToken(ANA.token)?.cpf_verificado).toBe(valid === 1 || before);
+  });
+});

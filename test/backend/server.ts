@@ -37,6 +37,7 @@ import {
   type Route,
 } from './routes';
 import { profileRoutes, regionNames } from './profileRoutes';
+import { cpfCheckRoutes, type TellPassenger } from './cpfCheckRoutes';
 import { RidePlayer } from './ridePlayer';
 
 /** The port of `.env.development`. */
@@ -228,6 +229,7 @@ function localRoutes(
   rides: RidePlayer,
   base: () => string,
   log: (line: string) => void,
+  tell: TellPassenger = () => undefined,
 ): Route[] {
   const signedIn = (request: BackendRequest) => registry.byApiToken(bearer(request));
   const withPassenger =
@@ -352,6 +354,7 @@ function localRoutes(
       withPassenger((passenger) => profileOf(passenger, base())),
     ),
     ...profileRoutes(registry, withPassenger, log),
+    ...cpfCheckRoutes(registry, withPassenger, tell, log),
     route(
       'GET',
       '/indicacao/codigo',
@@ -485,7 +488,9 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
     (passengerUid, event, payload) => io.to(passengerUid).emit(event, payload),
     { stepMs: options.rideStepMs ?? DEFAULT_RIDE_STEP_MS, photoBase: base },
   );
-  const routes = [...localRoutes(registry, rides, base, log), ...loadRoutes()];
+  const tell: TellPassenger = (passengerUid, event, payload) =>
+    io.to(passengerUid).emit(event, payload);
+  const routes = [...localRoutes(registry, rides, base, log, tell), ...loadRoutes()];
   const state: BackendState = {};
 
   async function handle(request: IncomingMessage, response: ServerResponse): Promise<void> {
