@@ -4,7 +4,6 @@ import { getApp, getApps, initializeApp, type FirebaseApp } from 'firebase/app';
 import {
   child,
   endAt,
-  get,
   getDatabase,
   onChildAdded,
   onChildChanged,
@@ -33,6 +32,8 @@ import type {
   RealtimeRef,
   RealtimeSnapshot,
 } from './realtimeDatabase';
+
+const DEFAULT_APP = '[DEFAULT]';
 
 const subscribe = {
   value: onValue,
@@ -68,7 +69,11 @@ function wrapRef(target: DatabaseReference): RealtimeRef {
     ...wrapQuery(target),
     key: target.key,
     child: (path) => wrapRef(child(target, path)),
-    once: async () => wrapSnapshot(await get(target)),
+    // A listener that fires once, not get(): the local database server never answers get().
+    once: () =>
+      new Promise<RealtimeSnapshot>((resolve, reject) => {
+        onValue(target, (snapshot) => resolve(wrapSnapshot(snapshot)), reject, { onlyOnce: true });
+      }),
     // async: the SDK's synchronous validation errors come back as a rejected write.
     set: async (value) => set(target, value),
     push: async (value) => wrapRef(await push(target, value)),
@@ -79,7 +84,8 @@ function wrapRef(target: DatabaseReference): RealtimeRef {
 
 /** The default Firebase app, created with `options` the first time. */
 export function ensureFirebaseApp(options: FirebaseAppOptions): FirebaseApp {
-  return getApps().length > 0 ? getApp() : initializeApp(options);
+  // Only the default app counts: a named app beside it is no reason to skip creating it.
+  return getApps().some((app) => app.name === DEFAULT_APP) ? getApp() : initializeApp(options);
 }
 
 export function createFirebaseRealtimeDatabase(): RealtimeDatabaseService {

@@ -1,14 +1,14 @@
 // The local back end on its own (`npm run backend`): the REST routes of ./routes on 127.0.0.1,
 // with the sign-in paths answered from a small passenger registry instead of the one fixture
-// passenger, and a real socket.io server on the same port that speaks the ride socket's events
-// and plays a requested ride. Everything lives in memory and is gone when the process ends.
-//
-// The app's realtime databases (driver positions, ride chat) are the app's own in-memory ones in
-// this mode; another process cannot write into them, so the map shows no cars around and no
-// driver car during a played ride.
+// passenger, a real socket.io server on the same port that speaks the ride socket's events and
+// plays a requested ride, and the two realtime databases of the app ("track" and "chat", each a
+// firebase-server on the next ports but one) with the drivers' cars around the fixed point, the
+// car of a played ride on its road and the driver's chat message. Everything lives in memory and
+// is gone when the process ends.
 //
 //   const backend = await startLocalBackend({ port: 0, rideStepMs: 50 });
 //   backend.url;            // "http://127.0.0.1:53211": REST base and socket address
+//   backend.realtime.track.url;   // "http://127.0.0.1:53214?ns=track"
 //   await backend.stop();
 import { randomBytes } from 'crypto';
 import fs from 'fs';
@@ -36,6 +36,12 @@ import {
   type BackendState,
   type Route,
 } from './routes';
+import { DEFAULT_CAR_STEP_MS, LocalCars, greetPassenger } from './driverFeeds';
+import {
+  realtimePorts,
+  startRealtimeDatabases,
+  type LocalRealtimeDatabases,
+} from './realtimeDatabases';
 import { profileRoutes, regionNames } from './profileRoutes';
 import { cpfCheckRoutes, type TellPassenger } from './cpfCheckRoutes';
 import { RidePlayer } from './ridePlayer';
@@ -56,6 +62,11 @@ export type LocalBackendOptions = {
   /** 0 picks a free port. */
   port?: number;
   rideStepMs?: number;
+  /** Ports of the two realtime databases; by default `port` + 2 and + 3 (free ones for port 0). */
+  trackPort?: number;
+  chatPort?: number;
+  /** Time between two moves of the waiting cars. */
+  carStepMs?: number;
   /** One line per request and per socket connection; nothing when absent. */
   log?: (line: string) => void;
 };
@@ -65,6 +76,9 @@ export type LocalBackend = {
   port: number;
   passengers: PassengerRegistry;
   rides: RidePlayer;
+  /** The "track" and "chat" databases, with the back end's own client. */
+  realtime: LocalRealtimeDatabases;
+  cars: LocalCars;
   stop(): Promise<void>;
 };
 
@@ -482,11 +496,31 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
   let url = '';
   const base = () => url;
 
+  const requestedPort = options.port ?? DEFAULT_PORT;
+  const nextPorts = requestedPort ? realtimePorts(requestedPort) : { track: 0, chat: 0 };
+  const realtime = await startRealtimeDatabases({
+    host,
+    trackPort: options.trackPort ?? nextPorts.track,
+    chatPort: options.chatPort ?? nextPorts.chat,
+  });
+  const cars = new LocalCars(realtime, { stepMs: options.carStepMs ?? DEFAULT_CAR_STEP_MS, log });
+
   const server = http.createServer();
   const io = new SocketServer(server, { transports: ['websocket'], cors: { origin: '*' } });
   const rides = new RidePlayer(
     (passengerUid, event, payload) => io.to(passengerUid).emit(event, payload),
-    { stepMs: options.rideStepMs ?? DEFAULT_RIDE_STEP_MS, photoBase: base },
+    {
+      stepMs: options.rideStepMs ?? DEFAULT_RIDE_STEP_MS,
+      photoBase: base,
+      feeds: {
+        cars,
+        greet: (rideUid, driver) => {
+          greetPassenger(realtime, rideUid, driver).catch((error: unknown) =>
+            log(`chat: no greeting in ${rideUid}: ${String(error)}`),
+          );
+        },
+      },
+    },
   );
   const tell: TellPassenger = (passengerUid, event, payload) =>
     io.to(passengerUid).emit(event, payload);
@@ -583,15 +617,21 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
     socket.on('disconnect', (reason) => log(`socket closed: ${uid} (${reason})`));
   });
 
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(options.port ?? DEFAULT_PORT, host, () => {
-      server.off('error', reject);
-      resolve();
+  try {
+    await new Promise<void>((resolve, reject) => {
+      server.once('error', reject);
+      server.listen(requestedPort, host, () => {
+        server.off('error', reject);
+        resolve();
+      });
     });
-  });
+  } catch (error) {
+    await realtime.stop();
+    throw error;
+  }
   const { port } = server.address() as AddressInfo;
   url = `http://${host}:${port}`;
+  cars.start();
 
   let stopped: Promise<void> | null = null;
   return {
@@ -599,14 +639,17 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
     port,
     passengers: registry,
     rides,
+    realtime,
+    cars,
     stop() {
       stopped ??= new Promise<void>((resolve) => {
         rides.stopAll();
+        cars.stop();
         io.disconnectSockets(true);
         // io.close() closes the http server too.
         void io.close(() => resolve());
         server.closeAllConnections();
-      });
+      }).then(() => realtime.stop());
       return stopped;
     },
   };
@@ -616,6 +659,7 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
 export function banner(backend: LocalBackend): string {
   const lines = [
     `Local back end on ${backend.url} (REST and ride socket; everything in memory)`,
+    `Realtime databases: track ${backend.realtime.track.url}, chat ${backend.realtime.chat.url}`,
     '',
     'Test passengers (sign in by number, then the password or "Esqueci minha senha" and the code):',
     ...backend.passengers
@@ -628,7 +672,7 @@ export function banner(backend: LocalBackend): string {
     `Code (every number and e-mail, sign-up included): ${verificationCode}`,
     'Any other number signs up with the same code.',
     `Position used by the browser tests: ${pontoFixo.lat}, ${pontoFixo.lng} (Porto Alegre)`,
-    'Drivers around: none on the map (the app keeps its realtime databases in memory).',
+    `Drivers around: ${backend.cars.count} cars near that position, moving every few seconds.`,
   ];
   return lines.join('\n');
 }
@@ -653,7 +697,7 @@ if (require.main === module) {
     (error: NodeJS.ErrnoException) => {
       console.error(
         error.code === 'EADDRINUSE'
-          ? `Port ${port} is taken: stop the other back end or set BACKEND_PORT.`
+          ? `A port of the back end (${port}, or ${Object.values(realtimePorts(port)).join(' or ')} for the realtime databases) is taken: stop the other back end or set BACKEND_PORT.`
           : error,
       );
       process.exit(1);

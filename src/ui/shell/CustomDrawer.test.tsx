@@ -275,7 +275,8 @@ describe('CustomDrawer: the guards per step', () => {
 
     const before = dispatched().length;
     fireEvent.press(screen.getByTestId(t('global.yes')));
-    expect(dispatched().slice(before)).toEqual([
+    // The drawer's own four, in order; the ride screen behind it then reacts to the new step.
+    expect(dispatched().slice(before, before + 4)).toEqual([
       { type: updateRaceStore.type, payload: { moreOptions: 'medium', raceType: 7 } },
       { type: SET_CORPORATIVE, payload: true },
       { type: resetRace.type, payload: undefined },
