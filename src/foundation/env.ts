@@ -29,7 +29,7 @@ const raw = {
   FIREBASE_PROJECT_ID: process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID,
   FIREBASE_APP_ID: process.env.EXPO_PUBLIC_FIREBASE_APP_ID,
   FIREBASE_MESSAGING_SENDER_ID: process.env.EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID,
-  // "memory" runs the realtime databases in memory (local back end, browser tests).
+  // "memory" keeps the realtime databases inside the app, for a build with no database server.
   REALTIME_DATABASE: process.env.EXPO_PUBLIC_REALTIME_DATABASE,
   // The app's numeric App Store id, for the store-page link on iOS.
   IOS_APP_STORE_ID: process.env.EXPO_PUBLIC_IOS_APP_STORE_ID,

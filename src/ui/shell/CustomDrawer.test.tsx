@@ -143,11 +143,12 @@ describe('CustomDrawer: items', () => {
     ['PaymentOptions', 'PaymentOptions', 'PaymentList'],
     ['Indicate', 'Indicate', 'Indicate'],
     ['SupportAndHelp', 'SupportAndHelp', 'SupportAndHelpOptions'],
-  ])('%s opens %s on %s', (item, route, leaf) => {
+  ])('%s opens %s on %s', async (item, route, leaf) => {
     renderDrawer();
     press(`drawer.item.${item}`);
     expect(drawerRoute()).toBe(route);
-    expect(navigationRef.getCurrentRoute()?.name).toBe(leaf);
+    // Some menu screens load with their first visit.
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe(leaf));
   });
 
   it('Race goes back to the map', () => {

@@ -31,6 +31,7 @@ import {
   EXIT_SESSION,
   GET_RACE_HISTORY_SUCCESS,
   REQUEST_BENEFITED_SUCCESS,
+  REMOVE_FAVORITE_DRIVERS,
   REQUEST_FAILED,
   SET_PROFILE,
   SET_PROFILE_FAILED,
@@ -127,6 +128,12 @@ export const getFavoriteDrivers = worker(
   },
   { failureStatus: REQUEST_FAILED },
 );
+
+/** Removals and loads of the favourite drivers, one at a time in arrival order. */
+export function* favoriteDriversInTurn(action: PayloadAction<string>): SagaIterator {
+  if (action.type === REMOVE_FAVORITE_DRIVERS) yield call(removeFavoriteDriver, action);
+  else yield call(getFavoriteDrivers, action);
+}
 
 // ---------------------------------------------------------------------------------------------
 // Account removal
