@@ -3,6 +3,7 @@
 // list is what the driver sees; a text that could not be written stays in the input.
 import React, { useRef, useState } from 'react';
 import {
+  Animated,
   Image,
   KeyboardAvoidingView,
   Platform,
@@ -24,6 +25,8 @@ import { colors } from '@/ui/theme/colors';
 import { getSize } from '@/ui/theme/getSize';
 import { layout } from '@/ui/theme/layout';
 import type { RootState } from '@/workflows/createAppStore';
+
+import { useSlideIn } from './overlayFrame';
 
 const picturePlaceholder = require('@/assets/picturePlaceholder.png');
 
@@ -70,6 +73,7 @@ export function Chat() {
   const paxPicture = useSelector((state: RootState) => state.users.user.picture);
   const [text, setText] = useState('');
   const list = useRef<ScrollView>(null);
+  const slideIn = useSlideIn();
 
   const send = async () => {
     const typed = text;
@@ -84,7 +88,7 @@ export function Chat() {
   );
 
   return (
-    <View testID="overlay.Chat" style={styles.overlay}>
+    <Animated.View testID="overlay.Chat" style={[styles.overlay, slideIn]}>
       <KeyboardAvoidingView
         style={styles.fill}
         behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
@@ -143,7 +147,7 @@ export function Chat() {
           </View>
         </SafeAreaView>
       </KeyboardAvoidingView>
-    </View>
+    </Animated.View>
   );
 }
 

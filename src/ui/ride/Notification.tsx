@@ -1,7 +1,15 @@
 // The inbox of received pushes: picture, title, text and age per row; a row with a link opens it
 // outside the app, a picture can be viewed enlarged. Nothing here marks a record read.
 import React, { useEffect, useState } from 'react';
-import { Image, Platform, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
+import {
+  Animated,
+  Image,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  TouchableOpacity,
+  View,
+} from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -16,7 +24,7 @@ import { layout } from '@/ui/theme/layout';
 import type { RootState } from '@/workflows/createAppStore';
 
 import { notificationAge } from './notificationAge';
-import { frame, OverlayTitleBar } from './overlayFrame';
+import { frame, OverlayTitleBar, useSlideIn } from './overlayFrame';
 
 const launcherIcon = require('@/assets/ic_launcher.png');
 
@@ -78,6 +86,26 @@ function Row({
   );
 }
 
+/** The picture over a dimmed veil, sliding in; its close icon only hides it. */
+function EnlargedPicture({ url, onClose }: { url: string; onClose: () => void }) {
+  const slideIn = useSlideIn();
+  return (
+    <Animated.View testID="notification.enlarged" style={[styles.veil, slideIn]}>
+      <View style={styles.box}>
+        <Image source={{ uri: url }} style={styles.large} resizeMode="contain" />
+        <TouchableOpacity
+          testID="notification.enlarged.close"
+          accessibilityRole="button"
+          style={styles.closeLarge}
+          onPress={onClose}
+        >
+          <MaterialIcons name="close" size={getSize(18)} color={colors.light} />
+        </TouchableOpacity>
+      </View>
+    </Animated.View>
+  );
+}
+
 export function Notification() {
   const dispatch = useDispatch();
   const notifications = useSelector((state: RootState) => state.users.user.notifications);
@@ -108,21 +136,7 @@ export function Notification() {
           </View>
         ))}
       </ScrollView>
-      {enlarged !== '' ? (
-        <View testID="notification.enlarged" style={styles.veil}>
-          <View style={styles.box}>
-            <Image source={{ uri: enlarged }} style={styles.large} resizeMode="contain" />
-            <TouchableOpacity
-              testID="notification.enlarged.close"
-              accessibilityRole="button"
-              style={styles.closeLarge}
-              onPress={() => setEnlarged('')}
-            >
-              <MaterialIcons name="close" size={getSize(18)} color={colors.light} />
-            </TouchableOpacity>
-          </View>
-        </View>
-      ) : null}
+      {enlarged !== '' ? <EnlargedPicture url={enlarged} onClose={() => setEnlarged('')} /> : null}
     </SafeAreaView>
   );
 }

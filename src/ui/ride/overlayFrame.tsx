@@ -1,13 +1,28 @@
 // What the full-screen ride overlays share: the frame below the Android status bar, the green
 // title bar with an optional back arrow, and the white button with a red border.
-import React from 'react';
-import { Platform, StatusBar, StyleSheet, TouchableOpacity, View } from 'react-native';
+import React, { useEffect, useRef } from 'react';
+import { Animated, Platform, StatusBar, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { CommonText } from '@/ui/controls/CommonText';
 import { MaterialIcons } from '@/ui/icons';
 import { colors } from '@/ui/theme/colors';
 import { getSize } from '@/ui/theme/getSize';
 import { layout } from '@/ui/theme/layout';
+
+/** A transform that slides a layer in from the bottom of the screen once, when it mounts. */
+export function useSlideIn(durationMs = 250) {
+  const offset = useRef(new Animated.Value(layout.screenHeight)).current;
+  useEffect(() => {
+    const slide = Animated.timing(offset, {
+      toValue: 0,
+      duration: durationMs,
+      useNativeDriver: Platform.OS !== 'web',
+    });
+    slide.start();
+    return () => slide.stop();
+  }, [offset, durationMs]);
+  return { transform: [{ translateY: offset }] };
+}
 
 export function OverlayTitleBar({
   title,
