@@ -8,6 +8,7 @@ import { describe } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { DRIVER_GREETING } from '../test/backend/driverFeeds';
 import { pontoFixo } from '../test/backend/fixtures/local';
 
 import { ANA, assertText, browserStack, scenario, screen, signIn, STEP_MS } from './kit';
@@ -48,14 +49,20 @@ describe('a ride under way', () => {
       await assertText(approach, 'Marcos - 4.9');
       await assertText(approach, 'Chevrolet Onix Prata - IXZ4B21');
 
-      await approach.getByTestId('panel.DriverCommingStep.chat').click();
+      // The driver's greeting opens the chat by itself.
       const chat = page.getByTestId('overlay.Chat');
-      await chat.waitFor();
+      await chat.waitFor({ timeout: STEP * 2 });
+      await assertText(chat.getByTestId('chat.list'), DRIVER_GREETING);
       await chat.getByTestId('chat.input').fill('Estou na portaria');
       await chat.getByTestId('chat.send').click();
       // Shown once the chat feed brings it back; the input is then empty.
       await assertText(chat.getByTestId('chat.list'), 'Estou na portaria');
       assert.equal(await chat.getByTestId('chat.input').inputValue(), '');
+      await chat.getByTestId('chat.close').click();
+      await chat.waitFor({ state: 'detached' });
+      // Closed, it opens again from the panel's chat button with the same messages.
+      await approach.getByTestId('panel.DriverCommingStep.chat').click();
+      await assertText(chat.getByTestId('chat.list'), 'Estou na portaria');
       await chat.getByTestId('chat.close').click();
       await chat.waitFor({ state: 'detached' });
 
@@ -76,6 +83,10 @@ describe('a ride under way', () => {
       await signIn(h, page);
       const approach = race(page).getByTestId('panel.DriverCommingStep');
       await approach.waitFor({ timeout: STEP * 3 });
+      // The driver's greeting opens the chat over the panel; closed, it stays closed.
+      const chat = page.getByTestId('overlay.Chat');
+      await chat.getByTestId('chat.close').click({ timeout: STEP * 2 });
+      await chat.waitFor({ state: 'detached' });
       await approach.getByTestId('panel.DriverCommingStep.cancel').click();
       const dialog = page.getByTestId('modal.dialog');
       await assertText(dialog, 'R$');
