@@ -1,4 +1,5 @@
 import React from 'react';
+import { StyleSheet, Text } from 'react-native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { t } from '@/foundation';
@@ -7,7 +8,9 @@ import { sagaRace } from '@/workflows/race';
 
 import { withWorkflowBackend } from '../../../test/workflowBackend';
 import { CardPix, pixSecondsLeft } from './CardPix';
+import { CustomScrollView } from './CustomScrollView';
 import { indicatorBar } from './CustomScrollView';
+import { layout } from '@/ui/theme/layout';
 import { renderRide } from './rideTestKit';
 
 jest.setTimeout(15000);
@@ -170,6 +173,22 @@ describe('cancel', () => {
 });
 
 describe('scroll indicator', () => {
+  it('shows the bar only for content taller than the screen, and moves it with the scroll', () => {
+    renderRide(
+      <CustomScrollView>
+        <Text>conteúdo</Text>
+      </CustomScrollView>,
+    );
+    const scroll = screen.getByTestId('customScroll');
+    fireEvent(scroll, 'contentSizeChange', 400, layout.screenHeight / 2);
+    expect(screen.queryByTestId('customScroll.indicator')).toBeNull();
+    fireEvent(scroll, 'contentSizeChange', 400, layout.screenHeight * 2);
+    const bar = () => StyleSheet.flatten(screen.getByTestId('customScroll.indicator').props.style);
+    expect(bar().height).toBeCloseTo(layout.screenHeight / 2);
+    fireEvent(scroll, 'scroll', { nativeEvent: { contentOffset: { y: layout.screenHeight } } });
+    expect(bar().transform).toEqual([{ translateY: layout.screenHeight / 2 }]);
+  });
+
   it.each([
     // content, visible, offset -> height, top
     [
