@@ -18,12 +18,10 @@ import { SelectTypePaymentModal } from './SelectTypePaymentModal';
 import { birthdateToIso, UpdateCpfOrDateNasc } from './UpdateCpfOrDateNasc';
 
 jest.setTimeout(15000);
-// The test runner cannot split bundles: the animation module is required in place.
-jest.mock('./loadCpfCheckAnimation', () => ({
-  loadCpfCheckAnimation: async () => require('./CpfCheckAnimation'),
-}));
 
 const backend = withWorkflowBackend(() => undefined);
+// The chooser's placeholder timers are never cancelled; a fake clock keeps them in the test.
+beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] }));
 
 function renderForm({ redirect = false, status = null as string | null } = {}) {
   return renderRide(

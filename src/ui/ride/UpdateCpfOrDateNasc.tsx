@@ -37,11 +37,10 @@ import { getSize } from '@/ui/theme/getSize';
 import { layout } from '@/ui/theme/layout';
 import type { RootState } from '@/workflows/createAppStore';
 
-import { loadCpfCheckAnimation } from './loadCpfCheckAnimation';
 import { frame, OverlayTitleBar } from './overlayFrame';
 
-// Loaded with the veil, not with the app.
-const CpfCheckAnimation = lazy(loadCpfCheckAnimation);
+// The animation player is heavy: it loads with the veil, as a bundle of its own.
+const CpfCheckAnimation = lazy(() => import('./CpfCheckAnimation'));
 
 const ignore = () => undefined;
 
