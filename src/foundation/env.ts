@@ -35,6 +35,8 @@ const raw = {
   IOS_APP_STORE_ID: process.env.EXPO_PUBLIC_IOS_APP_STORE_ID,
   // The driver sign-up web page (path "/cadastro") the drawer opens in the browser.
   DRIVER_SIGN_UP_URL: process.env.EXPO_PUBLIC_DRIVER_SIGN_UP_URL,
+  // The maker's web site (scheme and host); the legal information opens its terms page there.
+  ZORVIA_SITE_URL: process.env.EXPO_PUBLIC_ZORVIA_SITE_URL,
   // Entity names of the app in the log service, one per platform (empty: a built-in name).
   NEWRELIC_ENTITY_ANDROID: process.env.EXPO_PUBLIC_NEWRELIC_ENTITY_ANDROID,
   NEWRELIC_ENTITY_IOS: process.env.EXPO_PUBLIC_NEWRELIC_ENTITY_IOS,

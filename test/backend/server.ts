@@ -18,6 +18,7 @@ import path from 'path';
 import { Server as SocketServer } from 'socket.io';
 
 import { indicacao, perfil } from './fixtures/account';
+import { divulgacoesLocais, figurasDivulgacao, precosLocais } from './fixtures/booking';
 import { buscaMotorista, cobrancaPix, corridaCriada } from './fixtures/race';
 import {
   passageirosLocais,
@@ -42,6 +43,7 @@ import {
   startRealtimeDatabases,
   type LocalRealtimeDatabases,
 } from './realtimeDatabases';
+import { brandBadge, localPictureRoutes } from './localPictures';
 import { profileRoutes, regionNames } from './profileRoutes';
 import { cpfCheckRoutes, type TellPassenger } from './cpfCheckRoutes';
 import { RidePlayer } from './ridePlayer';
@@ -414,6 +416,9 @@ function localRoutes(
         return { result: 1 };
       }),
     ),
+    // The booking screens: cards with pictures of this server, prices of several categories.
+    route('GET', '/portal/divulgations', () => ({ result: divulgacoesLocais(base()) })),
+    route('POST', '/v2/corrida/preco-tipo-pagamento', { result: precosLocais }),
     // The remote log of the app, so that its error entries stay on this machine.
     route('POST', '/log/v1', (request) => {
       const entries = Array.isArray(request.body) ? request.body : [request.body];
@@ -424,6 +429,7 @@ function localRoutes(
 }
 
 const PHOTO = path.resolve(__dirname, '../../src/assets/picturePlaceholder.png');
+const PICTURES = path.join(__dirname, 'fixtures', 'pictures');
 
 // Pages the app opens in the browser (build settings of .env.development).
 const PAGES: Record<string, { title: string; text: string }> = {
@@ -434,6 +440,10 @@ const PAGES: Record<string, { title: string; text: string }> = {
   '/cadastro': {
     title: 'Cadastro de motorista',
     text: 'Servidor local de desenvolvimento: o cadastro de motoristas fica no site da Zorvia.',
+  },
+  '/api/termosDeUso': {
+    title: 'Termos de Uso',
+    text: 'Servidor local de desenvolvimento: a página de termos de uso fica no site da Zorvia.',
   },
 };
 
@@ -524,7 +534,11 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
   );
   const tell: TellPassenger = (passengerUid, event, payload) =>
     io.to(passengerUid).emit(event, payload);
-  const routes = [...localRoutes(registry, rides, base, log, tell), ...loadRoutes()];
+  const routes = [
+    ...localRoutes(registry, rides, base, log, tell),
+    ...localPictureRoutes(base),
+    ...loadRoutes(),
+  ];
   const state: BackendState = {};
 
   async function handle(request: IncomingMessage, response: ServerResponse): Promise<void> {
@@ -552,10 +566,23 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
       response.end(page(PAGES[pathname]));
       return;
     }
+    const badge = method === 'GET' ? matchPath('/bandeiras/:name', pathname) : null;
+    if (badge) {
+      response.writeHead(200, { 'Content-Type': 'image/svg+xml', ...cors });
+      response.end(brandBadge(badge.name));
+      return;
+    }
     const photo = method === 'GET' ? matchPath('/fotos/:name', pathname) : null;
     if (photo) {
       response.writeHead(200, { 'Content-Type': 'image/png', ...cors });
       fs.createReadStream(PHOTO).pipe(response);
+      return;
+    }
+    // Only the pictures of the list: a name never reaches the file system unchecked.
+    const card = method === 'GET' ? matchPath('/divulgacoes/:name', pathname) : null;
+    if (card && figurasDivulgacao.includes(card.name)) {
+      response.writeHead(200, { 'Content-Type': 'image/png', ...cors });
+      fs.createReadStream(path.join(PICTURES, card.name)).pipe(response);
       return;
     }
 
