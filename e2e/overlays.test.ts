@@ -11,7 +11,7 @@ import type { Page } from 'playwright-core';
 import { DRIVER_GREETING } from '../test/backend/driverFeeds';
 import { pontoFixo } from '../test/backend/fixtures/local';
 
-import { ANA, assertText, browserStack, scenario, screen, signIn, STEP_MS } from './kit';
+import { ANA, assertText, BRUNO, browserStack, scenario, screen, signIn, STEP_MS } from './kit';
 
 // Slow enough for a sign-in to land between two steps of the played ride.
 const STEP = 7000;
@@ -175,4 +175,144 @@ describe('notification list', () => {
     await list.getByTestId('notification.0').click();
     await page.waitForURL(/\/termos-de-uso$/);
   });
+});
+
+/** From the start panel to the vehicle panel with a searched destination. */
+async function toVehicles(page: Page) {
+  const ride = race(page);
+  await ride.getByTestId('startStep.whereTo').click();
+  const routePanel = ride.getByTestId('panel.RouteStep');
+  await routePanel.getByTestId('route.from').click();
+  await routePanel.getByTestId('route.from').pressSequentially('Iguatemi');
+  await routePanel.getByTestId('itemPlace.place-iguatemi').click();
+  const vehicles = ride.getByTestId('panel.VehicleSelect');
+  await vehicles.getByTestId('vehicle.1').waitFor();
+  return vehicles;
+}
+
+describe('booking through the overlays', () => {
+  scenario(
+    h,
+    'a saved card from the chooser, a donation, then a cancel reason',
+    async ({ page }) => {
+      await signIn(h, page);
+      const vehicles = await toVehicles(page);
+      await vehicles.getByTestId('paymentType').click();
+
+      const chooser = page.getByTestId('overlay.SelectTypePaymentModal');
+      await chooser.getByTestId('payment.card.card-0b2').waitFor();
+      const rows = await chooser
+        .getByRole('radio')
+        .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-testid')));
+      // PIX first, money after it, the saved cards last.
+      assert.equal(rows[0], 'payment.type.6');
+      assert.ok(rows.indexOf('payment.type.4') > 0);
+      assert.equal(rows.at(-1), 'payment.card.card-0b2');
+      // The active card first, the other behind "+1".
+      await assertText(chooser.getByTestId('payment.cards.more'), '+1');
+      await chooser.getByTestId('payment.cards.more').click();
+      await chooser.getByTestId('payment.card.card-0a1').click();
+      await chooser.waitFor({ state: 'detached' });
+      await assertText(vehicles.getByTestId('paymentType.label'), '4242');
+      await vehicles.getByTestId('Confirmar trajeto').click();
+
+      const offer = page.getByTestId('overlay.DonationModal');
+      await offer.waitFor();
+      const amounts = await offer
+        .getByRole('checkbox')
+        .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-testid')));
+      assert.deepEqual(amounts, [
+        'donation.amount.val-2',
+        'donation.amount.val-5',
+        'donation.amount.val-10',
+      ]);
+      await offer.getByTestId('donation.institution.inst-abrigo').click();
+      await assertText(offer, 'Acolhe pessoas em situação de rua.');
+      await offer.getByTestId('donation.amount.val-5').click();
+      await offer.getByTestId('Doar').click();
+      const dialog = page.getByTestId('modal.dialog');
+      // The moto ride's price (the category chosen at the start) plus the donation.
+      await assertText(dialog, '14,50');
+      await dialog.getByTestId('Confirmar').click();
+      await offer.waitFor({ state: 'detached' });
+
+      const reference = race(page).getByTestId('panel.ReferenceStep');
+      await reference.getByTestId('reference.input').fill('Portão azul');
+      await reference.getByTestId('Chamar Zorvia').click();
+      const search = race(page).getByTestId('panel.FindDriverStep');
+      await search.waitFor();
+      const ride = h.backend!.rides.current(ANA.uid);
+      assert.equal(ride?.request.tipo_pagamento, 3);
+      // The card was activated when chosen, and the donation posted before the ride.
+      assert.ok(h.log.some((line) => line.includes('POST /payment/enable-card/card-0a1 200')));
+      assert.ok(h.log.some((line) => line.includes('POST /doacoes 200')));
+
+      await search.getByTestId('Cancelar').click();
+      const reasons = race(page).getByTestId('panel.CancelReasonStep');
+      await reasons.waitFor();
+      const send = reasons.getByTestId('Enviar');
+      assert.equal(await send.isDisabled(), true);
+      await reasons.getByTestId('cancelReason.6').click();
+      await send.click();
+      await race(page).getByTestId('panel.StartStep').waitFor();
+    },
+    { timeout: 180000 },
+  );
+
+  scenario(
+    h,
+    'PIX behind the CPF check, the offer declined, then the PIX card',
+    async ({ page }) => {
+      const bruno = h.backend!.passengers;
+      bruno.update(BRUNO.uid, { cpf_verificado: false });
+      try {
+        await signIn(h, page, BRUNO.number);
+        const vehicles = await toVehicles(page);
+        await vehicles.getByTestId('paymentType').click();
+        const chooser = page.getByTestId('overlay.SelectTypePaymentModal');
+        await chooser.getByTestId('payment.type.6').click();
+        const dialog = page.getByTestId('modal.dialog');
+        await assertText(dialog, 'COMPLETE SEU CADASTRO');
+        await dialog.getByTestId('Sim').click();
+
+        const form = page.getByTestId('overlay.UpdateCpfOrDateNasc');
+        await form.waitFor();
+        const update = form.getByTestId('Atualizar dados');
+        assert.equal(await update.isDisabled(), true);
+        await form.getByTestId('fullName').fill('Bruno Lima');
+        await form.getByTestId('cpf').pressSequentially('52998224725');
+        await form.getByTestId('birthdate').pressSequentially('01022000');
+        assert.equal(await form.getByTestId('cpf').inputValue(), '529.982.247-25');
+        assert.equal(await form.getByTestId('birthdate').inputValue(), '01/02/2000');
+        await update.click();
+        await form.getByTestId('cpfCheck.veil').waitFor();
+        // The verdict comes over the ride socket.
+        await dialog.getByTestId('Entendi').click();
+        await form.waitFor({ state: 'detached' });
+        await chooser.waitFor({ state: 'detached' });
+        await assertText(vehicles.getByTestId('paymentType.label'), 'PIX');
+
+        await vehicles.getByTestId('Confirmar trajeto').click();
+        const offer = page.getByTestId('overlay.DonationModal');
+        await offer.getByTestId('Agora não').click();
+        await offer.waitFor({ state: 'detached' });
+        const reference = race(page).getByTestId('panel.ReferenceStep');
+        await reference.getByTestId('reference.input').fill('Portão azul');
+        await reference.getByTestId('Chamar Zorvia').click();
+
+        const card = page.getByTestId('overlay.CardPix');
+        await card.waitFor();
+        assert.match((await card.getByTestId('pix.time').innerText()).trim(), /^0[45]:[0-5]\d$/);
+        await card.getByTestId('Copiar código').click();
+        await card.getByTestId('Código copiado!').waitFor();
+        await card.getByTestId('Cancelar').click();
+        await dialog.getByTestId('Sim').click();
+        await card.waitFor({ state: 'detached' });
+        await race(page).getByTestId('panel.StartStep').waitFor();
+      } finally {
+        bruno.update(BRUNO.uid, { cpf_verificado: true });
+      }
+    },
+    { timeout: 180000 },
+  );
 });

@@ -18,7 +18,7 @@ import path from 'path';
 import { Server as SocketServer } from 'socket.io';
 
 import { indicacao, perfil } from './fixtures/account';
-import { divulgacoesLocais, figurasDivulgacao, precosLocais } from './fixtures/booking';
+import { divulgacoesLocais, figurasDivulgacao } from './fixtures/booking';
 import { buscaMotorista, cobrancaPix, corridaCriada } from './fixtures/race';
 import {
   passageirosLocais,
@@ -46,6 +46,7 @@ import {
 import { brandBadge, localPictureRoutes } from './localPictures';
 import { profileRoutes, regionNames } from './profileRoutes';
 import { cpfCheckRoutes, type TellPassenger } from './cpfCheckRoutes';
+import { localOverlayRoutes, precosLocaisComCartao } from './localOverlays';
 import { RidePlayer } from './ridePlayer';
 
 /** The port of `.env.development`. */
@@ -418,7 +419,7 @@ function localRoutes(
     ),
     // The booking screens: cards with pictures of this server, prices of several categories.
     route('GET', '/portal/divulgations', () => ({ result: divulgacoesLocais(base()) })),
-    route('POST', '/v2/corrida/preco-tipo-pagamento', { result: precosLocais }),
+    route('POST', '/v2/corrida/preco-tipo-pagamento', { result: precosLocaisComCartao }),
     // The remote log of the app, so that its error entries stay on this machine.
     route('POST', '/log/v1', (request) => {
       const entries = Array.isArray(request.body) ? request.body : [request.body];
@@ -537,6 +538,7 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
   const routes = [
     ...localRoutes(registry, rides, base, log, tell),
     ...localPictureRoutes(base),
+    ...localOverlayRoutes(base),
     ...loadRoutes(),
   ];
   const state: BackendState = {};

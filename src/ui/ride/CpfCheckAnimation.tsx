@@ -1,12 +1,12 @@
 // The CPF check animation of the waiting veil; loaded only when the veil first shows.
 import React from 'react';
-import LottieView from 'lottie-react-native';
+import { AnimationView } from '@/platform/animation';
 
 const animation = require('@/assets/cpfCheck.json');
 
 export default function CpfCheckAnimation() {
   return (
-    <LottieView
+    <AnimationView
       testID="cpfCheck.animation"
       source={animation}
       autoPlay

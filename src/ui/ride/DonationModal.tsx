@@ -128,7 +128,9 @@ export function DonationModal() {
           />
           <View style={styles.band}>
             <CommonText style={styles.bandText}>
-              <CommonText style={styles.bold}>{t('race.donationTitlePart1')}</CommonText>
+              <CommonText style={[styles.bold, styles.bandText]}>
+                {t('race.donationTitlePart1')}
+              </CommonText>
               {` ${t('race.donationTitlePart2')} `}
               {t('race.donationTitlePart3').toUpperCase()}
             </CommonText>
