@@ -238,7 +238,7 @@ const styles = StyleSheet.create({
     padding: 4,
     backgroundColor: colors.light,
   },
-  logo: { flex: 1 },
+  logo: { width: '100%', height: '100%' },
   mark: {
     position: 'absolute',
     right: -8,

@@ -182,9 +182,11 @@ export function UpdateCpfOrDateNasc() {
       {checking ? (
         <View testID="cpfCheck.veil" style={styles.veil}>
           <View style={styles.veilBox}>
-            <Suspense fallback={<View style={styles.animationSpace} />}>
-              <CpfCheckAnimation />
-            </Suspense>
+            <View style={styles.animationSpace}>
+              <Suspense fallback={null}>
+                <CpfCheckAnimation />
+              </Suspense>
+            </View>
             <CommonText style={styles.waiting}>{t('race.waitingResponseCpf')}</CommonText>
           </View>
         </View>
@@ -220,6 +222,6 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingBottom: layout.spacing.small,
   },
-  animationSpace: { height: 150 },
+  animationSpace: { flex: 1, overflow: 'hidden', justifyContent: 'center' },
   waiting: { textAlign: 'center' },
 });
