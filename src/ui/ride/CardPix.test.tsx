@@ -9,7 +9,6 @@ import { sagaRace } from '@/workflows/race';
 import { withWorkflowBackend } from '../../../test/workflowBackend';
 import { CardPix, pixSecondsLeft } from './CardPix';
 import { CustomScrollView } from './CustomScrollView';
-import { indicatorBar } from './CustomScrollView';
 import { layout } from '@/ui/theme/layout';
 import { renderRide } from './rideTestKit';
 
@@ -187,31 +186,5 @@ describe('scroll indicator', () => {
     expect(bar().height).toBeCloseTo(layout.screenHeight / 2);
     fireEvent(scroll, 'scroll', { nativeEvent: { contentOffset: { y: layout.screenHeight } } });
     expect(bar().transform).toEqual([{ translateY: layout.screenHeight / 2 }]);
-  });
-
-  it.each([
-    // content, visible, offset -> height, top
-    [
-      { content: 2000, visible: 1000, offset: 0 },
-      { height: 500, top: 0 },
-    ],
-    [
-      { content: 2000, visible: 1000, offset: 600 },
-      { height: 500, top: 300 },
-    ],
-    [
-      { content: 2000, visible: 1000, offset: 1400 },
-      { height: 500, top: 500 },
-    ],
-    [
-      { content: 2000, visible: 1000, offset: -50 },
-      { height: 500, top: 0 },
-    ],
-    [
-      { content: 800, visible: 1000, offset: 0 },
-      { height: 1000, top: 0 },
-    ],
-  ])('%j gives %j', (metrics, bar) => {
-    expect(indicatorBar(metrics)).toEqual(bar);
   });
 });

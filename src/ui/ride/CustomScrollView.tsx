@@ -1,4 +1,4 @@
-// A vertical scroll view that draws its own scroll indicator over its right edge.
+// A vertical scroll view that draws its own scroll indicator over its right edge, the list's bar.
 import React, { useState } from 'react';
 import {
   ScrollView,
@@ -8,18 +8,9 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { colors } from '@/ui/theme/colors';
 import { layout } from '@/ui/theme/layout';
 
-export type IndicatorMetrics = { content: number; visible: number; offset: number };
-
-/** The bar's height and offset for content height C, visible height V and scroll offset y. */
-export function indicatorBar({ content: c, visible: v, offset: y }: IndicatorMetrics) {
-  const height = c > v ? (v * v) / c : v;
-  const travel = v > height ? v - height : 1;
-  const top = Math.min(Math.max((y * v) / c, 0), travel);
-  return { height, top };
-}
+import { scrollBar, styles as listStyles } from './CustomFlatList';
 
 export function CustomScrollView({ children }: { children?: React.ReactNode }) {
   const [content, setContent] = useState(1);
@@ -40,7 +31,7 @@ export function CustomScrollView({ children }: { children?: React.ReactNode }) {
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) =>
     setOffset(event.nativeEvent.contentOffset?.y ?? 0);
 
-  const bar = indicatorBar({ content, visible, offset });
+  const bar = scrollBar(offset, content, visible);
 
   return (
     <View style={styles.frame}>
@@ -60,7 +51,11 @@ export function CustomScrollView({ children }: { children?: React.ReactNode }) {
         <View
           testID="customScroll.indicator"
           pointerEvents="none"
-          style={[styles.indicator, { height: bar.height, transform: [{ translateY: bar.top }] }]}
+          style={[
+            listStyles.indicator,
+            styles.rounded,
+            { height: bar.height, transform: [{ translateY: bar.top }] },
+          ]}
         />
       ) : null}
     </View>
@@ -71,12 +66,5 @@ const styles = StyleSheet.create({
   frame: { flex: 1 },
   fill: { flex: 1 },
   content: { flexGrow: 1 },
-  indicator: {
-    position: 'absolute',
-    top: 1,
-    right: 0,
-    width: 5,
-    borderRadius: 3,
-    backgroundColor: colors.green200,
-  },
+  rounded: { borderRadius: 3 },
 });

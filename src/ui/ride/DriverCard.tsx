@@ -21,6 +21,8 @@ import { getSize } from '@/ui/theme/getSize';
 import { layout } from '@/ui/theme/layout';
 import type { RootState } from '@/workflows/createAppStore';
 
+import { ShadedView } from './ShadedView';
+
 const picturePlaceholder = require('@/assets/picturePlaceholder.png');
 
 /** The driver's rating with one decimal; 0 when the back end gave none. */
@@ -133,7 +135,7 @@ export function DriverCard({
     return (
       <View testID={testID} style={styles.area} pointerEvents="box-none">
         {picture}
-        <View style={styles.card}>
+        <ShadedView style={styles.card}>
           <TouchableOpacity
             testID={`${testID}.expand`}
             accessibilityRole="button"
@@ -149,7 +151,7 @@ export function DriverCard({
               <MaterialIcons name="keyboard-arrow-up" size={getSize(20)} color={colors.green200} />
             </View>
           </TouchableOpacity>
-        </View>
+        </ShadedView>
       </View>
     );
   }
@@ -159,7 +161,7 @@ export function DriverCard({
   return (
     <View testID={testID} style={styles.area} pointerEvents="box-none">
       {picture}
-      <View style={styles.card}>
+      <ShadedView style={styles.card}>
         <TouchableOpacity
           testID={`${testID}.collapse`}
           accessibilityRole="button"
@@ -201,7 +203,7 @@ export function DriverCard({
             <MaterialIcons name="chat" size={getSize(28)} color={colors.green200} />
           </TouchableOpacity>
         </View>
-      </View>
+      </ShadedView>
     </View>
   );
 }
@@ -237,15 +239,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   card: {
-    backgroundColor: colors.light,
     borderRadius: layout.borderRadius * 2,
     padding: layout.spacing.medium,
     paddingTop: PICTURE / 3 + layout.spacing.small,
-    shadowColor: colors.black,
-    shadowOpacity: 0.2,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: layout.elevation.default,
   },
   toggle: { position: 'absolute', top: layout.spacing.small, right: layout.spacing.small },
   collapsedBar: {
