@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect } from 'react';
+import React, { useCallback, useEffect, useState } from 'react';
 import {
   ActivityIndicator,
   BackHandler,
@@ -81,7 +81,16 @@ export function SplashScreen() {
     return () => subscription.remove();
   }, [isFocused]);
 
-  const errorText = splashErrorText(status);
+  // The line stays until the passenger retries: the server banner empties `generic.status`
+  // after a few seconds, which must not take the reason away.
+  const reported = splashErrorText(status);
+  const [errorText, setErrorText] = useState(reported);
+  if (reported && reported !== errorText) setErrorText(reported);
+
+  const retry = () => {
+    setErrorText('');
+    handlerStartApp();
+  };
 
   return (
     <View testID="screen.Splash" style={styles.fill}>
@@ -92,11 +101,7 @@ export function SplashScreen() {
             <ActivityIndicator testID="splash.spinner" size="large" color={colors.light} />
           ) : (
             <>
-              <TouchableOpacity
-                testID="splash.reload"
-                accessibilityRole="button"
-                onPress={handlerStartApp}
-              >
+              <TouchableOpacity testID="splash.reload" accessibilityRole="button" onPress={retry}>
                 <MaterialCommunityIcons
                   name="reload"
                   size={layout.iconSize.large}
