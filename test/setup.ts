@@ -10,8 +10,9 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 jest.mock('@react-native-community/netinfo', () =>
   require('@react-native-community/netinfo/jest/netinfo-mock'),
 );
-jest.mock('react-native-safe-area-context', () =>
-  require('react-native-safe-area-context/jest/mock').default,
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
 );
 jest.mock('react-native-maps', () => require('./mocks/maps'));
 jest.mock('expo-audio', () => require('./mocks/audio'));
@@ -23,3 +24,10 @@ jest.mock('expo-notifications', () => require('./mocks/notifications'));
 jest.mock('expo-camera', () => require('./mocks/camera'));
 jest.mock('firebase/auth', () => require('./mocks/firebaseAuth'));
 jest.mock('expo-apple-authentication', () => require('./mocks/appleAuthentication'));
+jest.mock('lottie-react-native', () => {
+  const { View } = require('react-native');
+  return {
+    __esModule: true,
+    default: (props: object) => require('react').createElement(View, props),
+  };
+});

@@ -329,7 +329,8 @@ function* callDriverFailed(data: any, context: BusContext): SagaIterator {
 
 function* cancelRaceFailed(data: any, context: BusContext): SagaIterator {
   if (!sameCode(codeOf(data), 16)) {
-    // The ride goes on: the passenger must know the cancellation did not get through.
+    // The ride may still be live on the back end (the PIX card has reset it on the device
+    // already): the passenger must hear of it, whatever the step.
     yield call(handleModal, { description: failureText(data) });
     return;
   }

@@ -16,6 +16,11 @@ import {
   valoresFinais,
   type MotoristaLocal,
 } from './fixtures/local';
+import { cobrancaPix } from './fixtures/race';
+
+/** How long a PIX charge of a local ride can be paid, unless the tests say otherwise. */
+export const PIX_CHARGE_MS = 5 * 60 * 1000;
+const PIX = 6;
 
 /** Sends one server event to every connection of a passenger. */
 export type EmitToPassenger = (passengerUid: string, event: string, payload: unknown) => void;
@@ -44,7 +49,7 @@ export type PlayedRide = {
   timers: ReturnType<typeof setTimeout>[];
   /** The road of the current leg: driver to pick-up, then pick-up to destination. */
   road: Coords[];
-  /** The charge of a PIX ride until it is paid. */
+  /** The charge of a PIX ride, dated when the ride was requested, until it is paid. */
   pix: PixCharge | null;
   /** What the passenger sent: the rating ({nota, texto, uid}) and the cancel reason. */
   rating: Record<string, unknown> | null;
@@ -57,19 +62,18 @@ export type RideSettings = {
   holdAt: number[];
   /** How long a PIX charge stays payable. */
   pixTtlMs: number;
-  /** 'auto': paid one step after the request; 'command': only by confirmPix(). */
+  /** 'auto': payLater() pays a step after the request; 'command': only confirmPix() does. */
   pixConfirm: 'auto' | 'command';
 };
 
 /** The statuses a ride plays through once a driver is searched. */
 export const PLAYED_STATUSES = [11, 20, 30, 35];
-export const DEFAULT_PIX_TTL_MS = 15 * 60 * 1000;
 /** The driver search's deadline the back end gives (ms). */
 const SEARCH_MS = 90000;
 
 const defaultSettings = (): RideSettings => ({
   holdAt: [],
-  pixTtlMs: DEFAULT_PIX_TTL_MS,
+  pixTtlMs: PIX_CHARGE_MS,
   pixConfirm: 'auto',
 });
 
@@ -122,9 +126,9 @@ export class RidePlayer {
 
   /**
    * A new ride request (POST /v2/corrida/solicitar); a passenger has one open ride at most. With
-   * `pix` it carries a charge dated from now, paid after one step or by confirmPix().
+   * PIX as the payment it carries a charge dated from now.
    */
-  create(passengerUid: string, request: Record<string, any>, pix = false): PlayedRide {
+  create(passengerUid: string, request: Record<string, any>): PlayedRide {
     this.cancel(passengerUid);
     this.sequence += 1;
     const now = Date.now();
@@ -138,23 +142,28 @@ export class RidePlayer {
       rated: false,
       timers: [],
       road: [],
-      pix: pix
-        ? {
-            qr_code_string: `00020126580014br.gov.bcb.pix0136${uid}`,
-            valor: 18.9,
-            data_inicial_pix: now,
-            data_expiracao_pix: now + this.settings.pixTtlMs,
-          }
-        : null,
+      pix:
+        number(request.tipo_pagamento) === PIX
+          ? {
+              qr_code_string: cobrancaPix.qr_code_string,
+              valor: cobrancaPix.valor,
+              data_inicial_pix: now,
+              data_expiracao_pix: now + this.settings.pixTtlMs,
+            }
+          : null,
       rating: null,
       cancelReason: undefined,
       endedAt: null,
     };
     this.rides.set(passengerUid, ride);
-    if (pix && this.settings.pixConfirm === 'auto') {
-      this.later(ride, 1, () => this.confirmPix(passengerUid));
-    }
     return ride;
+  }
+
+  /** There is no bank here: unless the tests pay on command, a charge is paid a step later. */
+  payLater(passengerUid: string): void {
+    const ride = this.rides.get(passengerUid);
+    if (!ride?.pix || this.settings.pixConfirm !== 'auto') return;
+    this.later(ride, 1, () => this.confirmPix(passengerUid));
   }
 
   /** The open ride of a passenger, if any. */
@@ -297,6 +306,7 @@ export class RidePlayer {
     const to = destination(ride.request);
     const ended = ride.status === 35;
     return {
+      // A PIX ride not paid yet comes back with its charge, and the app shows it again.
       ...(ride.pix && ride.status === 10 ? { pix: ride.pix } : {}),
       uid: ride.uid,
       status: ride.status,

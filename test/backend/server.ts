@@ -18,7 +18,7 @@ import path from 'path';
 import { Server as SocketServer } from 'socket.io';
 
 import { indicacao, perfil } from './fixtures/account';
-import { divulgacoesLocais, figurasDivulgacao, precosLocais } from './fixtures/booking';
+import { divulgacoesLocais, figurasDivulgacao } from './fixtures/booking';
 import { buscaMotorista, corridaCriada } from './fixtures/race';
 import {
   passageirosLocais,
@@ -46,6 +46,8 @@ import {
 import { brandBadge, localPictureRoutes } from './localPictures';
 import { Overrides, type FailOptions, type FailureKind, type ReplyOptions } from './overrides';
 import { profileRoutes, regionNames } from './profileRoutes';
+import { cpfCheckRoutes, type TellPassenger } from './cpfCheckRoutes';
+import { localOverlayRoutes, precosLocaisComCartao } from './localOverlays';
 import { RidePlayer } from './ridePlayer';
 
 /** The port of `.env.development`. */
@@ -56,7 +58,6 @@ export const DEFAULT_RIDE_STEP_MS = 5000;
 
 /** A code or password check lets the passenger in for this long, once. */
 const PROOF_TTL_MS = 5 * 60 * 1000;
-const PIX = 6;
 const MAX_BODY_BYTES = 15 * 1024 * 1024;
 
 export type LocalBackendOptions = {
@@ -283,6 +284,7 @@ function localRoutes(
   rides: RidePlayer,
   base: () => string,
   log: (line: string) => void,
+  tell: TellPassenger,
   routes: () => Route[],
 ): Route[] {
   const signedIn = (request: BackendRequest) => registry.byApiToken(bearer(request));
@@ -408,6 +410,7 @@ function localRoutes(
       withPassenger((passenger) => profileOf(passenger, base())),
     ),
     ...profileRoutes(registry, withPassenger, log),
+    ...cpfCheckRoutes(registry, withPassenger, tell, log),
     route(
       'GET',
       '/indicacao/codigo',
@@ -419,8 +422,9 @@ function localRoutes(
       'POST',
       '/v2/corrida/solicitar',
       withPassenger((passenger, request) => {
-        const pix = Number(request.body?.tipo_pagamento) === PIX;
-        const ride = rides.create(passenger.uid, request.body ?? {}, pix);
+        const ride = rides.create(passenger.uid, request.body ?? {});
+        // Unless the tests pay it on command, a PIX charge is paid a step later.
+        if (ride.pix) rides.payLater(passenger.uid);
         const created = { ...corridaCriada.data, uid: ride.uid };
         return { result: ride.pix ? { data: created, pix: ride.pix } : { data: created } };
       }),
@@ -492,7 +496,7 @@ function localRoutes(
     ),
     // The booking screens: cards with pictures of this server, prices of several categories.
     route('GET', '/portal/divulgations', () => ({ result: divulgacoesLocais(base()) })),
-    route('POST', '/v2/corrida/preco-tipo-pagamento', { result: precosLocais }),
+    route('POST', '/v2/corrida/preco-tipo-pagamento', { result: precosLocaisComCartao }),
     // The remote log of the app, so that its error entries stay on this machine.
     route('POST', '/log/v1', (request) => {
       const entries = Array.isArray(request.body) ? request.body : [request.body];
@@ -607,10 +611,13 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
       },
     },
   );
+  const tell: TellPassenger = (passengerUid, event, payload) =>
+    io.to(passengerUid).emit(event, payload);
   const fileRoutes = loadRoutes();
   const routes = [
-    ...localRoutes(registry, rides, base, log, () => fileRoutes),
+    ...localRoutes(registry, rides, base, log, tell, () => fileRoutes),
     ...localPictureRoutes(base),
+    ...localOverlayRoutes(base),
     ...fileRoutes,
   ];
   const state: BackendState = {};

@@ -4,7 +4,8 @@
 // charge paid on command, the cancel reason and the rating kept, the played rides in the history.
 import { io as connectSocket, type Socket } from 'socket.io-client';
 
-import { precosLocais } from './fixtures/booking';
+import { cobrancaPix } from './fixtures/race';
+import { precosLocaisComCartao } from './localOverlays';
 import { startLocalBackend, type LocalBackend } from './server';
 
 jest.setTimeout(15000);
@@ -128,7 +129,7 @@ describe('failures and answers in place of a route', () => {
     backend.reset();
     expect(backend.requests).toEqual([]);
     expect((await post('/v2/corrida/preco-tipo-pagamento', {})).data).toEqual({
-      result: precosLocais,
+      result: precosLocaisComCartao,
     });
   });
 });
@@ -185,7 +186,7 @@ describe('played rides', () => {
     const { pix } = created;
     expect(pix.data_inicial_pix).toBeGreaterThanOrEqual(before);
     expect(pix.data_expiracao_pix - pix.data_inicial_pix).toBe(60000);
-    expect(pix.qr_code_string).toContain(created.data.uid);
+    expect(pix.qr_code_string).toBe(cobrancaPix.qr_code_string);
 
     const { socket, events } = await openSocket();
     await new Promise((resolve) => setTimeout(resolve, STEP_MS * 3));
