@@ -24,6 +24,7 @@ import {
   dialogSays,
   dropAndReconnect,
   playRide,
+  RIDE_REQUEST,
   requestsTo,
   resetBetweenTests,
   rideAt,
@@ -37,6 +38,12 @@ const h = browserStack({ rideStepMs: 800 });
 resetBetweenTests(h);
 
 const SERVER_FAILED = 'Falha ao contatar o servidor!';
+
+/** "mm:ss" in seconds. */
+const seconds = (clock: string) => {
+  const [minutes, rest] = clock.trim().split(':').map(Number);
+  return minutes * 60 + rest;
+};
 
 /**
  * The app's store, read through the React tree of the page (the web build exposes nothing of
@@ -123,6 +130,35 @@ describe('the ride socket dropped', () => {
       await screen(page, 'Race').getByTestId('panel.DriverGoingStep').waitFor();
       await dropAndReconnect(h, ANA.uid, () => rides.advance(ANA.uid, 35));
       await page.getByTestId('overlay.RatingModal').getByTestId('rating.amountValue').waitFor();
+    },
+  );
+});
+
+describe('the ride socket dropped during the payment', () => {
+  scenario(
+    h,
+    'at 10 with PIX: the card again, with the same code and the time really left',
+    async ({ page }) => {
+      const backend = backendOf(h);
+      backend.rides.configure({ pixConfirm: 'command' });
+      backend.rides.create(ANA.uid, { ...RIDE_REQUEST, tipo_pagamento: 6 });
+      await signIn(h, page);
+      const card = page.getByTestId('overlay.CardPix');
+      const code = await card.getByTestId('pix.code').innerText();
+      const left = seconds(await card.getByTestId('pix.time').innerText());
+
+      await dropAndReconnect(h, ANA.uid);
+      await page.waitForTimeout(1500);
+      await card.waitFor({ timeout: 3000 });
+      assert.equal(await card.getByTestId('pix.code').innerText(), code);
+      const after = seconds(await card.getByTestId('pix.time').innerText());
+      const charge = backend.rides.current(ANA.uid)?.pix;
+      assert.ok(charge);
+      const really = Math.round((charge.data_expiracao_pix - Date.now()) / 1000);
+      assert.ok(
+        after < left && Math.abs(after - really) <= 2,
+        `${after} s shown, ${really} s left`,
+      );
     },
   );
 });

@@ -5,7 +5,9 @@
 import assert from 'node:assert/strict';
 import { describe } from 'node:test';
 
-import type { Locator } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
+
+import { DRIVER_GREETING } from '../test/backend/driverFeeds';
 
 import {
   ANA,
@@ -21,6 +23,7 @@ import {
   backendOf,
   dialogSays,
   playRide,
+  requestsTo,
   rideAt,
   resetBetweenTests,
   socketConnected,
@@ -71,7 +74,9 @@ describe('a whole ride', () => {
         race.getByTestId('panel.FindDriverStep'),
         'Estamos procurando pelo melhor motorista para você',
       );
-      await race.getByTestId('panel.DriverCommingStep').waitFor();
+      const approach = race.getByTestId('panel.DriverCommingStep');
+      await assertText(approach, 'Marcos');
+      await assertText(approach, 'IXZ4B21');
       await rideAt(h, ANA.uid, 20);
       await moves(race.getByTestId('car.mot-77'));
       const ride = backend.rides.current(ANA.uid);
@@ -102,6 +107,143 @@ describe('a whole ride', () => {
       assert.equal(rated.uid, ride?.uid);
       assert.equal(rated.rating?.nota, 5);
       assert.match(String(rated.rating?.texto), /Motorista muito educado\./);
+    },
+  );
+});
+
+/** Reads until `check` holds; fails after STEP_MS. */
+async function eventually<T>(read: () => Promise<T>, check: (value: T) => boolean): Promise<T> {
+  const deadline = Date.now() + STEP_MS;
+  for (;;) {
+    const value = await read();
+    if (check(value)) return value;
+    if (Date.now() > deadline) throw new Error(`still ${JSON.stringify(value)}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+/** From the vehicle panel with PIX chosen to the PIX card of the requested ride. */
+async function requestWithPix(page: Page): Promise<Locator> {
+  const vehicles = await toVehicles(page);
+  await vehicles.getByTestId('paymentType').click();
+  const chooser = page.getByTestId('overlay.SelectTypePaymentModal');
+  await chooser.getByTestId('payment.type.6').click();
+  await chooser.waitFor({ state: 'detached' });
+  await assertText(vehicles.getByTestId('paymentType.label'), 'PIX');
+  await vehicles.getByTestId('Confirmar trajeto').click();
+  // A donation offer may come first for a discounted price.
+  const offer = page.getByTestId('overlay.DonationModal');
+  const reference = screen(page, 'Race').getByTestId('panel.ReferenceStep');
+  await Promise.race([offer.waitFor(), reference.waitFor()]);
+  if (await offer.count()) {
+    await offer.getByTestId('Agora não').click();
+    await offer.waitFor({ state: 'detached' });
+  }
+  await reference.getByTestId('reference.input').fill('Portão azul');
+  await reference.getByTestId('Chamar Zorvia').click();
+  const card = page.getByTestId('overlay.CardPix');
+  await card.waitFor();
+  return card;
+}
+
+const seconds = (clock: string) => {
+  const [minutes, rest] = clock.trim().split(':').map(Number);
+  return minutes * 60 + rest;
+};
+
+describe('chat, PIX and cancel', () => {
+  scenario(
+    h,
+    "chat: the driver's message shows; the passenger's answer reaches the back end",
+    async ({ page }) => {
+      const backend = backendOf(h);
+      backend.rides.configure({ holdAt: [20] });
+      await signIn(h, page);
+      await socketConnected(h, ANA.uid);
+      const uid = playRide(h, ANA.uid);
+      const chat = page.getByTestId('overlay.Chat');
+      await assertText(chat.getByTestId('chat.list'), DRIVER_GREETING);
+      await chat.getByTestId('chat.input').fill('Estou na portaria');
+      await chat.getByTestId('chat.send').click();
+      await assertText(chat.getByTestId('chat.list'), 'Estou na portaria');
+      const node = await eventually<any>(
+        () => backend.realtime.read('chat', uid),
+        (value) => Object.values(value?.ms ?? {}).length === 2,
+      );
+      const answer = Object.values(node.ms).find((message: any) => message.m !== DRIVER_GREETING);
+      assert.equal((answer as any)?.m, 'Estou na portaria');
+    },
+  );
+
+  scenario(
+    h,
+    'PIX: the card with the amount, the code copied, paid on command, the ride plays on',
+    async ({ page }) => {
+      const backend = backendOf(h);
+      backend.rides.configure({ pixConfirm: 'command', holdAt: [20] });
+      await signIn(h, page);
+      const card = await requestWithPix(page);
+      await assertText(card, 'Pagamento via Pix');
+      await assertText(card, 'R$');
+      const charge = backend.rides.current(ANA.uid)?.pix;
+      assert.ok(charge, 'the back end holds the charge');
+      await assertText(card.getByTestId('pix.code'), charge.qr_code_string);
+      // Near the charge's full span of five minutes.
+      assert.ok(seconds(await card.getByTestId('pix.time').innerText()) >= 280);
+      await card.getByTestId('Copiar código').click();
+      await card.getByTestId('Código copiado!').waitFor();
+
+      assert.ok(backend.rides.confirmPix(ANA.uid));
+      await card.waitFor({ state: 'detached' });
+      const race = screen(page, 'Race');
+      await race.getByTestId('panel.FindDriverStep').waitFor();
+      await assertText(race.getByTestId('panel.DriverCommingStep'), 'Marcos');
+    },
+  );
+
+  scenario(h, 'PIX time-out: the charge runs out on the card', async ({ page }) => {
+    const backend = backendOf(h);
+    backend.rides.configure({ pixConfirm: 'command', pixTtlMs: 4000 });
+    await signIn(h, page);
+    await requestWithPix(page);
+    const dialog = await dialogSays(page, 'TEMPO ESGOTADO', true);
+    await assertText(dialog, 'O tempo para pagamento acabou. Solicite uma nova corrida.');
+  });
+
+  scenario(
+    h,
+    'cancel at the approach: the fee, the reason, back to the start; the back end has both',
+    async ({ page }) => {
+      const backend = backendOf(h);
+      backend.rides.configure({ holdAt: [20] });
+      await signIn(h, page);
+      const vehicles = await toVehicles(page);
+      const reference = await toReference(page, vehicles);
+      await reference.getByTestId('reference.input').fill('Portão azul');
+      await reference.getByTestId('Chamar Zorvia').click();
+      const race = screen(page, 'Race');
+      const approach = race.getByTestId('panel.DriverCommingStep');
+      await approach.waitFor();
+      await rideAt(h, ANA.uid, 20);
+      const uid = backend.rides.current(ANA.uid)?.uid;
+      const chat = page.getByTestId('overlay.Chat');
+      await chat.getByTestId('chat.close').click();
+      await chat.waitFor({ state: 'detached' });
+
+      await approach.getByTestId('panel.DriverCommingStep.cancel').click();
+      const dialog = await dialogSays(page, 'R$ 5,50', true);
+      await dialog.getByTestId('Confirmar').click();
+      const reasons = race.getByTestId('panel.CancelReasonStep');
+      await assertText(reasons, 'Por que você cancelou?');
+      await reasons.getByTestId('cancelReason.2').click();
+      await reasons.getByTestId('Enviar').click();
+      await race.getByTestId('panel.StartStep').waitFor();
+
+      const [cancelled] = backend.rides.history(ANA.uid);
+      assert.equal(cancelled.uid, uid);
+      assert.equal(cancelled.status, 51);
+      assert.equal(cancelled.cancelReason, 2);
+      assert.equal(requestsTo(h, '/corrida/cancelar-solicitacao')[0]?.body?.uid, uid);
     },
   );
 });
