@@ -24,13 +24,15 @@ import {
   dialogSays,
   dropAndReconnect,
   playRide,
-  RIDE_REQUEST,
+  requestRide,
   requestsTo,
   resetBetweenTests,
+  RIDE_REQUEST,
   rideAt,
+  seconds,
+  signedInWithRide,
   socketConnected,
   toReference,
-  toVehicles,
   veilGone,
 } from './rideSteps';
 
@@ -38,12 +40,6 @@ const h = browserStack({ rideStepMs: 800 });
 resetBetweenTests(h);
 
 const SERVER_FAILED = 'Falha ao contatar o servidor!';
-
-/** "mm:ss" in seconds. */
-const seconds = (clock: string) => {
-  const [minutes, rest] = clock.trim().split(':').map(Number);
-  return minutes * 60 + rest;
-};
 
 /**
  * The app's store, read through the React tree of the page (the web build exposes nothing of
@@ -169,10 +165,7 @@ describe('a session that expires mid-ride', () => {
     'a 401: the session-expired notice, then signed in again the ride is back',
     async ({ page }) => {
       const backend = backendOf(h);
-      backend.rides.configure({ holdAt: [20] });
-      await signIn(h, page);
-      await socketConnected(h, ANA.uid);
-      playRide(h, ANA.uid);
+      await signedInWithRide(h, page);
       await screen(page, 'Race').getByTestId('panel.DriverCommingStep').waitFor();
 
       backend.revokeToken(ANA.uid);
@@ -235,11 +228,7 @@ describe('failing answers', () => {
         backend.reply(path, '<html>502 Bad Gateway</html>', { raw: true, times: 1 });
       if (fault === 'wrong') backend.reply(path, { result: 'criada' }, { times: 1 });
       await signIn(h, page);
-      const vehicles = await toVehicles(page);
-      await vehicles.getByTestId('vehicle.7').click();
-      const reference = await toReference(page, vehicles);
-      await reference.getByTestId('reference.input').fill('Portão azul');
-      await reference.getByTestId('Chamar Zorvia').click();
+      await requestRide(page, 7);
       await dialogSays(page, SERVER_FAILED);
       await veilGone(page);
 
@@ -261,10 +250,7 @@ describe('failing answers', () => {
       backend.rides.configure({ holdAt: [10] });
       backend.fail('/corrida/cancelar-solicitacao', 500, { times: 1 });
       await signIn(h, page);
-      const vehicles = await toVehicles(page);
-      const reference = await toReference(page, vehicles);
-      await reference.getByTestId('reference.input').fill('Portão azul');
-      await reference.getByTestId('Chamar Zorvia').click();
+      await requestRide(page);
       const search = screen(page, 'Race').getByTestId('panel.FindDriverStep');
       await search.getByTestId('Cancelar').click();
       await dialogSays(page, SERVER_FAILED);
@@ -328,10 +314,7 @@ describe('failing answers', () => {
       });
       backendOf(h).fail('/v2/corrida/solicitar', 'hang', { times: 1 });
       await signIn(h, page);
-      const vehicles = await toVehicles(page);
-      const reference = await toReference(page, vehicles);
-      await reference.getByTestId('reference.input').fill('Portão azul');
-      await reference.getByTestId('Chamar Zorvia').click();
+      await requestRide(page);
       await page.getByTestId('loading.veil').waitFor();
       await dialogSays(page, SERVER_FAILED);
       await veilGone(page);
@@ -426,11 +409,7 @@ describe('malformed ride-socket events', () => {
     'unknown, out of the table, missing or mistyped: nothing blanked, nothing thrown',
     async ({ page }) => {
       const backend = backendOf(h);
-      backend.rides.configure({ holdAt: [20] });
-      await signIn(h, page);
-      await socketConnected(h, ANA.uid);
-      const uid = playRide(h, ANA.uid);
-      await rideAt(h, ANA.uid, 20);
+      const uid = await signedInWithRide(h, page);
       const race = screen(page, 'Race');
       await race.getByTestId('panel.DriverCommingStep').waitFor();
       await page.waitForFunction(() => true);

@@ -9,23 +9,19 @@ import type { Locator, Page } from 'playwright-core';
 
 import { DRIVER_GREETING } from '../test/backend/driverFeeds';
 
-import {
-  ANA,
-  STEP_MS,
-  assertText,
-  browserStack,
-  openDrawer,
-  scenario,
-  screen,
-  signIn,
-} from './kit';
+import { ANA, assertText, browserStack, openDrawer, scenario, screen, signIn } from './kit';
 import {
   backendOf,
   dialogSays,
+  eventually,
+  moves,
   playRide,
+  requestRide,
   requestsTo,
-  rideAt,
   resetBetweenTests,
+  rideAt,
+  seconds,
+  signedInWithRide,
   socketConnected,
   toReference,
   toVehicles,
@@ -33,19 +29,6 @@ import {
 
 const h = browserStack({ rideStepMs: 800 });
 resetBetweenTests(h);
-
-/** Waits until the marker stands elsewhere on the page than at first. */
-async function moves(marker: Locator): Promise<void> {
-  await marker.waitFor();
-  const first = await marker.boundingBox();
-  const deadline = Date.now() + STEP_MS;
-  while (Date.now() < deadline) {
-    const now = await marker.boundingBox();
-    if (first && now && (now.x !== first.x || now.y !== first.y)) return;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  throw new Error('the marker did not move');
-}
 
 describe('a whole ride', () => {
   scenario(
@@ -111,17 +94,6 @@ describe('a whole ride', () => {
   );
 });
 
-/** Reads until `check` holds; fails after STEP_MS. */
-async function eventually<T>(read: () => Promise<T>, check: (value: T) => boolean): Promise<T> {
-  const deadline = Date.now() + STEP_MS;
-  for (;;) {
-    const value = await read();
-    if (check(value)) return value;
-    if (Date.now() > deadline) throw new Error(`still ${JSON.stringify(value)}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
-
 /** From the vehicle panel with PIX chosen to the PIX card of the requested ride. */
 async function requestWithPix(page: Page): Promise<Locator> {
   const vehicles = await toVehicles(page);
@@ -146,21 +118,13 @@ async function requestWithPix(page: Page): Promise<Locator> {
   return card;
 }
 
-const seconds = (clock: string) => {
-  const [minutes, rest] = clock.trim().split(':').map(Number);
-  return minutes * 60 + rest;
-};
-
 describe('chat, PIX and cancel', () => {
   scenario(
     h,
     "chat: the driver's message shows; the passenger's answer reaches the back end",
     async ({ page }) => {
       const backend = backendOf(h);
-      backend.rides.configure({ holdAt: [20] });
-      await signIn(h, page);
-      await socketConnected(h, ANA.uid);
-      const uid = playRide(h, ANA.uid);
+      const uid = await signedInWithRide(h, page);
       const chat = page.getByTestId('overlay.Chat');
       await assertText(chat.getByTestId('chat.list'), DRIVER_GREETING);
       await chat.getByTestId('chat.input').fill('Estou na portaria');
@@ -217,10 +181,7 @@ describe('chat, PIX and cancel', () => {
       const backend = backendOf(h);
       backend.rides.configure({ holdAt: [20] });
       await signIn(h, page);
-      const vehicles = await toVehicles(page);
-      const reference = await toReference(page, vehicles);
-      await reference.getByTestId('reference.input').fill('Portão azul');
-      await reference.getByTestId('Chamar Zorvia').click();
+      await requestRide(page);
       const race = screen(page, 'Race');
       const approach = race.getByTestId('panel.DriverCommingStep');
       await approach.waitFor();

@@ -8,7 +8,7 @@ import type { Locator, Page } from 'playwright-core';
 import type { LocalBackend } from '../test/backend/server';
 import { pontoFixo } from '../test/backend/fixtures/local';
 
-import { STEP_MS, screen, type browserStack } from './kit';
+import { ANA, STEP_MS, screen, signIn, type browserStack } from './kit';
 
 export type Harness = ReturnType<typeof browserStack>;
 
@@ -126,3 +126,55 @@ export async function veilGone(page: Page): Promise<void> {
 /** The requests of a path the back end got since its last reset. */
 export const requestsTo = (h: Harness, path: string) =>
   backendOf(h).requests.filter((request) => request.path === path);
+
+/** Signed in as Ana with a ride the back end plays and holds at `status`; its uid. */
+export async function signedInWithRide(h: Harness, page: Page, status = 20): Promise<string> {
+  backendOf(h).rides.configure({ holdAt: [status] });
+  await signIn(h, page);
+  await socketConnected(h, ANA.uid);
+  const uid = playRide(h, ANA.uid);
+  await rideAt(h, ANA.uid, status);
+  return uid;
+}
+
+/** From the start panel to a ride requested with a reference, in `category` when given. */
+export async function requestRide(page: Page, category?: number): Promise<void> {
+  const vehicles = await toVehicles(page);
+  if (category !== undefined) await vehicles.getByTestId(`vehicle.${category}`).click();
+  const reference = await toReference(page, vehicles);
+  await reference.getByTestId('reference.input').fill('Portão azul');
+  await reference.getByTestId('Chamar Zorvia').click();
+}
+
+/** "mm:ss" in seconds. */
+export function seconds(clock: string): number {
+  const [minutes, rest] = clock.trim().split(':').map(Number);
+  return minutes * 60 + rest;
+}
+
+/** Reads until `check` holds; fails after STEP_MS. */
+export async function eventually<T>(
+  read: () => Promise<T>,
+  check: (value: T) => boolean,
+): Promise<T> {
+  const deadline = Date.now() + STEP_MS;
+  for (;;) {
+    const value = await read();
+    if (check(value)) return value;
+    if (Date.now() > deadline) throw new Error(`still ${JSON.stringify(value)}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+/** Waits until the marker stands elsewhere on the page than at first. */
+export async function moves(marker: Locator): Promise<void> {
+  await marker.waitFor();
+  const first = await marker.boundingBox();
+  const deadline = Date.now() + STEP_MS;
+  while (Date.now() < deadline) {
+    const now = await marker.boundingBox();
+    if (first && now && (now.x !== first.x || now.y !== first.y)) return;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  throw new Error('the marker did not move');
+}
