@@ -33,6 +33,7 @@ import {
   signedInWithRide,
   socketConnected,
   toReference,
+  typeDestination,
   veilGone,
 } from './rideSteps';
 
@@ -167,6 +168,10 @@ describe('a session that expires mid-ride', () => {
       const backend = backendOf(h);
       await signedInWithRide(h, page);
       await screen(page, 'Race').getByTestId('panel.DriverCommingStep').waitFor();
+      // The driver's greeting opens the chat over the ride; closed, the menu is reachable.
+      const chat = page.getByTestId('overlay.Chat');
+      await chat.getByTestId('chat.close').click();
+      await chat.waitFor({ state: 'detached' });
 
       backend.revokeToken(ANA.uid);
       // The next request of the ride (the history, opened from the menu) is refused.
@@ -185,11 +190,7 @@ describe('failing answers', () => {
   scenario(h, 'a 500 on the place search: one dialog, the text typed stays', async ({ page }) => {
     backendOf(h).fail('/zorvia/places', 500, { times: 1 });
     await signIn(h, page);
-    const race = screen(page, 'Race');
-    await race.getByTestId('startStep.whereTo').click();
-    const routePanel = race.getByTestId('panel.RouteStep');
-    await routePanel.getByTestId('route.from').click();
-    await routePanel.getByTestId('route.from').pressSequentially('Iguatemi');
+    const routePanel = await typeDestination(page);
     await dialogSays(page, SERVER_FAILED);
     assert.equal(await routePanel.getByTestId('route.from').inputValue(), 'Iguatemi');
   });
@@ -201,11 +202,7 @@ describe('failing answers', () => {
     scenario(h, `a 500 on ${what}: one dialog, the places stay`, async ({ page }) => {
       backendOf(h).fail(path, 500, { times: 1 });
       await signIn(h, page);
-      const race = screen(page, 'Race');
-      await race.getByTestId('startStep.whereTo').click();
-      const routePanel = race.getByTestId('panel.RouteStep');
-      await routePanel.getByTestId('route.from').click();
-      await routePanel.getByTestId('route.from').pressSequentially('Iguatemi');
+      const routePanel = await typeDestination(page);
       await routePanel.getByTestId('itemPlace.place-iguatemi').click();
       await dialogSays(page, SERVER_FAILED);
       await veilGone(page);
@@ -283,11 +280,7 @@ describe('failing answers', () => {
       // Every attempt: the browser itself sends a dropped request once more.
       backendOf(h).fail('/v2/corrida/preco-tipo-pagamento', 'drop');
       await signIn(h, page);
-      const race = screen(page, 'Race');
-      await race.getByTestId('startStep.whereTo').click();
-      const routePanel = race.getByTestId('panel.RouteStep');
-      await routePanel.getByTestId('route.from').click();
-      await routePanel.getByTestId('route.from').pressSequentially('Iguatemi');
+      const routePanel = await typeDestination(page);
       await routePanel.getByTestId('itemPlace.place-iguatemi').click();
       await assertText(page.getByTestId('banner.connection'), 'Falha de conexão com o servidor!');
       await veilGone(page);
@@ -332,11 +325,7 @@ describe('failing answers', () => {
         { times: 1 },
       );
       await signIn(h, page);
-      const race = screen(page, 'Race');
-      await race.getByTestId('startStep.whereTo').click();
-      const routePanel = race.getByTestId('panel.RouteStep');
-      await routePanel.getByTestId('route.from').click();
-      await routePanel.getByTestId('route.from').pressSequentially('Iguatemi');
+      const routePanel = await typeDestination(page);
       await routePanel.getByTestId('itemPlace.place-iguatemi').click();
       await dialogSays(page, SERVER_FAILED);
       await veilGone(page);

@@ -81,19 +81,25 @@ export async function rideAt(h: Harness, uid: string, status: number): Promise<v
   }
 }
 
+/** From the start panel: the route panel with `text` typed as the destination. */
+export async function typeDestination(page: Page, text = 'Iguatemi'): Promise<Locator> {
+  const race = screen(page, 'Race');
+  await race.getByTestId('startStep.whereTo').click();
+  const routePanel = race.getByTestId('panel.RouteStep');
+  await routePanel.getByTestId('route.from').click();
+  await routePanel.getByTestId('route.from').pressSequentially(text);
+  return routePanel;
+}
+
 /** From the start panel: a destination found by search; the vehicle panel with its prices. */
 export async function toVehicles(
   page: Page,
   text = 'Iguatemi',
   placeId = 'place-iguatemi',
 ): Promise<Locator> {
-  const race = screen(page, 'Race');
-  await race.getByTestId('startStep.whereTo').click();
-  const routePanel = race.getByTestId('panel.RouteStep');
-  await routePanel.getByTestId('route.from').click();
-  await routePanel.getByTestId('route.from').pressSequentially(text);
+  const routePanel = await typeDestination(page, text);
   await routePanel.getByTestId(`itemPlace.${placeId}`).click();
-  const vehicles = race.getByTestId('panel.VehicleSelect');
+  const vehicles = screen(page, 'Race').getByTestId('panel.VehicleSelect');
   await vehicles.getByTestId('vehicle.1').waitFor();
   return vehicles;
 }
