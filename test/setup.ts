@@ -10,8 +10,9 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 jest.mock('@react-native-community/netinfo', () =>
   require('@react-native-community/netinfo/jest/netinfo-mock'),
 );
-jest.mock('react-native-safe-area-context', () =>
-  require('react-native-safe-area-context/jest/mock').default,
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
 );
 jest.mock('react-native-maps', () => require('./mocks/maps'));
 jest.mock('expo-audio', () => require('./mocks/audio'));
@@ -23,3 +24,11 @@ jest.mock('expo-notifications', () => require('./mocks/notifications'));
 jest.mock('expo-camera', () => require('./mocks/camera'));
 jest.mock('firebase/auth', () => require('./mocks/firebaseAuth'));
 jest.mock('expo-apple-authentication', () => require('./mocks/appleAuthentication'));
+
+// The app loads the device language's table on demand, before it draws; the tests have the
+// tables at once, so texts looked up while a test file loads are in its language already.
+{
+  const { i18n } = require('@/foundation/i18n');
+  i18n.addResourceBundle('en', 'translation', require('@/texts/en').en, true, false);
+  i18n.addResourceBundle('es', 'translation', require('@/texts/es').es, true, false);
+}

@@ -23,3 +23,4 @@ export * from './vibration';
 export * from './sound';
 export * from './appleAuth';
 export * from './smsConsent';
+export * from './lazyModule';

@@ -72,14 +72,15 @@ describe('App', () => {
   it('draws the root navigator and holds the foreground push subscription while mounted', async () => {
     const first = render(<App />);
     expect(await screen.findByTestId('root.area')).toBeOnTheScreen();
-    expect(notifications.__state.listeners.size).toBe(1);
+    // The subscription starts once the notifications module has loaded.
+    await waitFor(() => expect(notifications.__state.listeners.size).toBe(1));
 
     first.unmount();
     expect(notifications.__state.listeners.size).toBe(0);
 
     const second = render(<App />);
     await screen.findByTestId('root.area');
-    expect(notifications.__state.listeners.size).toBe(1);
+    await waitFor(() => expect(notifications.__state.listeners.size).toBe(1));
     second.unmount();
   });
 
@@ -92,6 +93,7 @@ describe('App', () => {
     });
     const view = render(<App />);
     await screen.findByTestId('root.area');
+    await waitFor(() => expect(notifications.__state.listeners.size).toBe(1));
 
     notifications.__receive(
       notifications.__push('ios', {

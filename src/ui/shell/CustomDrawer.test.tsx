@@ -9,7 +9,7 @@ import { Company, ESteps, t } from '@/foundation';
 import { navigationRef } from '@/platform/navigation';
 import { SET_CORPORATIVE, closeModal, resetRace, updateModal, updateRaceStore } from '@/state';
 
-import { renderWithStore, type StatePatch } from '../../../test/renderWithStore';
+import { renderWithStore, settleLazyParts, type StatePatch } from '../../../test/renderWithStore';
 
 import { HomeNavigator } from './HomeNavigator';
 import { Modal } from './ModalV2';
@@ -143,10 +143,12 @@ describe('CustomDrawer: items', () => {
     ['PaymentOptions', 'PaymentOptions', 'PaymentList'],
     ['Indicate', 'Indicate', 'Indicate'],
     ['SupportAndHelp', 'SupportAndHelp', 'SupportAndHelpOptions'],
-  ])('%s opens %s on %s', (item, route, leaf) => {
+  ])('%s opens %s on %s', async (item, route, leaf) => {
     renderDrawer();
     press(`drawer.item.${item}`);
     expect(drawerRoute()).toBe(route);
+    // The route's screen loads with its first visit.
+    await settleLazyParts();
     expect(navigationRef.getCurrentRoute()?.name).toBe(leaf);
   });
 

@@ -11,7 +11,10 @@ import { EXIT_SESSION, setUser, updateLoading } from '@/state';
 
 import { renderWithStore, type StatePatch } from '../../../test/renderWithStore';
 
-import { homeRouteNames, HomeNavigator } from './HomeNavigator';
+import { homeRouteNames, HomeNavigator, homeScreens } from './HomeNavigator';
+
+// The screens load on demand; once loaded they draw at once, as these tests expect.
+beforeAll(() => Promise.all(Object.values(homeScreens).map((part) => part.preload())));
 
 const signedIn: StatePatch = {
   generic: { connection: { isConnected: true } },
