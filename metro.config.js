@@ -6,6 +6,9 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 
+// The web build's fonts are WOFF2.
+config.resolver.assetExts.push('woff2');
+
 const saga = /^(redux-saga|@redux-saga\/[a-z-]+)(\/effects)?$/;
 
 const resolveRequest = config.resolver.resolveRequest;

@@ -86,16 +86,7 @@ if (typeof afterEach === 'function') afterEach(stopSagas);
 
 // Icons draw an empty text until their font has loaded and then update outside any act();
 // loading the icon fonts first lets them draw at once, as in the running app.
-const iconSets = [
-  require('@expo/vector-icons/AntDesign').default,
-  require('@expo/vector-icons/Entypo').default,
-  require('@expo/vector-icons/Feather').default,
-  require('@expo/vector-icons/FontAwesome').default,
-  require('@expo/vector-icons/FontAwesome5').default,
-  require('@expo/vector-icons/Ionicons').default,
-  require('@expo/vector-icons/MaterialCommunityIcons').default,
-  require('@expo/vector-icons/MaterialIcons').default,
-];
+const iconSets = Object.values(require('@/ui/icons') as Record<string, { font: object }>);
 if (typeof beforeAll === 'function') {
   beforeAll(() => loadAsync(Object.assign({}, ...iconSets.map((set) => set.font))));
 }

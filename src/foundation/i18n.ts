@@ -11,7 +11,8 @@
 //     Portuguese (the root component waits for it before it draws).
 import i18next, { type I18nFormatModule } from 'i18next';
 import { getLocales } from 'expo-localization';
-import { initReactI18next } from 'react-i18next';
+// The binding alone: the hooks and components of react-i18next load only where they are used.
+import { initReactI18next } from 'react-i18next/initReactI18next';
 
 import { loadTextTable, pt } from '@/texts';
 

@@ -1,6 +1,6 @@
 // Icons of the global dialog. The dialog record carries ready-made visual elements (the state
 // is allowed to hold them), so the workflows build them here, in one place, from the theme.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '@/ui/icons';
 import { createElement, type ComponentProps, type ReactElement } from 'react';
 
 import { colors, type ColorName } from '@/ui/theme/colors';

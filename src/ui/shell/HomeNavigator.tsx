@@ -16,6 +16,7 @@ import { setMonitoringAttribute } from '@/platform/monitoring';
 import { navigationRef } from '@/platform/navigation';
 import { exitSessionActionSaga } from '@/state';
 import { colors } from '@/ui/theme/colors';
+import { loadLaterFonts } from '@/ui/theme/fonts';
 import { getSize } from '@/ui/theme/getSize';
 import { layout } from '@/ui/theme/layout';
 import type { AppDispatch, RootState } from '@/workflows/createAppStore';
@@ -189,6 +190,11 @@ const noHeader: DrawerNavigationOptions = { headerShown: false, swipeEnabled: fa
 
 export function HomeNavigator() {
   const uid = useSelector((state: RootState) => state.users.user.uid);
+
+  // The weights only the signed-in screens draw; nothing waits for them.
+  useEffect(() => {
+    void loadLaterFonts();
+  }, []);
 
   // Every sign-in mounts the navigator anew, so the agent always names the passenger now in.
   useEffect(() => {

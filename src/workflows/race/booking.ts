@@ -3,7 +3,7 @@
 // map pin, the route estimate with its prices, the ride request (donation and PIX branches), the
 // driver search call with its deadline, and the cancellation with its reason. Each run creates
 // its own `RaceUseCase`; from the driver search on, the ride socket moves the ride.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '@/ui/icons';
 import { createElement } from 'react';
 import type { SagaIterator } from 'redux-saga';
 import { call, cancelled, delay, put, select } from 'redux-saga/effects';

@@ -2,7 +2,7 @@
 // passenger looks at goes to the server, a donation may be offered before the request (a refusal
 // is remembered for a week), a chosen donation is sent, the driver's favourite mark is asked, and
 // the rating closes the ride, with the store-review prompt at fixed intervals.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '@/ui/icons';
 import { createElement } from 'react';
 import type { SagaIterator } from 'redux-saga';
 import { call, put, select } from 'redux-saga/effects';

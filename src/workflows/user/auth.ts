@@ -5,8 +5,7 @@
 // Every sign-in ends with the same three puts (`signInEnding`): createUser, SEND_FIREBASE_TOKEN
 // with the user's push token, then the status AUTHENTICATION_SUCCESS, on which the status bus
 // puts the follow-up requests.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialCommunityIcons, MaterialIcons } from '@/ui/icons';
 import { createElement, type ReactElement } from 'react';
 import type { SagaIterator } from 'redux-saga';
 import { call, put, select } from 'redux-saga/effects';

@@ -6,7 +6,7 @@
 // the passenger already pays by card, becomes the choice; an activation moves a card choice to
 // the activated card; removing the active card falls back to money (never for a corporate
 // passenger, whose company pays).
-import Entypo from '@expo/vector-icons/Entypo';
+import { Entypo } from '@/ui/icons';
 import { createElement, type ReactElement } from 'react';
 import type { SagaIterator } from 'redux-saga';
 import { all, call, put, select } from 'redux-saga/effects';
