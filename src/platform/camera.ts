@@ -4,7 +4,8 @@ import { readFileAsBase64 } from './files';
 import { lazyModule } from './lazyModule';
 import type { PermissionAnswer } from './permissions';
 
-const loadCamera = lazyModule(() => import('expo-camera'));
+/** expo-camera's module (also the live view's), loaded once on first use. */
+export const loadCamera = lazyModule(() => import('expo-camera'));
 
 /**
  * Asks for the camera. "granted" only when the system says so; "blocked" when it will not ask

@@ -11,10 +11,7 @@ import { EXIT_SESSION, setUser, updateLoading } from '@/state';
 
 import { renderWithStore, type StatePatch } from '../../../test/renderWithStore';
 
-import { homeRouteNames, HomeNavigator, homeScreens } from './HomeNavigator';
-
-// The screens load on demand; once loaded they draw at once, as these tests expect.
-beforeAll(() => Promise.all(Object.values(homeScreens).map((part) => part.preload())));
+import { homeRouteNames, HomeNavigator } from './HomeNavigator';
 
 const signedIn: StatePatch = {
   generic: { connection: { isConnected: true } },

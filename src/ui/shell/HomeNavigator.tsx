@@ -15,6 +15,17 @@ import { config, t } from '@/foundation';
 import { setMonitoringAttribute } from '@/platform/monitoring';
 import { navigationRef } from '@/platform/navigation';
 import { exitSessionActionSaga } from '@/state';
+import { FavoriteAddressesNavigator } from '@/ui/menu/FavoriteAddressesNavigator';
+import { FavoriteDriverScreen } from '@/ui/menu/FavoriteDriverScreen';
+import { IndicateScreen } from '@/ui/menu/IndicateScreen';
+import { LegalInformationScreen } from '@/ui/menu/LegalInformationScreen';
+import { PhotoVerificationScreen } from '@/ui/menu/PhotoVerificationScreen';
+import { ProfileNavigator } from '@/ui/menu/ProfileNavigator';
+import { ZorviaBusinessNavigator } from '@/ui/menu/ZorviaBusinessNavigator';
+import { ZorviaPaymentNavigator } from '@/ui/menu/ZorviaPaymentNavigator';
+import { ZorviaRaceHistoryNavigator } from '@/ui/menu/ZorviaRaceHistoryNavigator';
+import { ZorviaSupportAndHelpNavigator } from '@/ui/menu/ZorviaSupportAndHelpNavigator';
+import { RaceScreen } from '@/ui/ride/RaceScreen';
 import { colors } from '@/ui/theme/colors';
 import { loadLaterFonts } from '@/ui/theme/fonts';
 import { getSize } from '@/ui/theme/getSize';
@@ -22,47 +33,7 @@ import { layout } from '@/ui/theme/layout';
 import type { AppDispatch, RootState } from '@/workflows/createAppStore';
 
 import { CustomDrawer } from './CustomDrawer';
-import { lazyPart } from './lazyPart';
 import { FontAwesome5 } from '@/ui/icons';
-
-// Each drawer route's screen loads with its first visit.
-const screen = <P extends object>(name: string, load: () => Promise<React.ComponentType<P>>) =>
-  lazyPart(name, load);
-
-/** The screen of each drawer route (`BeDriver` shows the map too). */
-export const homeScreens = {
-  Race: screen('RaceScreen', () => import('@/ui/ride/RaceScreen').then((m) => m.RaceScreen)),
-  RaceHistory: screen('ZorviaRaceHistoryNavigator', () =>
-    import('@/ui/menu/ZorviaRaceHistoryNavigator').then((m) => m.ZorviaRaceHistoryNavigator),
-  ),
-  FavoriteDrivers: screen('FavoriteDriverScreen', () =>
-    import('@/ui/menu/FavoriteDriverScreen').then((m) => m.FavoriteDriverScreen),
-  ),
-  Benefited: screen('ZorviaBusinessNavigator', () =>
-    import('@/ui/menu/ZorviaBusinessNavigator').then((m) => m.ZorviaBusinessNavigator),
-  ),
-  FavoriteAddresses: screen('FavoriteAddressesNavigator', () =>
-    import('@/ui/menu/FavoriteAddressesNavigator').then((m) => m.FavoriteAddressesNavigator),
-  ),
-  PaymentOptions: screen('ZorviaPaymentNavigator', () =>
-    import('@/ui/menu/ZorviaPaymentNavigator').then((m) => m.ZorviaPaymentNavigator),
-  ),
-  Indicate: screen('IndicateScreen', () =>
-    import('@/ui/menu/IndicateScreen').then((m) => m.IndicateScreen),
-  ),
-  SupportAndHelp: screen('ZorviaSupportAndHelpNavigator', () =>
-    import('@/ui/menu/ZorviaSupportAndHelpNavigator').then((m) => m.ZorviaSupportAndHelpNavigator),
-  ),
-  LegalInformation: screen('LegalInformationScreen', () =>
-    import('@/ui/menu/LegalInformationScreen').then((m) => m.LegalInformationScreen),
-  ),
-  Profile: screen('ProfileNavigator', () =>
-    import('@/ui/menu/ProfileNavigator').then((m) => m.ProfileNavigator),
-  ),
-  PhotoVerification: screen('PhotoVerificationScreen', () =>
-    import('@/ui/menu/PhotoVerificationScreen').then((m) => m.PhotoVerificationScreen),
-  ),
-};
 
 /** What a drawer route may be opened with: a nested stack's route, and the header's target. */
 export type HomeRouteParams =
@@ -210,44 +181,40 @@ export function HomeNavigator() {
       screenLayout={({ children }) => <UnmountWhenLeft>{children}</UnmountWhenLeft>}
       screenOptions={{ swipeEnabled: false, popToTopOnBlur: true }}
     >
-      <Drawer.Screen name="Race" component={homeScreens.Race} options={noHeader} />
+      <Drawer.Screen name="Race" component={RaceScreen} options={noHeader} />
       <Drawer.Screen
         name="RaceHistory"
-        component={homeScreens.RaceHistory}
+        component={ZorviaRaceHistoryNavigator}
         options={headerOptions}
       />
       <Drawer.Screen
         name="FavoriteDrivers"
-        component={homeScreens.FavoriteDrivers}
+        component={FavoriteDriverScreen}
         options={headerOptions}
       />
-      <Drawer.Screen name="Benefited" component={homeScreens.Benefited} options={headerOptions} />
+      <Drawer.Screen name="Benefited" component={ZorviaBusinessNavigator} options={headerOptions} />
       <Drawer.Screen
         name="FavoriteAddresses"
-        component={homeScreens.FavoriteAddresses}
+        component={FavoriteAddressesNavigator}
         options={headerOptions}
       />
-      <Drawer.Screen
-        name="PaymentOptions"
-        component={homeScreens.PaymentOptions}
-        options={noHeader}
-      />
-      <Drawer.Screen name="Indicate" component={homeScreens.Indicate} options={headerOptions} />
-      <Drawer.Screen name="BeDriver" component={homeScreens.Race} options={headerOptions} />
+      <Drawer.Screen name="PaymentOptions" component={ZorviaPaymentNavigator} options={noHeader} />
+      <Drawer.Screen name="Indicate" component={IndicateScreen} options={headerOptions} />
+      <Drawer.Screen name="BeDriver" component={RaceScreen} options={headerOptions} />
       <Drawer.Screen
         name="SupportAndHelp"
-        component={homeScreens.SupportAndHelp}
+        component={ZorviaSupportAndHelpNavigator}
         options={headerOptions}
       />
       <Drawer.Screen
         name="LegalInformation"
-        component={homeScreens.LegalInformation}
+        component={LegalInformationScreen}
         options={headerOptions}
       />
-      <Drawer.Screen name="Profile" component={homeScreens.Profile} options={headerOptions} />
+      <Drawer.Screen name="Profile" component={ProfileNavigator} options={headerOptions} />
       <Drawer.Screen
         name="PhotoVerification"
-        component={homeScreens.PhotoVerification}
+        component={PhotoVerificationScreen}
         options={headerPhotoVerification}
       />
     </Drawer.Navigator>
