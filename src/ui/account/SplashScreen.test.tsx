@@ -63,8 +63,13 @@ describe('SplashScreen: start-up and silent sign-in', () => {
     act(() => {
       store.dispatch(updateGenericStore({ loading: true }));
     });
+    // Between the position fix and the silent sign-in.
     act(() => {
-      store.dispatch(updateGenericStore({ loading: false }));
+      store.dispatch(updateGenericStore({ loading: false, status: GET_LOCATION_USER_SUCCESS }));
+    });
+    expect(screen.queryByTestId('splash.reload')).toBeNull();
+    act(() => {
+      store.dispatch(updateGenericStore({ status: AUTHENTICATION_FAILED }));
     });
     expect(screen.getByTestId('splash.reload')).toBeOnTheScreen();
   });

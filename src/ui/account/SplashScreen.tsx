@@ -105,13 +105,15 @@ export function SplashScreen() {
   }, [isFocused]);
 
   const errorText = splashErrorText(status);
+  // With the position in, the silent sign-in follows at once: its spinner takes over directly.
+  const signingIn = isFocused && status === GET_LOCATION_USER_SUCCESS;
 
   return (
     <View testID="screen.Splash" style={styles.fill}>
       <LaunchBackground>
         <LaunchLogo />
         <View style={styles.half}>
-          {loading || starting ? (
+          {loading || starting || signingIn ? (
             <ActivityIndicator testID="splash.spinner" size="large" color={colors.light} />
           ) : (
             <>

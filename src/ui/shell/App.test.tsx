@@ -1,4 +1,5 @@
 import React from 'react';
+import { Platform } from 'react-native';
 import { render, screen, waitFor } from '@testing-library/react-native';
 import { takeEvery } from 'redux-saga/effects';
 
@@ -49,6 +50,16 @@ describe('App module', () => {
     expect(() => scriptErrorHandler!(error, true)).not.toThrow();
     await waitFor(() => expect(send).toHaveBeenCalledTimes(1));
     expect(send).toHaveBeenCalledWith('ERROR EXCEPTION', { errorException: error });
+  });
+
+  it("leaves out the web chunk loader's probe of a module it is about to load", async () => {
+    const send = jest.spyOn(logger, 'error').mockResolvedValue(undefined);
+    const probe = new Error('Requiring unknown module "834".');
+    jest.replaceProperty(Platform, 'OS', 'web');
+    scriptErrorHandler!(probe, true);
+    jest.replaceProperty(Platform, 'OS', 'ios');
+    scriptErrorHandler!(probe, true);
+    await waitFor(() => expect(send).toHaveBeenCalledTimes(1));
   });
 
   it('sends a native crash text the same way', async () => {
