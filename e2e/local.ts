@@ -1,8 +1,10 @@
 // The app on this machine with no outside service (`npm run local`): the local back end on
-// 127.0.0.1:18731, the web export built with .env.development and served on 127.0.0.1:18730.
+// 127.0.0.1:18731 with its realtime databases on 18733 and 18734, the web export built with
+// .env.development and served on 127.0.0.1:18730.
 // Open the printed address in a browser and sign in with a printed test number and code.
 import path from 'node:path';
 
+import { realtimePorts } from '../test/backend/realtimeDatabases';
 import { banner, startLocalBackend } from '../test/backend/server';
 
 import { DEV_PORTS, ROOT, developmentSettings, exportWeb, serveStatic } from './stack';
@@ -35,7 +37,7 @@ async function main(): Promise<void> {
 main().catch((error: NodeJS.ErrnoException) => {
   console.error(
     error?.code === 'EADDRINUSE'
-      ? `A port of the local run (${DEV_PORTS.backend} or ${DEV_PORTS.web}) is taken: stop the other run first.`
+      ? `A port of the local run (${[DEV_PORTS.web, DEV_PORTS.backend, ...Object.values(realtimePorts(DEV_PORTS.backend))].join(', ')}) is taken: stop the other run first.`
       : error,
   );
   process.exit(1);

@@ -10,6 +10,7 @@ import path from 'path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { pontoFixo } from '../test/backend/fixtures/local';
+import { realtimePorts } from '../test/backend/realtimeDatabases';
 
 export const ROOT = path.resolve(__dirname, '..');
 export const ARTIFACTS = path.join(__dirname, 'artifacts');
@@ -29,18 +30,28 @@ export function readEnvFile(file: string): Record<string, string> {
 }
 
 /**
- * The settings of .env.development with its two ports moved (browser tests use their own ports,
- * so they can run beside `npm run local`). Only 127.0.0.1 addresses are accepted.
+ * The settings of .env.development with its ports moved (browser tests use their own ports, so
+ * they can run beside `npm run local`): the web build's, the back end's and, with the back end's,
+ * those of its two realtime databases. Only 127.0.0.1 addresses are accepted.
  */
 export function developmentSettings(ports = DEV_PORTS): Record<string, string> {
   const settings = readEnvFile(path.join(ROOT, '.env.development'));
+  const from = realtimePorts(DEV_PORTS.backend);
+  const to = realtimePorts(ports.backend);
+  const moved = new Map<string, number>([
+    [String(DEV_PORTS.web), ports.web],
+    [String(DEV_PORTS.backend), ports.backend],
+    [String(from.track), to.track],
+    [String(from.chat), to.chat],
+  ]);
   for (const [key, value] of Object.entries(settings)) {
     if (/^https?:\/\//.test(value) && !value.startsWith('http://127.0.0.1:')) {
       throw new Error(`${key} in .env.development must point at 127.0.0.1, not ${value}`);
     }
-    settings[key] = value
-      .replace(`127.0.0.1:${DEV_PORTS.backend}`, `127.0.0.1:${ports.backend}`)
-      .replace(`127.0.0.1:${DEV_PORTS.web}`, `127.0.0.1:${ports.web}`);
+    settings[key] = value.replace(
+      /127\.0\.0\.1:(\d+)/g,
+      (address, port: string) => `127.0.0.1:${moved.get(port) ?? port}`,
+    );
   }
   return settings;
 }
@@ -199,8 +210,8 @@ export async function passengerPage(
 
 /**
  * The ports of the browser tests and the benchmark, beside those of `npm run local`.
- * E2E_PORT_BASE moves both (web on the base, back end one above), so two checkouts can run
- * their browser tests side by side.
+ * E2E_PORT_BASE moves them all (web on the base, back end one above, its realtime databases
+ * three and four above), so two checkouts can run their browser tests side by side.
  */
 const PORT_BASE = Number(process.env.E2E_PORT_BASE) || 18740;
 export const TEST_PORTS = { backend: PORT_BASE + 1, web: PORT_BASE };

@@ -29,15 +29,19 @@ const raw = {
   FIREBASE_PROJECT_ID: process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID,
   FIREBASE_APP_ID: process.env.EXPO_PUBLIC_FIREBASE_APP_ID,
   FIREBASE_MESSAGING_SENDER_ID: process.env.EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID,
-  // "memory" runs the realtime databases in memory (local back end, browser tests).
+  // "memory" keeps the realtime databases inside the app, for a build with no database server.
   REALTIME_DATABASE: process.env.EXPO_PUBLIC_REALTIME_DATABASE,
   // The app's numeric App Store id, for the store-page link on iOS.
   IOS_APP_STORE_ID: process.env.EXPO_PUBLIC_IOS_APP_STORE_ID,
   // The driver sign-up web page (path "/cadastro") the drawer opens in the browser.
   DRIVER_SIGN_UP_URL: process.env.EXPO_PUBLIC_DRIVER_SIGN_UP_URL,
+  // The maker's web site (scheme and host); the legal information opens its terms page there.
+  ZORVIA_SITE_URL: process.env.EXPO_PUBLIC_ZORVIA_SITE_URL,
   // Entity names of the app in the log service, one per platform (empty: a built-in name).
   NEWRELIC_ENTITY_ANDROID: process.env.EXPO_PUBLIC_NEWRELIC_ENTITY_ANDROID,
   NEWRELIC_ENTITY_IOS: process.env.EXPO_PUBLIC_NEWRELIC_ENTITY_IOS,
+  // The web map's tile address, "{z}/{x}/{y}" placeholders; empty draws the land colour alone.
+  MAP_TILE_URL: process.env.EXPO_PUBLIC_MAP_TILE_URL,
 };
 
 export type EnvKey = keyof typeof raw;

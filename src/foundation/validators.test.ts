@@ -179,9 +179,16 @@ describe('validateCpf', () => {
       valid: false,
       messages: ['At least 11 characters'],
     });
-    expect(run(validateCpf, { value: '...-', required: false })).toEqual({
+    expect(run(validateCpf, { value: '', required: false })).toEqual({
       valid: false,
       messages: [],
+    });
+  });
+
+  it('explains an optional CPF typed without a digit', () => {
+    expect(run(validateCpf, { value: '...-', required: false })).toEqual({
+      valid: false,
+      messages: ['Invalid CPF!'],
     });
   });
 });

@@ -112,6 +112,8 @@ export function validateCpf(field: InputField, setErrorText: SetErrorText): bool
   const digits = removeMask(textOf(field));
   if (digits === '') {
     if (field?.required) setErrorText?.(t('errors.invalidMinValueLength', { count: 11 }));
+    // Text without a digit is no CPF: the field says so rather than turning red unexplained.
+    else if (textOf(field) !== '') setErrorText?.(t('errors.cpfInvalid'));
     return false;
   }
   if (isValidCpfNumber(digits)) return true;

@@ -13,7 +13,6 @@ import {
 import {
   child,
   endAt,
-  get,
   getDatabase,
   onChildAdded,
   onChildChanged,
@@ -74,7 +73,11 @@ function wrapRef(target: DatabaseReference): RealtimeRef {
     ...wrapQuery(target),
     key: target.key,
     child: (path) => wrapRef(child(target, path)),
-    once: async () => wrapSnapshot(await get(target)),
+    // A listener that fires once, not get(): the local database server never answers get().
+    once: () =>
+      new Promise<RealtimeSnapshot>((resolve, reject) => {
+        onValue(target, (snapshot) => resolve(wrapSnapshot(snapshot)), reject, { onlyOnce: true });
+      }),
     // async: the SDK's synchronous validation errors come back as a rejected write.
     set: async (value) => set(target, value),
     push: async (value) => wrapRef(await push(target, value)),
@@ -83,9 +86,12 @@ function wrapRef(target: DatabaseReference): RealtimeRef {
   };
 }
 
+const DEFAULT_APP = '[DEFAULT]';
+
 /** The default Firebase app, created with `options` the first time. */
 export function ensureApp(options: FirebaseAppOptions): FirebaseApp {
-  return getApps().length > 0 ? getApp() : initializeApp(options);
+  // Only the default app counts: a named app beside it is no reason to skip creating it.
+  return getApps().some((app) => app.name === DEFAULT_APP) ? getApp() : initializeApp(options);
 }
 
 /** The database at `url` on the default app. */

@@ -1,6 +1,7 @@
 // The realtime-database contract shared by the Firebase SDK implementation and the in-memory one
-// (local back end, browser runs, tests). The app opens two databases by name: "track" (driver
-// positions in the GeoFire layout) and "chat" (one node per ride).
+// (the workflow tests). The app opens two databases by name: "track" (driver positions in the
+// GeoFire layout) and "chat" (one node per ride). The local run and the browser tests use the SDK
+// against the local back end's database servers.
 import { createFirebaseRealtimeDatabase } from './realtimeDatabaseFirebase';
 import { MemoryRealtimeDatabaseService } from './realtimeDatabaseMemory';
 

@@ -20,13 +20,18 @@ jest.mock('firebase/app', () => ({
 }));
 
 jest.mock('firebase/database', () => {
-  const listeners: { kind: string; target: unknown; callback: Callback; unsubscribe: jest.Mock }[] =
-    [];
+  const listeners: {
+    kind: string;
+    target: unknown;
+    callback: Callback;
+    options?: object;
+    unsubscribe: jest.Mock;
+  }[] = [];
   const makeRef = (path: string) => ({ kind: 'ref', path, key: path.split('/').pop() || null });
   const subscribe = (kind: string) =>
-    jest.fn((target: unknown, callback: Callback) => {
+    jest.fn((target: unknown, callback: Callback, _cancel?: unknown, options?: object) => {
       const unsubscribe = jest.fn();
-      listeners.push({ kind, target, callback, unsubscribe });
+      listeners.push({ kind, target, callback, options, unsubscribe });
       return unsubscribe;
     });
   return {
@@ -36,10 +41,6 @@ jest.mock('firebase/database', () => {
     child: jest.fn((parent: { path: string }, path: string) =>
       makeRef(parent.path ? `${parent.path}/${path}` : path),
     ),
-    get: jest.fn(async (target: { key: string }) => ({
-      key: target.key,
-      val: () => ({ stored: true }),
-    })),
     set: jest.fn(async () => undefined),
     push: jest.fn(async (parent: { path: string }) => makeRef(`${parent.path}/-Nkey`)),
     query: jest.fn((target: unknown, ...constraints: unknown[]) => ({
@@ -59,8 +60,13 @@ jest.mock('firebase/database', () => {
 
 const app = jest.requireMock('firebase/app');
 const sdk = jest.requireMock('firebase/database');
-const listeners: { kind: string; target: any; callback: Callback; unsubscribe: jest.Mock }[] =
-  sdk.mockListeners;
+const listeners: {
+  kind: string;
+  target: any;
+  callback: Callback;
+  options?: object;
+  unsubscribe: jest.Mock;
+}[] = sdk.mockListeners;
 
 const options: FirebaseAppOptions = {
   apiKey: 'key',
@@ -77,7 +83,8 @@ beforeEach(() => {
 });
 
 describe('Firebase SDK realtime database', () => {
-  it('creates the default app once and one database per address', async () => {
+  it('creates the default app once, also beside a named app, and one database per address', async () => {
+    mockApps.push({ name: 'local-backend' });
     const service = createFirebaseRealtimeDatabase();
     await service.ensureApp(options);
     await service.ensureApp(options);
@@ -103,9 +110,16 @@ describe('Firebase SDK realtime database', () => {
     expect(messages.key).toBe('ms');
     expect(sdk.child).toHaveBeenLastCalledWith(expect.objectContaining({ path: 'ride-1' }), 'ms');
 
-    const once = await messages.once('value');
-    expect(sdk.get).toHaveBeenCalledWith(expect.objectContaining({ path: 'ride-1/ms' }));
-    expect(once.val()).toEqual({ stored: true });
+    // Read once through a listener that fires once.
+    const reading = messages.once('value');
+    const [first] = listeners.splice(0);
+    expect(first).toMatchObject({
+      kind: 'value',
+      target: expect.objectContaining({ path: 'ride-1/ms' }),
+      options: { onlyOnce: true },
+    });
+    first.callback({ key: 'ms', val: () => ({ stored: true }) });
+    expect((await reading).val()).toEqual({ stored: true });
 
     await db.ref('ride-1').child('p').set({ n: 'Ana' });
     expect(sdk.set).toHaveBeenCalledWith(expect.objectContaining({ path: 'ride-1/p' }), {

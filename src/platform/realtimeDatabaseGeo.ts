@@ -29,6 +29,14 @@ export function geoFireLocation(node: unknown): GeoPoint | null {
   return [lat, lng];
 }
 
+// The base-32 alphabet of geohashes: digits and the letters but a, i, l and o.
+const GEOHASH = /^[0-9b-hjkmnp-z]{1,22}$/;
+
+/** A geohash as GeoFire stores it under `g`. */
+export function isGeohash(value: unknown): value is string {
+  return typeof value === 'string' && GEOHASH.test(value);
+}
+
 interface Tracked {
   location: GeoPoint;
   inside: boolean;
@@ -65,7 +73,9 @@ export function createGeoQuery(node: RealtimeRef, center: GeoPoint, radiusKm: nu
   const update = (bound: number, snapshot: RealtimeSnapshot) => {
     const key = snapshot.key;
     if (cancelled || key === null) return;
-    const location = geoFireLocation(snapshot.val());
+    const node = snapshot.val();
+    // A node that is not in the GeoFire layout is not a car; the others are not disturbed.
+    const location = isGeohash((node as { g?: unknown } | null)?.g) ? geoFireLocation(node) : null;
     const entry = tracked.get(key);
     if (!location) {
       // A node without a usable position counts as gone from this bound.

@@ -135,6 +135,11 @@ function nodeKey(value: unknown, what: string): string {
   return key;
 }
 
+// A chat message is a record; anything else stored under "ms" is not shown.
+function isMessageNode(value: unknown): value is ChatMessageNode {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
 // Database records refuse undefined; an absent field is written as null (not stored).
 function orNull<T>(value: T | undefined): T | null {
   return value === undefined ? null : value;
@@ -277,8 +282,8 @@ export class Firebase extends FirebaseMessaging {
           early.splice(0).forEach(({ key, data }) => emitAdded(key, data));
         };
         const detach = messages.on('child_added', (snapshot) => {
-          if (closed || snapshot.key === null) return;
-          const data = snapshot.val() as ChatMessageNode;
+          const data = snapshot.val();
+          if (closed || snapshot.key === null || !isMessageNode(data)) return;
           if (loaded) emitAdded(snapshot.key, data);
           else early.push({ key: snapshot.key, data });
         });
@@ -287,9 +292,15 @@ export class Firebase extends FirebaseMessaging {
           .then((snapshot) => {
             if (closed) return;
             const value = snapshot.val();
-            if (value !== null && typeof value === 'object' && Object.keys(value).length > 0) {
-              stored = new Set(Object.keys(value));
-              emit({ event: EFirebase.VALUE, data: value as Record<string, ChatMessageNode> });
+            const kept = isMessageNode(value)
+              ? Object.entries(value).filter(([, node]) => isMessageNode(node))
+              : [];
+            if (kept.length > 0) {
+              stored = new Set(kept.map(([key]) => key));
+              emit({
+                event: EFirebase.VALUE,
+                data: Object.fromEntries(kept) as Record<string, ChatMessageNode>,
+              });
             }
             finishLoad();
           })

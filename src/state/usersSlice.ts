@@ -5,7 +5,7 @@
 // Import: `import { createUser, resetUser, usersReducer } from '@/state'`. Exports:
 //   - `userSlice` (name "users"), its reducer as `usersReducer` and as the default export,
 //     `usersInitialState()` and `initialUser()` (fresh initial values).
-//   - actions: setLocation, createUser, setUser, resetUser, updateUserStore.
+//   - actions: setLocation, createUser, setUser, resetUser, profileLoaded, updateUserStore.
 //   - types UsersState, UserRecord, LocationRecord, SetLocationPayload and the list records.
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
@@ -147,7 +147,11 @@ export type UserRecord = {
   appleId: string | null;
 };
 
-export type UsersState = { user: UserRecord };
+export type UsersState = {
+  user: UserRecord;
+  /** Counts profile loads merged into `user`, so the profile form knows when to take them over. */
+  profileLoads?: number;
+};
 
 export function initialUser(): UserRecord {
   return {
@@ -224,13 +228,17 @@ export const userSlice = createSlice({
       delete user.location;
       state.user = user;
     },
+    profileLoaded(state) {
+      state.profileLoads = (state.profileLoads ?? 0) + 1;
+    },
     updateUserStore(state, action: PayloadAction<Partial<UsersState>>) {
       return { ...state, ...action.payload };
     },
   },
 });
 
-export const { setLocation, createUser, setUser, resetUser, updateUserStore } = userSlice.actions;
+export const { setLocation, createUser, setUser, resetUser, profileLoaded, updateUserStore } =
+  userSlice.actions;
 
 export const usersReducer = userSlice.reducer;
 export default userSlice.reducer;

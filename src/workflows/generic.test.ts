@@ -299,7 +299,7 @@ describe('file picker', () => {
     },
   );
 
-  it('a file that cannot be read hands the form no data', async () => {
+  it('a file that cannot be read hands the form nothing: its earlier file and name stay', async () => {
     onAndroid(34);
     getDocument.mockResolvedValue({
       canceled: false,
@@ -310,7 +310,8 @@ describe('file picker', () => {
 
     app.store.dispatch(request());
     await settle();
-    expect(handedBack).toEqual(['name:a.pdf', 'file:undefined']);
+    expect(handedBack).toEqual([]);
+    expect(state().generic.loading).toBe(false);
   });
 
   it('a cancelled document pick changes nothing', async () => {

@@ -5,7 +5,7 @@ import { all, call, delay, put, spawn, take, takeEvery } from 'redux-saga/effect
 import { Platform } from 'react-native';
 
 import { DevModeUseCase, RegionUseCase } from '@/data';
-import { config, getFileAsBase64, t } from '@/foundation';
+import { config, getFileAsBase64, t, validValueExist } from '@/foundation';
 import {
   fetchNetworkState,
   isPickerCancelled,
@@ -207,9 +207,10 @@ export function* handlePicker(action: PayloadAction<PickerActionPayload>): SagaI
       const type = file.type || file.fileType;
       const name = file.name || file.fileName;
       const dataUrl: string | undefined = yield call(getFileAsBase64, file.uri, type);
-      if (request.onChange) {
+      // An unreadable file hands nothing over: the earlier file and its name stay.
+      if (request.onChange && validValueExist(dataUrl)) {
         request.setFileName?.(name);
-        request.onChange(dataUrl);
+        request.onChange(dataUrl as string);
       }
     }
   } catch (error) {

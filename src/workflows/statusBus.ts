@@ -378,7 +378,7 @@ const statusHandlers: Record<string, StatusHandler> = {
     yield call(handleModal, {
       description: descriptionOf(data),
       onPress1: (dispatch) => {
-        navigate('PaymentOptions', { screen: 'PaymentList' });
+        navigate('PaymentOptions', { screen: 'PaymentList', pop: true });
         dispatch(closeModal());
       },
     });

@@ -1,13 +1,26 @@
 // Plays a passenger's ride on the ride socket the way the real messenger server does: once the
 // driver search starts, a driver is found (11), comes (20), drives the passenger (30) and finishes
 // (35), one step apart. The ride stays open until it is rated or cancelled, so a reconnection gets
-// it back as the answer to "recoveryRace".
-import { motoristasLocais, rotaLocal, valoresFinais, type MotoristaLocal } from './fixtures/local';
+// it back as the answer to "recoveryRace". With the realtime databases, the driver's car drives
+// the ride's road in "track" (to the pick-up while coming, to the destination while going) and
+// the driver greets the passenger in "chat" half a step after being found.
+import { encodeRoad, isPlace, roadBetween, type Coords, type LocalCars } from './driverFeeds';
+import {
+  motoristasLocais,
+  pontoFixo,
+  rotaLocal,
+  valoresFinais,
+  type MotoristaLocal,
+} from './fixtures/local';
 
 /** Sends one server event to every connection of a passenger. */
 export type EmitToPassenger = (passengerUid: string, event: string, payload: unknown) => void;
 
-type Coords = { lat: number; lng: number };
+/** What a ride's driver does in the realtime databases. */
+export type RideFeeds = {
+  cars: Pick<LocalCars, 'take' | 'drive' | 'release'>;
+  greet(rideUid: string, driver: ReturnType<typeof driverRecord>): void;
+};
 
 export type PlayedRide = {
   uid: string;
@@ -17,6 +30,8 @@ export type PlayedRide = {
   driver: MotoristaLocal | null;
   rated: boolean;
   timers: ReturnType<typeof setTimeout>[];
+  /** The road of the current leg: driver to pick-up, then pick-up to destination. */
+  road: Coords[];
 };
 
 const number = (value: unknown): number => {
@@ -55,7 +70,7 @@ export class RidePlayer {
 
   constructor(
     private emit: EmitToPassenger,
-    private options: { stepMs: number; photoBase: () => string },
+    private options: { stepMs: number; photoBase: () => string; feeds?: RideFeeds },
   ) {}
 
   /** A new ride request (POST /v2/corrida/solicitar); a passenger has one open ride at most. */
@@ -70,6 +85,7 @@ export class RidePlayer {
       driver: null,
       rated: false,
       timers: [],
+      road: [],
     };
     this.rides.set(passengerUid, ride);
     return ride;
@@ -94,9 +110,11 @@ export class RidePlayer {
     const ride = this.rides.get(passengerUid);
     if (!ride || (rideUid !== undefined && rideUid !== ride.uid)) return false;
     this.stopTimers(ride);
+    this.releaseDriver(ride);
     ride.status = 10;
     ride.driver = this.freeDriver();
     this.later(ride, 1, () => this.change(ride, 11));
+    this.later(ride, 1.5, () => this.greet(ride));
     this.later(ride, 2, () => this.change(ride, 20));
     this.later(ride, 3, () => this.change(ride, 30));
     this.later(ride, 4, () => this.change(ride, 35));
@@ -108,6 +126,7 @@ export class RidePlayer {
     const ride = this.rides.get(passengerUid);
     if (!ride) return;
     this.stopTimers(ride);
+    this.releaseDriver(ride);
     this.rides.delete(passengerUid);
   }
 
@@ -151,9 +170,12 @@ export class RidePlayer {
     };
   }
 
-  /** Stops every timer (the server is closing). */
+  /** Stops every timer (the server is closing); the drivers' cars wait again. */
   stopAll(): void {
-    for (const ride of this.rides.values()) this.stopTimers(ride);
+    for (const ride of this.rides.values()) {
+      this.stopTimers(ride);
+      this.releaseDriver(ride);
+    }
     this.rides.clear();
   }
 
@@ -173,6 +195,44 @@ export class RidePlayer {
     ride.timers.push(timer);
   }
 
+  // The driver's car is on the road from "found" to "finished" only.
+  private releaseDriver(ride: PlayedRide): void {
+    if (ride.driver && ride.status >= 11 && ride.status < 35) {
+      this.options.feeds?.cars.release(ride.driver.uid);
+    }
+  }
+
+  private greet(ride: PlayedRide): void {
+    if (ride.driver) {
+      this.options.feeds?.greet(ride.uid, driverRecord(ride.driver, this.options.photoBase()));
+    }
+  }
+
+  /** Moves the driver's car for a new status; answers the road the socket is to send, if any. */
+  private moveCar(ride: PlayedRide, status: number): Coords[] | null {
+    const feeds = this.options.feeds;
+    const driver = ride.driver;
+    if (!driver) return null;
+    const from = isPlace(pickUp(ride.request)) ? pickUp(ride.request) : pontoFixo;
+    const to = isPlace(destination(ride.request)) ? destination(ride.request) : from;
+    if (status === 11) {
+      const start = feeds?.cars.take(driver.uid, driver) ?? { lat: driver.lat, lng: driver.lng };
+      ride.road = roadBetween(start, from);
+      return ride.road;
+    }
+    if (status === 20) {
+      feeds?.cars.drive(driver.uid, ride.road, this.options.stepMs);
+      return null;
+    }
+    if (status === 30) {
+      ride.road = roadBetween(from, to);
+      feeds?.cars.drive(driver.uid, ride.road, this.options.stepMs);
+      return ride.road;
+    }
+    feeds?.cars.release(driver.uid);
+    return null;
+  }
+
   private stopTimers(ride: PlayedRide): void {
     for (const timer of ride.timers) clearTimeout(timer);
     ride.timers = [];
@@ -180,6 +240,7 @@ export class RidePlayer {
 
   /** One "updateCorrida", with the fields the app reads for that status. */
   private change(ride: PlayedRide, status: number): void {
+    const road = this.moveCar(ride, status);
     ride.status = status;
     const driver = ride.driver ? driverRecord(ride.driver, this.options.photoBase()) : undefined;
     const from = pickUp(ride.request);
@@ -206,8 +267,12 @@ export class RidePlayer {
       payload = { ...base, ...valoresFinais };
     }
     this.emit(ride.passengerUid, 'updateCorrida', payload);
-    if (status === 11 || status === 30) {
-      this.emit(ride.passengerUid, 'updateDirections', { ...rotaLocal });
+    if (road) {
+      // The road the car drives; the figures stay those of the fixture.
+      this.emit(ride.passengerUid, 'updateDirections', {
+        ...rotaLocal,
+        encodedPath: encodeRoad(road),
+      });
     } else if (status === 20) {
       this.emit(ride.passengerUid, 'updateTimeDirections', {
         distance: rotaLocal.distance / 2,

@@ -1,3 +1,4 @@
+/** @jest-environment node */
 import { io as connectSocket, type Socket } from 'socket.io-client';
 
 import { startLocalBackend, type LocalBackend } from './server';
@@ -217,6 +218,42 @@ describe('ride socket', () => {
 
     expect(changes).toEqual([]);
     expect(await recover(socket)).toEqual({});
+  });
+
+  it('serves the realtime databases: the cars around, and the driver greets in the ride chat', async () => {
+    expect(backend.realtime.track.url).toMatch(/^http:\/\/127\.0\.0\.1:\d+\?ns=track$/);
+    expect(backend.realtime.chat.url).toMatch(/^http:\/\/127\.0\.0\.1:\d+\?ns=chat$/);
+    const cars = (await backend.realtime.read('track', 'motoGeo')) as Record<string, any>;
+    expect(Object.keys(cars).sort()).toEqual(['mot-77', 'mot-82', 'mot-90', 'mot-95', 'mot-97']);
+    expect(cars['mot-77']).toEqual({
+      g: expect.stringMatching(/^6fe/),
+      l: [expect.any(Number), expect.any(Number)],
+    });
+
+    const socket = await openSocket(ANA.token);
+    const found = new Promise<void>((resolve) => {
+      socket.on('updateCorrida', (change) => {
+        if (change.status === 20) resolve();
+      });
+    });
+    const created = await post('/v2/corrida/solicitar', { tipo_pagamento: 4 }, ANA.token);
+    const rideUid = created.data.result.data.uid;
+    // What the passenger wrote before stays beside what the driver writes.
+    await backend.realtime.write('chat', `${rideUid}/p`, { n: 'Ana', uid: ANA.uid });
+    await post('/call/driver', { uid_corrida: rideUid }, ANA.token);
+    await found;
+
+    // The greeting is written over the database's own connection: give it a moment.
+    let chat: Record<string, any> = {};
+    for (const deadline = Date.now() + 3000; !chat.ms && Date.now() < deadline;) {
+      chat = ((await backend.realtime.read('chat', rideUid)) ?? {}) as Record<string, any>;
+      if (!chat.ms) await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+    expect(chat.p).toEqual({ n: 'Ana', uid: ANA.uid });
+    expect(chat.m).toMatchObject({ n: 'Marcos', uid: 'mot-77' });
+    expect(Object.values(chat.ms)).toEqual([
+      { m: expect.any(String), t: 1, d: expect.any(Number) },
+    ]);
   });
 
   it('confirms a PIX ride after one step', async () => {

@@ -1,14 +1,14 @@
 // The local back end on its own (`npm run backend`): the REST routes of ./routes on 127.0.0.1,
 // with the sign-in paths answered from a small passenger registry instead of the one fixture
-// passenger, and a real socket.io server on the same port that speaks the ride socket's events
-// and plays a requested ride. Everything lives in memory and is gone when the process ends.
-//
-// The app's realtime databases (driver positions, ride chat) are the app's own in-memory ones in
-// this mode; another process cannot write into them, so the map shows no cars around and no
-// driver car during a played ride.
+// passenger, a real socket.io server on the same port that speaks the ride socket's events and
+// plays a requested ride, and the two realtime databases of the app ("track" and "chat", each a
+// firebase-server on the next ports but one) with the drivers' cars around the fixed point, the
+// car of a played ride on its road and the driver's chat message. Everything lives in memory and
+// is gone when the process ends.
 //
 //   const backend = await startLocalBackend({ port: 0, rideStepMs: 50 });
 //   backend.url;            // "http://127.0.0.1:53211": REST base and socket address
+//   backend.realtime.track.url;   // "http://127.0.0.1:53214?ns=track"
 //   await backend.stop();
 import { randomBytes } from 'crypto';
 import fs from 'fs';
@@ -36,6 +36,14 @@ import {
   type BackendState,
   type Route,
 } from './routes';
+import { DEFAULT_CAR_STEP_MS, LocalCars, greetPassenger } from './driverFeeds';
+import {
+  realtimePorts,
+  startRealtimeDatabases,
+  type LocalRealtimeDatabases,
+} from './realtimeDatabases';
+import { brandBadge, localPictureRoutes } from './localPictures';
+import { profileRoutes, regionNames } from './profileRoutes';
 import { RidePlayer } from './ridePlayer';
 
 /** The port of `.env.development`. */
@@ -54,6 +62,11 @@ export type LocalBackendOptions = {
   /** 0 picks a free port. */
   port?: number;
   rideStepMs?: number;
+  /** Ports of the two realtime databases; by default `port` + 2 and + 3 (free ones for port 0). */
+  trackPort?: number;
+  chatPort?: number;
+  /** Time between two moves of the waiting cars. */
+  carStepMs?: number;
   /** One line per request and per socket connection; nothing when absent. */
   log?: (line: string) => void;
 };
@@ -63,6 +76,9 @@ export type LocalBackend = {
   port: number;
   passengers: PassengerRegistry;
   rides: RidePlayer;
+  /** The "track" and "chat" databases, with the back end's own client. */
+  realtime: LocalRealtimeDatabases;
+  cars: LocalCars;
   stop(): Promise<void>;
 };
 
@@ -147,6 +163,32 @@ export class PassengerRegistry {
     this.verifiedNumbers.set(digits(number), Date.now() + PROOF_TTL_MS);
   }
 
+  /** A saved profile: new fields over the stored ones, the number and e-mail keys moved along. */
+  update(uid: string, fields: Partial<PassageiroLocal>): PassageiroLocal | undefined {
+    const passenger = this.byUid.get(uid);
+    if (!passenger) return undefined;
+    this.unkey(passenger);
+    Object.assign(passenger, fields);
+    this.add(passenger);
+    return passenger;
+  }
+
+  /** A removed account: it no longer signs in, and its token no longer answers. */
+  remove(uid: string): void {
+    const passenger = this.byUid.get(uid);
+    if (!passenger) return;
+    this.unkey(passenger);
+    this.byUid.delete(uid);
+    this.passwords.delete(uid);
+    this.proofs.delete(uid);
+  }
+
+  private unkey(passenger: PassageiroLocal): void {
+    this.byToken.delete(passenger.api_token);
+    this.byAccount.delete(`${passenger.ddi}${passenger.celular}`);
+    if (passenger.email) this.byAccount.delete(passenger.email.toLowerCase());
+  }
+
   takeVerifiedNumber(number: unknown): boolean {
     const key = digits(number);
     const until = this.verifiedNumbers.get(key);
@@ -189,6 +231,7 @@ function profileOf(passenger: PassageiroLocal, base: string) {
         ddi: passenger.ddi,
         bairro: passenger.bairro,
         foto: `${base}/fotos/${passenger.uid}.png`,
+        ...regionNames(passenger, perfil),
       },
     },
   };
@@ -323,6 +366,7 @@ function localRoutes(
       '/v2/perfil',
       withPassenger((passenger) => profileOf(passenger, base())),
     ),
+    ...profileRoutes(registry, withPassenger, log),
     route(
       'GET',
       '/indicacao/codigo',
@@ -387,6 +431,10 @@ const PAGES: Record<string, { title: string; text: string }> = {
     title: 'Cadastro de motorista',
     text: 'Servidor local de desenvolvimento: o cadastro de motoristas fica no site da Zorvia.',
   },
+  '/api/termosDeUso': {
+    title: 'Termos de Uso',
+    text: 'Servidor local de desenvolvimento: a página de termos de uso fica no site da Zorvia.',
+  },
 };
 
 function page(entry: { title: string; text: string }): string {
@@ -448,13 +496,37 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
   let url = '';
   const base = () => url;
 
+  const requestedPort = options.port ?? DEFAULT_PORT;
+  const nextPorts = requestedPort ? realtimePorts(requestedPort) : { track: 0, chat: 0 };
+  const realtime = await startRealtimeDatabases({
+    host,
+    trackPort: options.trackPort ?? nextPorts.track,
+    chatPort: options.chatPort ?? nextPorts.chat,
+  });
+  const cars = new LocalCars(realtime, { stepMs: options.carStepMs ?? DEFAULT_CAR_STEP_MS, log });
+
   const server = http.createServer();
   const io = new SocketServer(server, { transports: ['websocket'], cors: { origin: '*' } });
   const rides = new RidePlayer(
     (passengerUid, event, payload) => io.to(passengerUid).emit(event, payload),
-    { stepMs: options.rideStepMs ?? DEFAULT_RIDE_STEP_MS, photoBase: base },
+    {
+      stepMs: options.rideStepMs ?? DEFAULT_RIDE_STEP_MS,
+      photoBase: base,
+      feeds: {
+        cars,
+        greet: (rideUid, driver) => {
+          greetPassenger(realtime, rideUid, driver).catch((error: unknown) =>
+            log(`chat: no greeting in ${rideUid}: ${String(error)}`),
+          );
+        },
+      },
+    },
   );
-  const routes = [...localRoutes(registry, rides, base, log), ...loadRoutes()];
+  const routes = [
+    ...localRoutes(registry, rides, base, log),
+    ...localPictureRoutes(base),
+    ...loadRoutes(),
+  ];
   const state: BackendState = {};
 
   async function handle(request: IncomingMessage, response: ServerResponse): Promise<void> {
@@ -480,6 +552,12 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
     if (method === 'GET' && Object.hasOwn(PAGES, pathname)) {
       response.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', ...cors });
       response.end(page(PAGES[pathname]));
+      return;
+    }
+    const badge = method === 'GET' ? matchPath('/bandeiras/:name', pathname) : null;
+    if (badge) {
+      response.writeHead(200, { 'Content-Type': 'image/svg+xml', ...cors });
+      response.end(brandBadge(badge.name));
       return;
     }
     const photo = method === 'GET' ? matchPath('/fotos/:name', pathname) : null;
@@ -547,15 +625,21 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
     socket.on('disconnect', (reason) => log(`socket closed: ${uid} (${reason})`));
   });
 
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(options.port ?? DEFAULT_PORT, host, () => {
-      server.off('error', reject);
-      resolve();
+  try {
+    await new Promise<void>((resolve, reject) => {
+      server.once('error', reject);
+      server.listen(requestedPort, host, () => {
+        server.off('error', reject);
+        resolve();
+      });
     });
-  });
+  } catch (error) {
+    await realtime.stop();
+    throw error;
+  }
   const { port } = server.address() as AddressInfo;
   url = `http://${host}:${port}`;
+  cars.start();
 
   let stopped: Promise<void> | null = null;
   return {
@@ -563,14 +647,17 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
     port,
     passengers: registry,
     rides,
+    realtime,
+    cars,
     stop() {
       stopped ??= new Promise<void>((resolve) => {
         rides.stopAll();
+        cars.stop();
         io.disconnectSockets(true);
         // io.close() closes the http server too.
         void io.close(() => resolve());
         server.closeAllConnections();
-      });
+      }).then(() => realtime.stop());
       return stopped;
     },
   };
@@ -580,6 +667,7 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
 export function banner(backend: LocalBackend): string {
   const lines = [
     `Local back end on ${backend.url} (REST and ride socket; everything in memory)`,
+    `Realtime databases: track ${backend.realtime.track.url}, chat ${backend.realtime.chat.url}`,
     '',
     'Test passengers (sign in by number, then the password or "Esqueci minha senha" and the code):',
     ...backend.passengers
@@ -592,7 +680,7 @@ export function banner(backend: LocalBackend): string {
     `Code (every number and e-mail, sign-up included): ${verificationCode}`,
     'Any other number signs up with the same code.',
     `Position used by the browser tests: ${pontoFixo.lat}, ${pontoFixo.lng} (Porto Alegre)`,
-    'Drivers around: none on the map (the app keeps its realtime databases in memory).',
+    `Drivers around: ${backend.cars.count} cars near that position, moving every few seconds.`,
   ];
   return lines.join('\n');
 }
@@ -617,7 +705,7 @@ if (require.main === module) {
     (error: NodeJS.ErrnoException) => {
       console.error(
         error.code === 'EADDRINUSE'
-          ? `Port ${port} is taken: stop the other back end or set BACKEND_PORT.`
+          ? `A port of the back end (${port}, or ${Object.values(realtimePorts(port)).join(' or ')} for the realtime databases) is taken: stop the other back end or set BACKEND_PORT.`
           : error,
       );
       process.exit(1);

@@ -40,12 +40,41 @@ const TICK_MS = 1000;
 /** Where a code typed into the four cells is checked, and where to ask for another one. */
 export function PhoneCodeScreen() {
   const dispatch = useAppDispatch();
-  const store = useStore<RootState>();
-  const navigation = useNavigation();
-  const isFocused = useIsFocused();
   const phoneNumber = useAppSelector((state) => state.users.user.phoneNumber);
   const ddi = useAppSelector((state) => state.users.user.ddi);
   const email = useAppSelector((state) => state.users.user.email);
+  // The login screen's account sheet is closed too when the passenger gets back there.
+  const onLeave = useCallback(() => dispatch(openModalAccount(false)), [dispatch]);
+  return (
+    <CodeEntry
+      testID="screen.PhoneCode"
+      ddi={ddi}
+      phoneNumber={phoneNumber}
+      email={email}
+      onLeave={onLeave}
+    />
+  );
+}
+
+type CodeEntryProps = {
+  testID: string;
+  ddi: string | null | undefined;
+  /** As typed (it may hold the mask); its digits are sent. */
+  phoneNumber: string | null | undefined;
+  /** The e-mail path, taken only when there is no number. */
+  email?: string | null;
+  onLeave?: () => void;
+};
+
+/**
+ * The four code cells, the resend countdown and the resend sheet, for the sign-in code and for
+ * the code of a signed-in passenger's new number.
+ */
+export function CodeEntry({ testID, ddi, phoneNumber, email = null, onLeave }: CodeEntryProps) {
+  const dispatch = useAppDispatch();
+  const store = useStore<RootState>();
+  const navigation = useNavigation();
+  const isFocused = useIsFocused();
   const code = useAppSelector((state) => state.users.user.code) ?? '';
   const timer = useAppSelector((state) => state.generic.timer);
   const showActionSheet = useAppSelector((state) => state.generic.showActionSheet);
@@ -55,6 +84,8 @@ export function PhoneCodeScreen() {
 
   const isPhonePath = validValueExist(phoneNumber) && validValueExist(ddi);
   const phoneDigits = removeMask(phoneNumber);
+
+  const leave = useEffectEvent(() => onLeave?.());
 
   const stopTicker = useCallback(() => {
     if (ticker.current !== null) {
@@ -76,10 +107,9 @@ export function PhoneCodeScreen() {
       stopTicker();
       keyboard.remove();
       stopListening();
-      // The login screen's account sheet is closed too when the passenger gets back there.
       dispatch(updateGenericStore({ showActionSheet: false }));
       dispatch(setUser({ code: '' }));
-      dispatch(openModalAccount(false));
+      leave();
     };
   }, [dispatch, stopTicker]);
 
@@ -100,7 +130,7 @@ export function PhoneCodeScreen() {
   }, [stopTicker, timer]);
 
   const validate = useEffectEvent((typed: string) => {
-    if (isPhonePath) dispatch(validateCodeActionSaga(phoneDigits, ddi, typed));
+    if (isPhonePath) dispatch(validateCodeActionSaga(phoneDigits, ddi ?? '', typed));
     else dispatch(validateCodeEmailActionSaga(email ?? '', typed));
     Keyboard.dismiss();
   });
@@ -128,11 +158,11 @@ export function PhoneCodeScreen() {
 
   return (
     <AccountFormFrame
-      testID="screen.PhoneCode"
+      testID={testID}
       overlay={
         <ActionSheetLogin
-          phoneNumber={isPhonePath ? phoneNumber : ''}
-          ddi={ddi}
+          phoneNumber={isPhonePath ? (phoneNumber ?? '') : ''}
+          ddi={ddi ?? ''}
           email={email}
           navigation={navigation}
         />

@@ -73,7 +73,9 @@ describe('WelcomeScreen', () => {
 
     fireEvent.press(button());
 
-    expect(actions.slice(before).map((action) => [action.type, action.payload])).toEqual([
+    // What follows is the ride screen's own start-up.
+    const welcome = actions.slice(before, before + 4);
+    expect(welcome.map((action) => [action.type, action.payload])).toEqual([
       [createUser.type, registered],
       [GET_PROFILE, undefined],
       [SEND_FIREBASE_TOKEN, 'push-token-9'],

@@ -204,7 +204,8 @@ export function Input(props: InputProps) {
   );
 }
 
-function isInside(event: GestureResponderEvent, node: unknown): boolean {
+/** Whether a press landed on `node` or inside it (a browser click bubbles up from the field). */
+export function isInside(event: GestureResponderEvent, node: unknown): boolean {
   const target = (event.nativeEvent as { target?: unknown })?.target ?? event.target;
   const element = node as { contains?: (other: unknown) => boolean } | null;
   return !!element && (target === element || !!element.contains?.(target));

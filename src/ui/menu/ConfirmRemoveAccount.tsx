@@ -1,14 +1,113 @@
-// Stand-in until the overlay is built; always mounted, draws while `generic.enableExludePax`.
-import React from 'react';
+// The app-wide confirmation of an account removal: the account's e-mail, typed again.
+import React, { useEffect, useState } from 'react';
+import {
+  KeyboardAvoidingView,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  TextInput,
+  View,
+} from 'react-native';
 import { useSelector } from 'react-redux';
 
+import { t } from '@/foundation';
+import { navigate } from '@/platform/navigation';
+import { removeAccountActionSaga, updateGenericStore } from '@/state';
+import { useAppDispatch } from '@/ui/account/hooks';
+import { CommonButton } from '@/ui/controls/CommonButton';
+import { CommonText } from '@/ui/controls/CommonText';
+import { colors } from '@/ui/theme/colors';
+import { layout } from '@/ui/theme/layout';
 import type { RootState } from '@/workflows/createAppStore';
 
-import { standIn } from '@/ui/ride/StandIn';
-
-const Marker = standIn('ConfirmRemoveAccount', 'overlay');
+/**
+ * Letter case aside, the typed text must be the stored e-mail as it stands (no trimming). An
+ * account without an e-mail never matches, not even an empty field.
+ */
+export function emailMatches(stored: unknown, typed: string): boolean {
+  if (typeof stored !== 'string' || stored === '') return false;
+  return stored.toLowerCase() === typed.toLowerCase();
+}
 
 export function ConfirmRemoveAccount() {
+  const dispatch = useAppDispatch();
   const shown = useSelector((state: RootState) => state.generic.enableExludePax);
-  return shown ? <Marker /> : null;
+  const email = useSelector((state: RootState) => state.users.user.email);
+  const [typed, setTyped] = useState('');
+
+  // Every opening starts with an empty field.
+  useEffect(() => {
+    if (!shown) setTyped('');
+  }, [shown]);
+
+  if (!shown) return null;
+
+  const matches = emailMatches(email, typed);
+
+  const confirm = () => {
+    if (!emailMatches(email, typed)) return;
+    dispatch(updateGenericStore({ enableExludePax: false }));
+    dispatch(removeAccountActionSaga());
+  };
+
+  const cancel = () => {
+    dispatch(updateGenericStore({ enableExludePax: false }));
+    navigate('Profile', { screen: 'ProfileEdit' });
+  };
+
+  return (
+    <View testID="overlay.ConfirmRemoveAccount" style={styles.layer}>
+      <KeyboardAvoidingView
+        style={styles.fill}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
+        <ScrollView contentContainerStyle={styles.center} keyboardShouldPersistTaps="handled">
+          <View style={styles.card}>
+            <CommonText style={styles.title}>{t('profile.removeAccountConfirm')}</CommonText>
+            <TextInput
+              testID="removeAccount.email"
+              style={styles.input}
+              autoCapitalize="none"
+              keyboardType="email-address"
+              placeholder={t('global.labelEmail')}
+              placeholderTextColor={colors.grey400}
+              value={typed}
+              onChangeText={setTyped}
+            />
+            <CommonButton
+              title={t('global.confirm')}
+              disabled={!matches}
+              onPress={confirm}
+              style={styles.confirm}
+            />
+            <CommonButton title={t('global.cancel')} onPress={cancel} style={styles.cancel} />
+          </View>
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  layer: { ...StyleSheet.absoluteFill, backgroundColor: colors.black100 },
+  fill: { flex: 1 },
+  center: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
+  card: {
+    width: `${80}%`,
+    backgroundColor: colors.light,
+    borderRadius: 10,
+    padding: layout.spacing.large,
+    gap: layout.spacing.medium,
+  },
+  title: { fontFamily: layout.fontFamily.bold, textAlign: 'center' },
+  input: {
+    borderWidth: 1,
+    borderColor: colors.grey200,
+    borderRadius: 5,
+    paddingHorizontal: layout.spacing.medium,
+    height: 44,
+    color: colors.black,
+  },
+  confirm: { backgroundColor: colors.green200 },
+  cancel: { backgroundColor: colors.grey400 },
+});

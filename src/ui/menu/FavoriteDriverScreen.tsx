@@ -1,4 +1,7 @@
-// Stand-in until the screen is built.
-import { MenuPlaceholderScreen } from './placeholders';
+// The drawer route `FavoriteDrivers`; the screen loads with its first visit.
+import { lazyComponent } from '@/ui/lazy';
 
-export const FavoriteDriverScreen = MenuPlaceholderScreen;
+export const FavoriteDriverScreen = lazyComponent(
+  () => import('./FavoriteDriverList'),
+  'FavoriteDriverScreen',
+);

@@ -1,4 +1,27 @@
-// Stand-in until the stack is built.
-import { placeholderStack } from './placeholders';
+// The profile stack of the drawer route `Profile`: the form, the code check of a new number and
+// the account removal. The drawer draws the one header above all three.
+import React from 'react';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-export const ProfileNavigator = placeholderStack(['ProfileEdit', 'ProfilePhoneCode']);
+import { ProfilePhoneCodeScreen } from './profile/ProfilePhoneCodeScreen';
+import { ProfileRemoveAccountScreen } from './profile/ProfileRemoveAccountScreen';
+import { ProfileScreen } from './profile/ProfileScreen';
+
+export type ProfileStackParams = {
+  ProfileEdit: undefined;
+  ProfilePhoneCode: { data: { ddi?: string; phoneNumber?: string; email?: string } };
+  ProfileRemoveAccount: undefined;
+};
+
+const Stack = createNativeStackNavigator<ProfileStackParams>();
+
+export function ProfileNavigator() {
+  return (
+    <Stack.Navigator initialRouteName="ProfileEdit" screenOptions={{ headerShown: false }}>
+      {/* One form in the stack: the code check's success returns to it, not over it. */}
+      <Stack.Screen name="ProfileEdit" component={ProfileScreen} getId={() => 'ProfileEdit'} />
+      <Stack.Screen name="ProfilePhoneCode" component={ProfilePhoneCodeScreen} />
+      <Stack.Screen name="ProfileRemoveAccount" component={ProfileRemoveAccountScreen} />
+    </Stack.Navigator>
+  );
+}

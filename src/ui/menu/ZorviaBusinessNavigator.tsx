@@ -1,4 +1,17 @@
-// Stand-in until the stack is built.
-import { placeholderStack } from './placeholders';
+// The benefit programme: the introduction and the proof screen, under the drawer's own header.
+import React from 'react';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-export const ZorviaBusinessNavigator = placeholderStack(['ZorviaBusiness']);
+import { ZorviaBusinessPhotoScreen } from './ZorviaBusinessPhotoScreen';
+import { ZorviaBusinessScreen } from './ZorviaBusinessScreen';
+
+const Stack = createNativeStackNavigator();
+
+export function ZorviaBusinessNavigator() {
+  return (
+    <Stack.Navigator initialRouteName="ZorviaBusiness" screenOptions={{ headerShown: false }}>
+      <Stack.Screen name="ZorviaBusiness" component={ZorviaBusinessScreen} />
+      <Stack.Screen name="ZorviaBusinessPhoto" component={ZorviaBusinessPhotoScreen} />
+    </Stack.Navigator>
+  );
+}

@@ -1,4 +1,7 @@
-// Stand-in until the stack is built.
-import { placeholderStack } from './placeholders';
+// The drawer route `RaceHistory`; the stack loads with its first visit.
+import { lazyComponent } from '@/ui/lazy';
 
-export const ZorviaRaceHistoryNavigator = placeholderStack(['RaceHistoryCard']);
+export const ZorviaRaceHistoryNavigator = lazyComponent(
+  () => import('./RaceHistoryStack'),
+  'ZorviaRaceHistoryNavigator',
+);

@@ -1,4 +1,7 @@
-// Stand-in until the stack is built.
-import { placeholderStack } from './placeholders';
+// The drawer route `SupportAndHelp`; the stack loads with its first visit.
+import { lazyComponent } from '@/ui/lazy';
 
-export const ZorviaSupportAndHelpNavigator = placeholderStack(['SupportAndHelpOptions']);
+export const ZorviaSupportAndHelpNavigator = lazyComponent(
+  () => import('./SupportAndHelpStack'),
+  'ZorviaSupportAndHelpNavigator',
+);

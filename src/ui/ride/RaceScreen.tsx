@@ -1,32 +1,98 @@
-// Stand-in for the ride screen until it lands: the drawer routes `Race` and `BeDriver` mount it
-// under its final name. It keeps the one way into the drawer the real screen's header offers.
-import React from 'react';
-import { StyleSheet, TouchableOpacity, View } from 'react-native';
-import { DrawerActions, useNavigation, useRoute } from '@react-navigation/native';
+// The signed-in passenger's main screen: the map on which a ride is booked and followed, the ride
+// header on top and the panel of the current step over the map. The ride itself lives in the
+// store; this screen only draws it and starts and stops the nearby-cars feed.
+import React, { Suspense, lazy, useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useIsFocused, useRoute } from '@react-navigation/native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { useDispatch, useSelector, useStore } from 'react-redux';
 
-import { CommonText } from '@/ui/controls/CommonText';
+import { ESteps } from '@/foundation';
+import type { MapHandle } from '@/platform/maps/types';
+import { requestPushAuthorization } from '@/platform/pushNotifications';
+import { firebaseEventsActionSaga, stopWatchingCarsActionSaga } from '@/state';
 import { colors } from '@/ui/theme/colors';
-import { MaterialIcons } from '@/ui/icons';
+import type { AppDispatch, RootState } from '@/workflows/createAppStore';
+
+import { CurrentStep } from './CurrentStep';
+import { HeaderRace } from './HeaderRace';
+import { knownPosition, PASSENGER_SPAN } from './position';
+
+// The map library loads with the first map, not with the app.
+const RaceMap = lazy(() => import('./RaceMap'));
+
+const PASSENGER_MOVE_MS = 600;
+
+const carsAround = (step: string) => step === ESteps.START_STEP || step === ESteps.ROUTE_STEP;
 
 export function RaceScreen() {
   const route = useRoute();
-  const navigation = useNavigation();
+  const dispatch = useDispatch<AppDispatch>();
+  const store = useStore<RootState>();
+  const focused = useIsFocused();
+  const step = useSelector((state: RootState) => state.race.step);
+  const location = useSelector((state: RootState) => state.users.user.location);
+  const ratingOpen = useSelector((state: RootState) => state.generic.enableCardAvaliation);
+  const mapRef = useRef<MapHandle>(null);
+  const [mapReady, setMapReady] = useState(false);
+  const mapShown = knownPosition(location) !== null;
+
+  useEffect(() => {
+    // The answer changes nothing here: a refusal only means no notifications.
+    requestPushAuthorization().catch(() => undefined);
+  }, []);
+
+  // Every change of step or position stops the feed; it starts again only around the passenger
+  // in the first two steps.
+  useEffect(() => {
+    if (carsAround(step) && knownPosition(location)) dispatch(firebaseEventsActionSaga());
+    return () => {
+      dispatch(stopWatchingCarsActionSaga());
+    };
+  }, [dispatch, step, location]);
+
+  useEffect(() => {
+    if (!mapShown) setMapReady(false);
+  }, [mapShown]);
+
+  // On the start step the camera comes back to the passenger; a change of step alone does not
+  // bring it. The zero-delay timer lets the start panel's own move go first.
+  useEffect(() => {
+    const position = knownPosition(location);
+    const onStart = store.getState().race.step === ESteps.START_STEP;
+    if (!onStart || ratingOpen || !focused || !mapReady || !mapRef.current || !position) {
+      return undefined;
+    }
+    const timer = setTimeout(() => {
+      mapRef.current?.animateToRegion(
+        { ...position, latitudeDelta: PASSENGER_SPAN, longitudeDelta: PASSENGER_SPAN },
+        PASSENGER_MOVE_MS,
+      );
+    }, 0);
+    return () => clearTimeout(timer);
+  }, [location, focused, ratingOpen, mapReady, store]);
+
+  const onMapReady = useCallback(() => setMapReady(true), []);
+
   return (
-    <View testID={`screen.${route.name}`} style={styles.fill}>
-      <TouchableOpacity
-        testID="race.menu"
-        accessibilityRole="button"
-        style={styles.menu}
-        onPress={() => navigation.dispatch(DrawerActions.openDrawer())}
-      >
-        <MaterialIcons name="menu" size={30} color={colors.green200} />
-      </TouchableOpacity>
-      <CommonText>{route.name}</CommonText>
-    </View>
+    <SafeAreaView testID={`screen.${route.name}`} style={styles.safeArea}>
+      <View style={styles.content} pointerEvents="box-none">
+        <HeaderRace />
+        {mapShown ? (
+          <Suspense fallback={null}>
+            <RaceMap mapRef={mapRef} onMapReady={onMapReady} />
+          </Suspense>
+        ) : null}
+        <View style={styles.panel} pointerEvents="box-none">
+          <CurrentStep mapRef={mapRef} step={step} mapReady={mapReady} />
+        </View>
+      </View>
+    </SafeAreaView>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  menu: { position: 'absolute', top: 40, left: 20 },
+  safeArea: { flex: 1, backgroundColor: colors.green200 },
+  content: { flex: 1, backgroundColor: colors.light },
+  panel: { flex: 1, zIndex: 1 },
 });

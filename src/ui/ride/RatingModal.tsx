@@ -1,14 +1,27 @@
-// Stand-in until the overlay is built; always mounted, draws while `generic.enableCardAvaliation`.
+// The rating card at the end of every ride: always mounted by the root navigator, it draws while
+// `generic.enableCardAvaliation` holds. The card itself loads with its first showing; it is
+// mounted anew each time the flag turns on, so it always opens on the rating face with five
+// stars and no chips.
 import React from 'react';
+import { StyleSheet, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
+import { lazyComponent } from '@/ui/lazy';
+import { colors } from '@/ui/theme/colors';
 import type { RootState } from '@/workflows/createAppStore';
 
-import { standIn } from './StandIn';
-
-const Marker = standIn('RatingModal', 'overlay');
+const RatingCard = lazyComponent(() => import('./RatingCard'), 'RatingCard');
 
 export function RatingModal() {
   const shown = useSelector((state: RootState) => state.generic.enableCardAvaliation);
-  return shown ? <Marker /> : null;
+  if (!shown) return null;
+  return (
+    <View testID="overlay.RatingModal" style={styles.layer}>
+      <RatingCard />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  layer: { ...StyleSheet.absoluteFill, backgroundColor: colors.light },
+});

@@ -9,7 +9,7 @@ import { Company, ESteps, t } from '@/foundation';
 import { navigationRef } from '@/platform/navigation';
 import { SET_CORPORATIVE, closeModal, resetRace, updateModal, updateRaceStore } from '@/state';
 
-import { renderWithStore, settleLazyParts, type StatePatch } from '../../../test/renderWithStore';
+import { renderWithStore, type StatePatch } from '../../../test/renderWithStore';
 
 import { HomeNavigator } from './HomeNavigator';
 import { Modal } from './ModalV2';
@@ -147,9 +147,8 @@ describe('CustomDrawer: items', () => {
     renderDrawer();
     press(`drawer.item.${item}`);
     expect(drawerRoute()).toBe(route);
-    // The route's screen loads with its first visit.
-    await settleLazyParts();
-    expect(navigationRef.getCurrentRoute()?.name).toBe(leaf);
+    // Some menu screens load with their first visit.
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe(leaf));
   });
 
   it('Race goes back to the map', () => {
@@ -277,7 +276,8 @@ describe('CustomDrawer: the guards per step', () => {
 
     const before = dispatched().length;
     fireEvent.press(screen.getByTestId(t('global.yes')));
-    expect(dispatched().slice(before)).toEqual([
+    // The drawer's own four, in order; the ride screen behind it then reacts to the new step.
+    expect(dispatched().slice(before, before + 4)).toEqual([
       { type: updateRaceStore.type, payload: { moreOptions: 'medium', raceType: 7 } },
       { type: SET_CORPORATIVE, payload: true },
       { type: resetRace.type, payload: undefined },

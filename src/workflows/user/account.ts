@@ -31,6 +31,7 @@ import {
   EXIT_SESSION,
   GET_RACE_HISTORY_SUCCESS,
   REQUEST_BENEFITED_SUCCESS,
+  REMOVE_FAVORITE_DRIVERS,
   REQUEST_FAILED,
   SET_PROFILE,
   SET_PROFILE_FAILED,
@@ -44,6 +45,7 @@ import {
   exitSessionActionSaga,
   getProfileActionSaga,
   requestCodeActionSaga,
+  profileLoaded,
   setUser,
   updateGenericStore,
   updateInfoDriver,
@@ -127,6 +129,12 @@ export const getFavoriteDrivers = worker(
   { failureStatus: REQUEST_FAILED },
 );
 
+/** Removals and loads of the favourite drivers, one at a time in arrival order. */
+export function* favoriteDriversInTurn(action: PayloadAction<string>): SagaIterator {
+  if (action.type === REMOVE_FAVORITE_DRIVERS) yield call(removeFavoriteDriver, action);
+  else yield call(getFavoriteDrivers, action);
+}
+
 // ---------------------------------------------------------------------------------------------
 // Account removal
 
@@ -149,6 +157,7 @@ export const getProfile = worker(
     yield put(setUser({ ...bundle.profile } as Partial<UserRecord>));
     const { countries, states, cities } = bundle.address;
     yield put(updateGenericStore({ countries, states, cities } as any));
+    yield put(profileLoaded());
   },
   { failureStatus: REQUEST_FAILED },
 );

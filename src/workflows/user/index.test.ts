@@ -65,8 +65,9 @@ const table: [string, string, Mode][] = [
   ['REQUEST_INDICATE', 'requestIndicate', 'every'],
   ['SET_FAVORITE_ADDRESS', 'setFavoriteAddress', 'every'],
   ['GET_FAVORITE_ADDRESS', 'getFavoriteAddress', 'every'],
-  ['GET_FAVORITE_DRIVERS', 'getFavoriteDrivers', 'every'],
-  ['REMOVE_FAVORITE_DRIVERS', 'removeFavoriteDriver', 'every'],
+  // One queue for both: a reload waits for the removal sent before it.
+  ['GET_FAVORITE_DRIVERS', 'favoriteDriversInTurn', 'in turn'],
+  ['REMOVE_FAVORITE_DRIVERS', 'favoriteDriversInTurn', 'in turn'],
   ['GET_RACE_HISTORY', 'getRaceHistory', 'every'],
   ['SEND_SUPPORT_AND_HELP', 'sendSupportAndHelp', 'every'],
   ['GET_PROFILE', 'getProfile', 'latest'],
@@ -119,11 +120,11 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-it('has 54 watchers, one per action type: 41 take-every, 12 take-latest, 1 in turn', () => {
+it('has 54 watchers, one per action type: 39 take-every, 12 take-latest, 3 in turn', () => {
   expect(table).toHaveLength(54);
   expect(new Set(table.map(([type]) => type)).size).toBe(54);
   const count = (mode: Mode) => table.filter((row) => row[2] === mode).length;
-  expect([count('every'), count('latest'), count('in turn')]).toEqual([41, 12, 1]);
+  expect([count('every'), count('latest'), count('in turn')]).toEqual([39, 12, 3]);
 });
 
 it.each(table)('%s runs %s, %s', async (type, worker, mode) => {

@@ -62,12 +62,11 @@ import {
 
 import {
   addFavoriteDriver,
+  favoriteDriversInTurn,
   getFavoriteAddress,
-  getFavoriteDrivers,
   getProfile,
   getRaceHistory,
   removeAccount,
-  removeFavoriteDriver,
   requestBenefited,
   requestIndicate,
   sendSupportAndHelp,
@@ -128,7 +127,7 @@ import {
  * together are both stored and both shown, where a take-latest would drop the earlier one from
  * the list on screen.
  */
-function* takeInTurn(type: string, run: (action: any) => SagaIterator): SagaIterator {
+function* takeInTurn(type: string | string[], run: (action: any) => SagaIterator): SagaIterator {
   const channel = yield actionChannel(type, buffers.expanding(10));
   for (;;) {
     const action = yield take(channel);
@@ -162,8 +161,8 @@ export function* sagaUser(): SagaIterator {
     takeEvery(REQUEST_INDICATE, requestIndicate),
     takeEvery(SET_FAVORITE_ADDRESS, setFavoriteAddress),
     takeEvery(GET_FAVORITE_ADDRESS, getFavoriteAddress),
-    takeEvery(GET_FAVORITE_DRIVERS, getFavoriteDrivers),
-    takeEvery(REMOVE_FAVORITE_DRIVERS, removeFavoriteDriver),
+    // In turn: the reload sent with a removal is served once the removal has been answered.
+    fork(takeInTurn, [REMOVE_FAVORITE_DRIVERS, GET_FAVORITE_DRIVERS], favoriteDriversInTurn),
     takeEvery(GET_RACE_HISTORY, getRaceHistory),
     takeEvery(SEND_SUPPORT_AND_HELP, sendSupportAndHelp),
     takeLatest(GET_PROFILE, getProfile),

@@ -417,7 +417,7 @@ describe('promo codes and prepaid credit', () => {
     expect(state().generic.modal.description).toBe(t(key));
     state().generic.modal.onPress1!(app.store.dispatch);
     expect(state().generic.modal.visible).toBe(false);
-    expect(nav.navigate).toHaveBeenCalledWith('PaymentOptions', { screen: 'PaymentList' });
+    expect(nav.navigate).toHaveBeenCalledWith('PaymentOptions', { screen: 'PaymentList', pop: true });
   });
 
   it('a refused promo code: REQUEST_FAILED with its own text', async () => {
@@ -433,7 +433,7 @@ describe('promo codes and prepaid credit', () => {
     expect(state().generic.modal.description).toBe(t('paymentOptions.requestPrepaidSuccess'));
     expect(isValidElement(state().generic.modal.icon)).toBe(true);
     state().generic.modal.onPress1!(app.store.dispatch);
-    expect(nav.navigate).toHaveBeenCalledWith('PaymentOptions', { screen: 'PaymentList' });
+    expect(nav.navigate).toHaveBeenCalledWith('PaymentOptions', { screen: 'PaymentList', pop: true });
 
     // The device mark is written without waiting: let it land.
     await new Promise((resolve) => setTimeout(resolve, 20));

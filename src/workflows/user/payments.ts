@@ -59,7 +59,8 @@ function pendingGlyph(): ReactElement {
 
 const toPaymentList: ModalButton = (dispatch) => {
   dispatch(closeModal());
-  navigate('PaymentOptions', { screen: 'PaymentList' });
+  // Back down the wallet's stack to the list (not a second list on top).
+  navigate('PaymentOptions', { screen: 'PaymentList', pop: true });
 };
 
 type NavState = { routes?: { name: string; params?: any; state?: NavState }[] } | undefined;

@@ -1,0 +1,109 @@
+// The realtime databases in the browser: the web export's Firebase SDK against the local back
+// end's "track" and "chat" servers on 127.0.0.1: the cars around, and a ride the back end plays.
+//
+//   npm run e2e -- e2e/realtime.test.ts
+import assert from 'node:assert/strict';
+import { describe } from 'node:test';
+
+import type { Locator } from 'playwright-core';
+
+import { passageirosLocais, pontoFixo } from '../test/backend/fixtures/local';
+
+import { ANA, STEP_MS, browserStack, scenario, screen, signIn } from './kit';
+
+// Slow enough for the checks below to see every step of the ride.
+const h = browserStack({ rideStepMs: 4000 });
+
+const token = passageirosLocais.find((entry) => entry.uid === ANA.uid)?.api_token ?? '';
+
+async function post(path: string, body: unknown): Promise<any> {
+  const response = await fetch(`${h.backend?.url}${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+    body: JSON.stringify(body),
+  });
+  return response.json();
+}
+
+/** Reads `path` of a database until `check` holds for it; fails after STEP_MS. */
+async function eventually<T>(
+  read: () => Promise<unknown>,
+  check: (value: T) => boolean,
+): Promise<T> {
+  const deadline = Date.now() + STEP_MS;
+  let value: T | null = null;
+  while (Date.now() < deadline) {
+    value = (await read()) as T;
+    if (value !== null && check(value)) return value;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  throw new Error(`still ${JSON.stringify(value)}`);
+}
+
+/** Waits until the marker stands elsewhere on the page than at first; fails after STEP_MS. */
+async function moves(marker: Locator): Promise<void> {
+  await marker.waitFor();
+  const first = await marker.boundingBox();
+  const deadline = Date.now() + STEP_MS;
+  while (Date.now() < deadline) {
+    const now = await marker.boundingBox();
+    if (first && now && (now.x !== first.x || now.y !== first.y)) return;
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  throw new Error('the marker did not move');
+}
+
+describe('realtime databases', () => {
+  scenario(h, 'the cars around the passenger are on the map, and they move', async ({ page }) => {
+    await signIn(h, page, ANA.number);
+    const race = screen(page, 'Race');
+    for (const uid of ['mot-77', 'mot-82', 'mot-90', 'mot-95', 'mot-97']) {
+      await race.getByTestId(`car.${uid}`).waitFor();
+    }
+    await moves(race.getByTestId('car.mot-82'));
+  });
+
+  scenario(
+    h,
+    "a ride's chat opens on the driver's greeting; the passenger's profile reaches the chat database",
+    async ({ page }) => {
+      await signIn(h, page, ANA.number);
+      const backend = h.backend;
+      assert.ok(backend);
+
+      const created = await post('/v2/corrida/solicitar', {
+        endereco_partida: 'Praça da Alfândega',
+        lat_partida: pontoFixo.lat,
+        lng_partida: pontoFixo.lng,
+        endereco_destino: 'Shopping Iguatemi',
+        lat_destino: -30.0277,
+        lng_destino: -51.1631,
+        tipo_corrida: 1,
+        tipo_pagamento: 4,
+      });
+      const rideUid: string = created.result.data.uid;
+      await post('/call/driver', { uid_corrida: rideUid });
+
+      // Driver found: the app opens the ride's chat and writes the passenger's profile there.
+      const chat = await eventually<Record<string, any>>(
+        () => backend.realtime.read('chat', rideUid),
+        (node) => !!node.p,
+      );
+      assert.equal(chat.p.uid, ANA.uid);
+      assert.equal(chat.p.n, 'Ana');
+
+      // The driver's greeting comes after the chat opened: a new message opens the chat.
+      await page.getByTestId('overlay.Chat').waitFor();
+      // Then the driver's car drives to the pick-up.
+      await moves(screen(page, 'Race').getByTestId('car.mot-77'));
+      const node = await eventually<Record<string, any>>(
+        () => backend.realtime.read('chat', rideUid),
+        (value) => !!value.ms,
+      );
+      assert.deepEqual(
+        Object.values(node.ms).map((message: any) => message.t),
+        [1],
+      );
+    },
+  );
+});

@@ -1,0 +1,421 @@
+// The profile form of the signed-in passenger. It never calls the back end: it loads, checks and
+// saves through the workflows.
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  Keyboard,
+  KeyboardAvoidingView,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  TouchableOpacity,
+  View,
+} from 'react-native';
+import { useFocusEffect } from '@react-navigation/native';
+import { useStore } from 'react-redux';
+
+import {
+  config,
+  cpfMask,
+  ddis,
+  emailMask,
+  maskWithoutCarectesSpecials,
+  phoneMask,
+  t,
+  validateCpf,
+  validateEmail,
+  validMinValue,
+  validValueExist,
+  zorviaWomans,
+} from '@/foundation';
+import { copyText } from '@/platform/clipboard';
+import {
+  getCitiesActionSaga,
+  getProfileActionSaga,
+  getStatesActionSaga,
+  setProfileActionSaga,
+  updateCamera,
+  updateModal,
+  type RegionItem,
+} from '@/state';
+import { useAppDispatch, useAppSelector } from '@/ui/account/hooks';
+import { CommonButton } from '@/ui/controls/CommonButton';
+import { CommonImagePicker } from '@/ui/controls/CommonImagePicker';
+import type { PickerUid } from '@/ui/controls/CommonPicker';
+import { CommonSelect } from '@/ui/controls/CommonSelect';
+import { CommonText } from '@/ui/controls/CommonText';
+import { Input } from '@/ui/controls/Input';
+import type { InputErrors } from '@/ui/controls/inputErrors';
+import { FontAwesome, MaterialIcons } from '@/ui/icons';
+import { colors } from '@/ui/theme/colors';
+import { layout } from '@/ui/theme/layout';
+import type { RootState } from '@/workflows/createAppStore';
+
+import { ModalSelectOptionRemove } from './ModalSelectOptionRemove';
+import {
+  PROFILE_FIELDS,
+  buildProfileRecord,
+  profileFormOf,
+  type ProfileForm,
+} from './profileRecord';
+
+const noErrors = (): InputErrors => ({
+  name: false,
+  surname: false,
+  email: false,
+  phoneNumber: false,
+  cpf: false,
+  ddi: false,
+  country: false,
+  state: false,
+  city: false,
+  zorviaWomanMode: false,
+});
+
+const regionUid = (list: RegionItem[], value: unknown): string | null =>
+  validValueExist(value)
+    ? (list.find((entry) => entry.name === value || entry.acronym === value)?.uid ?? null)
+    : null;
+
+/**
+ * The form after a profile load: the stored values, except that edits the passenger made since
+ * the last load survive when `keepEdits` holds (the reload after a photo save).
+ */
+export function reloadedForm(
+  stored: ProfileForm,
+  current: ProfileForm | null,
+  baseline: ProfileForm | null,
+  keepEdits: boolean,
+): ProfileForm {
+  if (!keepEdits || !current || !baseline) return stored;
+  const form = { ...stored };
+  for (const field of PROFILE_FIELDS) {
+    if (field !== 'picture' && current[field] !== baseline[field]) form[field] = current[field];
+  }
+  return form;
+}
+
+export function ProfileScreen() {
+  const dispatch = useAppDispatch();
+  const store = useStore<RootState>();
+  const profileLoads = useAppSelector((state) => state.users.profileLoads ?? 0);
+  const storedName = useAppSelector((state) => state.users.user.name);
+  const storedSurname = useAppSelector((state) => state.users.user.surname);
+  const storedCpf = useAppSelector((state) => state.users.user.cpf);
+  const countries = useAppSelector((state) => state.generic.countries);
+  const states = useAppSelector((state) => state.generic.states);
+  const cities = useAppSelector((state) => state.generic.cities);
+
+  const [form, setForm] = useState<ProfileForm | null>(null);
+  const [inputErrors, setInputErrors] = useState<InputErrors>(noErrors);
+  const [optionsShown, setOptionsShown] = useState(false);
+  // The stored values the form was last built from, and whether the next load keeps edits.
+  const baseline = useRef<ProfileForm | null>(null);
+  const keepEdits = useRef(false);
+
+  // Built from the store when drawn first, then only when a profile load merged the profile:
+  // other changes of the signed-in record (a push arriving) leave what was typed alone.
+  useEffect(() => {
+    const stored = profileFormOf(store.getState().users.user);
+    const [since, keep] = [baseline.current, keepEdits.current];
+    setForm((current) => reloadedForm(stored, current, since, keep));
+    baseline.current = stored;
+    keepEdits.current = false;
+  }, [profileLoads, store]);
+
+  useFocusEffect(
+    useCallback(() => {
+      dispatch(getProfileActionSaga());
+    }, [dispatch]),
+  );
+
+  const change = (patch: Partial<ProfileForm>) =>
+    setForm((current) => (current ? { ...current, ...patch } : current));
+
+  const isDriver = form?.isDriver === true;
+  const showWarning = () => {
+    if (!isDriver) return;
+    Keyboard.dismiss();
+    dispatch(updateModal({ description: t('errors.errorIsDriverNotUpdateField') }));
+  };
+
+  const saveRecord = (record: ProfileForm, picture: string) => {
+    const { generic } = store.getState();
+    dispatch(
+      setProfileActionSaga(buildProfileRecord(record, picture, generic.states, generic.countries)),
+    );
+  };
+
+  // The photo is saved at once, with the stored profile: half-typed fields are not sent with
+  // it, and they are still in the form after the reload that follows.
+  const savePhoto = (photo: string) => {
+    change({ picture: photo });
+    keepEdits.current = true;
+    saveRecord(profileFormOf(store.getState().users.user), photo);
+  };
+
+  const openCamera = () =>
+    dispatch(updateCamera({ front: true, visible: true, onChange: savePhoto }));
+
+  const findStates = (uid: PickerUid) => {
+    const entry = countries.find((item) => item.uid === uid);
+    if (!entry || !form) return;
+    if (entry.name !== form.country) {
+      dispatch(getStatesActionSaga(String(entry.uid)));
+      change({ country: entry.name, state: '', city: '', cityUID: '' });
+    } else {
+      change({ country: entry.name });
+    }
+  };
+
+  const findCities = (uid: PickerUid) => {
+    const entry = states.find((item) => item.uid === uid);
+    if (!entry || !form) return;
+    if (entry.name !== form.state) {
+      dispatch(getCitiesActionSaga(String(entry.uid)));
+      change({ state: entry.name, city: '', cityUID: '' });
+    } else {
+      change({ state: entry.name });
+    }
+  };
+
+  const chooseCity = (uid: PickerUid) => {
+    const entry = cities.find((item) => item.uid === uid);
+    if (entry) change({ city: entry.name, cityUID: entry.uid });
+  };
+
+  const stars = useMemo(() => [0, 1, 2, 3, 4], []);
+
+  if (!form || !validValueExist(form.uid)) return <View testID="screen.ProfileEdit" />;
+
+  const regionRequired = String(form.country ?? '').toLowerCase() === 'brasil';
+  const inError = Object.values(inputErrors).some(Boolean);
+  const rating = Number(form.rating) || 0;
+
+  return (
+    <View testID="screen.ProfileEdit" style={styles.fill}>
+      <KeyboardAvoidingView
+        style={styles.fill}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <View style={styles.picture}>
+            <CommonImagePicker openCamera={openCamera} picture={form.picture} />
+          </View>
+          <View style={styles.nameRow}>
+            <CommonText testID="profile.name" style={styles.name}>
+              {`${storedName ?? ''} ${storedSurname ?? ''}`.toUpperCase()}
+            </CommonText>
+            {config.devMode ? (
+              <TouchableOpacity
+                testID="profile.copyUid"
+                accessibilityRole="button"
+                onPress={() => void copyText(String(form.uid))}
+              >
+                <MaterialIcons name="content-copy" size={18} color={colors.red200} />
+              </TouchableOpacity>
+            ) : null}
+          </View>
+          <View testID="profile.stars" style={styles.stars}>
+            {stars.map((position) => (
+              <FontAwesome
+                key={position}
+                name={rating > position ? 'star' : 'star-o'}
+                size={20}
+                color={colors.green200}
+              />
+            ))}
+          </View>
+
+          <Input
+            name="name"
+            title={t('global.name')}
+            value={form.name}
+            onChangeText={(text) => change({ name: maskWithoutCarectesSpecials(text) })}
+            validation={validMinValue}
+            minLength={3}
+            maxLength={16}
+            required
+            inputErrors={inputErrors}
+            setInputErrors={setInputErrors}
+            viewStyle={styles.field}
+          />
+          <Input
+            name="surname"
+            title={t('global.surname')}
+            value={form.surname}
+            onChangeText={(text) => change({ surname: maskWithoutCarectesSpecials(text) })}
+            validation={validMinValue}
+            minLength={3}
+            maxLength={20}
+            required
+            inputErrors={inputErrors}
+            setInputErrors={setInputErrors}
+            viewStyle={styles.field}
+          />
+          <Input
+            name="email"
+            title={t('global.email')}
+            value={form.email}
+            onChangeText={(text) => change({ email: emailMask(text) })}
+            validation={validateEmail}
+            required
+            autoCapitalize="none"
+            keyboardType="email-address"
+            editable={!isDriver}
+            showWarning={showWarning}
+            inputErrors={inputErrors}
+            setInputErrors={setInputErrors}
+            viewStyle={styles.field}
+          />
+          <View style={styles.phoneRow}>
+            <View style={styles.ddi}>
+              <CommonSelect
+                name="ddi"
+                title={t('global.ddi')}
+                label={t('global.select')}
+                items={ddis}
+                value={form.ddi}
+                updateValue={(uid) => change({ ddi: String(uid) })}
+                required
+                enable={!isDriver}
+                enableFlags
+                showWarning={showWarning}
+                inputErrors={inputErrors}
+                setInputErrors={setInputErrors}
+              />
+            </View>
+            <View style={styles.phone}>
+              <Input
+                name="phoneNumber"
+                title={t('global.phone')}
+                value={phoneMask(form.phoneNumber, form.ddi)}
+                onChangeText={(text) => change({ phoneNumber: text })}
+                maxLength={form.ddi === '55' ? 15 : 30}
+                keyboardType="phone-pad"
+                required
+                editable={!isDriver}
+                showWarning={showWarning}
+                inputErrors={inputErrors}
+                setInputErrors={setInputErrors}
+                viewStyle={styles.field}
+              />
+            </View>
+          </View>
+          <Input
+            name="cpf"
+            title={t('global.cpf')}
+            value={cpfMask(form.cpf)}
+            onChangeText={(text) => change({ cpf: text })}
+            validation={validateCpf}
+            maxLength={14}
+            keyboardType="numeric"
+            required={validValueExist(storedCpf)}
+            editable={!isDriver}
+            showWarning={showWarning}
+            inputErrors={inputErrors}
+            setInputErrors={setInputErrors}
+            viewStyle={styles.field}
+          />
+          <CommonSelect
+            name="country"
+            title={t('global.country')}
+            label={t('global.select')}
+            items={countries}
+            value={regionUid(countries, form.country)}
+            updateValue={findStates}
+            required={regionRequired}
+            inputErrors={inputErrors}
+            setInputErrors={setInputErrors}
+          />
+          <CommonSelect
+            name="state"
+            title={t('global.state')}
+            label={t('global.select')}
+            items={states}
+            value={regionUid(states, form.state)}
+            updateValue={findCities}
+            required={regionRequired}
+            inputErrors={inputErrors}
+            setInputErrors={setInputErrors}
+          />
+          <CommonSelect
+            name="city"
+            title={t('global.city')}
+            label={t('global.select')}
+            items={cities}
+            value={
+              validValueExist(form.city)
+                ? (cities.find((entry) => entry.name === form.city)?.uid ?? null)
+                : null
+            }
+            updateValue={chooseCity}
+            required={regionRequired}
+            inputErrors={inputErrors}
+            setInputErrors={setInputErrors}
+          />
+          <Input
+            name="district"
+            title={t('global.district')}
+            value={form.district}
+            onChangeText={(text) => change({ district: text })}
+            viewStyle={styles.field}
+          />
+          {form.gender === 'F' ? (
+            <CommonSelect
+              name="zorviaWomanMode"
+              title={t('profile.zorviaWomanMode')}
+              label={t('global.select')}
+              items={zorviaWomans}
+              value={form.zorviaWomanMode === null ? null : String(form.zorviaWomanMode)}
+              updateValue={(uid) => change({ zorviaWomanMode: Number(uid) })}
+              inputErrors={inputErrors}
+              setInputErrors={setInputErrors}
+            />
+          ) : null}
+
+          <View style={styles.update}>
+            <CommonButton
+              title={t('global.update')}
+              disabled={inError}
+              onPress={() => saveRecord(form, '')}
+            />
+          </View>
+          <TouchableOpacity
+            testID="profile.otherOptions"
+            accessibilityRole="link"
+            onPress={() => setOptionsShown(true)}
+          >
+            <CommonText style={styles.otherOptions}>{t('profile.otherOptions')}</CommonText>
+          </TouchableOpacity>
+        </ScrollView>
+      </KeyboardAvoidingView>
+      <ModalSelectOptionRemove visible={optionsShown} onClose={() => setOptionsShown(false)} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: colors.light },
+  content: { padding: layout.spacing.large, paddingBottom: 40 },
+  picture: { alignItems: 'center', marginBottom: layout.spacing.medium },
+  nameRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: layout.spacing.small,
+  },
+  name: { color: colors.red200, fontFamily: layout.fontFamily.bold, textAlign: 'center' },
+  stars: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignSelf: 'center',
+    width: layout.screenWidth * 0.3,
+    marginVertical: layout.spacing.medium,
+  },
+  field: { marginBottom: layout.spacing.medium },
+  phoneRow: { flexDirection: 'row', gap: layout.spacing.medium },
+  ddi: { width: 90 },
+  phone: { flex: 1 },
+  update: { marginTop: layout.spacing.large, marginBottom: layout.spacing.medium },
+  otherOptions: { textAlign: 'center', color: colors.grey500 },
+});

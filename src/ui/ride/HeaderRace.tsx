@@ -1,0 +1,123 @@
+// The ride screen's top row: the drawer button, the back arrow of the booking steps and, on the
+// start step, the notifications bell with the unread count.
+import React from 'react';
+import { StyleSheet, TouchableOpacity, View } from 'react-native';
+import { DrawerActions, useNavigation } from '@react-navigation/native';
+import { useDispatch, useSelector } from 'react-redux';
+
+import { backToStep, ESteps } from '@/foundation';
+import { setSeenNotificationActionSaga, updateGenericStore, updateRaceStore } from '@/state';
+import { CommonText } from '@/ui/controls/CommonText';
+import { FontAwesome5, MaterialIcons } from '@/ui/icons';
+import { colors } from '@/ui/theme/colors';
+import { getSize } from '@/ui/theme/getSize';
+import type { AppDispatch, RootState } from '@/workflows/createAppStore';
+
+const NO_BACK: string[] = [
+  ESteps.START_STEP,
+  ESteps.FIND_DRIVER_STEP,
+  ESteps.CANCEL_RACE_REASON_STEP,
+  ESteps.DRIVER_COMMING_STEP,
+  ESteps.DRIVER_GOING_STEP,
+];
+
+/** What the header draws in a step: menu, back arrow, bell. */
+export function headerItems(step: string) {
+  return {
+    menu: step !== ESteps.CANCEL_RACE_REASON_STEP,
+    back: !NO_BACK.includes(step),
+    bell: step === ESteps.START_STEP,
+  };
+}
+
+export function HeaderRace() {
+  const dispatch = useDispatch<AppDispatch>();
+  const navigation = useNavigation();
+  const step = useSelector((state: RootState) => state.race.step);
+  const company = useSelector((state: RootState) => state.users.user.company);
+  const isCorporative = useSelector((state: RootState) => state.users.user.isCorporative);
+  const unread = useSelector(
+    (state: RootState) =>
+      (state.users.user.notifications ?? []).filter(
+        (item: { read?: unknown }) => item?.read === false,
+      ).length,
+  );
+  const items = headerItems(step);
+
+  const goBack = () => {
+    const previous = backToStep(step, company, isCorporative);
+    // A step without a way back keeps its place.
+    if (previous) dispatch(updateRaceStore({ step: previous }));
+  };
+  const openAndClearNotifications = () => {
+    dispatch(updateGenericStore({ enableNotification: true }));
+    dispatch(setSeenNotificationActionSaga());
+  };
+
+  return (
+    <View style={styles.row} pointerEvents="box-none">
+      <View style={styles.left} pointerEvents="box-none">
+        {items.menu ? (
+          <TouchableOpacity
+            testID="race.menu"
+            accessibilityRole="button"
+            style={styles.icon}
+            onPress={() => navigation.dispatch(DrawerActions.toggleDrawer())}
+          >
+            <MaterialIcons name="menu" size={getSize(30)} color={colors.green200} />
+          </TouchableOpacity>
+        ) : null}
+        {items.back ? (
+          <TouchableOpacity
+            testID="race.back"
+            accessibilityRole="button"
+            style={styles.icon}
+            onPress={goBack}
+          >
+            <FontAwesome5 name="arrow-left" size={getSize(30)} color={colors.green200} />
+          </TouchableOpacity>
+        ) : null}
+      </View>
+      {items.bell ? (
+        <TouchableOpacity
+          testID="race.bell"
+          accessibilityRole="button"
+          style={styles.bell}
+          onPress={openAndClearNotifications}
+        >
+          <MaterialIcons name="notifications" size={getSize(30)} color={colors.green200} />
+          {unread > 0 ? (
+            <View testID="race.badge" style={styles.badge} pointerEvents="none">
+              <CommonText style={styles.badgeText}>{String(unread)}</CommonText>
+            </View>
+          ) : null}
+        </TouchableOpacity>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    maxHeight: 50,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    zIndex: 2,
+  },
+  left: { flexDirection: 'row', alignItems: 'center' },
+  icon: { marginLeft: 10, marginTop: 10 },
+  bell: { marginTop: 10, marginRight: 20 },
+  badge: {
+    position: 'absolute',
+    top: -5,
+    right: -10,
+    width: 20,
+    height: 20,
+    borderRadius: 10,
+    backgroundColor: colors.red200,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: colors.light, textAlign: 'center' },
+});

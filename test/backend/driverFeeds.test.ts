@@ -1,0 +1,206 @@
+import polyline from '@mapbox/polyline';
+import { distanceBetween, geohashForLocation } from 'geofire-common';
+
+import {
+  LocalCars,
+  carrosLivres,
+  pointAlong,
+  roadBetween,
+  type Coords,
+  type DatabaseWrites,
+} from './driverFeeds';
+import { motoristasLocais, pontoFixo, rotaLocal } from './fixtures/local';
+import { RidePlayer, type RideFeeds } from './ridePlayer';
+
+const km = (a: Coords, b: Coords) => distanceBetween([a.lat, a.lng], [b.lat, b.lng]);
+
+/** A writer that keeps every write of "track", in order. */
+function recordingWrites() {
+  const writes: { path: string; value: any }[] = [];
+  const db: DatabaseWrites = {
+    write: async (name, path, value) => {
+      if (name === 'track') writes.push({ path, value });
+    },
+    push: async () => 'key',
+  };
+  const at = (uid: string) => {
+    const last = [...writes].reverse().find((entry) => entry.path === `motoGeo/${uid}`);
+    return last && { lat: last.value.l[0], lng: last.value.l[1] };
+  };
+  return { db, writes, at };
+}
+
+afterEach(() => jest.useRealTimers());
+
+describe('roads', () => {
+  const from = { lat: -30.0301, lng: -51.2262 };
+  const to = { lat: -30.0277, lng: -51.2287 };
+
+  it('turn once at a corner, and every point along lies on them, start to end', () => {
+    const road = roadBetween(from, to);
+    expect(road).toEqual([from, { lat: from.lat, lng: to.lng }, to]);
+    expect(pointAlong(road, 0)).toEqual(from);
+    expect(pointAlong(road, 1)).toEqual(to);
+    const length = km(road[0], road[1]) + km(road[1], road[2]);
+    for (const fraction of [0.1, 0.4, 0.6, 0.9]) {
+      const point = pointAlong(road, fraction);
+      const onFirst = Math.abs(point.lat - from.lat) < 1e-6;
+      const onSecond = Math.abs(point.lng - to.lng) < 1e-6;
+      expect(onFirst || onSecond).toBe(true);
+      const travelled = onFirst ? km(from, point) : km(road[0], road[1]) + km(road[1], point);
+      expect(travelled / length).toBeCloseTo(fraction, 2);
+    }
+  });
+
+  it('between points on one street or at one place is a single stretch', () => {
+    expect(roadBetween(from, { lat: from.lat, lng: -51.2 })).toHaveLength(2);
+    expect(pointAlong(roadBetween(from, from), 0.5)).toEqual(from);
+  });
+});
+
+describe('LocalCars', () => {
+  const uids = [...motoristasLocais, ...carrosLivres].map((car) => car.uid);
+
+  it('writes every car in the GeoFire layout near the fixed point, and moves the waiting ones', () => {
+    jest.useFakeTimers();
+    const { db, writes, at } = recordingWrites();
+    const cars = new LocalCars(db, { stepMs: 3000 });
+    cars.start();
+    expect(writes.map((entry) => entry.path)).toEqual(uids.map((uid) => `motoGeo/${uid}`));
+    for (const { value } of writes) {
+      expect(value.g).toBe(geohashForLocation(value.l));
+      expect(km(pontoFixo, { lat: value.l[0], lng: value.l[1] })).toBeLessThan(1);
+    }
+    const before = uids.map(at);
+
+    jest.advanceTimersByTime(3000);
+    expect(writes).toHaveLength(uids.length * 2);
+    uids.forEach((uid, i) => {
+      const now = at(uid) as Coords;
+      expect(now).not.toEqual(before[i]);
+      // A little: one step of the circle round the car's spot.
+      expect(km(before[i] as Coords, now)).toBeLessThan(0.1);
+    });
+    cars.stop();
+    jest.advanceTimersByTime(10000);
+    expect(writes).toHaveLength(uids.length * 2);
+  });
+
+  it("drives a ride's car along its road to the end, and it waits again when released", () => {
+    jest.useFakeTimers();
+    const { db, writes, at } = recordingWrites();
+    const cars = new LocalCars(db, { stepMs: 3000, driveStepMs: 1000 });
+    cars.start();
+    const start = cars.take('mot-77', pontoFixo);
+    expect(at('mot-77')).toEqual(start);
+
+    const road = roadBetween(start, pontoFixo);
+    cars.drive('mot-77', road, 5000);
+    const driven: Coords[] = [];
+    // A new leg starts where its road does, even when the last one was cut short.
+    const elsewhere = roadBetween(pontoFixo, motoristasLocais[1]);
+    cars.drive('mot-77', elsewhere, 5000);
+    expect(at('mot-77')).toEqual(pontoFixo);
+    cars.drive('mot-77', road, 5000);
+    expect(at('mot-77')).toEqual(start);
+    for (let second = 1; second <= 6; second++) {
+      jest.advanceTimersByTime(1000);
+      const here = at('mot-77') as Coords;
+      if (driven.length === 0 || km(driven[driven.length - 1], here) > 0) driven.push(here);
+    }
+    // Five positions, each further along, the last at the end; the waiting cars kept moving.
+    expect(driven).toHaveLength(5);
+    expect(driven[4]).toEqual(pontoFixo);
+    const left = driven.map((point) => km(point, pontoFixo));
+    expect([...left].sort((a, b) => b - a)).toEqual(left);
+    expect(writes.filter((entry) => entry.path === 'motoGeo/mot-82').length).toBeGreaterThan(2);
+
+    cars.release('mot-77');
+    const spot = motoristasLocais[0];
+    expect(km(at('mot-77') as Coords, spot)).toBeLessThan(0.1);
+    jest.advanceTimersByTime(3000);
+    expect(km(at('mot-77') as Coords, spot)).toBeLessThan(0.1);
+    cars.stop();
+  });
+});
+
+describe('RidePlayer with the realtime databases', () => {
+  const STEP = 1000;
+  const request = {
+    lat_partida: -30.0277,
+    lng_partida: -51.2287,
+    lat_destino: -30.0277,
+    lng_destino: -51.1631,
+    tipo_pagamento: 4,
+  };
+
+  function play(body: Record<string, unknown>) {
+    jest.useFakeTimers();
+    const calls: unknown[][] = [];
+    const sent: [string, any][] = [];
+    const feeds: RideFeeds = {
+      cars: {
+        take: (uid) => {
+          calls.push(['take', uid]);
+          return { lat: -30.0301, lng: -51.2262 };
+        },
+        drive: (uid, road, ms) => calls.push(['drive', uid, road, ms]),
+        release: (uid) => calls.push(['release', uid]),
+      },
+      greet: (rideUid, driver) => calls.push(['greet', rideUid, driver.uid]),
+    };
+    const rides = new RidePlayer((_uid, event, payload) => sent.push([event, payload]), {
+      stepMs: STEP,
+      photoBase: () => 'http://127.0.0.1',
+      feeds,
+    });
+    const ride = rides.create('pax-1', body);
+    rides.callDriver('pax-1', ride.uid);
+    const routes = () =>
+      sent
+        .filter(([event]) => event === 'updateDirections')
+        .map(([, route]) => polyline.decode(route.encodedPath).map(([lat, lng]) => ({ lat, lng })));
+    return { rides, ride, calls, sent, routes };
+  }
+
+  it('the car drives to the pick-up while coming and to the destination while going', () => {
+    const { ride, calls, routes, sent } = play(request);
+    const start = { lat: -30.0301, lng: -51.2262 };
+    const pickUp = { lat: -30.0277, lng: -51.2287 };
+    const destination = { lat: -30.0277, lng: -51.1631 };
+
+    jest.advanceTimersByTime(STEP);
+    expect(calls).toEqual([['take', 'mot-77']]);
+    expect(routes()).toEqual([roadBetween(start, pickUp)]);
+    jest.advanceTimersByTime(STEP / 2);
+    expect(calls[1]).toEqual(['greet', ride.uid, 'mot-77']);
+    jest.advanceTimersByTime(STEP / 2);
+    expect(calls[2]).toEqual(['drive', 'mot-77', roadBetween(start, pickUp), STEP]);
+    jest.advanceTimersByTime(STEP);
+    expect(calls[3]).toEqual(['drive', 'mot-77', roadBetween(pickUp, destination), STEP]);
+    expect(routes()[1]).toEqual(roadBetween(pickUp, destination));
+    jest.advanceTimersByTime(STEP);
+    expect(calls[4]).toEqual(['release', 'mot-77']);
+    expect(calls).toHaveLength(5);
+    // The figures of the route stay the fixture's.
+    expect(sent.find(([event]) => event === 'updateDirections')?.[1]).toMatchObject({
+      distance: rotaLocal.distance,
+      duration: rotaLocal.duration,
+    });
+  });
+
+  it('a cancelled ride gives the car back; a request without places keeps it near the point', () => {
+    const first = play(request);
+    jest.advanceTimersByTime(STEP * 2);
+    first.rides.cancel('pax-1');
+    expect(first.calls.at(-1)).toEqual(['release', 'mot-77']);
+    jest.advanceTimersByTime(STEP * 5);
+    expect(first.calls.filter(([name]) => name === 'release')).toHaveLength(1);
+
+    const second = play({ tipo_pagamento: 4 });
+    jest.advanceTimersByTime(STEP * 4);
+    for (const road of second.routes()) {
+      for (const point of road) expect(km(point, pontoFixo)).toBeLessThan(1);
+    }
+  });
+});
