@@ -1,5 +1,9 @@
-// Under jest, `import()` becomes a deferred require (Metro splits it into a chunk instead), so the
-// lazy parts of the app load in tests too and jest's module mocks apply to them.
+// `import()` becomes a deferred require in two cases:
+// - under jest, which runs the app as CommonJS without VM modules (Metro splits `import()` into a
+//   chunk instead), so the lazy parts load in tests too and jest's module mocks apply to them;
+// - in the screens of the signed-in side (src/ui/ride, src/ui/menu), which load on demand as one
+//   chunk: a lazy import below it would make a chunk of its own, and Expo moves every module two
+//   chunks share into the common chunk, which loads at start.
 function deferredRequire({ types: t, template }) {
   const build = template.expression(`Promise.resolve().then(() => {
     const loaded = require(SOURCE);
@@ -7,8 +11,10 @@ function deferredRequire({ types: t, template }) {
   })`);
   return {
     visitor: {
-      CallExpression(path) {
+      CallExpression(path, state) {
         if (path.node.callee.type !== 'Import') return;
+        const only = state.opts.only;
+        if (only && !only.test((state.filename ?? '').split('\\').join('/'))) return;
         const [source] = path.node.arguments;
         path.replaceWith(build({ SOURCE: t.cloneNode(source) }));
       },
@@ -16,7 +22,12 @@ function deferredRequire({ types: t, template }) {
   };
 }
 
+const SIGNED_IN_SCREENS = /\/src\/ui\/(ride|menu)\//;
+
 module.exports = function (api) {
   const test = api.env('test');
-  return { presets: ['babel-preset-expo'], plugins: test ? [deferredRequire] : [] };
+  return {
+    presets: ['babel-preset-expo'],
+    plugins: [test ? deferredRequire : [deferredRequire, { only: SIGNED_IN_SCREENS }]],
+  };
 };

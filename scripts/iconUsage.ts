@@ -80,7 +80,8 @@ export function sourceFiles(dir = path.join(ROOT, 'src')): string[] {
   return files;
 }
 
-const TEXT = /'((?:[^'\\\n]|\\.)*)'|"((?:[^"\\\n]|\\.)*)"|`([^`$\\]*)`/g;
+// A template literal is taken whole, so the quotes inside its placeholders pair up with nothing.
+const TEXT = /'((?:[^'\\\n]|\\.)*)'|"((?:[^"\\\n]|\\.)*)"|`((?:[^`\\]|\\.)*)`/g;
 
 // Module names ('react', '@/ui/icons') are no glyph names.
 const MODULE = /(\bfrom\s*|\bimport\(\s*|\brequire\(\s*)(['"])[^'"\n]*\2/g;
@@ -88,7 +89,8 @@ const MODULE = /(\bfrom\s*|\bimport\(\s*|\brequire\(\s*)(['"])[^'"\n]*\2/g;
 function texts(source: string): Set<string> {
   const found = new Set<string>();
   for (const match of source.replace(MODULE, '').matchAll(TEXT)) {
-    found.add(match[1] ?? match[2] ?? match[3] ?? '');
+    const text = match[1] ?? match[2] ?? match[3] ?? '';
+    if (match[3] === undefined || !text.includes('${')) found.add(text);
   }
   return found;
 }

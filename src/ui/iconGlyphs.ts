@@ -19,6 +19,7 @@ export const glyphMaps = {
   FontAwesome: {
     'arrow-left': 61536,
     camera: 61488,
+    'check-circle': 61528,
     copyright: 61945,
     'credit-card': 61597,
     'file-pdf-o': 61889,
@@ -53,7 +54,9 @@ export const glyphMaps = {
     'checkbox-blank-outline': 983345,
     'checkbox-marked': 983346,
     contain: 985662,
+    copyright: 984550,
     email: 983534,
+    'email-check-outline': 985778,
     'file-document-outline': 985582,
     link: 983863,
     reload: 984147,

@@ -21,6 +21,8 @@ describe('the trimmed icon sets', () => {
         expect.objectContaining({ family: 'MaterialCommunityIcons', glyph: 'reload' }),
         expect.objectContaining({ family: 'MaterialIcons', glyph: 'directions-car' }),
         expect.objectContaining({ family: 'MaterialIcons', glyph: 'unsubscribe' }),
+        // Named in a file whose template literals hold quotes of their own.
+        expect.objectContaining({ family: 'MaterialCommunityIcons', glyph: 'email-check-outline' }),
       ]),
     );
   });
