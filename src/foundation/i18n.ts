@@ -112,19 +112,22 @@ export function whenDeviceTextsLoaded(run: () => void): void {
  */
 export function loadDeviceTexts(): Promise<boolean> {
   if (deviceTextsLoaded()) return Promise.resolve(true);
-  loading ??= loadTextTable(language).then(
-    (table) => {
-      if (table) i18n.addResourceBundle(language, 'translation', table, true, false);
-      settled = true;
-      waiting.splice(0).forEach((run) => run());
-      return true;
-    },
-    (error: unknown) => {
-      loading = null;
-      console.warn(`Texts of "${language}" not loaded`, error);
-      return false;
-    },
-  );
+  // On the next microtask: the web chunk loader is not ready while the modules are being set up.
+  loading ??= Promise.resolve()
+    .then(() => loadTextTable(language))
+    .then(
+      (table) => {
+        if (table) i18n.addResourceBundle(language, 'translation', table, true, false);
+        settled = true;
+        waiting.splice(0).forEach((run) => run());
+        return true;
+      },
+      (error: unknown) => {
+        loading = null;
+        console.warn(`Texts of "${language}" not loaded`, error);
+        return false;
+      },
+    );
   return loading;
 }
 

@@ -5,7 +5,7 @@ import { Platform } from 'react-native';
 import { lazyModule } from './lazyModule';
 
 // expo-device (on the web a user-agent parser) loads with the first read of the fields.
-const loadDevice = lazyModule(() => import('expo-device'));
+export const loadDevice = lazyModule(() => import('expo-device'));
 
 /** The six device and build values that sign every request, as the platform gives them. */
 export type DeviceFields = {

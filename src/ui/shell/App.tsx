@@ -7,6 +7,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { deviceTextsLoaded, loadDeviceTexts, logger } from '@/foundation';
+import { loadDevice } from '@/platform/device';
+import { loadLocation } from '@/platform/location';
 import { setNativeCrashHandler, setUncaughtErrorHandler } from '@/platform/monitoring';
 import { Firebase } from '@/realtime';
 import { colors } from '@/ui/theme/colors';
@@ -30,6 +32,11 @@ setUncaughtErrorHandler((error) => {
 setNativeCrashHandler((crash) => {
   void showError(crash);
 });
+
+// The splash asks for the position and signs every request with the device fields at once, and
+// draws in the device language: those modules load now, beside the fonts, not one after another.
+for (const load of [loadLocation, loadDevice]) load().catch(() => undefined);
+void loadDeviceTexts();
 
 /** Whether the device language's texts are in; they load once, on the first call. */
 function useDeviceTexts(): boolean {
