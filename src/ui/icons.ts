@@ -15,40 +15,35 @@ import { createFA5iconSet } from '@expo/vector-icons/build/createIconSetFromFont
 
 import { fontAwesome5Styles, glyphMaps } from './iconGlyphs';
 
+// Each family's trimmed font (a static require each: the bundler takes only such as assets).
+const fonts: Record<Exclude<keyof typeof glyphMaps, 'FontAwesome5'>, number> = {
+  AntDesign: require('@/assets/icons/AntDesign.ttf'),
+  Entypo: require('@/assets/icons/Entypo.ttf'),
+  Feather: require('@/assets/icons/Feather.ttf'),
+  FontAwesome: require('@/assets/icons/FontAwesome.ttf'),
+  Fontisto: require('@/assets/icons/Fontisto.ttf'),
+  Ionicons: require('@/assets/icons/Ionicons.ttf'),
+  MaterialCommunityIcons: require('@/assets/icons/MaterialCommunityIcons.ttf'),
+  MaterialIcons: require('@/assets/icons/MaterialIcons.ttf'),
+};
+
 // The font family names are the app's own, so the trimmed fonts never stand in for full ones.
-const trimmed = <Full>(family: keyof typeof glyphMaps, font: number): Full =>
+const trimmed = <Full>(family: keyof typeof fonts): Full =>
   createIconSet(
     glyphMaps[family] as Record<string, number>,
     `zorvia-${family}`,
-    font,
+    fonts[family],
   ) as unknown as Full;
 
-export const AntDesign = trimmed<typeof AntDesignSet>(
-  'AntDesign',
-  require('@/assets/icons/AntDesign.ttf'),
-);
-export const Entypo = trimmed<typeof EntypoSet>('Entypo', require('@/assets/icons/Entypo.ttf'));
-export const Feather = trimmed<typeof FeatherSet>('Feather', require('@/assets/icons/Feather.ttf'));
-export const FontAwesome = trimmed<typeof FontAwesomeSet>(
-  'FontAwesome',
-  require('@/assets/icons/FontAwesome.ttf'),
-);
-export const Fontisto = trimmed<typeof FontistoSet>(
-  'Fontisto',
-  require('@/assets/icons/Fontisto.ttf'),
-);
-export const Ionicons = trimmed<typeof IoniconsSet>(
-  'Ionicons',
-  require('@/assets/icons/Ionicons.ttf'),
-);
-export const MaterialCommunityIcons = trimmed<typeof MaterialCommunityIconsSet>(
-  'MaterialCommunityIcons',
-  require('@/assets/icons/MaterialCommunityIcons.ttf'),
-);
-export const MaterialIcons = trimmed<typeof MaterialIconsSet>(
-  'MaterialIcons',
-  require('@/assets/icons/MaterialIcons.ttf'),
-);
+export const AntDesign = trimmed<typeof AntDesignSet>('AntDesign');
+export const Entypo = trimmed<typeof EntypoSet>('Entypo');
+export const Feather = trimmed<typeof FeatherSet>('Feather');
+export const FontAwesome = trimmed<typeof FontAwesomeSet>('FontAwesome');
+export const Fontisto = trimmed<typeof FontistoSet>('Fontisto');
+export const Ionicons = trimmed<typeof IoniconsSet>('Ionicons');
+export const MaterialCommunityIcons =
+  trimmed<typeof MaterialCommunityIconsSet>('MaterialCommunityIcons');
+export const MaterialIcons = trimmed<typeof MaterialIconsSet>('MaterialIcons');
 
 // Font Awesome 5 keeps its styles: each glyph draws from the style's font that holds it, or
 // from the one its `solid`/`brand` prop asks for.
