@@ -1,4 +1,4 @@
-// Expo's Metro set-up, with one build of redux-saga: its package exports send some imports of
+// Expo's Metro set-up, with WOFF2 and WebAssembly files as assets and one build of redux-saga: its package exports send some imports of
 // redux-saga and its @redux-saga parts to the CommonJS builds and others to the ES builds, which
 // would bundle the core twice. Every one of them goes to the ES build.
 const fs = require('fs');
@@ -6,8 +6,8 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 
-// The web build's fonts are WOFF2.
-config.resolver.assetExts.push('woff2');
+// The web build's fonts are WOFF2; the web animation player's module is WebAssembly.
+config.resolver.assetExts.push('woff2', 'wasm');
 
 const saga = /^(redux-saga|@redux-saga\/[a-z-]+)(\/effects)?$/;
 

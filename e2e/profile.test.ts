@@ -69,7 +69,7 @@ describe('profile', () => {
     const leaving = {
       ...passageirosLocais[0],
       uid: 'pax-e5e5',
-      celular: '51966665555',
+      celular: '51955554444',
       email: 'davi.remove@exemplo.com.br',
       api_token: 'api-token-pax-e5e5',
     };

@@ -18,6 +18,7 @@ import path from 'path';
 import { Server as SocketServer } from 'socket.io';
 
 import { indicacao, perfil } from './fixtures/account';
+import { divulgacoesLocais, figurasDivulgacao, precosLocais } from './fixtures/booking';
 import { buscaMotorista, cobrancaPix, corridaCriada } from './fixtures/race';
 import {
   passageirosLocais,
@@ -410,6 +411,9 @@ function localRoutes(
         return { result: 1 };
       }),
     ),
+    // The booking screens: cards with pictures of this server, prices of several categories.
+    route('GET', '/portal/divulgations', () => ({ result: divulgacoesLocais(base()) })),
+    route('POST', '/v2/corrida/preco-tipo-pagamento', { result: precosLocais }),
     // The remote log of the app, so that its error entries stay on this machine.
     route('POST', '/log/v1', (request) => {
       const entries = Array.isArray(request.body) ? request.body : [request.body];
@@ -420,6 +424,7 @@ function localRoutes(
 }
 
 const PHOTO = path.resolve(__dirname, '../../src/assets/picturePlaceholder.png');
+const PICTURES = path.join(__dirname, 'fixtures', 'pictures');
 
 // Pages the app opens in the browser (build settings of .env.development).
 const PAGES: Record<string, { title: string; text: string }> = {
@@ -564,6 +569,13 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
     if (photo) {
       response.writeHead(200, { 'Content-Type': 'image/png', ...cors });
       fs.createReadStream(PHOTO).pipe(response);
+      return;
+    }
+    // Only the pictures of the list: a name never reaches the file system unchecked.
+    const card = method === 'GET' ? matchPath('/divulgacoes/:name', pathname) : null;
+    if (card && figurasDivulgacao.includes(card.name)) {
+      response.writeHead(200, { 'Content-Type': 'image/png', ...cors });
+      fs.createReadStream(path.join(PICTURES, card.name)).pipe(response);
       return;
     }
 

@@ -3,7 +3,6 @@ import React, { forwardRef, useImperativeHandle, useRef } from 'react';
 import { Image, Platform, StyleSheet } from 'react-native';
 import MapView, { Callout, Marker, Polyline, PROVIDER_GOOGLE } from 'react-native-maps';
 
-import type * as Contract from './MapView';
 import type {
   CarMarkerHandles,
   MapCarProps,
@@ -78,30 +77,25 @@ export const MapCar = forwardRef<CarMarkerHandles, MapCarProps>(function MapCar(
   const marker = useRef<NativePropsHandle>(null);
   const picture = useRef<NativePropsHandle>(null);
   useImperativeHandle(ref, () => ({ marker: marker.current, picture: picture.current }), []);
-  if (onAndroid) {
-    // Android turns the marker itself (its `rotation`), so the picture is the marker's own image.
-    return (
-      <Marker
-        ref={marker as never}
-        testID={testID}
-        coordinate={coordinate}
-        anchor={{ x: 0.5, y: 0.5 }}
-        image={image as number}
-        tracksViewChanges
-      />
-    );
-  }
+  const markerProps = {
+    ref: marker as never,
+    testID,
+    coordinate,
+    anchor: { x: 0.5, y: 0.5 },
+    tracksViewChanges: true,
+  };
+  // Android turns the marker itself (its `rotation`), so the picture is the marker's own image.
+  if (onAndroid) return <Marker {...markerProps} image={image as number} />;
   // iOS cannot turn the marker: a child picture is turned instead.
   return (
-    <Marker
-      ref={marker as never}
-      testID={testID}
-      coordinate={coordinate}
-      anchor={{ x: 0.5, y: 0.5 }}
-      centerOffset={{ x: 0.5, y: 0.5 }}
-      tracksViewChanges
-    >
-      <Image ref={picture as never} source={image} style={styles.car} resizeMode="contain" />
+    <Marker {...markerProps} centerOffset={{ x: 0.5, y: 0.5 }}>
+      <Image
+        ref={picture as never}
+        testID={testID ? `${testID}.picture` : undefined}
+        source={image}
+        style={styles.car}
+        resizeMode="contain"
+      />
     </Marker>
   );
 });
@@ -113,12 +107,3 @@ export function MapLine({ coordinates, strokeWidth, strokeColor }: MapLineProps)
 const styles = StyleSheet.create({
   car: { width: 50, height: 40 },
 });
-
-// Both platforms answer the one declaration.
-const _contract: {
-  RideMapView: typeof Contract.RideMapView;
-  MapPin: typeof Contract.MapPin;
-  MapCar: typeof Contract.MapCar;
-  MapLine: typeof Contract.MapLine;
-} = { RideMapView, MapPin, MapCar, MapLine };
-void _contract;

@@ -16,7 +16,6 @@ import { Asset } from 'expo-asset';
 import L from 'leaflet';
 import { MapContainer, Marker, Polyline, Popup, TileLayer, useMapEvents } from 'react-leaflet';
 
-import type * as Contract from './MapView';
 import type {
   CarMarkerHandles,
   MapCarProps,
@@ -136,7 +135,13 @@ export const RideMapView = forwardRef<MapHandle, RideMapViewProps>(
       };
     }, [map]);
 
-    const { onMapReady } = props;
+    // Told only once the handle above answers, so a panel's first camera move is not lost.
+    const readyNotice = useRef(props.onMapReady);
+    readyNotice.current = props.onMapReady;
+    useEffect(() => {
+      map?.whenReady(() => readyNotice.current?.());
+    }, [map]);
+
     const tileUrl = props.tileUrl ?? '';
     return (
       <View testID={props.testID} style={[styles.frame, props.style]}>
@@ -144,10 +149,12 @@ export const RideMapView = forwardRef<MapHandle, RideMapViewProps>(
           ref={setMap}
           bounds={initialBounds}
           maxZoom={MAX_ZOOM}
+          // Leaflet's CSS zoom ends on a timer that outlives the map when the screen is left
+          // mid-zoom (and then throws); zooms jump instead, flights still animate.
+          zoomAnimation={false}
           zoomControl={false}
           attributionControl={!!tileUrl}
           style={{ width: '100%', height: '100%', backgroundColor: props.landColor }}
-          whenReady={() => onMapReady?.()}
         >
           {tileUrl ? (
             <TileLayer
@@ -294,12 +301,3 @@ const styles = StyleSheet.create({
   frame: { overflow: 'hidden' },
   loading: { position: 'absolute', top: '50%', left: 0, right: 0 },
 });
-
-// Both platforms answer the one declaration.
-const _contract: {
-  RideMapView: typeof Contract.RideMapView;
-  MapPin: typeof Contract.MapPin;
-  MapCar: typeof Contract.MapCar;
-  MapLine: typeof Contract.MapLine;
-} = { RideMapView, MapPin, MapCar, MapLine };
-void _contract;

@@ -4,16 +4,7 @@
 import React, { useEffect, useMemo, useState } from 'react';
 import { BackHandler, StyleSheet } from 'react-native';
 
-import {
-  cpfMask,
-  emailMask,
-  maskWithoutCarectesSpecials,
-  t,
-  validateCpf,
-  validateEmail,
-  validMinValue,
-  validValueExist,
-} from '@/foundation';
+import { cpfMask, emailMask, t, validateCpf, validateEmail, validValueExist } from '@/foundation';
 import { setUser, validatePersonalInfoActionSaga } from '@/state';
 import type { PickerItem } from '@/ui/controls/CommonPicker';
 import { CommonSelect } from '@/ui/controls/CommonSelect';
@@ -22,6 +13,7 @@ import type { InputErrors } from '@/ui/controls/inputErrors';
 import { layout } from '@/ui/theme/layout';
 
 import { SignUpFrame } from './AccountFrame';
+import { NameInputs } from './NameInputs';
 import { useAppDispatch, useAppSelector } from './hooks';
 import type { AccountScreenProps } from './routes';
 
@@ -78,32 +70,11 @@ export function PersonalInfoScreen({ navigation }: AccountScreenProps<'PersonalI
       nextDisabled={!nextEnabled}
       onNext={() => dispatch(validatePersonalInfoActionSaga())}
     >
-      <Input
-        name="name"
-        title={t('global.name')}
-        placeholder={t('global.labelName')}
-        value={name}
-        onChangeText={(text) => dispatch(setUser({ name: maskWithoutCarectesSpecials(text) }))}
-        validation={validMinValue}
-        minLength={3}
-        maxLength={16}
-        required
-        autoCapitalize="words"
-        inputErrors={inputErrors}
-        setInputErrors={setInputErrors}
-        viewStyle={styles.field}
-      />
-      <Input
-        name="surname"
-        title={t('global.surname')}
-        placeholder={t('global.labelSurname')}
-        value={surname}
-        onChangeText={(text) => dispatch(setUser({ surname: maskWithoutCarectesSpecials(text) }))}
-        validation={validMinValue}
-        minLength={3}
-        maxLength={20}
-        required
-        autoCapitalize="words"
+      <NameInputs
+        name={name}
+        surname={surname}
+        onChangeName={(text) => dispatch(setUser({ name: text }))}
+        onChangeSurname={(text) => dispatch(setUser({ surname: text }))}
         inputErrors={inputErrors}
         setInputErrors={setInputErrors}
         viewStyle={styles.field}

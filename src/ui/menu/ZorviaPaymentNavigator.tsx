@@ -1,6 +1,6 @@
 // The wallet's own stack: the payment options list, prepaid and promo codes, the purchase
 // information and the card form. It draws its own header (the drawer shows none over it).
-import React, { useEffect, useState } from 'react';
+import React from 'react';
 import { StyleSheet, TouchableOpacity } from 'react-native';
 import {
   createNativeStackNavigator,
@@ -21,6 +21,7 @@ import { PaymentOptionsScreen } from './PaymentOptionsScreen';
 import { PaymentPrepaidAddScreen } from './PaymentPrepaidAddScreen';
 import { PaymentPrepaidInfoScreen } from './PaymentPrepaidInfoScreen';
 import { PaymentPromocodeAddScreen } from './PaymentPromocodeAddScreen';
+import { useNavigationCanGoBack } from '@/ui/shell/useNavigationCanGoBack';
 
 export type PaymentStackParamList = {
   PaymentList: undefined;
@@ -32,20 +33,9 @@ export type PaymentStackParamList = {
 
 const Stack = createNativeStackNavigator<PaymentStackParamList>();
 
-function useCanGoBack(): boolean {
-  const read = () => navigationRef.isReady() && navigationRef.canGoBack();
-  const [canGoBack, setCanGoBack] = useState(read);
-  useEffect(() => {
-    const update = () => setCanGoBack(navigationRef.isReady() && navigationRef.canGoBack());
-    update();
-    return navigationRef.addListener('state', update);
-  }, []);
-  return canGoBack;
-}
-
 function PaymentHeaderBack() {
   const loading = useSelector((state: RootState) => state.generic.loading);
-  if (!useCanGoBack()) return null;
+  if (!useNavigationCanGoBack()) return null;
   return (
     <TouchableOpacity
       testID="payment.header.back"

@@ -1,7 +1,7 @@
 // The ride screen's top row: the drawer button, the back arrow of the booking steps and, on the
 // start step, the notifications bell with the unread count.
 import React from 'react';
-import { StyleSheet, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, TouchableOpacity, View, type ViewStyle } from 'react-native';
 import { DrawerActions, useNavigation } from '@react-navigation/native';
 import { useDispatch, useSelector } from 'react-redux';
 
@@ -58,44 +58,53 @@ export function HeaderRace() {
     <View style={styles.row} pointerEvents="box-none">
       <View style={styles.left} pointerEvents="box-none">
         {items.menu ? (
-          <TouchableOpacity
+          <HeaderButton
             testID="race.menu"
-            accessibilityRole="button"
             style={styles.icon}
             onPress={() => navigation.dispatch(DrawerActions.toggleDrawer())}
           >
-            <MaterialIcons name="menu" size={getSize(30)} color={colors.green200} />
-          </TouchableOpacity>
+            <MaterialIcons name="menu" size={ICON_SIZE} color={colors.green200} />
+          </HeaderButton>
         ) : null}
         {items.back ? (
-          <TouchableOpacity
-            testID="race.back"
-            accessibilityRole="button"
-            style={styles.icon}
-            onPress={goBack}
-          >
-            <FontAwesome5 name="arrow-left" size={getSize(30)} color={colors.green200} />
-          </TouchableOpacity>
+          <HeaderButton testID="race.back" style={styles.icon} onPress={goBack}>
+            <FontAwesome5 name="arrow-left" size={ICON_SIZE} color={colors.green200} />
+          </HeaderButton>
         ) : null}
       </View>
       {items.bell ? (
-        <TouchableOpacity
-          testID="race.bell"
-          accessibilityRole="button"
-          style={styles.bell}
-          onPress={openAndClearNotifications}
-        >
-          <MaterialIcons name="notifications" size={getSize(30)} color={colors.green200} />
+        <HeaderButton testID="race.bell" style={styles.bell} onPress={openAndClearNotifications}>
+          <MaterialIcons name="notifications" size={ICON_SIZE} color={colors.green200} />
           {unread > 0 ? (
             <View testID="race.badge" style={styles.badge} pointerEvents="none">
               <CommonText style={styles.badgeText}>{String(unread)}</CommonText>
             </View>
           ) : null}
-        </TouchableOpacity>
+        </HeaderButton>
       ) : null}
     </View>
   );
 }
+
+function HeaderButton({
+  testID,
+  style,
+  onPress,
+  children,
+}: {
+  testID: string;
+  style: ViewStyle;
+  onPress: () => void;
+  children: React.ReactNode;
+}) {
+  return (
+    <TouchableOpacity testID={testID} accessibilityRole="button" style={style} onPress={onPress}>
+      {children}
+    </TouchableOpacity>
+  );
+}
+
+const ICON_SIZE = getSize(30);
 
 const styles = StyleSheet.create({
   row: {

@@ -15,15 +15,9 @@ import type { AppDispatch, RootState } from '@/workflows/createAppStore';
 
 import { CarMarker } from './CarMarker';
 import { InfoBallon } from './InfoBallon';
-import { knownPosition, orZero, PASSENGER_SPAN } from './position';
+import { isDriverStep, isSet, knownPosition, orZero, PASSENGER_SPAN } from './position';
 import { drawablePoints, RouteRace } from './RouteRace';
 import { rideMapLandColor, rideMapStyle } from './rideMapStyle';
-
-const isDriverStep = (step: string) =>
-  step === ESteps.DRIVER_COMMING_STEP || step === ESteps.DRIVER_GOING_STEP;
-
-const isSet = (value: unknown): value is number =>
-  typeof value === 'number' && Number.isFinite(value) && value !== 0;
 
 export type CarToDraw = { uid: string; position: [number, number]; inRace: boolean };
 

@@ -1,7 +1,7 @@
 // The signed-in passenger's main screen: the map on which a ride is booked and followed, the ride
 // header on top and the panel of the current step over the map. The ride itself lives in the
 // store; this screen only draws it and starts and stops the nearby-cars feed.
-import React, { Suspense, lazy, useCallback, useEffect, useRef, useState } from 'react';
+import React, { Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useIsFocused, useRoute } from '@react-navigation/native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -17,9 +17,7 @@ import type { AppDispatch, RootState } from '@/workflows/createAppStore';
 import { CurrentStep } from './CurrentStep';
 import { HeaderRace } from './HeaderRace';
 import { knownPosition, PASSENGER_SPAN } from './position';
-
-// The map library loads with the first map, not with the app.
-const RaceMap = lazy(() => import('./RaceMap'));
+import { RaceMapHost } from './RaceMapHost';
 
 const PASSENGER_MOVE_MS = 600;
 
@@ -79,8 +77,9 @@ export function RaceScreen() {
       <View style={styles.content} pointerEvents="box-none">
         <HeaderRace />
         {mapShown ? (
+          // In the browser the map's code may still be on its way.
           <Suspense fallback={null}>
-            <RaceMap mapRef={mapRef} onMapReady={onMapReady} />
+            <RaceMapHost mapRef={mapRef} onMapReady={onMapReady} />
           </Suspense>
         ) : null}
         <View style={styles.panel} pointerEvents="box-none">

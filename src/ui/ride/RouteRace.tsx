@@ -3,17 +3,14 @@
 import React, { useEffect } from 'react';
 import { useSelector, useStore } from 'react-redux';
 
-import { ESteps, mapEdgePadding } from '@/foundation';
+import { mapEdgePadding } from '@/foundation';
 import { MapLine } from '@/platform/maps/MapView';
 import type { MapCoordinate, MapRef } from '@/platform/maps/types';
 import { Firebase } from '@/realtime';
 import { colors } from '@/ui/theme/colors';
 import type { RootState } from '@/workflows/createAppStore';
 
-import { orZero } from './position';
-
-const isDriverStep = (step: string) =>
-  step === ESteps.DRIVER_COMMING_STEP || step === ESteps.DRIVER_GOING_STEP;
+import { isDriverStep, orZero } from './position';
 
 /** The route's points that can be drawn. */
 export function drawablePoints(route: readonly { latitude: unknown; longitude: unknown }[]) {
@@ -52,7 +49,7 @@ export function RouteRace({ mapRef }: { mapRef: MapRef }) {
     );
   }, [route, mapRef, store]);
 
-  return (
-    <MapLine coordinates={drawablePoints(route)} strokeWidth={3} strokeColor={colors.grey500} />
-  );
+  const points = drawablePoints(route);
+  if (points.length === 0) return null;
+  return <MapLine coordinates={points} strokeWidth={3} strokeColor={colors.grey500} />;
 }

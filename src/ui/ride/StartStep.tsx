@@ -14,11 +14,10 @@ import {
   startStepActionSaga,
   updateRaceMarkers,
   updateRaceStore,
-  type MarkerRecord,
   type PlaceRecord,
 } from '@/state';
 import { CommonText } from '@/ui/controls/CommonText';
-import { FontAwesome5, MaterialIcons } from '@/ui/icons';
+import { FontAwesome5 } from '@/ui/icons';
 import { colors } from '@/ui/theme/colors';
 import { getSize } from '@/ui/theme/getSize';
 import { layout } from '@/ui/theme/layout';
@@ -26,43 +25,13 @@ import type { AppDispatch, RootState } from '@/workflows/createAppStore';
 
 import { knownPosition } from './position';
 import { hasDrawnPromotionalCards, PromotionalCard } from './PromotionalCard';
+import { ItemPlace } from './ItemPlace';
+import { youAreHereMarker } from './routeCommon';
 import { ShadedView } from './ShadedView';
 import type { StepPanelProps } from './types';
 
-/** The marker of the passenger's own position. */
-export function youAreHereMarker(position: { latitude: number; longitude: number }): MarkerRecord {
-  return {
-    title: t('race.youAreHere'),
-    description: '',
-    color: colors.blue,
-    key: 3,
-    coordinates: { latitude: position.latitude, longitude: position.longitude },
-    tooltipColor: colors.blue,
-    disableCallout: true,
-  };
-}
-
 /** The last two recent destinations, the newest at the bottom. */
 export const recentRows = (places: readonly PlaceRecord[]) => places.slice(-2);
-
-function ItemPlace({ place, onPress }: { place: PlaceRecord; onPress: () => void }) {
-  return (
-    <TouchableOpacity
-      testID="startStep.recent"
-      accessibilityRole="button"
-      style={styles.item}
-      onPress={onPress}
-    >
-      <MaterialIcons name="access-time" size={20} color={colors.red200} />
-      <View style={styles.itemTexts}>
-        <CommonText style={styles.itemName} numberOfLines={1}>
-          {place.name}
-        </CommonText>
-        <CommonText numberOfLines={2}>{place.address}</CommonText>
-      </View>
-    </TouchableOpacity>
-  );
-}
 
 export function StartStep({ mapRef, mapReady }: StepPanelProps) {
   const dispatch = useDispatch<AppDispatch>();
@@ -90,7 +59,7 @@ export function StartStep({ mapRef, mapReady }: StepPanelProps) {
   useEffect(() => {
     const position = knownPosition(location);
     if (step !== ESteps.START_STEP || !position) return;
-    dispatch(updateRaceMarkers([youAreHereMarker(position)]));
+    dispatch(updateRaceMarkers([youAreHereMarker(position, 3)]));
     if (mapReady) mapRef.current?.animateToRegion({ ...position, ...setMapZoom(zoomMaps) });
   }, [dispatch, location, step, mapRef, mapReady, zoomMaps]);
 
@@ -137,8 +106,9 @@ export function StartStep({ mapRef, mapReady }: StepPanelProps) {
             {rows.map((place, index) => (
               <ItemPlace
                 key={`${place.placeId}-${index}`}
-                place={place}
-                onPress={() => goToRouteStep(place)}
+                testID="startStep.recent"
+                item={place}
+                onPress={goToRouteStep}
               />
             ))}
           </ScrollView>
@@ -164,12 +134,4 @@ const styles = StyleSheet.create({
   },
   recent: { marginTop: 10 },
   recentList: { maxHeight: 200 },
-  item: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
-  itemTexts: { marginLeft: 10, flex: 1 },
-  itemName: {
-    maxWidth: '90%',
-    fontFamily: layout.fontFamily.bold,
-    color: colors.green200,
-    fontSize: layout.fontSize.title,
-  },
 });

@@ -1,7 +1,7 @@
 // The signed-in passenger's side drawer: the ride map and the account menu screens. The root
 // navigator shows it while a token is stored; leaving a route drops its screen, so every visit
 // starts afresh.
-import React, { useEffect, useState } from 'react';
+import React, { useEffect } from 'react';
 import { StyleSheet, TouchableOpacity } from 'react-native';
 import { useIsFocused, type ParamListBase, type RouteProp } from '@react-navigation/native';
 import {
@@ -13,7 +13,6 @@ import { useDispatch, useSelector } from 'react-redux';
 
 import { config, t } from '@/foundation';
 import { setMonitoringAttribute } from '@/platform/monitoring';
-import { navigationRef } from '@/platform/navigation';
 import { exitSessionActionSaga } from '@/state';
 import { FavoriteAddressesNavigator } from '@/ui/menu/FavoriteAddressesNavigator';
 import { FavoriteDriverScreen } from '@/ui/menu/FavoriteDriverScreen';
@@ -34,6 +33,7 @@ import type { AppDispatch, RootState } from '@/workflows/createAppStore';
 
 import { CustomDrawer } from './CustomDrawer';
 import { FontAwesome5 } from '@/ui/icons';
+import { useNavigationCanGoBack } from '@/ui/shell/useNavigationCanGoBack';
 
 /** What a drawer route may be opened with: a nested stack's route, and the header's target. */
 export type HomeRouteParams =
@@ -116,18 +116,6 @@ export function headerPhotoVerification({ route }: ScreenOptionsArgs): DrawerNav
     ...commonHeaderOptions(route),
     headerLeft: () => <HeaderBackArrow onPress={(dispatch) => dispatch(exitSessionActionSaga())} />,
   };
-}
-
-/** Whether the shared reference can go back, kept current as the navigation state changes. */
-function useNavigationCanGoBack(): boolean {
-  const read = () => navigationRef.isReady() && navigationRef.canGoBack();
-  const [canGoBack, setCanGoBack] = useState(read);
-  useEffect(() => {
-    const update = () => setCanGoBack(navigationRef.isReady() && navigationRef.canGoBack());
-    update();
-    return navigationRef.addListener('state', update);
-  }, []);
-  return canGoBack;
 }
 
 function HeaderBackArrow({ onPress }: { onPress: (dispatch: AppDispatch) => void }) {

@@ -408,6 +408,10 @@ describe('vehicle step', () => {
     ['a passenger: the first money option in the configured order', false, { '5': [] }, 7],
     ['a corporate profile: the first post-paid option', true, { '5': [{ codigo: 5 }] }, 5],
     ['a corporate profile without post-paid options: classic', true, {}, 1],
+    // The specialised service (6) is never a passenger's default; a corporate profile may have it.
+    ['a passenger: the option after it', false, { '4': [{ codigo: 6 }, { codigo: 3 }] }, 3],
+    ['a passenger with it alone: classic', false, { '4': [{ codigo: 6 }] }, 1],
+    ['a corporate profile: the specialised service', true, { '5': [{ codigo: 6 }] }, 6],
   ])('default category for %s', async (_name, isCorporative, extra, expected) => {
     const valores = { '4': [{ codigo: 4 }, { codigo: 7 }], ...extra };
     backend.reply('/v2/corrida/preco-tipo-pagamento', {

@@ -292,7 +292,8 @@ export function* getCurrentAddress(): SagaIterator {
 
 /**
  * Route estimate, then the prices, then the default category (the first option of the money
- * list, or of the post-paid list for a corporate profile), in one update with the step; then the
+ * list that is not the specialised service, or the first of the post-paid list for a corporate
+ * profile), in one update with the step; then the
  * stored payment choice.
  */
 export const vehicleSelect = worker(
@@ -330,7 +331,12 @@ export const vehicleSelect = worker(
       destination,
     });
     const list = optionsOf(pricing, isCorporative ? CardType.POS_PAID : CardType.MONEY);
-    const raceType = list && list.length > 0 ? list[0].code : RaceType.CLASSIC;
+    // The specialised service is for corporate profiles only: the vehicle panel never shows it
+    // to anyone else, so it must not become their default.
+    const first = list?.find(
+      (option) => isCorporative || option?.code !== VehicleTypes.SPECIALIZED,
+    );
+    const raceType = first ? first.code : RaceType.CLASSIC;
 
     yield put(
       updateRaceStore({

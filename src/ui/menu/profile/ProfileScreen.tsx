@@ -18,12 +18,10 @@ import {
   cpfMask,
   ddis,
   emailMask,
-  maskWithoutCarectesSpecials,
   phoneMask,
   t,
   validateCpf,
   validateEmail,
-  validMinValue,
   validValueExist,
   zorviaWomans,
 } from '@/foundation';
@@ -38,6 +36,7 @@ import {
   type RegionItem,
 } from '@/state';
 import { useAppDispatch, useAppSelector } from '@/ui/account/hooks';
+import { NameInputs } from '@/ui/account/NameInputs';
 import { CommonButton } from '@/ui/controls/CommonButton';
 import { CommonImagePicker } from '@/ui/controls/CommonImagePicker';
 import type { PickerUid } from '@/ui/controls/CommonPicker';
@@ -156,25 +155,19 @@ export function ProfileScreen() {
   const openCamera = () =>
     dispatch(updateCamera({ front: true, visible: true, onChange: savePhoto }));
 
-  const findStates = (uid: PickerUid) => {
-    const entry = countries.find((item) => item.uid === uid);
+  // A country or state other than the one shown loads the list below it and empties what
+  // hangs below it; the one shown reloads nothing.
+  const chooseRegion = (kind: 'country' | 'state', uid: PickerUid) => {
+    const entry = (kind === 'country' ? countries : states).find((item) => item.uid === uid);
     if (!entry || !form) return;
-    if (entry.name !== form.country) {
-      dispatch(getStatesActionSaga(String(entry.uid)));
-      change({ country: entry.name, state: '', city: '', cityUID: '' });
+    if (entry.name !== form[kind]) {
+      const load = kind === 'country' ? getStatesActionSaga : getCitiesActionSaga;
+      dispatch(load(String(entry.uid)));
+      const below =
+        kind === 'country' ? { state: '', city: '', cityUID: '' } : { city: '', cityUID: '' };
+      change({ [kind]: entry.name, ...below });
     } else {
-      change({ country: entry.name });
-    }
-  };
-
-  const findCities = (uid: PickerUid) => {
-    const entry = states.find((item) => item.uid === uid);
-    if (!entry || !form) return;
-    if (entry.name !== form.state) {
-      dispatch(getCitiesActionSaga(String(entry.uid)));
-      change({ state: entry.name, city: '', cityUID: '' });
-    } else {
-      change({ state: entry.name });
+      change({ [kind]: entry.name });
     }
   };
 
@@ -226,28 +219,11 @@ export function ProfileScreen() {
             ))}
           </View>
 
-          <Input
-            name="name"
-            title={t('global.name')}
-            value={form.name}
-            onChangeText={(text) => change({ name: maskWithoutCarectesSpecials(text) })}
-            validation={validMinValue}
-            minLength={3}
-            maxLength={16}
-            required
-            inputErrors={inputErrors}
-            setInputErrors={setInputErrors}
-            viewStyle={styles.field}
-          />
-          <Input
-            name="surname"
-            title={t('global.surname')}
-            value={form.surname}
-            onChangeText={(text) => change({ surname: maskWithoutCarectesSpecials(text) })}
-            validation={validMinValue}
-            minLength={3}
-            maxLength={20}
-            required
+          <NameInputs
+            name={form.name}
+            surname={form.surname}
+            onChangeName={(text) => change({ name: text })}
+            onChangeSurname={(text) => change({ surname: text })}
             inputErrors={inputErrors}
             setInputErrors={setInputErrors}
             viewStyle={styles.field}
@@ -322,7 +298,7 @@ export function ProfileScreen() {
             label={t('global.select')}
             items={countries}
             value={regionUid(countries, form.country)}
-            updateValue={findStates}
+            updateValue={(uid) => chooseRegion('country', uid)}
             required={regionRequired}
             inputErrors={inputErrors}
             setInputErrors={setInputErrors}
@@ -333,7 +309,7 @@ export function ProfileScreen() {
             label={t('global.select')}
             items={states}
             value={regionUid(states, form.state)}
-            updateValue={findCities}
+            updateValue={(uid) => chooseRegion('state', uid)}
             required={regionRequired}
             inputErrors={inputErrors}
             setInputErrors={setInputErrors}

@@ -1,0 +1,130 @@
+// Booking a ride in the browser against the local back end: the promotional cards on the start
+// panel, a destination found by search, a vehicle category, the reference and the driver search
+// with its cancel.
+//
+//   npm run e2e -- e2e/booking.test.ts
+import assert from 'node:assert/strict';
+import { describe } from 'node:test';
+
+import { ANA, assertText, browserStack, openDrawer, scenario, screen, signIn } from './kit';
+
+/** The seeded company passenger whose rides go and come back. */
+const DIEGO = { number: '51966665555', uid: 'pax-d4e5' };
+const HOME_PLACE_ID = '48ccea7e-34e7-4d37-b6bc-938153590011';
+
+// Slow rides: the driver search stays on screen until the passenger cancels it.
+const h = browserStack({ rideStepMs: 10 * 60 * 1000 });
+
+describe('booking', () => {
+  scenario(h, 'the start panel shows the offers and the institutional cards', async ({ page }) => {
+    await signIn(h, page);
+    const race = screen(page, 'Race');
+    const offers = race.getByTestId('promo.offers');
+    await assertText(offers, 'Especialmente para você');
+    await offers.getByTestId('promo.card.20% na primeira corrida').waitFor();
+    await assertText(race.getByTestId('promo.institutional'), 'Saiba mais sobre o Zorvia');
+    // Two offers, so two dots; the card marked for another screen is not among them.
+    assert.equal(await race.getByTestId(/^promo\.dot\./).count(), 2);
+    // The pictures come from the local back end and have loaded.
+    const loaded = await page.evaluate(() =>
+      Array.from(document.images)
+        .filter((image) => image.src.includes('/divulgacoes/'))
+        .every((image) => image.complete && image.naturalWidth > 0),
+    );
+    assert.ok(loaded, 'every card picture loaded');
+    // The offers turn by themselves: within two turns the second dot is the filled one.
+    await page.waitForFunction(
+      () =>
+        Array.from(document.querySelectorAll('[data-testid^="promo.dot."]')).map((dot) =>
+          dot.getAttribute('data-testid'),
+        )[1] === 'promo.dot.filled',
+      undefined,
+      { timeout: 7000 },
+    );
+  });
+
+  scenario(
+    h,
+    'search a destination, choose a category, add a reference, then cancel the search',
+    async ({ page }) => {
+      await signIn(h, page);
+      const race = screen(page, 'Race');
+      await race.getByTestId('startStep.whereTo').click();
+
+      const routePanel = race.getByTestId('panel.RouteStep');
+      await routePanel.waitFor();
+      assert.equal(await routePanel.getByTestId('route.to').inputValue(), 'Seu Local');
+      await routePanel.getByTestId('route.from').click();
+      await routePanel.getByTestId('route.from').pressSequentially('Iguatemi');
+      await routePanel.getByTestId('itemPlace.place-iguatemi').click();
+
+      // Both places located: the prices of money, the classic car chosen, no specialised service.
+      const vehicles = race.getByTestId('panel.VehicleSelect');
+      await vehicles.waitFor();
+      await vehicles.getByTestId('vehicle.1').waitFor();
+      assert.equal(await vehicles.getByTestId('vehicle.6').count(), 0);
+      await vehicles.getByTestId('vehicle.7').click();
+      await vehicles.getByTestId('vehicle.1').waitFor({ state: 'detached' });
+      await assertText(vehicles.getByTestId('paymentType'), 'DINHEIRO');
+      await vehicles.getByTestId('Confirmar trajeto').click();
+
+      const reference = race.getByTestId('panel.ReferenceStep');
+      await reference.waitFor();
+      await assertText(reference, 'Ponto de referência');
+      await reference.getByTestId('reference.input').fill('Portão azul');
+      await reference.getByTestId('Chamar Zorvia').click();
+
+      const search = race.getByTestId('panel.FindDriverStep');
+      await assertText(search, 'Estamos procurando pelo melhor motorista para você');
+      const ride = h.backend?.rides.current(ANA.uid);
+      assert.equal(ride?.request.tipo_corrida, 7);
+      assert.equal(ride?.request.ponto_referencia, 'Portão azul');
+      // The animation plays from the app's own files.
+      await search.locator('canvas').waitFor();
+
+      await search.getByTestId('Cancelar').click();
+      await race.getByTestId('panel.CancelReasonStep').waitFor();
+    },
+  );
+
+  scenario(h, 'without a reference the warning asks first', async ({ page }) => {
+    await signIn(h, page);
+    const race = screen(page, 'Race');
+    await race.getByTestId('startStep.whereTo').click();
+    const routePanel = race.getByTestId('panel.RouteStep');
+    await routePanel.getByTestId('route.from').click();
+    await routePanel.getByTestId('route.from').pressSequentially('Aeroporto');
+    await routePanel.getByTestId('itemPlace.place-aeroporto').click();
+    await race.getByTestId('panel.VehicleSelect').getByTestId('Confirmar trajeto').click();
+    await race.getByTestId('panel.ReferenceStep').getByTestId('Chamar Zorvia').click();
+
+    const dialog = page.getByTestId('modal.dialog');
+    await assertText(dialog, 'Você não está informando um ponto de referência');
+    await dialog.getByTestId('Não').click();
+    await dialog.waitFor({ state: 'detached' });
+    await race.getByTestId('panel.ReferenceStep').waitFor();
+    assert.equal(h.backend?.rides.current(ANA.uid), undefined);
+  });
+
+  scenario(h, 'a company passenger takes both places from the company list', async ({ page }) => {
+    await signIn(h, page, DIEGO.number);
+    await openDrawer(page);
+    await page.getByTestId('drawer.corporate').click();
+    await page.getByTestId('drawer.close').click();
+    const race = screen(page, 'Race');
+    await race.getByTestId('startStep.whereTo').click();
+
+    // No pick-up yet: the pick-up list opens by itself, the passenger's home first.
+    const list = page.getByTestId('company.list');
+    await assertText(list, 'Endereços Origem:');
+    await list.getByTestId(`itemPlace.${HOME_PLACE_ID}`).click();
+    await assertText(list, 'Endereços Destino:');
+    await list.getByTestId('itemPlace.end-sede').click();
+    await list.waitFor({ state: 'detached' });
+
+    // A corporate profile sees the specialised service, with its company.
+    const vehicles = race.getByTestId('panel.VehicleSelect');
+    await assertText(vehicles.getByTestId('vehicle.6'), 'Transportes Especiais do Sul');
+    await assertText(vehicles.getByTestId('paymentType'), 'PÓS-PAGO');
+  });
+});

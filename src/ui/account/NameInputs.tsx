@@ -1,0 +1,64 @@
+// The name and surname fields with their one rule, for the sign-up and the profile form: letters
+// and blanks only, 3 to 16 and 3 to 20 characters.
+import React from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+import { maskWithoutCarectesSpecials, t, validMinValue } from '@/foundation';
+import { Input } from '@/ui/controls/Input';
+import type { InputErrors, SetInputErrors } from '@/ui/controls/inputErrors';
+
+type NameInputsProps = {
+  name: string | null | undefined;
+  surname: string | null | undefined;
+  /** Called with the text already filtered. */
+  onChangeName: (name: string) => void;
+  onChangeSurname: (surname: string) => void;
+  inputErrors: InputErrors;
+  setInputErrors: SetInputErrors;
+  viewStyle?: StyleProp<ViewStyle>;
+};
+
+export function NameInputs({
+  name,
+  surname,
+  onChangeName,
+  onChangeSurname,
+  inputErrors,
+  setInputErrors,
+  viewStyle,
+}: NameInputsProps) {
+  return (
+    <>
+      <Input
+        name="name"
+        title={t('global.name')}
+        placeholder={t('global.labelName')}
+        value={name}
+        onChangeText={(text) => onChangeName(maskWithoutCarectesSpecials(text))}
+        validation={validMinValue}
+        minLength={3}
+        maxLength={16}
+        required
+        autoCapitalize="words"
+        inputErrors={inputErrors}
+        setInputErrors={setInputErrors}
+        viewStyle={viewStyle}
+      />
+      <Input
+        name="surname"
+        title={t('global.surname')}
+        placeholder={t('global.labelSurname')}
+        value={surname}
+        onChangeText={(text) => onChangeSurname(maskWithoutCarectesSpecials(text))}
+        validation={validMinValue}
+        minLength={3}
+        maxLength={20}
+        required
+        autoCapitalize="words"
+        inputErrors={inputErrors}
+        setInputErrors={setInputErrors}
+        viewStyle={viewStyle}
+      />
+    </>
+  );
+}

@@ -1,0 +1,1 @@
+export { TemplateCardPromotionalOnlyImage } from './promotionalTemplates';
