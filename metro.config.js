@@ -1,6 +1,6 @@
-// Expo's Metro set-up, with WOFF2 and WebAssembly files as assets and one build of redux-saga: its package exports send some imports of
-// redux-saga and its @redux-saga parts to the CommonJS builds and others to the ES builds, which
-// would bundle the core twice. Every one of them goes to the ES build.
+// Expo's Metro set-up, with WOFF2 and WebAssembly files as assets and one build of redux-saga:
+// its package exports send some imports of redux-saga and its @redux-saga parts to the CommonJS
+// builds and others to the ES builds, which would bundle the core twice. All go to the ES build.
 const fs = require('fs');
 const { getDefaultConfig } = require('expo/metro-config');
 

@@ -23,7 +23,12 @@ function manualLoad() {
         calls.push({ resolve: () => resolve(Loaded), reject }),
       ),
   );
-  return { load, calls };
+  /** The n-th load, once it has started (a load starts on the microtask after it is asked for). */
+  const started = async (n: number) => {
+    await act(async () => {});
+    return calls[n];
+  };
+  return { load, started };
 }
 
 const online = { generic: { connection: { isConnected: true } } };
@@ -33,17 +38,18 @@ afterEach(() => jest.restoreAllMocks());
 
 describe('lazyPart', () => {
   it('shows the loading veil while its code loads, then the part with its props', async () => {
-    const { load, calls } = manualLoad();
+    const { load, started } = manualLoad();
     const Part = lazyPart('Sample', load);
     renderWithStore(<Part label="ready" />, { preloadedState: online });
     expect(screen.getByTestId('loading.Sample')).toBeOnTheScreen();
-    await act(async () => calls[0].resolve());
+    const first = await started(0);
+    await act(async () => first.resolve());
     expect(screen.getByTestId('part')).toHaveTextContent('ready');
     expect(screen.queryByTestId('loading.Sample')).toBeNull();
   });
 
   it('reports a failed load in the dialog, and its button loads again', async () => {
-    const { load, calls } = manualLoad();
+    const { load, started } = manualLoad();
     const Part = lazyPart('Sample', load);
     renderWithStore(
       <>
@@ -52,22 +58,24 @@ describe('lazyPart', () => {
       </>,
       { preloadedState: online },
     );
-    await act(async () => calls[0].reject(new Error('chunk missing')));
+    const first = await started(0);
+    await act(async () => first.reject(new Error('chunk missing')));
     expect(screen.getByText(t('errors.errorConnection'))).toBeOnTheScreen();
     expect(screen.queryByTestId('loading.Sample')).toBeNull();
 
     fireEvent.press(screen.getByText(t('global.okButton')));
     expect(screen.queryByTestId('modal.dialog')).toBeNull();
+    const second = await started(1);
     expect(load).toHaveBeenCalledTimes(2);
-    await act(async () => calls[1].resolve());
+    await act(async () => second.resolve());
     expect(screen.getByTestId('part')).toHaveTextContent('second try');
   });
 
   it('draws at once, without the veil, when its code is in already', async () => {
-    const { load, calls } = manualLoad();
+    const { load, started } = manualLoad();
     const Part = lazyPart('Sample', load);
     const preloaded = Part.preload();
-    calls[0].resolve();
+    (await started(0)).resolve();
     await preloaded;
     renderWithStore(<Part label="at once" />, { preloadedState: online });
     expect(screen.getByTestId('part')).toHaveTextContent('at once');
