@@ -1,6 +1,7 @@
-// The app's Roboto weights. The signed-out screens draw the regular and the bold weight only: the
-// app waits for those two before it draws. The others load with the signed-in drawer, in the
-// background: a text there takes its weight as soon as it is in.
+// The app's Roboto weights. The splash and the landing page draw text in the bold weight only:
+// the app waits for it before it draws. The regular weight, which the screens after them use,
+// loads at the same time without being waited for; the others load with the signed-in drawer.
+// A text drawn before its weight is in takes it as soon as it is.
 import { useEffect, useState } from 'react';
 import { loadAsync } from 'expo-font';
 
@@ -12,22 +13,33 @@ type Weight = keyof typeof robotoFiles;
 const fontsOf = (weights: Weight[]) =>
   Object.fromEntries(weights.map((weight) => [layout.fontFamily[weight], robotoFiles[weight]]));
 
-/** The weights the first screens draw, under the family names `layout.fontFamily` selects. */
-export const firstScreenFonts = fontsOf(['regular', 'bold']);
-/** The weights only later screens draw. */
+/** The weight the first screens draw, under the family name `layout.fontFamily` selects. */
+export const firstScreenFonts = fontsOf(['bold']);
+/** The weight of the other signed-out screens. */
+export const signedOutFonts = fontsOf(['regular']);
+/** The weights only signed-in screens draw. */
 export const laterFonts = fontsOf(['medium', 'light', 'thin']);
 /** All five. */
-export const robotoFonts = { ...firstScreenFonts, ...laterFonts };
+export const robotoFonts = { ...firstScreenFonts, ...signedOutFonts, ...laterFonts };
 
-let later: Promise<void> | null = null;
+const inBackground = new Map<object, Promise<void>>();
 
-/** Loads the later weights once; a failure leaves the platform font for them. */
+/** Loads `fonts` once, waited for by nobody; a failure leaves the platform font for them. */
+function loadInBackground(fonts: Record<string, number>): Promise<void> {
+  let loading = inBackground.get(fonts);
+  if (!loading) {
+    loading = loadAsync(fonts).catch((error: unknown) => {
+      inBackground.delete(fonts);
+      console.warn('Fonts not loaded', error);
+    });
+    inBackground.set(fonts, loading);
+  }
+  return loading;
+}
+
+/** Loads the signed-in screens' weights once. */
 export function loadLaterFonts(): Promise<void> {
-  later ??= loadAsync(laterFonts).catch((error: unknown) => {
-    later = null;
-    console.warn('Fonts not loaded', error);
-  });
-  return later;
+  return loadInBackground(laterFonts);
 }
 
 /**
@@ -42,6 +54,7 @@ export function useAppFonts(): [boolean, Error | null] {
       () => live && setState([true, null]),
       (error: Error) => live && setState([false, error]),
     );
+    void loadInBackground(signedOutFonts);
     return () => {
       live = false;
     };
