@@ -43,7 +43,10 @@ export const FAMILIES = {
 export type FamilyName = keyof typeof FAMILIES;
 export const FAMILY_NAMES = Object.keys(FAMILIES) as FamilyName[];
 
-/** Functions whose first argument is a glyph name of one family. */
+/**
+ * Functions whose first argument is a glyph name: of this family, or of the one a `set: 'F'`
+ * among their other arguments names (the dialog records' glyphs).
+ */
 export const GLYPH_HELPERS: Record<string, FamilyName> = { dialogGlyph: 'MaterialIcons' };
 
 const maps = new Map<FamilyName, Record<string, number>>();
@@ -146,11 +149,13 @@ export function scanGlyphs(files = sourceFiles()): { used: GlyphUse[]; unknown: 
       if (!refersTo(source, family)) continue;
       for (const text of strings) if (Object.hasOwn(map, text)) add(family, text, file);
     }
-    for (const [helper, family] of Object.entries(GLYPH_HELPERS)) {
-      const call = new RegExp(`\\b${helper}\\(\\s*['"]([^'"]+)['"]`, 'g');
-      for (const match of source.matchAll(call)) {
-        if (Object.hasOwn(fullGlyphMap(family), match[1])) add(family, match[1], file);
-        else unknown.push({ family, glyph: match[1], file: path.relative(ROOT, file) });
+    for (const [helper, byDefault] of Object.entries(GLYPH_HELPERS)) {
+      const call = new RegExp(`\\b${helper}\\(\\s*['"]([^'"]+)['"]([^)]*)\\)`, 'g');
+      for (const [, glyph, rest] of source.matchAll(call)) {
+        const named = /\bset:\s*['"](\w+)['"]/.exec(rest)?.[1];
+        const family = FAMILY_NAMES.find((name) => name === named) ?? byDefault;
+        if (Object.hasOwn(fullGlyphMap(family), glyph)) add(family, glyph, file);
+        else unknown.push({ family, glyph, file: path.relative(ROOT, file) });
       }
     }
   }

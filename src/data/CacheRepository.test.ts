@@ -130,6 +130,20 @@ describe('counters and flags', () => {
     expect(await createStorage().get('zorvia@phone:2')).toBe('1');
   });
 
+  it.each([
+    ['dev mode', 'zorvia@devMode', (c: CacheRepository) => c.getDevMode()],
+    [
+      'corporate mode',
+      'zorvia@corporative:5551999998888',
+      (c: CacheRepository) => c.getCorporative('5551999998888'),
+    ],
+  ])('%s stored as plain "true" by an earlier version reads as set', async (_name, key, read) => {
+    await AsyncStorage.setItem(key, 'true');
+    expect((await read(cache())).response).toBe(true);
+    await AsyncStorage.setItem(key, 'false');
+    expect((await read(cache())).response).toBe(false);
+  });
+
   it('keeps the corporate mode per number as "true"/"false"', async () => {
     await cache().setCorporative({ phoneNumberComplete: '5551999998888', value: true });
     await cache().setCorporative({ phoneNumberComplete: '5551777776666', value: false });
@@ -205,7 +219,7 @@ describe('expiry', () => {
   it.each([
     [
       'the prepaid request mark',
-      1440,
+      86400,
       (c: CacheRepository) => c.requestPrepaid('u1'),
       (c: CacheRepository) => c.getRequestPrepaid('u1'),
       'true',

@@ -19,12 +19,17 @@ export const storageKeys = {
 
 // Expiry values, in the storage adapter's unit (seconds).
 export const storageExpiry = {
-  requestPrepaid: 1440,
+  // The refusal text promises 24 hours.
+  requestPrepaid: 86400,
   donation: 604800,
   notifications: 864000,
 };
 
 const MAX_RECENT_PLACES = 5;
+
+// Flags are written as the text "true"; the storage adapter parses a plain "true" of an earlier
+// version into a boolean. Both read as set.
+const isSetFlag = (stored: unknown) => stored === 'true' || stored === true;
 
 const CACHE = 'Infra > Data > Repositories > Cache > ';
 const REPOSITORY = `${CACHE}CacheRepository`;
@@ -124,7 +129,7 @@ export class CacheRepository {
   /** Also the one writer of `config.devMode`. */
   getDevMode(): Promise<Result<boolean>> {
     return this.attempt(storageKeys.devMode, REPOSITORY, GETTING_DATA, async () => {
-      const devMode = (await this.storage.get(storageKeys.devMode)) === 'true';
+      const devMode = isSetFlag(await this.storage.get(storageKeys.devMode));
       config.devMode = devMode;
       return devMode;
     });
@@ -161,11 +166,8 @@ export class CacheRepository {
 
   getCorporative(phone: string): Promise<Result<boolean>> {
     const key = storageKeys.corporative(phone);
-    return this.attempt(
-      key,
-      REPOSITORY,
-      'ERROR_GET_CORPORATIVE',
-      async () => (await this.storage.get(key)) === 'true',
+    return this.attempt(key, REPOSITORY, 'ERROR_GET_CORPORATIVE', async () =>
+      isSetFlag(await this.storage.get(key)),
     );
   }
 

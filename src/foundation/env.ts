@@ -79,8 +79,3 @@ export function env(key: EnvKey): string {
   }
   return value;
 }
-
-/** Required settings that have no value, for a start-up check. */
-export function missingSettings(): EnvKey[] {
-  return REQUIRED_KEYS.filter((key) => !raw[key]);
-}

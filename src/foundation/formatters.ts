@@ -5,8 +5,7 @@
 //
 // Import: `import { convertCoinForReal, dateLongFormat } from '@/foundation'` (inside
 // foundation: './formatters'). Exports: `convertCoinForReal`, `convertKm`,
-// `convertSecondsToMinutesFormat`, `dateLongFormat`, `maskFieldsCard`, `elipseModeText`,
-// `getFileAsBase64`.
+// `convertSecondsToMinutesFormat`, `dateLongFormat`, `maskFieldsCard`, `elipseModeText`.
 import { parseIsoDate } from './dates';
 import { i18n, language, t } from './i18n';
 
@@ -142,29 +141,4 @@ export function maskFieldsCard(name: string | null | undefined): string {
 export function elipseModeText(text: string | null | undefined, length: number): string {
   const value = text === undefined || text === null ? '' : String(text);
   return value.length > length ? `${value.slice(0, length)}...` : value;
-}
-
-/**
- * A picked file as "data:<type>;base64,<content>", read from a copy in the caches folder;
- * undefined (and a console line) on any failure.
- */
-export async function getFileAsBase64(
-  uri: string,
-  mediaType: string | null | undefined,
-): Promise<string | undefined> {
-  try {
-    const fileName = String(uri ?? '')
-      .split('/')
-      .pop();
-    if (!fileName) throw new Error('Could not extract filename from URI');
-    // Loaded here, not at the top: the file system is needed only when a file is picked.
-    const { copyFileToCache, readFileAsBase64 } =
-      require('@/platform') as typeof import('@/platform');
-    const copy = await copyFileToCache(uri, `${Date.now()}_${fileName}`);
-    const content = await readFileAsBase64(copy);
-    return `data:${mediaType};base64,${content}`;
-  } catch (error) {
-    console.log('ERROR: Converting file to base64:', error);
-    return undefined;
-  }
 }

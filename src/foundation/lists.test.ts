@@ -121,3 +121,14 @@ describe('castTypes', () => {
     expect(castTypes('object', record)).toBe(record);
   });
 });
+
+describe('castTypes on a value with an own "toString" key', () => {
+  it.each([
+    ['string', ''],
+    ['number', 0],
+  ] as const)('%s never throws and gives the empty value', (kind, empty) => {
+    for (const value of [{ toString: 1 }, Object.create(null), { valueOf: 2, toString: 3 }]) {
+      expect(castTypes(kind, value)).toBe(empty);
+    }
+  });
+});

@@ -5,6 +5,7 @@
 // Import: `import { shuffleArray, sortedElements, castTypes } from '@/foundation'` (inside
 // foundation: './lists'). Exports: `shuffleArray`, `sortedElements`, `sortedFirstVehicle`,
 // `castTypes`, type `CastKind`.
+import { readableText } from './masks';
 import { validValueExist } from './validators';
 
 /**
@@ -74,9 +75,14 @@ export function castTypes(kind: CastKind, value: unknown): unknown {
   if (validValueExist(value)) {
     switch (kind) {
       case 'string':
-        return String(value);
+        return readableText(value);
       case 'number': {
-        const number = Number(value);
+        let number = NaN;
+        try {
+          number = Number(value);
+        } catch {
+          // A record whose own `valueOf`/`toString` is no function: no number to read.
+        }
         return Number.isNaN(number) ? 0 : number;
       }
       case 'array':

@@ -151,6 +151,39 @@ describe('remote logger', () => {
     expect(data).toStrictEqual(before);
   });
 
+  it('masks by name pattern, in any case and at any depth, and keeps the other fields', async () => {
+    const secrets = {
+      cpf: '529.982.247-25',
+      CNPJ: '11.222.333/0001-81',
+      cpf_titular: '52998224725',
+      cardNumber: '4111111111111111',
+      numero_cartao: '4111111111111111',
+      cvc: '123',
+      CVV2: '123',
+      refreshToken: 'r',
+      access_token: 'a',
+      pushToken: 'p',
+      cookie: 'session=1',
+      'Set-Cookie': 'session=1',
+      new_password: 'n',
+      confirmPassword: 'c',
+      clientSecret: 's',
+    };
+    const kept = { number: '10', addressNumber: '1800', uid: 'pax-1', status: 500, step: 'X' };
+    const cards = {
+      card: { number: '4111111111111111', holder: 'ANA' },
+      cartao: { numero: '4111111111111111' },
+    };
+    await logger.error('ERROR ACTION', { deep: [{ inner: { ...secrets, ...kept, ...cards } }] });
+
+    const inner = received[0].body.deep[0].inner;
+    for (const key of Object.keys(secrets)) expect([key, inner[key]]).toEqual([key, MASK]);
+    expect(inner).toMatchObject(kept);
+    // A card's number, by its parent's name.
+    expect(inner.card).toEqual({ number: MASK, holder: 'ANA' });
+    expect(inner.cartao).toEqual({ numero: MASK });
+  });
+
   it('writes errors with their text and stack, and cuts cycles', async () => {
     const failure = Object.assign(new TypeError('bad value'), {
       config: { headers: { Authorization: 'x' } },

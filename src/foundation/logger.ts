@@ -35,6 +35,36 @@ export const SECRET_FIELDS = [
   'verificationCode',
 ];
 
+/**
+ * Parts of a key's name (case, "_", "-", "." and blanks aside) that mark a credential or personal
+ * data, whatever the rest of the name: `new_password`, `refreshToken`, `Set-Cookie`, `cpf_titular`,
+ * `numero_cartao`, `cvc`...
+ */
+const SECRET_NAME_PARTS = [
+  'password',
+  'passwd',
+  'senha',
+  'token',
+  'secret',
+  'cookie',
+  'authorization',
+  'cpf',
+  'cnpj',
+  'cvv',
+  'cvc',
+  'cardnumber',
+  'numbercard',
+  'numerocartao',
+  'numcartao',
+  'verificationcode',
+];
+
+// Under a key that names a card, its number is the card number (`card.number`, `cartao.numero`).
+const CARD_KEY = /card|cartao/;
+const NUMBER_KEY = /^(number|numero|num)$/;
+
+const normalised = (key: string) => key.toLowerCase().replace(/[\s_.-]/g, '');
+
 const SEND_TIMEOUT_MS = 10000;
 
 export type LoggerOptions = {
@@ -106,7 +136,15 @@ export class NewRelicLogger {
   /** A masked copy of the data (JSON text is parsed first); the caller's objects stay as they are. */
   removingFieldsProtected(data: unknown): unknown {
     const value = typeof data === 'string' ? JSON.parse(data) : data;
-    return this.mask(value, new WeakSet());
+    return this.mask(value, new WeakSet(), '');
+  }
+
+  /** Whether the value under `key` (inside `parent`) is masked. */
+  isProtected(key: string, parent: string): boolean {
+    if (this.blocked.has(key.toLowerCase())) return true;
+    const name = normalised(key);
+    if (SECRET_NAME_PARTS.some((part) => name.includes(part))) return true;
+    return NUMBER_KEY.test(name) && CARD_KEY.test(normalised(parent));
   }
 
   async sendLogToNewRelic(level: LogLevel, message = '', data: unknown = {}): Promise<void> {
@@ -176,13 +214,13 @@ export class NewRelicLogger {
     }
   }
 
-  private mask(value: unknown, ancestors: WeakSet<object>): unknown {
+  private mask(value: unknown, ancestors: WeakSet<object>, parent: string): unknown {
     if (typeof value === 'function') return undefined;
     if (value === null || typeof value !== 'object') return value;
     if (ancestors.has(value)) return '[Circular]';
     ancestors.add(value);
     try {
-      if (Array.isArray(value)) return value.map((item) => this.mask(item, ancestors));
+      if (Array.isArray(value)) return value.map((item) => this.mask(item, ancestors, parent));
       const source = value as Record<string, unknown>;
       const copy: Record<string, unknown> = {};
       if (value instanceof Error) {
@@ -191,13 +229,13 @@ export class NewRelicLogger {
         copy.message = value.message;
         copy.stack = value.stack;
       } else if (typeof source.toJSON === 'function') {
-        return this.mask(source.toJSON(), ancestors);
+        return this.mask(source.toJSON(), ancestors, parent);
       }
       for (const key of Object.keys(source)) {
         put(
           copy,
           key,
-          this.blocked.has(key.toLowerCase()) ? MASK : this.mask(source[key], ancestors),
+          this.isProtected(key, parent) ? MASK : this.mask(source[key], ancestors, key),
         );
       }
       return copy;

@@ -61,6 +61,16 @@ describe('phoneMask', () => {
   ])('%p with DDI %p -> %p', (text, ddi, expected) => {
     expect(phoneMask(text, ddi)).toBe(expected);
   });
+
+  it.each([
+    '(51) 9 9999-8888',
+    '(51) 99999-8888',
+    '51 9 9999 8888',
+    '51.99999.8888',
+    '(51)\u00a099999\u20118888',
+  ])('a pasted %p lands whole', (pasted) => {
+    expect(phoneMask(pasted, '55')).toBe('(51) 99999-8888');
+  });
 });
 
 describe('progressive masks', () => {
@@ -271,5 +281,29 @@ describe('masks on arbitrary text', () => {
         expect(maskWithoutCarectesSpecials(text)).not.toMatch(/[\d×÷+*/-]/);
       }),
     );
+  });
+});
+
+describe('a value with an own "toString" key', () => {
+  // A socket payload can carry such a record; none of the masks may throw on it.
+  const unreadable = [{ toString: 1 }, { toString: 'x', valueOf: null }, Object.create(null)];
+
+  it.each([
+    ['phoneMask', (value: unknown) => phoneMask(value, '55')],
+    ['phoneMask abroad', (value: unknown) => phoneMask(value, '598')],
+    ['cpfMask', cpfMask],
+    ['birthdateMask', birthdateMask],
+    ['defaultCardMask', defaultCardMask],
+    [
+      'cardMask',
+      (value: unknown) => cardMask(value, { regex: [{ pattern: '/(\\d{4})/', value: '$1 ' }] }),
+    ],
+    ['expirationCardMask', expirationCardMask],
+    ['removeMask', removeMask],
+    ['removeNumbers', removeNumbers],
+    ['emailMask', emailMask],
+    ['maskWithoutCarectesSpecials', maskWithoutCarectesSpecials],
+  ])('%s reads it as text it cannot read', (_name, mask) => {
+    for (const value of unreadable) expect(mask(value)).toBe('');
   });
 });

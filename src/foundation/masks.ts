@@ -5,22 +5,40 @@
 // Import: `import { phoneMask, cpfMask, removeMask } from '@/foundation'` (inside foundation:
 // './masks'). Exports: `phoneMask`, `cpfMask`, `birthdateMask`, `defaultCardMask`, `cardMask`,
 // `expirationCardMask`, `removeMask`, `removeNumbers`, `emailMask`, `maskWithoutCarectesSpecials`,
+// `readableText`,
 // types `CardMaskRule` and `CardConfigEntry`.
 
-const text = (value: unknown): string =>
-  value === undefined || value === null ? '' : String(value);
+/**
+ * A value as text; "" for an absent value and for one that cannot be turned into text (a record
+ * whose own `toString` is no function, as a socket payload can carry).
+ */
+export function readableText(value: unknown): string {
+  if (value === undefined || value === null) return '';
+  try {
+    return String(value);
+  } catch {
+    return '';
+  }
+}
+
+const text = readableText;
 
 /** The decimal digits of a text, in their order; "" for an empty or absent value. */
 export function removeMask(value: unknown): string {
   return text(value).replace(/\D/g, '');
 }
 
+/** Digits of a Brazilian number: area code and up to nine. */
+export const BRAZILIAN_NUMBER_DIGITS = 11;
+
 /** Brazilian numbers as (DD) NNNN-NNNN or (DD) NNNNN-NNNN; other countries' as digits only. */
 export function phoneMask(value: unknown, ddi?: string | null): string {
   const typed = text(value);
   if (typed === '') return '';
   if (typed.length === 1 || ddi !== '55') return removeMask(typed);
-  return removeMask(typed.slice(0, 15))
+  // Digits first, then the cut: a pasted "(51) 9 9999-8888" keeps all eleven.
+  return removeMask(typed)
+    .slice(0, BRAZILIAN_NUMBER_DIGITS)
     .replace(/^(\d{2})(\d)/, '($1) $2')
     .replace(/(\d{4})(\d)/, '$1-$2')
     .replace(/(\d{4})-(\d)(\d{4})/, '$1$2-$3')

@@ -4,6 +4,7 @@ export * from './snackbar';
 export * from './network';
 export * from './filePicker';
 export * from './files';
+export * from './fileAsBase64';
 export * from './linking';
 export * from './realtimeDatabase';
 export * from './realtimeDatabaseGeo';

@@ -123,12 +123,65 @@ describe('SocketConnection', () => {
     expect(peer.transport).toBe('websocket');
     expect(socket.io.opts.reconnection).toBe(false);
 
-    // A connected socket is answered as it is, whatever token comes.
+    // A connected socket is answered as it is to its own token and to none.
     const peersBefore = prod.peers.length;
-    expect(await open('token-2')).toBe(socket);
+    expect(await open('token-1')).toBe(socket);
     expect(await open('')).toBe(socket);
     expect(prod.peers.length).toBe(peersBefore);
     expect(connection.isConnected()).toBe(true);
+  });
+
+  describe('one connection at a time', () => {
+    const serverSide = (socket: Socket) => prod.peers.find((peer) => peer.socket.id === socket.id);
+    const openPeers = () => prod.peers.filter((peer) => peer.socket.connected);
+
+    beforeEach(() => {
+      prod.peers.splice(0);
+    });
+
+    it('callers that overlap while it opens share one connection', async () => {
+      const [a, b, c] = await Promise.all([open('token-1'), open('token-1'), open('')]);
+      expect(b).toBe(a);
+      expect(c).toBe(a);
+      expect(prod.peers).toHaveLength(1);
+      expect(connection.socket).toBe(a);
+    });
+
+    it('another token closes the connected one first and opens its own', async () => {
+      const first = await open('token-1');
+      const second = await open('token-2');
+      expect(second).not.toBe(first);
+      expect(first.connected).toBe(false);
+      await until(() => openPeers().length === 1);
+      expect(openPeers()[0].token).toBe('token-2');
+      expect(serverSide(second)?.token).toBe('token-2');
+    });
+
+    it('another token while the first still opens: the first is closed as it opens, its callers fail', async () => {
+      const first = expect(connection.getInstance('token-1')).rejects.toThrow('closed while');
+      const sameAsFirst = expect(connection.getInstance('token-1')).rejects.toThrow('closed while');
+      const second = await open('token-2');
+      await first;
+      await sameAsFirst;
+      expect(connection.socket).toBe(second);
+      await until(() => openPeers().length === 1);
+      expect(openPeers()[0].token).toBe('token-2');
+    });
+
+    it('close ends the connected connection and the one being opened', async () => {
+      const connected = await open('token-1');
+      connection.close();
+      expect(connected.connected).toBe(false);
+
+      const opening = expect(connection.getInstance('token-2')).rejects.toThrow('closed while');
+      connection.close();
+      await opening;
+      await until(() => prod.peers.length === 2 && openPeers().length === 0);
+      // Nothing is opening any more: the next passenger gets a fresh connection.
+      const next = await open('token-3');
+      expect(next.connected).toBe(true);
+      expect(openPeers().map((peer) => peer.token)).toEqual(['token-3']);
+    });
   });
 
   it.each([

@@ -55,19 +55,71 @@ const SERVER_EVENTS: ESocket[] = [
 
 const FAILURE_EVENTS: ESocket[] = [ESocket.DISCONNECT, ESocket.ERROR, ESocket.TIMEOUT];
 
+const SUPERSEDED = 'The ride socket was closed while it opened';
+
 export class SocketConnectionClient {
   /** The last connection opened; it stays after the connection was closed or lost. */
   socket: Socket | null = null;
 
+  /** The token `socket` was opened with. */
+  private socketToken = '';
+
+  /** The attempt under way: everyone who asks while it opens shares it. */
+  private opening: { token: string; attempt: number; connection: Promise<Socket> } | null = null;
+
+  /** Counts attempts; one that is no longer the latest is closed as soon as it opens. */
+  private attempts = 0;
+
   /**
-   * The shared connection: a new one when there is none yet, or when the stored one is not
-   * connected and a token is given; otherwise the stored one as it is.
+   * The shared connection. An attempt under way is shared by every caller with its token or with
+   * none. A stored connection is kept for a caller without a token, and while connected for one
+   * with its own token; a caller with another token closes it (and drops an attempt under way)
+   * and opens a connection with that token, so no passenger ever listens on another's connection.
    */
-  async getInstance(token: string): Promise<Socket> {
-    if (!this.socket || (!this.socket.connected && token)) {
-      this.socket = await SocketConnectionClient.connect(token);
+  getInstance(token: string): Promise<Socket> {
+    const given = token ?? '';
+    const opening = this.opening;
+    if (opening && (!given || given === opening.token)) return opening.connection;
+    const stored = this.socket;
+    if (!opening && stored && (!given || (stored.connected && given === this.socketToken))) {
+      return Promise.resolve(stored);
     }
-    return this.socket;
+    if (stored?.connected) stored.close();
+    return this.open(given);
+  }
+
+  /**
+   * Closes the stored connection and the one being opened (it is closed as soon as it opens, and
+   * its callers fail). The sign-out calls it, so nothing outlives the passenger's session.
+   */
+  close(): void {
+    this.attempts += 1;
+    this.opening = null;
+    this.socket?.close();
+  }
+
+  private open(token: string): Promise<Socket> {
+    this.attempts += 1;
+    const attempt = this.attempts;
+    const connection = SocketConnectionClient.connect(token).then(
+      (socket) => {
+        if (attempt !== this.attempts) {
+          // Superseded by a close or by another passenger's token while it opened.
+          socket.close();
+          throw new Error(SUPERSEDED);
+        }
+        this.opening = null;
+        this.socket = socket;
+        this.socketToken = token;
+        return socket;
+      },
+      (error: unknown) => {
+        if (this.opening?.attempt === attempt) this.opening = null;
+        throw error;
+      },
+    );
+    this.opening = { token, attempt, connection };
+    return connection;
   }
 
   /**

@@ -8,7 +8,7 @@ import { pt, type TextTable } from '@/texts';
 const SRC = path.resolve(__dirname, '..');
 
 // Keys the screens look up that no table holds on purpose: the lookup answers the key itself.
-const IN_NO_TABLE = new Set(['paymentOptions.cardholder', 'profile.infoFavorite']);
+const IN_NO_TABLE = new Set(['profile.infoFavorite']);
 
 // Plain literals that code completes at run time ('accountAccess.actionSheetMessage' + kind).
 const BUILT_AT_RUN_TIME = new Set(['accountAccess.actionSheetMessage']);

@@ -91,7 +91,6 @@ export const glyphMaps = {
     home: 59530,
     info: 59534,
     'keyboard-arrow-right': 58133,
-    light: 61482,
     link: 57687,
     'local-offer': 58702,
     'location-on': 57544,

@@ -1,21 +1,38 @@
-// Icons of the global dialog. The dialog record carries ready-made visual elements (the state
-// is allowed to hold them), so the workflows build them here, in one place, from the theme.
-import { MaterialIcons } from '@/ui/icons';
-import { createElement, type ComponentProps, type ReactElement } from 'react';
+// Icons of the global dialog. A workflow names the icon in the dialog record (a glyph of an icon
+// set in a palette colour, or a picture); the dialog draws it. Nothing here knows the theme.
 
-import { colors, type ColorName } from '@/ui/theme/colors';
-import { getSize } from '@/ui/theme/getSize';
-import { layout } from '@/ui/theme/layout';
+/** The icon sets a dialog glyph may come from. */
+export type DialogIconSet = 'MaterialIcons' | 'MaterialCommunityIcons' | 'Entypo';
 
-export type DialogGlyphName = ComponentProps<typeof MaterialIcons>['name'];
+/** A glyph the dialog draws: its name in `set`, a palette colour name and its size. */
+export type DialogGlyph = {
+  glyph: string;
+  set: DialogIconSet;
+  /** A name of the palette (`colors`). */
+  color: string;
+  /** In reference points, scaled to the screen unless `scaled` is false; the dialog's glyph size when absent. */
+  size?: number;
+  scaled?: boolean;
+};
 
-/** A Material Icons glyph at the dialogs' glyph size. */
-export function dialogGlyph(name: DialogGlyphName, color: ColorName = 'light'): ReactElement {
-  return createElement(MaterialIcons, {
-    name,
-    color: colors[color],
-    size: getSize(0.15 * layout.screenWidth),
-  });
+export type DialogGlyphOptions = Partial<Pick<DialogGlyph, 'set' | 'size' | 'scaled'>>;
+
+/** A glyph for the dialog record; by default a Material Icons glyph at the dialogs' glyph size. */
+export function dialogGlyph(
+  glyph: string,
+  color = 'green200',
+  options: DialogGlyphOptions = {},
+): DialogGlyph {
+  return { glyph, set: options.set ?? 'MaterialIcons', color, ...options };
+}
+
+export function isDialogGlyph(icon: unknown): icon is DialogGlyph {
+  return (
+    icon !== null &&
+    typeof icon === 'object' &&
+    typeof (icon as DialogGlyph).glyph === 'string' &&
+    typeof (icon as DialogGlyph).set === 'string'
+  );
 }
 
 /** Pictures of the dialogs, as image sources. */

@@ -3,7 +3,6 @@ import * as DocumentPicker from 'expo-document-picker';
 import * as FileSystem from 'expo-file-system/legacy';
 import * as ImagePicker from 'expo-image-picker';
 import * as Linking from 'expo-linking';
-import { isValidElement } from 'react';
 import { PermissionsAndroid, Platform } from 'react-native';
 
 import { DevModeUseCase, RegionUseCase } from '@/data';
@@ -260,7 +259,7 @@ describe('file picker', () => {
       onPress1Title: t('global.yes'),
       onPress2Title: t('global.no'),
     });
-    expect(isValidElement(modal.icon)).toBe(true);
+    expect(modal.icon).toMatchObject({ glyph: 'folder', color: 'green200' });
     expect(getDocument).not.toHaveBeenCalled();
     expect(handedBack).toEqual([]);
     expect(state().generic.loading).toBe(false);
@@ -336,7 +335,7 @@ describe('file picker', () => {
     await settle();
 
     const modal = state().generic.modal;
-    expect(isValidElement(modal.icon)).toBe(true);
+    expect(modal.icon).toMatchObject({ glyph: 'photo-library', color: 'green200' });
     modal.onPress2!(app.store.dispatch);
     await settle();
 

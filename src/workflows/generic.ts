@@ -5,9 +5,10 @@ import { all, call, delay, put, spawn, take, takeEvery } from 'redux-saga/effect
 import { Platform } from 'react-native';
 
 import { DevModeUseCase, RegionUseCase } from '@/data';
-import { config, getFileAsBase64, t, validValueExist } from '@/foundation';
+import { config, t, validValueExist } from '@/foundation';
 import {
   fetchNetworkState,
+  getFileAsBase64,
   isPickerCancelled,
   navigate,
   pickDocument,

@@ -7,9 +7,5 @@ import { sagaUser } from './user';
 
 /** The root workflow: the domain workflows side by side, for the life of the store. */
 export function* rootSagas(): SagaIterator {
-  yield all([
-    call(sagaGeneric),
-    call(sagaUser),
-    call(sagaRace),
-  ]);
+  yield all([call(sagaGeneric), call(sagaUser), call(sagaRace)]);
 }

@@ -1,5 +1,4 @@
 import * as Linking from 'expo-linking';
-import { isValidElement } from 'react';
 
 import * as foundation from '@/foundation';
 import { t } from '@/foundation';
@@ -24,13 +23,14 @@ import {
   VEHICLE_SELECT_STEP,
   setUser,
   updateLoading,
+  updateRace,
   updateRaceStore,
   updateStatusActionSaga,
 } from '@/state';
 
 import { runSagas } from '../../test/runSagas';
 import { sagaGeneric } from './generic';
-import { openLinkStore } from './statusBus';
+import { openLinkStore, raceForLog } from './statusBus';
 
 jest.mock('expo-linking', () => ({
   openURL: jest.fn(),
@@ -202,7 +202,7 @@ describe('transport checks', () => {
       expect(logError).toHaveBeenCalledWith('ERROR ACTION', {
         error: data,
         uid_passenger: 'pax-1',
-        race: state().race,
+        race: raceForLog(state().race),
       });
     } else {
       expect(logError).not.toHaveBeenCalled();
@@ -212,6 +212,22 @@ describe('transport checks', () => {
     if (dialog) expect(state().generic.modal.description).toBe(expectedText);
     // The veil is gone however the report ended, except where nothing was shown at all.
     if (status === CONNECTION_FAILED || dialog) expect(state().generic.loading).toBe(false);
+  });
+
+  it('leaves the PIX code and the ride chat out of the error log, and keeps the rest of the ride', () => {
+    app.store.dispatch(
+      updateRace({
+        addressStart: 'Rua A, 10',
+        pix: { code: '00020126pix-copia-e-cola', value: 25, finalDate: 2, initialDate: 1 },
+        messages: [{ key: 'm1', message: 'Estou no portão', timestamp: 1, type: 1 }],
+      }),
+    );
+    report(REQUEST_FAILED, transportFailure('Request failed with status code 500'));
+    const logged = logError.mock.calls[0][1].race;
+    expect(JSON.stringify(logged)).not.toMatch(/pix-copia-e-cola|Estou no portão/);
+    expect(logged.inRace).toMatchObject({ addressStart: 'Rua A, 10', pix: { value: 25 } });
+    expect(logged.inRace).not.toHaveProperty('messages');
+    expect(state().race.inRace.messages).toHaveLength(1);
   });
 
   it('a report without data skips the checks', () => {
@@ -273,7 +289,8 @@ describe('dialogs and actions per status', () => {
 
       const modal = state().generic.modal;
       expect(modal).toMatchObject({ visible: true, description: t('errors.accountDisable') });
-      expect(isValidElement(modal.icon)).toBe(true);
+      // A glyph in a colour that shows on the white dialog.
+      expect(modal.icon).toMatchObject({ glyph: 'block', color: 'red200' });
       modal.onPress1!(app.store.dispatch);
       expect(afterReport().map((action) => action.type)).toEqual([
         'generic/updateModal',

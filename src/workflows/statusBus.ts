@@ -123,6 +123,17 @@ const selectStep = (state: any) => state.race?.step;
 const selectApiToken = (state: any) => state.users?.user?.apiToken;
 const selectSolicitationUid = (state: any) => state.race?.pricing?.solicitationUid;
 
+/** The ride state as the error log gets it: without the PIX code and the chat with the driver. */
+export function raceForLog(race: any): unknown {
+  if (race === null || typeof race !== 'object' || !race.inRace) return race;
+  const { messages: _chat, pix, ...inRace } = race.inRace;
+  if (pix !== null && typeof pix === 'object') {
+    const { code: _code, ...charge } = pix;
+    return { ...race, inRace: { ...inRace, pix: charge } };
+  }
+  return { ...race, inRace };
+}
+
 function* logError(message: string, fields: Record<string, unknown>): SagaIterator {
   yield call([logger, logger.error], message, fields);
 }
@@ -158,7 +169,11 @@ function* transportChecks(data: any, apiToken: unknown): SagaIterator<boolean> {
     const uid = yield select((state: any) => state.users?.user?.uid);
     const race = yield select((state: any) => state.race);
     // Sent on its own task: a slow or hanging log service never holds the dialog back.
-    yield spawn(logError, 'ERROR ACTION', { error: data, uid_passenger: uid, race });
+    yield spawn(logError, 'ERROR ACTION', {
+      error: data,
+      uid_passenger: uid,
+      race: raceForLog(race),
+    });
   }
   return false;
 }
@@ -196,7 +211,7 @@ function* authenticationFailed(data: any): SagaIterator {
     case 161:
       yield call(handleModal, {
         description: t('errors.accountDisable'),
-        icon: dialogGlyph('block', 'light'),
+        icon: dialogGlyph('block', 'red200'),
         onPress1Title: t('global.okButton'),
         onPress1: (dispatch) => {
           dispatch(exitSessionActionSaga());
@@ -229,7 +244,7 @@ function* validEmailOrPhoneFailed(): SagaIterator {
   if (validValueExist(user.email)) {
     yield call(handleModal, {
       description: t('accountAccess.userNotExist'),
-      icon: dialogGlyph('unsubscribe', 'light'),
+      icon: dialogGlyph('unsubscribe', 'green200'),
     });
   } else if (validValueExist(phone)) {
     yield put(openModalAccount(true));

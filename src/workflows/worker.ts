@@ -1,7 +1,7 @@
 import type { SagaIterator } from 'redux-saga';
-import { call, put } from 'redux-saga/effects';
+import { call, put, race, take } from 'redux-saga/effects';
 
-import { updateLoading, updateStatusActionSaga } from '@/state';
+import { EXIT_SESSION, updateLoading, updateStatusActionSaga } from '@/state';
 
 /** A worker body returns this to leave the loading veil on for the worker it handed over to. */
 export const KEEP_LOADING = Symbol('KEEP_LOADING');
@@ -45,5 +45,15 @@ export function worker<A = any>(
         yield put(updateLoading(false));
       }
     }
+  };
+}
+
+/**
+ * Work bound to the signed-in passenger: the sign-out ends it wherever it is (its `finally`
+ * steps still run), so no answer of it lands in the next passenger's session.
+ */
+export function untilSignOut<A>(run: (action: A) => SagaIterator): (action: A) => SagaIterator {
+  return function* boundToSession(action: A): SagaIterator {
+    yield race({ run: call(run, action), signOut: take(EXIT_SESSION) });
   };
 }

@@ -3,7 +3,7 @@
 import { config, removeMask } from '@/foundation';
 
 import type { OperationTexts } from './core';
-import { defineOperations, SERVICES } from './core';
+import { defineOperations, list, record, resultOf, SERVICES } from './core';
 
 const texts = {
   getCountries: {
@@ -128,11 +128,6 @@ export type ProfileEdit = {
 };
 
 /** The list an answer must carry; anything else fails the operation as a runtime error. */
-function list(value: unknown, name: string): any[] {
-  if (!Array.isArray(value)) throw new TypeError(`The answer has no list "${name}"`);
-  return value;
-}
-
 const isOne = (value: unknown) => value === 1 || value === '1';
 
 const regionEntry = (entry: any): RegionEntry => ({
@@ -203,10 +198,11 @@ export const accountOperations = defineOperations({
   getUserAddress(position: { latitude: number; longitude: number; accuracy?: number | null }) {
     return this.operation<PositionRegion>(texts.getUserAddress, async () => {
       const body = await this.send('POST', config.paths.requestLocationUser, { ...position });
+      const result = resultOf(body, 'record');
       return {
-        cityUID: body.result.cidade,
-        stateUID: body.result.estado,
-        countryUID: body.result.pais,
+        cityUID: result.cidade,
+        stateUID: result.estado,
+        countryUID: result.pais,
       };
     });
   },
@@ -214,7 +210,7 @@ export const accountOperations = defineOperations({
   getProfile() {
     return this.operation<ProfileBundle>(texts.getProfile, async () => {
       const body = await this.send('GET', config.paths.profile);
-      const result = body.result;
+      const result = resultOf(body, 'record');
       return {
         profile: profileRecord(result),
         address: {
@@ -269,7 +265,8 @@ export const accountOperations = defineOperations({
   requestIndicate() {
     return this.operation<ReferralCode>(texts.requestIndicate, async () => {
       const body = await this.send('GET', config.paths.requestIndicateCode);
-      return { code: body.result.codigo, value: body.result.configuracao.valor };
+      const result = resultOf(body, 'record');
+      return { code: result.codigo, value: record(result.configuracao, 'configuracao').valor };
     });
   },
 

@@ -14,7 +14,7 @@ import { appVersionName, platformName } from '@/platform';
 import { Firebase } from '@/realtime';
 
 import type { ApiCore, OperationTexts } from './core';
-import { defineOperations, SERVICES } from './core';
+import { defineOperations, resultOf, SERVICES } from './core';
 
 /** Place id of the passenger's home address in a company's address list. */
 export const HOME_ADDRESS_UID = '48ccea7e-34e7-4d37-b6bc-938153590011';
@@ -190,10 +190,6 @@ export type PassengerRecord = {
 
 export type CodeValidation = { success?: boolean; passageiro_uid?: string };
 
-function answerResult(body: any): any {
-  return body.result;
-}
-
 function passengerRecord(result: any, signUp: boolean): PassengerRecord {
   const record: PassengerRecord = {
     uid: result.uid,
@@ -288,13 +284,13 @@ export const authOperations = defineOperations({
     return this.operation(texts.requestCode, async () => {
       const number = `${request.ddi}${removeMask(request.phoneNumber)}`;
       const path = config.paths.requestCode(number, request.isReply, request.messageType);
-      return answerResult(await this.send('GET', path));
+      return resultOf(await this.send('GET', path));
     });
   },
 
   requestCodeEmail(request: { email: string }) {
     return this.operation(texts.requestCodeEmail, async () =>
-      answerResult(await this.send('GET', config.paths.requestCodeEmail(request.email))),
+      resultOf(await this.send('GET', config.paths.requestCodeEmail(request.email))),
     );
   },
 
@@ -304,7 +300,8 @@ export const authOperations = defineOperations({
         phone_number: request.phoneNumberComplete,
         verification_code: request.code,
       });
-      return { success: body.result.success, passageiro_uid: body.result.passageiro };
+      const result = resultOf(body, 'record');
+      return { success: result.success, passageiro_uid: result.passageiro };
     });
   },
 
@@ -314,7 +311,8 @@ export const authOperations = defineOperations({
         email: request.email,
         code: request.code,
       });
-      return { success: body.result.success, passageiro_uid: body.result.passageiro };
+      const result = resultOf(body, 'record');
+      return { success: result.success, passageiro_uid: result.passageiro };
     });
   },
 
@@ -324,7 +322,7 @@ export const authOperations = defineOperations({
     phoneNumberComplete?: string | null;
   }) {
     return this.operation(texts.validatePasswordEmailOrPhone, async () =>
-      answerResult(
+      resultOf(
         await this.send('POST', config.paths.validatePassword, {
           password: request.password,
           email_or_phone: request.email ? request.email : request.phoneNumberComplete,
@@ -337,13 +335,13 @@ export const authOperations = defineOperations({
   recoverPassword(email: string) {
     return this.operation(texts.recoverPassword, async () => {
       const body = await this.send('POST', config.paths.recoverPassword, { email });
-      return body.result.mailSent;
+      return resultOf(body, 'record').mailSent;
     });
   },
 
   updatePassword(request: { token: string; password: string }) {
     return this.operation(texts.updatePassword, async () =>
-      answerResult(
+      resultOf(
         await this.send('POST', config.paths.updatePassword, {
           token: request.token,
           password: request.password,
@@ -359,25 +357,25 @@ export const authOperations = defineOperations({
         message: request.description,
         phone_number: request.phoneNumberComplete,
       });
-      return body.result.success;
+      return resultOf(body, 'record').success;
     });
   },
 
   validateCpf(cpf: string) {
     return this.operation(texts.validateCpf, async () =>
-      answerResult(await this.send('POST', config.paths.validateCPF, { cpf })),
+      resultOf(await this.send('POST', config.paths.validateCPF, { cpf })),
     );
   },
 
   validateEmail(email: string) {
     return this.operation(texts.validateEmail, async () =>
-      answerResult(await this.send('POST', config.paths.validateEmail, { email })),
+      resultOf(await this.send('POST', config.paths.validateEmail, { email })),
     );
   },
 
   getValidEmailOrPhoneNumber(emailOrNumber: string) {
     return this.operation(texts.getValidEmailOrPhoneNumber, async () =>
-      answerResult(await this.send('GET', config.paths.validEmailOrPhoneNumber(emailOrNumber))),
+      resultOf(await this.send('GET', config.paths.validEmailOrPhoneNumber(emailOrNumber))),
     );
   },
 
@@ -392,7 +390,7 @@ export const authOperations = defineOperations({
       const send = typeof kind === 'number' ? signInRequests[kind] : undefined;
       if (!send) throw new TypeError(`Unknown sign-in kind: ${String(request?.type)}`);
       const body = await send(this, request);
-      let record = passengerRecord(body.result, false);
+      let record = passengerRecord(resultOf(body, 'record'), false);
       if (validValueExist(record.company)) {
         record = { ...record, company: withHomeAddress(record.company as RawCompany) };
       }
@@ -413,7 +411,7 @@ export const authOperations = defineOperations({
   registerUser(request: SignUpRequest) {
     return this.operation<PassengerRecord>(texts.registerUser, async () => {
       const body = await this.send('POST', config.paths.registerUser, request);
-      return finishSignIn(this, passengerRecord(body.result, true));
+      return finishSignIn(this, passengerRecord(resultOf(body, 'record'), true));
     });
   },
 

@@ -113,6 +113,56 @@ export function toErrorRecord(reason: unknown, texts: OperationTexts): ErrorReco
   };
 }
 
+/** A body that is not JSON (an HTML page of a proxy, a cut-off answer); never success. */
+class UnreadableBody {
+  readonly text: string;
+  constructor(text: string) {
+    this.text = text;
+  }
+}
+
+/** An empty body is no body (undefined); JSON is parsed; anything else is unreadable. */
+function parseBody(raw: unknown): unknown {
+  if (typeof raw !== 'string') return raw;
+  if (raw.trim() === '') return undefined;
+  try {
+    return JSON.parse(raw);
+  } catch {
+    return new UnreadableBody(raw);
+  }
+}
+
+export type ResultKind = 'present' | 'record' | 'list';
+
+function isKind(value: unknown, kind: ResultKind): boolean {
+  if (kind === 'list') return Array.isArray(value);
+  if (kind === 'record')
+    return value !== null && typeof value === 'object' && !Array.isArray(value);
+  return value !== undefined && value !== null;
+}
+
+/**
+ * The `result` of an answer body, for an operation that reads it: a body without one, or with
+ * one of another kind, is a failure (code 500), never a success with nothing in it.
+ */
+export function resultOf(body: unknown, kind: ResultKind = 'present'): any {
+  const result = isKind(body, 'record') ? (body as { result?: unknown }).result : undefined;
+  if (!isKind(result, kind)) throw new TypeError(`The answer has no ${kind} "result"`);
+  return result;
+}
+
+/** `value` when it is a record; else a failure (code 500) naming the field. */
+export function record(value: unknown, name: string): any {
+  if (!isKind(value, 'record')) throw new TypeError(`The answer has no record "${name}"`);
+  return value;
+}
+
+/** `value` when it is a list; else a failure (code 500) naming the field. */
+export function list(value: unknown, name: string): any[] {
+  if (!Array.isArray(value)) throw new TypeError(`The answer has no list "${name}"`);
+  return value;
+}
+
 function isPlainRecord(value: unknown): value is Record<string, unknown> {
   if (value === null || typeof value !== 'object') return false;
   const prototype = Object.getPrototypeOf(value);
@@ -139,6 +189,9 @@ export class ApiCore {
       // Paths are always joined to the chosen base address, never taken as addresses of their own.
       allowAbsoluteUrls: false,
       headers: { device: platformName(), version: appVersionName(), appReact: true },
+      // Read as text and parsed here: axios would hand back a page that is not JSON as a string.
+      responseType: 'text',
+      transformResponse: [parseBody],
     });
     this.http.interceptors.request.use(
       async (request) => this.createRequest(request, await this.storedToken()),
@@ -146,6 +199,9 @@ export class ApiCore {
     );
     this.http.interceptors.response.use(
       (response) => {
+        if (response.data instanceof UnreadableBody) {
+          return Promise.reject(new SyntaxError('The answer is not JSON'));
+        }
         const error =
           response.data !== null && typeof response.data === 'object'
             ? response.data.error

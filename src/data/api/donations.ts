@@ -4,7 +4,7 @@ import { config, Result } from '@/foundation';
 import type { DonationCampaign, DonationChoice, DonationOffer } from '@/state';
 
 import type { OperationTexts } from './core';
-import { defineOperations, SERVICES } from './core';
+import { defineOperations, list, resultOf, SERVICES } from './core';
 
 // The device-mark operations never fail, so they need no texts.
 const texts = {
@@ -19,11 +19,6 @@ const texts = {
     serverProcess: `${SERVICES}  SAVE DONATION CARD`,
   },
 } satisfies Record<string, OperationTexts>;
-
-function list(value: unknown, name: string): any[] {
-  if (!Array.isArray(value)) throw new TypeError(`The donation answer has no list "${name}"`);
-  return value;
-}
 
 function campaign(entry: any): DonationCampaign {
   return {
@@ -49,7 +44,7 @@ export const donationOperations = defineOperations({
   getDonations() {
     return this.operation<DonationOffer>(texts.getDonations, async () => {
       const body = await this.send('GET', config.paths.getDonations);
-      const result = body.result;
+      const result = resultOf(body, 'record');
       const show = result.mostrar_doacao;
       return {
         campaign: list(result.campanhas, 'campanhas').map(campaign),

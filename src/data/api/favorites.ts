@@ -3,7 +3,7 @@
 import { config, ErrorApplication, type Result } from '@/foundation';
 
 import type { OperationTexts } from './core';
-import { defineOperations } from './core';
+import { defineOperations, list, resultOf } from './core';
 
 const texts = {
   getFavoriteAddresses: {
@@ -110,11 +110,6 @@ export type RaceHistoryRecord = {
 export type RaceHistoryPage = { data: RaceHistoryRecord[]; total: number };
 
 export type SupportMessage = { subject: string; message: string };
-
-function list(value: unknown, name: string): any[] {
-  if (!Array.isArray(value)) throw new TypeError(`The answer has no list "${name}"`);
-  return value;
-}
 
 const present = (value: unknown) => value !== undefined && value !== null && value !== '';
 
@@ -275,9 +270,9 @@ export const favoriteOperations = defineOperations({
   ): Promise<Result<RaceHistoryPage>> {
     return this.operation<RaceHistoryPage>(texts.getRaceHistory, async () => {
       const body = await this.send('GET', config.paths.getRaceHistory(page, limit));
-      const result = body.result;
+      const result = resultOf(body, 'record');
       return {
-        data: list(result?.data, 'result.data').map(raceHistoryRecord),
+        data: list(result.data, 'result.data').map(raceHistoryRecord),
         total: result.total,
       };
     });

@@ -3,7 +3,7 @@
 import { config, Result } from '@/foundation';
 
 import type { OperationTexts } from './core';
-import { defineOperations, SERVICES } from './core';
+import { defineOperations, list, resultOf, SERVICES } from './core';
 
 const texts = {
   getPromotionalCards: {
@@ -69,8 +69,9 @@ export const notificationOperations = defineOperations({
   getPromotionalCards() {
     return this.operation<PromotionalCard[]>(texts.getPromotionalCards, async () => {
       const body = await this.send('GET', config.paths.getPromotionalCards);
-      if (body && (body.result === undefined || body.result === null)) return [];
-      return (body.result.results as any[]).map(promotionalCard);
+      // A body without a result is no card; without a body the cards cannot be read.
+      if (body !== undefined && body !== null && (body as any).result == null) return [];
+      return list(resultOf(body, 'record').results, 'result.results').map(promotionalCard);
     });
   },
 

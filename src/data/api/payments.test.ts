@@ -222,7 +222,7 @@ describe('the once-a-period prepaid request', () => {
     expect(backend.requests).toHaveLength(1);
   });
 
-  it('keeps the mark per passenger, for 1440 seconds', async () => {
+  it('keeps the mark per passenger, for 86400 seconds (24 hours)', async () => {
     const before = Date.now();
     await client().requestPrepaid('pax-7f3a');
     const other = await client().requestPrepaid('pax-outro');
@@ -230,8 +230,8 @@ describe('the once-a-period prepaid request', () => {
     // Reads wait for earlier writes, so the mark is stored once this answers.
     expect((await new CacheRepository().getRequestPrepaid('pax-7f3a')).response).toBe('true');
     const entry = JSON.parse((await AsyncStorage.getItem('zorvia@requestPrepaid:pax-7f3a'))!);
-    expect(entry.expires - before).toBeGreaterThanOrEqual(1440 * 1000);
-    expect(entry.expires - Date.now()).toBeLessThanOrEqual(1440 * 1000);
+    expect(entry.expires - before).toBeGreaterThanOrEqual(86400 * 1000);
+    expect(entry.expires - Date.now()).toBeLessThanOrEqual(86400 * 1000);
     expect(other.success).toBe(true);
     expect(backend.requests).toHaveLength(2);
   });

@@ -4,7 +4,7 @@ import { config, errorsMarkerplace, errorsResponses, Result } from '@/foundation
 
 import type { PaymentChoice } from '../CacheRepository';
 import type { OperationTexts } from './core';
-import { defineOperations, ServerFailure, toErrorRecord } from './core';
+import { defineOperations, list, resultOf, ServerFailure, toErrorRecord } from './core';
 
 const texts = {
   getPrepaid: {
@@ -137,11 +137,6 @@ export type SavedCard = {
   enable?: boolean;
 };
 
-function list(value: unknown, name: string): any[] {
-  if (!Array.isArray(value)) throw new TypeError(`The answer has no list "${name}"`);
-  return value;
-}
-
 const hasBody = (body: unknown) => body !== undefined && body !== null && body !== '';
 
 // The body of a card save; the holder's CPF stays on the device.
@@ -163,7 +158,7 @@ export const paymentOperations = defineOperations({
   getPrepaid(): Promise<Result<unknown>> {
     return this.operation<unknown>(texts.getPrepaid, async () => {
       const body = await this.send('GET', config.paths.getPrepaid);
-      return body.result;
+      return resultOf(body);
     });
   },
 
@@ -196,7 +191,7 @@ export const paymentOperations = defineOperations({
 
   getPromocode(): Promise<Result<PromoCode>> {
     return this.operation<PromoCode>(texts.getPromocode, async () => {
-      const { result } = await this.send('GET', config.paths.getPromocode);
+      const result = resultOf(await this.send('GET', config.paths.getPromocode), 'record');
       return {
         codigo: result.codigo,
         date_end: result.dt_fim,
@@ -218,7 +213,7 @@ export const paymentOperations = defineOperations({
   getConfigsCreditCard(): Promise<Result<CardConfiguration[]>> {
     return this.operation<CardConfiguration[]>(texts.getConfigsCreditCard, async () => {
       const body = await this.send('GET', config.paths.getConfigCards);
-      return body.result.valor;
+      return list(resultOf(body, 'record').valor, 'result.valor');
     });
   },
 
@@ -227,7 +222,7 @@ export const paymentOperations = defineOperations({
     return this.operation<SavedCard[]>(texts.getCards, async () => {
       const body = await this.send('GET', config.paths.getCard);
       if (!hasBody(body)) return [];
-      return list(body.result?.resposta, 'result.resposta').map((card) => ({
+      return list(resultOf(body, 'record').resposta, 'result.resposta').map((card) => ({
         enable: card.ativo,
         flag: card.bandeira,
         modality: card.modalidade,
@@ -241,7 +236,7 @@ export const paymentOperations = defineOperations({
   saveCard(card: NewCard): Promise<Result<string>> {
     return this.operation<string>(texts.saveCard, async () => {
       const body = await this.send('POST', config.paths.saveCard, cardBody(card));
-      return body.result.uid;
+      return resultOf(body, 'record').uid;
     });
   },
 
@@ -249,7 +244,7 @@ export const paymentOperations = defineOperations({
   activeCard(cardUid: string): Promise<Result<unknown>> {
     return this.operation<unknown>(texts.activeCard, async () => {
       const body = await this.send('POST', config.paths.setCardActive(cardUid));
-      return body.result.data;
+      return resultOf(body, 'record').data;
     });
   },
 
@@ -264,6 +259,7 @@ export const paymentOperations = defineOperations({
   processingPaymentRace(rideUid: string): Promise<Result<unknown>> {
     return this.operation<unknown>(texts.processingPaymentRace, async () => {
       const body = await this.send('GET', config.paths.processingPaymentRace(rideUid));
+      // An absent or empty `result` is the answer "not through", not a failure.
       return body.result;
     });
   },

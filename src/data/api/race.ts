@@ -7,7 +7,7 @@ import { config, Result, sortedElements } from '@/foundation';
 import type { PixCharge, PlaceRecord, PriceOption } from '@/state';
 
 import type { OperationTexts } from './core';
-import { defineOperations, isCanceled, SERVICES, toErrorRecord } from './core';
+import { defineOperations, isCanceled, resultOf, SERVICES, toErrorRecord } from './core';
 
 // Texts as the log service knows them, blanks and spelling included. The device-storage
 // operations never fail, so they need none.
@@ -260,7 +260,7 @@ export const raceOperations = defineOperations({
   async getPlaces(query: PlaceSearchQuery): Promise<Result<PlaceRecord[]>> {
     try {
       const body = await this.send('POST', config.paths.getPlaces, query);
-      return Result.success((body.result as any[]).map(foundPlace));
+      return Result.success(resultOf(body, 'list').map(foundPlace));
     } catch (reason) {
       if (isCanceled(reason)) return Result.success<PlaceRecord[]>([]);
       return Result.error<PlaceRecord[]>(toErrorRecord(reason, texts.getPlaces));
@@ -273,7 +273,7 @@ export const raceOperations = defineOperations({
         lat: position.latitude,
         lng: position.longitude,
       });
-      return reversePlace(body.result, position.latitude, position.longitude);
+      return reversePlace(resultOf(body, 'record'), position.latitude, position.longitude);
     });
   },
 
@@ -295,7 +295,7 @@ export const raceOperations = defineOperations({
   calculateRoute(query: RouteQuery) {
     return this.operation<RouteEstimate>(texts.calculateRoute, async () => {
       const body = await this.send('POST', config.paths.calculateRoute, query);
-      return routeEstimate(body.result);
+      return routeEstimate(resultOf(body, 'record'));
     });
   },
 
@@ -313,7 +313,7 @@ export const raceOperations = defineOperations({
         endereco_partida: query.addressOrigin,
         perfil_corporativo: query.profileCorporative,
       });
-      return pricing(body.result);
+      return pricing(resultOf(body, 'record'));
     });
   },
 
@@ -334,7 +334,7 @@ export const raceOperations = defineOperations({
         uid_servicos_especializados: race.serviceSpecializedUid,
         uid_solicitacao_atendimento: race.solicitationUid,
       });
-      return createdRace(body.result);
+      return createdRace(resultOf(body, 'record'));
     });
   },
 
@@ -355,7 +355,7 @@ export const raceOperations = defineOperations({
   callDriver(uid: string) {
     return this.operation<SearchDeadline>(texts.callDriver, async () => {
       const body = await this.send('POST', config.paths.callDriver, { uid_corrida: uid });
-      return { expiresIn: body.result.expiresIn };
+      return { expiresIn: resultOf(body, 'record').expiresIn };
     });
   },
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { t } from '@/foundation';
+import { i18n, t } from '@/foundation';
 import { navigationRef } from '@/platform/navigation';
 import {
   GET_VALID_EMAIL_OR_PHONENUMBER,
@@ -153,9 +153,25 @@ describe('LoginPhonePasswordScreen', () => {
   it('shows the address followed by the number in the check line', () => {
     renderPassword({ ddi: '598', phoneNumber: '99123456', email: 'ana@zorvia.com' });
     expect(screen.getByTestId('password.check')).toHaveTextContent(
-      `${t('accountAccess.emailCorrect')}ana@zorvia.com59899123456`,
+      `${t('accountAccess.emailCorrect').trimEnd()} ana@zorvia.com59899123456`,
     );
   });
+
+  it.each(['pt', 'en', 'es'])(
+    'in %s one blank parts the question from the number',
+    async (lang) => {
+      const before = i18n.language;
+      await act(() => i18n.changeLanguage(lang));
+      try {
+        renderPassword({ ddi: '55', phoneNumber: '51999998888' });
+        const line = screen.getByTestId('password.check');
+        const question = t('accountAccess.phoneCodeCorrect').trimEnd();
+        expect(line).toHaveTextContent(`${question} 5551999998888`);
+      } finally {
+        await act(() => i18n.changeLanguage(before));
+      }
+    },
+  );
 
   it('opens the landing page with the back key, the previous screen with the arrow', () => {
     const backKey = captureBackKey();

@@ -100,7 +100,8 @@ export function LoginPhonePasswordScreen() {
       </TouchableOpacity>
 
       <CommonText testID="password.check" style={styles.check}>
-        {email ? t('accountAccess.emailCorrect') : t('accountAccess.phoneCodeCorrect')}
+        {/* One blank before the address, whether the language's text ends in one or not. */}
+        {`${(email ? t('accountAccess.emailCorrect') : t('accountAccess.phoneCodeCorrect')).trimEnd()} `}
         <CommonText style={styles.bold}>
           {email ?? ''}
           {phoneNumber ? `${ddi}${phoneNumber}` : ''}

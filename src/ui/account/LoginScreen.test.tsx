@@ -92,6 +92,18 @@ describe('LoginScreen: the Next rule', () => {
 });
 
 describe('LoginScreen: the number', () => {
+  it.each(['(51) 9 9999-8888', '51 9 9999 8888', '(51) 99999-8888'])(
+    'a pasted %p lands whole, with no length cap on the raw text',
+    (pasted) => {
+      const { store } = renderLogin();
+      const field = screen.getByTestId('login.phone');
+      expect(field.props.maxLength).toBeUndefined();
+      fireEvent.changeText(field, pasted);
+      expect(store.getState().users.user.phoneNumber).toBe('51999998888');
+      expect(screen.getByTestId('login.phone')).toHaveDisplayValue('(51) 99999-8888');
+    },
+  );
+
   it('keeps digits only and shows the display form of the chosen country', () => {
     const { store } = renderLogin();
     fireEvent.changeText(screen.getByTestId('login.phone'), '+598 9912-3456 78');

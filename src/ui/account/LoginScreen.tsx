@@ -20,6 +20,7 @@ import {
 } from '@/state';
 import { CommonButton } from '@/ui/controls/CommonButton';
 import { CommonPicker, type PickerUid } from '@/ui/controls/CommonPicker';
+import { noBrowserFocusOutline } from '@/ui/controls/fieldFocus';
 import { CommonText } from '@/ui/controls/CommonText';
 import { colors } from '@/ui/theme/colors';
 import { layout } from '@/ui/theme/layout';
@@ -141,7 +142,7 @@ export function LoginScreen() {
         </View>
         <TextInput
           testID="login.phone"
-          style={styles.phone}
+          style={[styles.phone, noBrowserFocusOutline]}
           value={phoneMask(phoneNumber, ddi)}
           onChangeText={handleToggleClick}
           keyboardType="phone-pad"
@@ -149,7 +150,8 @@ export function LoginScreen() {
           textContentType="telephoneNumber"
           placeholder={t('accountAccess.loginNumberPlaceholder')}
           placeholderTextColor={colors.blue500}
-          maxLength={15}
+          // No length cap on the raw text: a pasted number in any format would lose digits before
+          // they are filtered; the stored digits are cut instead.
         />
       </View>
 

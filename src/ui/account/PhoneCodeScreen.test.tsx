@@ -157,7 +157,7 @@ describe('PhoneCodeScreen: the countdown', () => {
   it('answers a touch on the button while counting with the wait dialog, at 0 with the sheet', () => {
     const { store } = openCodeScreen({ user: phonePath });
     advance(55_000);
-    fireEvent(screen.getByTestId('phoneCode.notReceived'), 'pressIn');
+    fireEvent.press(screen.getByTestId('phoneCode.notReceived'));
     fireEvent.press(notReceived());
     expect(store.getState().generic.modal).toMatchObject({
       visible: true,
@@ -169,7 +169,8 @@ describe('PhoneCodeScreen: the countdown', () => {
       store.dispatch(closeModal());
     });
     advance(5000);
-    fireEvent(screen.getByTestId('phoneCode.notReceived'), 'pressIn');
+    // At 0 the layer over the button is gone: the button itself opens the sheet.
+    expect(screen.queryByTestId('phoneCode.notReceived')).toBeNull();
     fireEvent.press(notReceived());
     expect(store.getState().generic.modal.visible).toBe(false);
     expect(store.getState().generic.showActionSheet).toBe(true);

@@ -24,6 +24,7 @@ import {
   validateCodeEmailActionSaga,
 } from '@/state';
 import { CommonButton } from '@/ui/controls/CommonButton';
+import { noBrowserFocusOutline } from '@/ui/controls/fieldFocus';
 import { CommonText } from '@/ui/controls/CommonText';
 import { colors } from '@/ui/theme/colors';
 import { getSize } from '@/ui/theme/getSize';
@@ -179,6 +180,8 @@ export function CodeEntry({ testID, ddi, phoneNumber, email = null, onLeave }: C
           onChangeText={(text) => dispatch(setUser({ code: text }))}
           cellCount={CODE_LENGTH}
           rootStyle={styles.cells}
+          // The cells show the focus (a cursor); no browser outline around the hidden field.
+          textInputStyle={noBrowserFocusOutline}
           keyboardType="number-pad"
           textContentType="oneTimeCode"
           autoComplete={Platform.OS === 'android' ? 'sms-otp' : 'one-time-code'}
@@ -206,18 +209,24 @@ export function CodeEntry({ testID, ddi, phoneNumber, email = null, onLeave }: C
       </CommonText>
 
       <FormBottom>
-        {/* The disabled button takes no touch, so one on its area reaches this wrapper. */}
-        <Pressable
-          testID="phoneCode.notReceived"
-          accessible={false}
-          onPressIn={counting ? handleSendMessageWpp : undefined}
-        >
+        <View>
           <CommonButton
             title={t('accountAccess.phoneCodeNotReceive')}
             onPress={openSheet}
             disabled={counting}
           />
-        </Pressable>
+          {/* While counting, a layer over the disabled button takes the touch: a wrapper under it
+              would never hear one on web, where the disabled button stops the press. */}
+          {counting ? (
+            <Pressable
+              testID="phoneCode.notReceived"
+              accessibilityRole="button"
+              accessibilityLabel={t('accountAccess.phoneCodeNotReceive')}
+              style={StyleSheet.absoluteFill}
+              onPress={handleSendMessageWpp}
+            />
+          ) : null}
+        </View>
       </FormBottom>
     </AccountFormFrame>
   );

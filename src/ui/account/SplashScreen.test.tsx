@@ -99,6 +99,30 @@ describe('SplashScreen: start-up and silent sign-in', () => {
     expect(screen.getByTestId('splash.error')).toHaveTextContent(text, { exact: true });
   });
 
+  it('keeps the error line when the status is emptied later, until the passenger retries', () => {
+    const { store } = renderAccount(coldStart);
+    act(() => {
+      store.dispatch(updateGenericStore({ status: CONNECTION_FAILED }));
+    });
+    // What the server banner's timer does a few seconds later.
+    act(() => {
+      store.dispatch(updateGenericStore({ status: '' }));
+    });
+    expect(screen.getByTestId('splash.error')).toHaveTextContent(t('errors.errorConnection'));
+    expect(screen.getByTestId('splash.reload')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByTestId('splash.reload'));
+    expect(screen.getByTestId('splash.spinner')).toBeOnTheScreen();
+    // The retried start-up shows its work and ends without a failure: no line is left.
+    act(() => {
+      store.dispatch(updateGenericStore({ loading: true }));
+    });
+    act(() => {
+      store.dispatch(updateGenericStore({ loading: false }));
+    });
+    expect(screen.getByTestId('splash.error')).toHaveTextContent('', { exact: true });
+  });
+
   it('shows its spinner instead of the reload control while a workflow runs', () => {
     const { store } = renderAccount(coldStart);
     act(() => {

@@ -104,9 +104,19 @@ export function SplashScreen() {
     return () => subscription.remove();
   }, [isFocused]);
 
-  const errorText = splashErrorText(status);
   // With the position in, the silent sign-in follows at once: its spinner takes over directly.
   const signingIn = isFocused && status === GET_LOCATION_USER_SUCCESS;
+
+  // The line stays until the passenger retries: the server banner empties `generic.status`
+  // after a few seconds, which must not take the reason away.
+  const reported = splashErrorText(status);
+  const [errorText, setErrorText] = useState(reported);
+  if (reported && reported !== errorText) setErrorText(reported);
+
+  const retry = () => {
+    setErrorText('');
+    handlerStartApp();
+  };
 
   return (
     <View testID="screen.Splash" style={styles.fill}>
@@ -117,11 +127,7 @@ export function SplashScreen() {
             <ActivityIndicator testID="splash.spinner" size="large" color={colors.light} />
           ) : (
             <>
-              <TouchableOpacity
-                testID="splash.reload"
-                accessibilityRole="button"
-                onPress={handlerStartApp}
-              >
+              <TouchableOpacity testID="splash.reload" accessibilityRole="button" onPress={retry}>
                 <MaterialCommunityIcons
                   name="reload"
                   size={layout.iconSize.large}

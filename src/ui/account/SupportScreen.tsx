@@ -5,6 +5,7 @@ import { emailMask, t, validateEmail } from '@/foundation';
 import { sendMessageSupportActionSaga, setUser } from '@/state';
 import { CommonButton } from '@/ui/controls/CommonButton';
 import { Input } from '@/ui/controls/Input';
+import { noBrowserFocusOutline } from '@/ui/controls/fieldFocus';
 import type { InputErrors } from '@/ui/controls/inputErrors';
 import { colors } from '@/ui/theme/colors';
 import { layout } from '@/ui/theme/layout';
@@ -62,6 +63,7 @@ export function SupportScreen() {
           textAlignVertical="top"
           style={[
             styles.comment,
+            noBrowserFocusOutline,
             {
               height: layout.screenHeight * 0.3,
               borderColor: commentFocused ? colors.green200 : colors.blue200,

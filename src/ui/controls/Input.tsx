@@ -17,6 +17,7 @@ import { t, validValueExist, type FieldValidator } from '@/foundation';
 import { colors } from '@/ui/theme/colors';
 import { layout } from '@/ui/theme/layout';
 import { CommonText } from './CommonText';
+import { noBrowserFocusOutline } from './fieldFocus';
 import { writeInputError, type InputErrors, type SetInputErrors } from './inputErrors';
 
 /** What a field validator is handed: the field's properties with the text under test. */
@@ -174,7 +175,7 @@ export function Input(props: InputProps) {
           ref={entry}
           testID={id}
           accessibilityLabel={title}
-          style={[styles.entry, style]}
+          style={[styles.entry, noBrowserFocusOutline, style]}
           value={value}
           onChangeText={handleChangeText}
           onFocus={handleFocus}

@@ -6,3 +6,4 @@ export * from './PasswordInput';
 export * from './CommonPicker';
 export * from './CommonSelect';
 export * from './CommonImagePicker';
+export * from './fieldFocus';

@@ -1,9 +1,14 @@
 import React from 'react';
-import { BackHandler, Keyboard, Text } from 'react-native';
+import { BackHandler, Keyboard, StyleSheet, Text } from 'react-native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { t } from '@/foundation';
 import { closeModal, updateConnection, updateModal, type ModalRecord } from '@/state';
+
+import { colors } from '@/ui/theme/colors';
+import { getSize } from '@/ui/theme/getSize';
+import { layout } from '@/ui/theme/layout';
+import { dialogGlyph } from '@/workflows/dialogIcons';
 
 import { renderWithStore } from '../../../test/renderWithStore';
 
@@ -50,6 +55,30 @@ describe('Modal and ModalV2', () => {
     expect(screen.getByTestId('glyph')).toBeOnTheScreen();
     expect(screen.queryByTestId('modal.icon')).toBeNull();
   });
+
+  it.each([
+    ['block', 'red200', undefined, colors.red200, getSize(0.15 * layout.screenWidth)],
+    ['unsubscribe', 'green200', undefined, colors.green200, getSize(0.15 * layout.screenWidth)],
+    [
+      'back-in-time',
+      'green200',
+      { set: 'Entypo' as const, size: 100 },
+      colors.green200,
+      getSize(100),
+    ],
+    ['stars', 'yellow', { size: 180, scaled: false }, colors.yellow, 180],
+    // A colour the palette does not know still shows on the white card.
+    ['block', 'nowhere', undefined, colors.green200, getSize(0.15 * layout.screenWidth)],
+  ])(
+    'draws the glyph %s the record names in its palette colour %s',
+    (glyph, color, options, drawn, size) => {
+      renderDialog({ description: 'x', icon: dialogGlyph(glyph, color, options) });
+      const icon = screen.getByTestId('modal.icon');
+      expect(StyleSheet.flatten(icon.props.style).color).toBe(drawn);
+      expect(drawn).not.toBe(colors.light);
+      expect(StyleSheet.flatten(icon.props.style).fontSize).toBe(size);
+    },
+  );
 
   it('hands every button handler the store dispatch; only a handler that closes closes', () => {
     const seen: string[] = [];

@@ -15,8 +15,12 @@ import { t, validValueExist } from '@/foundation';
 import { closeModal, type ModalButton } from '@/state';
 import { CommonButton } from '@/ui/controls/CommonButton';
 import { CommonText } from '@/ui/controls/CommonText';
-import { colors } from '@/ui/theme/colors';
+import { Entypo, MaterialCommunityIcons, MaterialIcons } from '@/ui/icons';
+import { colors, type ColorName } from '@/ui/theme/colors';
+import { getSize } from '@/ui/theme/getSize';
 import { layout } from '@/ui/theme/layout';
+// The module itself, not the layer's index: that one assembles the store.
+import { isDialogGlyph, type DialogGlyph, type DialogIconSet } from '@/workflows/dialogIcons';
 import type { RootState } from '@/workflows/createAppStore';
 
 const warningIcon: ImageSourcePropType = require('@/assets/warningIcon.png');
@@ -26,7 +30,23 @@ export const globalStyle = StyleSheet.create({
   imageIcon: { width: 100, height: 100, resizeMode: 'contain' },
 });
 
+const ICON_SETS: Record<DialogIconSet, React.ComponentType<any>> = {
+  MaterialIcons,
+  MaterialCommunityIcons,
+  Entypo,
+};
+
+/** A glyph named by the dialog record, in its palette colour (green when the name is unknown). */
+function GlyphIcon({ icon }: { icon: DialogGlyph }) {
+  const Set = ICON_SETS[icon.set] ?? MaterialIcons;
+  const color = colors[icon.color as ColorName] ?? colors.green200;
+  const reference = icon.size ?? 0.15 * layout.screenWidth;
+  const size = icon.scaled === false ? reference : getSize(reference);
+  return <Set testID="modal.icon" name={icon.glyph} color={color} size={size} />;
+}
+
 function DialogIcon({ icon }: { icon: unknown }) {
+  if (isDialogGlyph(icon)) return <GlyphIcon icon={icon} />;
   if (!validValueExist(icon)) {
     return <Image testID="modal.icon" source={warningIcon} style={globalStyle.imageIcon} />;
   }

@@ -3,8 +3,6 @@
 // map pin, the route estimate with its prices, the ride request (donation and PIX branches), the
 // driver search call with its deadline, and the cancellation with its reason. Each run creates
 // its own `RaceUseCase`; from the driver search on, the ride socket moves the ride.
-import { MaterialIcons } from '@/ui/icons';
-import { createElement } from 'react';
 import type { SagaIterator } from 'redux-saga';
 import { call, cancelled, delay, put, select } from 'redux-saga/effects';
 
@@ -45,10 +43,9 @@ import {
   type PriceOption,
   type RaceState,
 } from '@/state';
-import { colors } from '@/ui/theme/colors';
-import { getSize } from '@/ui/theme/getSize';
 
 import type { RootState } from '../createAppStore';
+import { dialogGlyph } from '../dialogIcons';
 import { handleModal } from '../statusBus';
 import { KEEP_LOADING, worker } from '../worker';
 import { saveDonation } from './endOfRace';
@@ -132,11 +129,7 @@ export function* startStep(
     if (!coords || !validValueExist(coords.latitude) || !validValueExist(coords.longitude)) {
       yield call(handleModal, {
         title: t('errors.errorLocation'),
-        icon: createElement(MaterialIcons, {
-          name: 'my-location',
-          size: getSize(100),
-          color: colors.green200,
-        }),
+        icon: dialogGlyph('my-location', 'green200', { size: 100 }),
       });
       return;
     }

@@ -2,8 +2,6 @@
 // passenger looks at goes to the server, a donation may be offered before the request (a refusal
 // is remembered for a week), a chosen donation is sent, the driver's favourite mark is asked, and
 // the rating closes the ride, with the store-review prompt at fixed intervals.
-import { MaterialIcons } from '@/ui/icons';
-import { createElement } from 'react';
 import type { SagaIterator } from 'redux-saga';
 import { call, put, select } from 'redux-saga/effects';
 
@@ -26,9 +24,9 @@ import {
   type PriceOption,
   type RaceState,
 } from '@/state';
-import { colors } from '@/ui/theme/colors';
 
 import type { RootState } from '../createAppStore';
+import { dialogGlyph } from '../dialogIcons';
 import { handleModal } from '../statusBus';
 import { KEEP_LOADING, worker } from '../worker';
 
@@ -47,7 +45,7 @@ const selectUserUid = (state: RootState) => state.users.user.uid;
 
 /** The rating picture of the store-review dialog: 180 points wide. */
 function ratingPicture() {
-  return createElement(MaterialIcons, { name: 'stars', size: 180, color: colors.yellow });
+  return dialogGlyph('stars', 'yellow', { size: 180, scaled: false });
 }
 
 // SET_SOLICITACAO_SOCKET ---------------------------------------------------------------------

@@ -365,3 +365,52 @@ describe('ride-chat feed', () => {
     expect(chat.listenerCount).toBe(0);
   });
 });
+
+describe('a stop given while the feed still opens its channel', () => {
+  beforeEach(() => {
+    app.store.dispatch(
+      createUser({ uid: 'pax-1', name: 'Ana', picture: 'p.png', firebaseToken: 'push-1' }),
+    );
+    app.store.dispatch(updateInfoDriver({ uid: 'driver-1' }));
+  });
+
+  it.each([
+    {
+      feed: 'cars around',
+      start: () => firebaseEventsActionSaga(),
+      stop: () => stopWatchingCarsActionSaga(),
+      data: () => place('car-1', north(1)),
+      running: () => race().cars.length > 0,
+      db: () => track,
+    },
+    {
+      feed: 'driver car',
+      start: () => firebaseListenerCarInRaceActionSaga('driver-1'),
+      stop: () => stopWatchingCarInRaceActionSaga(),
+      data: () => place('driver-1', north(1)),
+      running: () => generic().isCarInRaceEnable || race().inRace.driver.position?.latitude != null,
+      db: () => track,
+    },
+    {
+      feed: 'ride chat',
+      start: () => chatStartedFirebaseActionSaga('ride-1'),
+      stop: () => stopWatchingChatActionSaga(),
+      data: () => chat.ref('ride-1/ms').push({ m: 'oi', t: 1, d: 1000 }),
+      running: () => generic().isChatEnable || race().inRace.messages.length > 0,
+      db: () => chat,
+    },
+  ])('$feed: ends it, leaves its flag clear and the next start runs', async (feed) => {
+    app.store.dispatch(feed.start());
+    app.store.dispatch(feed.stop());
+    await settle();
+    await feed.data();
+    await settle();
+    await pause(30);
+    expect(feed.running()).toBe(false);
+    expect(feed.db().listenerCount).toBe(0);
+
+    // The next ride's start is not skipped for a flag left set.
+    app.store.dispatch(feed.start());
+    await until(feed.running);
+  });
+});

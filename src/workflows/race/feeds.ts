@@ -2,8 +2,19 @@
 // the assigned driver's car and the ride chat. Each feed is a detached task over one event channel,
 // started by its start action and ended by its stop action or its own failure; the two car feeds
 // also end on `CONNECTION_FAILED` and start again 1000 ms later.
-import { END, type EventChannel, type SagaIterator } from 'redux-saga';
-import { call, delay, put, race, select, spawn, take, takeMaybe } from 'redux-saga/effects';
+import { buffers, END, type Channel, type EventChannel, type SagaIterator } from 'redux-saga';
+import {
+  actionChannel,
+  call,
+  delay,
+  flush,
+  put,
+  race,
+  select,
+  spawn,
+  take,
+  takeMaybe,
+} from 'redux-saga/effects';
 
 import {
   EFirebase,
@@ -55,12 +66,29 @@ function* takeEvent<T extends NonNullable<unknown>>(channel: EventChannel<T>): S
   return event;
 }
 
+type Stops = Channel<{ type: string }>;
+
+/**
+ * The feed's stop action, held from the feed's first step on: a stop given while the feed's
+ * channel is still opening is not lost (the feed would run on and keep its flag set).
+ */
+function* holdStops(stop: string): SagaIterator {
+  const stops: Stops = yield actionChannel(stop, buffers.sliding(1));
+  return stops;
+}
+
+/** Whether a stop came while the feed opened its channel. */
+function* stoppedMeanwhile(stops: Stops): SagaIterator {
+  const held: unknown[] = yield flush(stops);
+  return held.length > 0;
+}
+
 /**
  * The wait before a restart; a stop meanwhile ends the feed for good (sign-out, or a starter
  * that is already opening the next run). True when the feed is to start again.
  */
-function* waitToRestart(stop: string): SagaIterator {
-  const pause = yield race({ wait: delay(FEED_RESTART_DELAY), stop: take(stop) });
+function* waitToRestart(stops: Stops): SagaIterator {
+  const pause = yield race({ wait: delay(FEED_RESTART_DELAY), stop: take(stops) });
   return !pause.stop;
 }
 
@@ -96,38 +124,46 @@ function* watchCars(channel: EventChannel<CarPositionEvent>): SagaIterator {
 }
 
 function* carsAroundFeed(): SagaIterator {
-  const location = yield select((state: RootState) => state.users.user.location);
-  // Without a position there is nothing to look around; the next start tries again.
-  if (!isFiniteNumber(location?.latitude) || !isFiniteNumber(location?.longitude)) return;
-  let channel: EventChannel<CarPositionEvent>;
+  const stops: Stops = yield call(holdStops, STOP_WATCHING_CARS);
+  let channel: EventChannel<CarPositionEvent> | null = null;
   try {
-    channel = yield call(Firebase.registerListenersCarsDrivers, [
-      location.latitude,
-      location.longitude,
-    ]);
-  } catch (error) {
-    console.warn('ERROR FIREBASER', error);
-    return;
-  }
-  try {
-    const outcome = yield race({
-      watch: call(watchCars, channel),
-      stop: take(STOP_WATCHING_CARS),
-      offline: take(CONNECTION_FAILED),
-    });
-    if (outcome.stop) {
-      yield put(updateRaceStore({ cars: [] }));
-      channel.close();
+    const location = yield select((state: RootState) => state.users.user.location);
+    // Without a position there is nothing to look around; the next start tries again.
+    if (!isFiniteNumber(location?.latitude) || !isFiniteNumber(location?.longitude)) return;
+    try {
+      channel = yield call(Firebase.registerListenersCarsDrivers, [
+        location.latitude,
+        location.longitude,
+      ]);
+    } catch (error) {
+      console.warn('ERROR FIREBASER', error);
       return;
     }
-  } catch (error) {
-    console.warn('FAILE WATCH CARS', error);
+    try {
+      const outcome = (yield call(stoppedMeanwhile, stops))
+        ? { stop: true }
+        : yield race({
+            watch: call(watchCars, channel!),
+            stop: take(stops),
+            offline: take(CONNECTION_FAILED),
+          });
+      if (outcome.stop) {
+        yield put(updateRaceStore({ cars: [] }));
+        return;
+      }
+    } catch (error) {
+      console.warn('FAILE WATCH CARS', error);
+    }
+    // The network dropped or the watch failed: the list goes, the feed comes back.
+    channel!.close();
+    const restart: boolean = yield call(waitToRestart, stops);
+    yield put(updateRaceStore({ cars: [] }));
+    if (restart) yield put(firebaseEventsActionSaga());
+  } finally {
+    // Closing twice does nothing: every way out closes what this run opened.
+    channel?.close();
+    stops.close();
   }
-  // The network dropped or the watch failed: the list goes, the feed comes back.
-  channel.close();
-  const restart: boolean = yield call(waitToRestart, STOP_WATCHING_CARS);
-  yield put(updateRaceStore({ cars: [] }));
-  if (restart) yield put(firebaseEventsActionSaga());
 }
 
 /** `FIREBASE_EVENTS`: ends the running cars-around feed, starts a new one, and ends at once. */
@@ -160,38 +196,42 @@ function* watchCarInRace(channel: EventChannel<CarPositionEvent>): SagaIterator 
 }
 
 function* carInRaceFeed(driverUid: string): SagaIterator {
-  let channel: EventChannel<CarPositionEvent>;
+  const stops: Stops = yield call(holdStops, STOP_WATCHING_CAR_IN_RACE);
+  let channel: EventChannel<CarPositionEvent> | null = null;
   try {
-    channel = yield call(Firebase.listenerCarInRace, driverUid);
-  } catch (error) {
-    console.warn('ERROR FIREBASER', error);
-    return;
-  }
-  const watching: boolean = yield select((state: RootState) => state.generic.isCarInRaceEnable);
-  if (watching) {
-    // Another run watches this car: this one's channel would only leak.
-    channel.close();
-    return;
-  }
-  try {
-    const outcome = yield race({
-      watch: call(watchCarInRace, channel),
-      stop: take(STOP_WATCHING_CAR_IN_RACE),
-      offline: take(CONNECTION_FAILED),
-    });
-    if (outcome.stop) {
-      yield put(updateGenericStore({ isCarInRaceEnable: false }));
-      channel.close();
+    try {
+      channel = yield call(Firebase.listenerCarInRace, driverUid);
+    } catch (error) {
+      console.warn('ERROR FIREBASER', error);
       return;
     }
-  } catch (error) {
-    console.warn('FAILE WATCH CAR IN RACE', error);
+    // Stopped while opening: the flag was never set by this run, and stays as it is.
+    if (yield call(stoppedMeanwhile, stops)) return;
+    const watching: boolean = yield select((state: RootState) => state.generic.isCarInRaceEnable);
+    // Another run watches this car: this one's channel would only leak.
+    if (watching) return;
+    try {
+      const outcome = yield race({
+        watch: call(watchCarInRace, channel!),
+        stop: take(stops),
+        offline: take(CONNECTION_FAILED),
+      });
+      if (outcome.stop) {
+        yield put(updateGenericStore({ isCarInRaceEnable: false }));
+        return;
+      }
+    } catch (error) {
+      console.warn('FAILE WATCH CAR IN RACE', error);
+    }
+    // The network dropped or the watch failed: this feed's flag goes, the feed comes back.
+    yield put(updateGenericStore({ isCarInRaceEnable: false }));
+    channel!.close();
+    const restart: boolean = yield call(waitToRestart, stops);
+    if (restart) yield put(firebaseListenerCarInRaceActionSaga(driverUid));
+  } finally {
+    channel?.close();
+    stops.close();
   }
-  // The network dropped or the watch failed: this feed's flag goes, the feed comes back.
-  yield put(updateGenericStore({ isCarInRaceEnable: false }));
-  channel.close();
-  const restart: boolean = yield call(waitToRestart, STOP_WATCHING_CAR_IN_RACE);
-  if (restart) yield put(firebaseListenerCarInRaceActionSaga(driverUid));
 }
 
 /** `START_FIREBASE_CAR_IN_RACE`: ends the running driver-car feed and starts one for the driver. */
@@ -238,6 +278,7 @@ function* watchChat(channel: EventChannel<ChatEvent>): SagaIterator {
 }
 
 function* chatFeed(raceUid: string): SagaIterator {
+  const stops: Stops = yield call(holdStops, STOP_WATCHING_CHAT);
   let channel: EventChannel<ChatEvent> | null = null;
   try {
     const user = yield select((state: RootState) => state.users.user);
@@ -248,22 +289,22 @@ function* chatFeed(raceUid: string): SagaIterator {
       uid: user.uid,
     });
     if (!channel) throw new Error('The chat could not be opened');
-    const outcome = yield race({
-      watch: call(watchChat, channel),
-      stop: take(STOP_WATCHING_CHAT),
-    });
+    const outcome = (yield call(stoppedMeanwhile, stops))
+      ? { stop: true }
+      : yield race({ watch: call(watchChat, channel), stop: take(stops) });
     if (outcome.stop) {
       yield put(updateGenericStore({ isChatEnable: false, chatOpen: false }));
       yield put(updateRace({ messages: [] }));
-      channel.close();
       return;
     }
   } catch (error) {
     console.warn('ERROR WATCH CHAT', error);
+  } finally {
+    channel?.close();
+    stops.close();
   }
   // The chat does not come back by itself; the next start opens it again.
   yield put(updateGenericStore({ isChatEnable: false }));
-  channel?.close();
 }
 
 /** `START_CHAT_FIREBASE`: starts the chat feed of the ride, and ends at once. */

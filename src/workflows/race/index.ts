@@ -56,37 +56,39 @@ import {
   setSolicitacaoSocket,
 } from './endOfRace';
 import { startChatFirebase, startFirebase, startFirebaseCarInRace } from './feeds';
+import { untilSignOut as bound } from '../worker';
 import { startSocket, type SocketListenerState } from './socket';
 
 /** The ride workflow: registers every ride watcher for the life of the store. */
 export function* sagaRace(): SagaIterator {
+  // Everything but the feed starters is the signed-in passenger's: a sign-out ends it.
   // Per store: whether its socket listener runs.
   const socketListener: SocketListenerState = { running: false };
   yield all([
-    takeLatest(GET_PLACES, getPlaces),
-    takeLatest(START_STEP, startStep),
-    takeLatest(GET_CURRENT_ADDRESS, getCurrentAddress),
-    takeEvery(GET_PLACES_FROM_STORAGE, getPlacesFromStorage),
-    takeEvery(ADD_PLACES_FROM_STORAGE, addPlacesFromStorage),
-    takeEvery(GET_ADDRESS_FROM_POINTER, getAddressFromPointer),
-    takeLatest(VEHICLE_SELECT_STEP, vehicleSelect),
+    takeLatest(GET_PLACES, bound(getPlaces)),
+    takeLatest(START_STEP, bound(startStep)),
+    takeLatest(GET_CURRENT_ADDRESS, bound(getCurrentAddress)),
+    takeEvery(GET_PLACES_FROM_STORAGE, bound(getPlacesFromStorage)),
+    takeEvery(ADD_PLACES_FROM_STORAGE, bound(addPlacesFromStorage)),
+    takeEvery(GET_ADDRESS_FROM_POINTER, bound(getAddressFromPointer)),
+    takeLatest(VEHICLE_SELECT_STEP, bound(vehicleSelect)),
     // A second request while one runs is dropped: a double tap never books two rides.
-    takeLeading(CREATE_RACE, createRace),
-    takeEvery(CANCEL_RACE, cancelRace),
-    takeEvery(CANCEL_RACE_REASON_STEP, sendCancelRaceReason),
-    takeLatest(CALL_DRIVER, callDriver),
+    takeLeading(CREATE_RACE, bound(createRace)),
+    takeEvery(CANCEL_RACE, bound(cancelRace)),
+    takeEvery(CANCEL_RACE_REASON_STEP, bound(sendCancelRaceReason)),
+    takeLatest(CALL_DRIVER, bound(callDriver)),
     takeLatest(SOCKET_EVENTS, startSocket, socketListener),
     takeLatest(FIREBASE_EVENTS, startFirebase),
     takeLatest(START_FIREBASE_CAR_IN_RACE, startFirebaseCarInRace),
     takeLatest(START_CHAT_FIREBASE, startChatFirebase),
-    takeLatest(CHECK_AVALIBLE_PLAYSTORE_OR_DRIVER, checkAvaliablePlaystoreOrDriver),
-    takeLatest(OPEN_STORES, openPlayStoreOrAppleStore),
-    takeLatest(RATING_DRIVER, ratingDriver),
-    takeLatest(IS_FAVORITE_DRIVER, isFavoriteDriver),
-    takeLatest(REQUEST_PAYMENT_PIX, requestPaymentPix),
-    takeLatest(GET_DONATION, getDonation),
-    takeLatest(REQUEST_SAVE_DONATION, saveDonation),
-    takeLatest(SET_DONATION_ANSWER, setDonationAnswer),
-    takeLatest(SET_SOLICITACAO_SOCKET, setSolicitacaoSocket),
+    takeLatest(CHECK_AVALIBLE_PLAYSTORE_OR_DRIVER, bound(checkAvaliablePlaystoreOrDriver)),
+    takeLatest(OPEN_STORES, bound(openPlayStoreOrAppleStore)),
+    takeLatest(RATING_DRIVER, bound(ratingDriver)),
+    takeLatest(IS_FAVORITE_DRIVER, bound(isFavoriteDriver)),
+    takeLatest(REQUEST_PAYMENT_PIX, bound(requestPaymentPix)),
+    takeLatest(GET_DONATION, bound(getDonation)),
+    takeLatest(REQUEST_SAVE_DONATION, bound(saveDonation)),
+    takeLatest(SET_DONATION_ANSWER, bound(setDonationAnswer)),
+    takeLatest(SET_SOLICITACAO_SOCKET, bound(setSolicitacaoSocket)),
   ]);
 }

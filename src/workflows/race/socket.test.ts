@@ -1,11 +1,7 @@
 // The ride socket listener and the ride state machine, on the real store and sagas, against a
 // real Socket.IO messenger on 127.0.0.1 and the in-memory realtime databases.
-import { createServer, type Server as HttpServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
-
 import { createAudioPlayer } from 'expo-audio';
 import { Vibration } from 'react-native';
-import { Server, type Socket as ServerSocket } from 'socket.io';
 
 import { config, t } from '@/foundation';
 import { geoFireRecord, setRealtimeDatabaseService, type MemoryRealtimeDatabase } from '@/platform';
@@ -34,6 +30,7 @@ import {
 } from '@/state';
 
 import { freshFeeds } from '../../../test/memoryFeeds';
+import { startMessenger, stopMessenger, type Messenger, type Peer } from '../../../test/messenger';
 import { runSagas } from '../../../test/runSagas';
 import { pause, until as waitUntil } from '../../../test/until';
 import { sagaRace } from './index';
@@ -41,68 +38,6 @@ import { sagaRace } from './index';
 jest.setTimeout(15000);
 
 const RECOVERY = ['recoveryRace', { coords: { lat: null, lng: null } }];
-
-interface Peer {
-  socket: ServerSocket;
-  token: unknown;
-  /** Every event the app sent on this connection, with its payload. */
-  events: [string, unknown][];
-  closed: boolean;
-}
-
-interface Messenger {
-  io: Server;
-  http: HttpServer;
-  url: string;
-  peers: Peer[];
-  /** Connection attempts still to refuse, and the tokens of those refused. */
-  refuse: number;
-  refused: unknown[];
-  nextPeer(ms?: number): Promise<Peer>;
-}
-
-async function startMessenger(): Promise<Messenger> {
-  const http = createServer();
-  const io = new Server(http);
-  const waiting: ((peer: Peer) => void)[] = [];
-  const messenger: Messenger = {
-    io,
-    http,
-    url: '',
-    peers: [],
-    refuse: 0,
-    refused: [],
-    nextPeer: (ms = 5000) =>
-      new Promise((resolve, reject) => {
-        const timer = setTimeout(() => reject(new Error('no connection in time')), ms);
-        waiting.push((peer) => {
-          clearTimeout(timer);
-          resolve(peer);
-        });
-      }),
-  };
-  io.use((socket, next) => {
-    if (messenger.refuse > 0) {
-      messenger.refuse -= 1;
-      messenger.refused.push(socket.handshake.query.token);
-      next(new Error('refused'));
-    } else {
-      next();
-    }
-  });
-  io.on('connection', (socket) => {
-    const peer: Peer = { socket, token: socket.handshake.query.token, events: [], closed: false };
-    socket.onAny((event: string, data: unknown) => peer.events.push([event, data]));
-    socket.on('disconnect', () => {
-      peer.closed = true;
-    });
-    messenger.peers.push(peer);
-    waiting.shift()?.(peer);
-  });
-  await new Promise<void>((resolve) => http.listen(0, '127.0.0.1', resolve));
-  messenger.url = `http://127.0.0.1:${(http.address() as AddressInfo).port}`;
-  return messenger;
-}
 
 const until = (check: () => boolean, ms = 4000) => waitUntil(check, ms, 10);
 
@@ -175,8 +110,7 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  messenger.io.disconnectSockets(true);
-  await new Promise<void>((resolve) => messenger.io.close(() => resolve()));
+  await stopMessenger(messenger);
   jest.restoreAllMocks();
 });
 
@@ -468,6 +402,24 @@ describe('a ride from the snapshot to the rating', () => {
     expect(race().step).toBe('DRIVER_GOING_STEP');
     expect(race().inRace.messages.map((message: any) => message.message)).toEqual(['Oi']);
   });
+
+  it('a ride that ended while the socket was down is reset on reconnection and the start panel shows', async () => {
+    peer = await connect();
+    await send('setCorrida', { uid: 'ride-1', status: 20, motorista: DRIVER });
+    await until(() => generic().isCarInRaceEnable && generic().isChatEnable);
+    expect(race().step).toBe('DRIVER_COMMING_STEP');
+
+    const again = messenger.nextPeer();
+    peer.socket.disconnect(true);
+    peer = await again;
+    await until(() => peer.events.length > 0);
+    await send('setCorrida', null);
+
+    expect(race().step).toBe('START_STEP');
+    expect(race().inRace.uid).toBeNull();
+    expect(race().inRace.driver.uid).toBeNull();
+    await until(() => !generic().isCarInRaceEnable && !generic().isChatEnable);
+  });
 });
 
 describe('ride snapshot', () => {
@@ -475,11 +427,10 @@ describe('ride snapshot', () => {
     ['nothing', null],
     ['an empty record', {}],
   ])(
-    'with %s stops the chat and car feeds, hides the PIX card and changes nothing else',
+    'with %s stops the chat and car feeds, hides the PIX card and keeps a booking in progress',
     async (_name, snapshot) => {
       peer = await connect();
       app.store.dispatch(updateRaceStore({ step: 'REFERENCE_STEP' }));
-      app.store.dispatch(updateRace({ uid: 'kept' }));
       app.store.dispatch(updateGenericStore({ enableCardPix: true }));
       const mark = app.actions.length;
       await send('setCorrida', snapshot);
@@ -490,7 +441,26 @@ describe('ride snapshot', () => {
       ]);
       expect(generic().enableCardPix).toBe(false);
       expect(race().step).toBe('REFERENCE_STEP');
-      expect(race().inRace.uid).toBe('kept');
+    },
+  );
+
+  it.each([
+    { name: 'a requested PIX ride', step: 'REFERENCE_STEP', uid: 'ride-1', rating: false },
+    { name: 'a driver search', step: 'FIND_DRIVER_STEP', uid: null, rating: false },
+    { name: 'a trip', step: 'DRIVER_GOING_STEP', uid: 'ride-1', rating: false },
+    // Rating the finished ride resets it; until then the card keeps its summary.
+    { name: 'a trip on the rating card', step: 'DRIVER_GOING_STEP', uid: 'ride-1', rating: true },
+  ])(
+    'with no open ride, $name on the device is reset unless the rating card shows',
+    async ({ step, uid, rating }) => {
+      const [expectedStep, expectedUid] = rating ? [step, uid] : ['START_STEP', null];
+      peer = await connect();
+      app.store.dispatch(updateRaceStore({ step }));
+      app.store.dispatch(updateRace({ uid }));
+      app.store.dispatch(updateGenericStore({ enableCardAvaliation: rating }));
+      await send('setCorrida', null);
+      expect(race().step).toBe(expectedStep);
+      expect(race().inRace.uid).toBe(expectedUid);
     },
   );
 

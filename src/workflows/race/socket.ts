@@ -25,6 +25,7 @@ import {
   getPointPositionOnRoute,
   raceStatus,
   t,
+  validValueExist,
 } from '@/foundation';
 import { ESocket, Firebase, SocketConnection, type SocketMessage } from '@/realtime';
 import {
@@ -122,6 +123,14 @@ function rideOfSnapshot(data: Payload, driverInAnotherRace: boolean): Partial<Ri
 
 const selectStep = (state: RootState) => state.race.step;
 
+// Steps that only an open ride shows; the booking steps before the request stay as they are.
+const RIDE_STEPS: string[] = [
+  ESteps.FIND_DRIVER_STEP,
+  ESteps.CANCEL_RACE_REASON_STEP,
+  ESteps.DRIVER_COMMING_STEP,
+  ESteps.DRIVER_GOING_STEP,
+];
+
 /** The ride snapshot ("setCorrida"): rebuilds a ride in progress after a start or a reconnection. */
 export function* setRace(payload: unknown): SagaIterator {
   const enableCardPix: boolean = yield select((state: RootState) => state.generic.enableCardPix);
@@ -129,8 +138,17 @@ export function* setRace(payload: unknown): SagaIterator {
   yield put(stopWatchingCarInRaceActionSaga());
   if (enableCardPix) yield put(updateGenericStore({ enableCardPix: false }));
 
-  // No open ride.
-  if (payload === null || typeof payload !== 'object' || Object.keys(payload).length === 0) return;
+  // No open ride. One the device still shows ended while the socket was down: it goes, unless
+  // the rating card still shows the finished ride (rating it resets the ride).
+  if (payload === null || typeof payload !== 'object' || Object.keys(payload).length === 0) {
+    const { step, inRace } = yield select((state: RootState) => state.race);
+    const rating: boolean = yield select((state: RootState) => state.generic.enableCardAvaliation);
+    if (!rating && (validValueExist(inRace.uid) || RIDE_STEPS.includes(step))) {
+      yield put(resetRace());
+      yield put(updateRaceStore({ step: ESteps.START_STEP }));
+    }
+    return;
+  }
   const data = payload as Payload;
   // Snapshot fields are normalised, the status included.
   const status = number(data.status);
@@ -421,21 +439,15 @@ export function* watchSocket(channel: EventChannel<SocketMessage>, socket: Socke
   }
 }
 
-// The shared connection with this token; one that a stop left behind is closed when it opens.
+// The shared connection with this token; a stop while it opens closes it as soon as it opens.
 function* connectSocket(token: string): SagaIterator {
-  const pending = SocketConnection.getInstance(token);
   try {
-    const socket: Socket = yield call(() => pending);
+    const socket: Socket = yield call([SocketConnection, SocketConnection.getInstance], token);
     // A stale connection (no token to open a new one with) is no connection.
     if (!socket.connected) throw new Error(SOCKET_FAILURE);
     return socket;
   } finally {
-    if (yield cancelled()) {
-      pending.then(
-        (socket) => socket.close(),
-        () => undefined,
-      );
-    }
+    if (yield cancelled()) SocketConnection.close();
   }
 }
 
@@ -483,9 +495,15 @@ export function* startListenersSocket(listener: SocketListenerState): SagaIterat
   if (restart) yield put(socketEventsActionSaga());
 }
 
-/** `SOCKET_EVENTS`: starts the listener unless one runs already, and ends at once. */
+/**
+ * `SOCKET_EVENTS`: starts the listener unless one runs already, and ends at once. Without a
+ * signed-in token there is nothing to listen with (after a sign-up the passenger is stored only by
+ * the welcome button, whose own `SOCKET_EVENTS` then starts it).
+ */
 export function* startSocket(listener: SocketListenerState): SagaIterator {
   if (listener.running) return;
+  const token: string | null = yield select((state: RootState) => state.users.user.apiToken);
+  if (!token) return;
   listener.running = true;
   yield spawn(startListenersSocket, listener);
 }

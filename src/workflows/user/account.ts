@@ -7,6 +7,7 @@ import {
   actionChannel,
   call,
   cancel,
+  cancelled,
   delay,
   flush,
   fork,
@@ -310,10 +311,16 @@ export const updateProfile = worker(
 
 /** Waits for the socket's CPF verdict, at most `config.timeoutValidateCpf`. */
 export function* watchValidateCpf(): SagaIterator {
-  const outcome = yield race({
-    verdict: take(VALIDATE_CPF_AND_DATE_NASC),
-    timeout: delay(config.timeoutValidateCpf),
-  });
+  let outcome;
+  try {
+    outcome = yield race({
+      verdict: take(VALIDATE_CPF_AND_DATE_NASC),
+      timeout: delay(config.timeoutValidateCpf),
+    });
+  } finally {
+    // Ended by the sign-out: the overlay's spinner must not wait into the next session.
+    if (yield cancelled()) yield put(updateGenericStore({ loadingCpfValidation: false }));
+  }
   if (outcome.verdict?.payload === true) {
     yield call(handleModal, {
       title: t('profile.successUpdateProfile'),

@@ -5,8 +5,6 @@
 // Every sign-in ends with the same three puts (`signInEnding`): createUser, SEND_FIREBASE_TOKEN
 // with the user's push token, then the status AUTHENTICATION_SUCCESS, on which the status bus
 // puts the follow-up requests.
-import { MaterialCommunityIcons, MaterialIcons } from '@/ui/icons';
-import { createElement, type ReactElement } from 'react';
 import type { SagaIterator } from 'redux-saga';
 import { call, put, select } from 'redux-saga/effects';
 
@@ -46,11 +44,9 @@ import {
   type RequestCodeActionPayload,
   type UserRecord,
 } from '@/state';
-import { colors } from '@/ui/theme/colors';
-import { getSize } from '@/ui/theme/getSize';
-import { layout } from '@/ui/theme/layout';
 
 import type { RootState } from '../createAppStore';
+import { dialogGlyph, type DialogGlyph } from '../dialogIcons';
 import { handleModal, openSettingsAndClose } from '../statusBus';
 import { KEEP_LOADING, worker } from '../worker';
 
@@ -64,20 +60,12 @@ export function fullNumber(ddi: unknown, phoneNumber: unknown): string {
 }
 
 /** The e-mail-and-check-mark glyph of the e-mail dialogs. */
-export function emailSentGlyph(): ReactElement {
-  return createElement(MaterialCommunityIcons, {
-    name: 'email-check-outline',
-    color: colors.green200,
-    size: getSize(0.15 * layout.screenWidth),
-  });
+export function emailSentGlyph(): DialogGlyph {
+  return dialogGlyph('email-check-outline', 'green200', { set: 'MaterialCommunityIcons' });
 }
 
-function locationGlyph(): ReactElement {
-  return createElement(MaterialIcons, {
-    name: 'my-location',
-    color: colors.green200,
-    size: getSize(60),
-  });
+function locationGlyph(): DialogGlyph {
+  return dialogGlyph('my-location', 'green200', { size: 60 });
 }
 
 /** Stores the signed-in passenger (the drawer shows), registers the push token, reports. */

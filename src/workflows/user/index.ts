@@ -121,6 +121,7 @@ import {
   setCorporative,
   validatePersonalInfo,
 } from './session';
+import { untilSignOut as bound } from '../worker';
 
 /**
  * Every action of the type, one run at a time, in arrival order. For pushes: two that arrive
@@ -135,7 +136,10 @@ function* takeInTurn(type: string | string[], run: (action: any) => SagaIterator
   }
 }
 
-/** The passenger workflow: registers every passenger watcher for the life of the store. */
+/**
+ * The passenger workflow: registers every passenger watcher for the life of the store. The
+ * signed-in passenger's own work is `bound` to the session; sign-in, sign-up and sign-out are not.
+ */
 export function* sagaUser(): SagaIterator {
   yield all([
     takeEvery(GET_LOCATION_USER, requestLocation),
@@ -155,42 +159,42 @@ export function* sagaUser(): SagaIterator {
     takeLatest(GET_USER_ADDRESS, getUserAddress),
     takeEvery(LOGIN_APPLE, loginApple),
     takeEvery(EXIT_SESSION, exitSession),
-    takeEvery(GET_CORPORATIVE, getCorporative),
-    takeEvery(SET_CORPORATIVE, setCorporative),
-    takeEvery(REQUEST_BENEFITED, requestBenefited),
-    takeEvery(REQUEST_INDICATE, requestIndicate),
-    takeEvery(SET_FAVORITE_ADDRESS, setFavoriteAddress),
-    takeEvery(GET_FAVORITE_ADDRESS, getFavoriteAddress),
+    takeEvery(GET_CORPORATIVE, bound(getCorporative)),
+    takeEvery(SET_CORPORATIVE, bound(setCorporative)),
+    takeEvery(REQUEST_BENEFITED, bound(requestBenefited)),
+    takeEvery(REQUEST_INDICATE, bound(requestIndicate)),
+    takeEvery(SET_FAVORITE_ADDRESS, bound(setFavoriteAddress)),
+    takeEvery(GET_FAVORITE_ADDRESS, bound(getFavoriteAddress)),
     // In turn: the reload sent with a removal is served once the removal has been answered.
-    fork(takeInTurn, [REMOVE_FAVORITE_DRIVERS, GET_FAVORITE_DRIVERS], favoriteDriversInTurn),
-    takeEvery(GET_RACE_HISTORY, getRaceHistory),
-    takeEvery(SEND_SUPPORT_AND_HELP, sendSupportAndHelp),
-    takeLatest(GET_PROFILE, getProfile),
-    takeEvery(SET_PROFILE, updateProfile),
-    takeEvery(REMOVE_ACCOUNT, removeAccount),
-    takeEvery(ADD_FAVORITE_DRIVER, addFavoriteDriver),
-    takeEvery(GET_PREPAID, getPrepaid),
-    takeEvery(GET_PROMOCODE, getPromocode),
-    takeEvery(SEND_PREPAID, sendPrepaid),
-    takeEvery(REQUEST_PREPAID, requestPrepaid),
-    takeEvery(ACTIVE_PROMOCODE, activePromocode),
-    takeEvery(SAVE_CARD, saveCard),
-    takeLatest(GET_CARDS, getCards),
-    takeLatest(ACTIVE_CARD, activeCard),
-    takeEvery(REMOVE_CARD, removeCard),
-    takeEvery(GET_DATA_PAYMENT_OPTIONS, getDataPayment),
-    takeEvery(GET_CONFIGS_CREDIT_CARDS, getConfigsCreditCard),
-    takeLatest(SEND_FIREBASE_TOKEN, sendFirebaseToken),
+    fork(takeInTurn, [REMOVE_FAVORITE_DRIVERS, GET_FAVORITE_DRIVERS], bound(favoriteDriversInTurn)),
+    takeEvery(GET_RACE_HISTORY, bound(getRaceHistory)),
+    takeEvery(SEND_SUPPORT_AND_HELP, bound(sendSupportAndHelp)),
+    takeLatest(GET_PROFILE, bound(getProfile)),
+    takeEvery(SET_PROFILE, bound(updateProfile)),
+    takeEvery(REMOVE_ACCOUNT, bound(removeAccount)),
+    takeEvery(ADD_FAVORITE_DRIVER, bound(addFavoriteDriver)),
+    takeEvery(GET_PREPAID, bound(getPrepaid)),
+    takeEvery(GET_PROMOCODE, bound(getPromocode)),
+    takeEvery(SEND_PREPAID, bound(sendPrepaid)),
+    takeEvery(REQUEST_PREPAID, bound(requestPrepaid)),
+    takeEvery(ACTIVE_PROMOCODE, bound(activePromocode)),
+    takeEvery(SAVE_CARD, bound(saveCard)),
+    takeLatest(GET_CARDS, bound(getCards)),
+    takeLatest(ACTIVE_CARD, bound(activeCard)),
+    takeEvery(REMOVE_CARD, bound(removeCard)),
+    takeEvery(GET_DATA_PAYMENT_OPTIONS, bound(getDataPayment)),
+    takeEvery(GET_CONFIGS_CREDIT_CARDS, bound(getConfigsCreditCard)),
+    takeLatest(SEND_FIREBASE_TOKEN, bound(sendFirebaseToken)),
     takeEvery(GET_VALID_EMAIL_OR_PHONENUMBER, getValidEmailOrPhoneNumber),
-    takeEvery(PROCESSING_PAYMENT, processingPaymentRace),
-    takeEvery(GET_PAYMENT_TYPE, getPaymentType),
-    takeLatest(SET_PAYMENT_TYPE, setPaymentType),
-    takeLatest(GET_PROMOTIONAL_CARDS, getPromotionalCards),
-    takeLatest(SET_CPF_DATA_NASC, setCpfAndDataNasc),
-    takeLatest(GET_PHOTO_VERIFICATION, getPhotoVerification),
-    takeLatest(SET_PROFILE_STATUS, setPhotoProfileUpdated),
-    takeLatest(GET_NOTIFICATIONS, getNotifications),
+    takeEvery(PROCESSING_PAYMENT, bound(processingPaymentRace)),
+    takeEvery(GET_PAYMENT_TYPE, bound(getPaymentType)),
+    takeLatest(SET_PAYMENT_TYPE, bound(setPaymentType)),
+    takeLatest(GET_PROMOTIONAL_CARDS, bound(getPromotionalCards)),
+    takeLatest(SET_CPF_DATA_NASC, bound(setCpfAndDataNasc)),
+    takeLatest(GET_PHOTO_VERIFICATION, bound(getPhotoVerification)),
+    takeLatest(SET_PROFILE_STATUS, bound(setPhotoProfileUpdated)),
+    takeLatest(GET_NOTIFICATIONS, bound(getNotifications)),
     fork(takeInTurn, ADD_NOTIFICATION, addNotification),
-    takeLatest(SET_SEEN_NOTIFICATION, setSeenNotification),
+    takeLatest(SET_SEEN_NOTIFICATION, bound(setSeenNotification)),
   ]);
 }

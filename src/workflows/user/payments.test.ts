@@ -1,5 +1,3 @@
-import { isValidElement } from 'react';
-
 import { PREPAID_ALREADY_REQUESTED, UserUseCase } from '@/data';
 import { CardType, t } from '@/foundation';
 import { navigationRef } from '@/platform';
@@ -417,7 +415,10 @@ describe('promo codes and prepaid credit', () => {
     expect(state().generic.modal.description).toBe(t(key));
     state().generic.modal.onPress1!(app.store.dispatch);
     expect(state().generic.modal.visible).toBe(false);
-    expect(nav.navigate).toHaveBeenCalledWith('PaymentOptions', { screen: 'PaymentList', pop: true });
+    expect(nav.navigate).toHaveBeenCalledWith('PaymentOptions', {
+      screen: 'PaymentList',
+      pop: true,
+    });
   });
 
   it('a refused promo code: REQUEST_FAILED with its own text', async () => {
@@ -431,9 +432,12 @@ describe('promo codes and prepaid credit', () => {
     start();
     await settled(requestPrepaidActionSaga(passenger.uid));
     expect(state().generic.modal.description).toBe(t('paymentOptions.requestPrepaidSuccess'));
-    expect(isValidElement(state().generic.modal.icon)).toBe(true);
+    expect(state().generic.modal.icon).toMatchObject({ glyph: 'back-in-time', set: 'Entypo' });
     state().generic.modal.onPress1!(app.store.dispatch);
-    expect(nav.navigate).toHaveBeenCalledWith('PaymentOptions', { screen: 'PaymentList', pop: true });
+    expect(nav.navigate).toHaveBeenCalledWith('PaymentOptions', {
+      screen: 'PaymentList',
+      pop: true,
+    });
 
     // The device mark is written without waiting: let it land.
     await new Promise((resolve) => setTimeout(resolve, 20));

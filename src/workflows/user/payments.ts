@@ -6,8 +6,6 @@
 // the passenger already pays by card, becomes the choice; an activation moves a card choice to
 // the activated card; removing the active card falls back to money (never for a corporate
 // passenger, whose company pays).
-import { Entypo } from '@/ui/icons';
-import { createElement, type ReactElement } from 'react';
 import type { SagaIterator } from 'redux-saga';
 import { all, call, put, select } from 'redux-saga/effects';
 
@@ -33,11 +31,9 @@ import {
   type PaymentChoice,
   type UserRecord,
 } from '@/state';
-import { colors } from '@/ui/theme/colors';
-import { getSize } from '@/ui/theme/getSize';
 
 import type { RootState } from '../createAppStore';
-import { dialogPictures } from '../dialogIcons';
+import { dialogGlyph, dialogPictures, type DialogGlyph } from '../dialogIcons';
 import { handleModal } from '../statusBus';
 import { worker } from '../worker';
 
@@ -49,12 +45,8 @@ const selectPaymentType = (state: RootState): PaymentChoice | undefined => state
 const money = (): PaymentChoice => ({ type: CardType.MONEY, uid: '' });
 
 /** The pending-request glyph of the prepaid purchase dialog. */
-function pendingGlyph(): ReactElement {
-  return createElement(Entypo, {
-    name: 'back-in-time',
-    color: colors.green200,
-    size: getSize(100),
-  });
+function pendingGlyph(): DialogGlyph {
+  return dialogGlyph('back-in-time', 'green200', { set: 'Entypo', size: 100 });
 }
 
 const toPaymentList: ModalButton = (dispatch) => {

@@ -6,6 +6,7 @@ import { call, put, select } from 'redux-saga/effects';
 import { LoginUseCase, RegionUseCase, ValidateUseCase, type SignUpRequest } from '@/data';
 import { removeMask, User, validValueExist } from '@/foundation';
 import { getLocation, navigate } from '@/platform';
+import { SocketConnection } from '@/realtime';
 import {
   AUTHENTICATION_SUCCESS,
   GET_USER_ADDRESS_FAILED,
@@ -190,6 +191,8 @@ export function* exitSession(): SagaIterator {
     yield put({ type: STOP_WATCHING_CAR_IN_RACE });
     yield put({ type: STOP_WATCHING_CHAT });
     yield put({ type: STOP_WATCHING_SOCKET });
+    // Also the connection the vehicle-option report opened, or one still opening.
+    yield call([SocketConnection, SocketConnection.close]);
     yield put(resetUser());
     yield put(resetRace());
   } catch (error) {

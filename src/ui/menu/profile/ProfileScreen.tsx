@@ -36,6 +36,7 @@ import {
   type RegionItem,
 } from '@/state';
 import { useAppDispatch, useAppSelector } from '@/ui/account/hooks';
+import { storedPhoneDigits } from '@/ui/account/LoginScreen';
 import { NameInputs } from '@/ui/account/NameInputs';
 import { CommonButton } from '@/ui/controls/CommonButton';
 import { CommonImagePicker } from '@/ui/controls/CommonImagePicker';
@@ -265,8 +266,12 @@ export function ProfileScreen() {
                 name="phoneNumber"
                 title={t('global.phone')}
                 value={phoneMask(form.phoneNumber, form.ddi)}
-                onChangeText={(text) => change({ phoneNumber: text })}
-                maxLength={form.ddi === '55' ? 15 : 30}
+                // A Brazilian number is kept as its digits, so a pasted one keeps them all; its
+                // mask makes the 15 characters shown.
+                onChangeText={(text) =>
+                  change({ phoneNumber: form.ddi === '55' ? storedPhoneDigits(text, '55') : text })
+                }
+                maxLength={form.ddi === '55' ? undefined : 30}
                 keyboardType="phone-pad"
                 required
                 editable={!isDriver}

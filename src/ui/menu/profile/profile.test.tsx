@@ -199,12 +199,17 @@ describe('ProfileScreen', () => {
     expect(update()).toHaveProp('accessibilityState', expect.objectContaining({ disabled: off }));
   });
 
-  it.each([
-    ['55', 15],
-    ['598', 30],
-  ])('takes a phone of at most the DDI %s length', (ddi, length) => {
-    renderProfile(signedIn({ ddi }));
-    expect(field('phoneNumber')).toHaveProp('maxLength', length);
+  it('keeps every digit of a pasted Brazilian number and shows it in 15 characters', () => {
+    const { of } = renderProfile();
+    fireEvent.changeText(field('phoneNumber'), '(51) 9 7777-0000 ');
+    expect(valueOf('phoneNumber')).toBe('(51) 97777-0000');
+    fireEvent.press(update());
+    expect(of(SET_PROFILE)[0].payload.phoneNumber).toBe('51977770000');
+  });
+
+  it('takes a phone of at most 30 characters for another DDI', () => {
+    renderProfile(signedIn({ ddi: '598' }));
+    expect(field('phoneNumber')).toHaveProp('maxLength', 30);
   });
 
   it.each([

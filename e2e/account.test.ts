@@ -1,0 +1,96 @@
+// The signed-out screens where the web build once behaved apart from the phones: the code screen's
+// not-received button during the countdown, the splash's error line, and the fields' focus style.
+//
+//   npm run e2e -- e2e/account.test.ts
+import assert from 'node:assert/strict';
+import { describe } from 'node:test';
+
+import type { Locator, Page } from 'playwright-core';
+
+import {
+  ANA,
+  assertText,
+  browserStack,
+  codeScreenOfKnownNumber,
+  coldStartToLogin,
+  scenario,
+  screen,
+} from './kit';
+
+const h = browserStack();
+
+/** A press the way a passenger makes it: the mouse down and up on the middle of the control. */
+async function pressMiddle(page: Page, control: Locator): Promise<void> {
+  const box = await control.boundingBox();
+  assert.ok(box, 'the control is on the screen');
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+describe('signed-out screens on web', () => {
+  scenario(
+    h,
+    'while the countdown runs, "Não recebi o código" answers with the wait dialog',
+    async ({ page }) => {
+      await codeScreenOfKnownNumber(h, page, ANA.number);
+      const codeScreen = screen(page, 'PhoneCode');
+      await codeScreen.waitFor();
+      const button = codeScreen.getByRole('button', { name: /Não recebi o código/ }).first();
+      await pressMiddle(page, button);
+
+      const dialog = page.getByTestId('modal.dialog');
+      await dialog.waitFor();
+      await assertText(dialog, 'Aguarde o tempo restante finalizar');
+      // The sheet stays closed while the countdown runs.
+      assert.equal(await page.getByText('Selecione uma opção').count(), 0);
+    },
+  );
+
+  scenario(
+    h,
+    'the splash keeps its error line after the server banner goes, until a retry',
+    async ({ page }) => {
+      await h.stopBackend();
+      try {
+        await page.goto(h.stack.web.url);
+        const splash = screen(page, 'Splash');
+        await assertText(splash.getByTestId('splash.error'), 'Falha na conexão');
+        // The server banner empties the status after 3 s; the line stays.
+        await page.waitForTimeout(4000);
+        assert.match(await splash.getByTestId('splash.error').innerText(), /Falha na conexão/);
+        await splash.getByTestId('splash.reload').waitFor();
+      } finally {
+        await h.startBackend();
+      }
+      await screen(page, 'Splash').getByTestId('splash.reload').click();
+      await screen(page, 'Home').waitFor();
+    },
+  );
+
+  scenario(
+    h,
+    'a focused field shows its own focus style, not the browser outline',
+    async ({ page }) => {
+      const noOutline = async (field: Locator) => {
+        await field.focus();
+        const outline = await field.evaluate((element) => {
+          const style = getComputedStyle(element);
+          return { style: style.outlineStyle, width: style.outlineWidth };
+        });
+        assert.ok(outline.style === 'none' || outline.width === '0px', JSON.stringify(outline));
+      };
+      const login = await coldStartToLogin(h, page);
+      await noOutline(login.getByTestId('login.phone'));
+      await login.getByTestId('login.phone').fill(ANA.number);
+      await login.getByTestId('terms.box').click();
+      await login.getByTestId('Próximo').click();
+      const passwordScreen = screen(page, 'LoginPhonePassword');
+      await passwordScreen.waitFor();
+      await noOutline(passwordScreen.getByTestId('password'));
+      // Leaving the empty field shows its error line, which moves the link below it.
+      await passwordScreen.getByTestId('password').blur();
+      await assertText(passwordScreen, 'Este campo deve conter 6 caracteres');
+      await passwordScreen.getByTestId('password.forget').click();
+      await noOutline(screen(page, 'PhoneCode').getByTestId('phoneCode.field'));
+    },
+  );
+});
