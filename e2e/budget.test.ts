@@ -19,6 +19,7 @@ const ON_DEMAND: RegExp[] = [
   /node_modules\/expo-(notifications|task-manager|audio|camera|image-picker|document-picker)\//,
   /node_modules\/expo-(file-system|apple-authentication|clipboard|store-review|device)\//,
   /node_modules\/(leaflet|react-leaflet|react-native-maps|lottie-react-native|@lottiefiles)\//,
+  /node_modules\/@noble\/hashes\//,
   /src\/ui\/(ride|menu)\//,
   /src\/texts\/(en|es)\.ts$/,
   /src\/platform\/firebaseSdk\.ts$/,

@@ -25,3 +25,4 @@ export * from './sound';
 export * from './appleAuth';
 export * from './smsConsent';
 export * from './lazyModule';
+export * from './hmac';

@@ -8,6 +8,7 @@ import { Provider } from 'react-redux';
 
 import { deviceTextsLoaded, loadDeviceTexts, logger } from '@/foundation';
 import { loadDevice } from '@/platform/device';
+import { loadHmac } from '@/platform/hmac';
 import { loadLocation } from '@/platform/location';
 import { setNativeCrashHandler, setUncaughtErrorHandler } from '@/platform/monitoring';
 import { Firebase } from '@/realtime';
@@ -33,9 +34,9 @@ setNativeCrashHandler((crash) => {
   void showError(crash);
 });
 
-// The splash asks for the position and signs every request with the device fields at once, and
-// draws in the device language: those modules load now, beside the fonts, not one after another.
-for (const load of [loadLocation, loadDevice]) load().catch(() => undefined);
+// The splash asks for the position and signs every request (the device fields, the HMAC) at once,
+// and draws in the device language: those modules load now, beside the fonts, not one by one.
+for (const load of [loadLocation, loadDevice, loadHmac]) load().catch(() => undefined);
 void loadDeviceTexts();
 
 /** Whether the device language's texts are in; they load once, on the first call. */
