@@ -24,6 +24,13 @@ jest.mock('expo-notifications', () => require('./mocks/notifications'));
 jest.mock('expo-camera', () => require('./mocks/camera'));
 jest.mock('firebase/auth', () => require('./mocks/firebaseAuth'));
 jest.mock('expo-apple-authentication', () => require('./mocks/appleAuthentication'));
+jest.mock('lottie-react-native', () => {
+  const { View } = require('react-native');
+  return {
+    __esModule: true,
+    default: (props: object) => require('react').createElement(View, props),
+  };
+});
 
 // The app loads the device language's table on demand, before it draws; the tests have the
 // tables at once, so texts looked up while a test file loads are in its language already.

@@ -317,7 +317,7 @@ describe('ride chat', () => {
       await Firebase.initializedChat('ride-1', passenger),
     ) as EventChannel<ChatEvent>;
     await drain(channel);
-    await Firebase.sendMessage('Olá');
+    await expect(Firebase.sendMessage('Olá')).resolves.toBe(true);
     const events = await drain(channel);
     expect(events).toEqual([
       { event: 'child_added', key: expect.any(String), data: { m: 'Olá', t: 2, d: 1700000000000 } },
@@ -328,8 +328,8 @@ describe('ride chat', () => {
 
     // The chat node stays the target after the channel is closed; an empty text writes nothing.
     channel.close();
-    await Firebase.sendMessage('');
-    await Firebase.sendMessage('De novo');
+    await expect(Firebase.sendMessage('')).resolves.toBe(false);
+    await expect(Firebase.sendMessage('De novo')).resolves.toBe(true);
     expect(Object.values(chat.read('ride-1/ms') as object).map((m) => m.m)).toEqual([
       'Olá',
       'De novo',
@@ -357,7 +357,7 @@ describe('ride chat', () => {
     jest.spyOn(chatRef!, 'child').mockImplementation(() => {
       throw new Error('offline');
     });
-    await expect(Firebase.sendMessage('x')).resolves.toBeUndefined();
+    await expect(Firebase.sendMessage('x')).resolves.toBe(false);
     expect(console.warn).toHaveBeenCalledWith('ERROR SEND MESSAGE ', expect.any(Error));
   });
 });
@@ -371,7 +371,7 @@ describe('before any chat was opened', () => {
       const { Firebase: FreshFirebase, chatRef } =
         require('./Firebase') as typeof import('./Firebase');
       expect(chatRef).toBeNull();
-      await FreshFirebase.sendMessage('hello');
+      await expect(FreshFirebase.sendMessage('hello')).resolves.toBe(false);
       expect(fresh.database('chat', '').read()).toBeNull();
     });
   });

@@ -320,15 +320,21 @@ export class Firebase extends FirebaseMessaging {
     }
   }
 
-  /** Adds the passenger's message to the open chat; never fails towards the caller. */
-  static async sendMessage(text: string): Promise<void> {
+  /**
+   * Adds the passenger's message to the open chat; never fails towards the caller. Answers
+   * whether the message was written (false: empty text, no chat open, or a failed write), so
+   * the screen can keep a text that did not go.
+   */
+  static async sendMessage(text: string): Promise<boolean> {
     try {
-      if (typeof text !== 'string' || text.length === 0 || !chatRef) return;
+      if (typeof text !== 'string' || text.length === 0 || !chatRef) return false;
       // The time goes with the message so that it keeps its place when the chat is read again.
       const message: ChatMessageNode = { m: text, t: SENDER_PAX, d: Date.now() };
       await chatRef.child(EFirebase.CHAT_MESSAGE).push(message);
+      return true;
     } catch (error) {
       console.warn('ERROR SEND MESSAGE ', error);
+      return false;
     }
   }
 }

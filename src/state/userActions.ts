@@ -292,8 +292,15 @@ export function removeCardActionSaga(payload: string) {
   return { type: REMOVE_CARD, payload };
 }
 
-export function activeCardActionSaga(payload: string) {
-  return { type: ACTIVE_CARD, payload };
+/**
+ * `previous`: the payment choice in force before the passenger picked this card (the chooser
+ * has already written the card into `race.paymentType`); a failed activation puts it back.
+ */
+export function activeCardActionSaga(
+  payload: string,
+  previous?: { type: number; uid: string | null },
+) {
+  return previous ? { type: ACTIVE_CARD, payload, previous } : { type: ACTIVE_CARD, payload };
 }
 
 export function getCardsActionSaga() {

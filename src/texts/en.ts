@@ -502,6 +502,7 @@ export const en: TextTable = {
     cancelReasonLateDriver: 'The driver took a long time to arrive.',
     cancelReasonMistake: 'I canceled by mistake.',
     cancelReasonTitle: 'Why did you cancel?',
+    cancelReasonLeave: 'Leave without a reason',
     textCancelRace: 'A fee of {{value}} will be charged after {{time}} minutes of your request',
     referenceWarning:
       'You are not providing a reference point. This information helps the driver find you. Do you really want to continue?',

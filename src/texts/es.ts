@@ -513,6 +513,7 @@ export const es: TextTable = {
     cancelReasonLateDriver: 'El conductor tardó mucho en llegar.',
     cancelReasonMistake: 'Cancelé por error.',
     cancelReasonTitle: '¿Por qué cancelaste?',
+    cancelReasonLeave: 'Salir sin indicar el motivo',
     textCancelRace:
       'Se cobrará una tarifa de {{value}} después de {{time}} minutos de su solicitud',
     referenceWarning:

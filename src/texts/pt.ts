@@ -559,6 +559,7 @@ export const pt: TextTable = {
     cancelReasonLateDriver: 'O motorista demorou muito tempo para chegar.',
     cancelReasonMistake: 'Cancelei por engano.',
     cancelReasonTitle: 'Por que você cancelou?',
+    cancelReasonLeave: 'Sair sem informar o motivo',
     textCancelRace:
       'Será cobrada uma taxa de {{value}} passados {{time}} minutos da sua solicitação',
     referenceWarning:

@@ -54,7 +54,7 @@ const COUNTS: Record<string, [number, number, number]> = {
   supportAndHelp: [34, 34, 34],
   paymentOptions: [37, 36, 36],
   date: [2, 2, 2],
-  race: [125, 124, 125],
+  race: [126, 125, 126],
 };
 
 // Keys that only the Portuguese table holds, so both other languages show Portuguese.
@@ -124,8 +124,8 @@ describe('key sets', () => {
     expect([count('pt'), count('en'), count('es')]).toEqual(COUNTS[group]);
   });
 
-  it('totals 543 Portuguese, 504 English and 504 Spanish keys', () => {
-    expect([flat.pt.size, flat.en.size, flat.es.size]).toEqual([543, 504, 504]);
+  it('totals 544 Portuguese, 505 English and 505 Spanish keys', () => {
+    expect([flat.pt.size, flat.en.size, flat.es.size]).toEqual([544, 505, 505]);
   });
 
   it.each(['en', 'es'] as const)(

@@ -403,6 +403,17 @@ describe('dialogs and actions per status', () => {
     expect(state().generic.modal.visible).toBe(false);
   });
 
+  it.each([START_STEP, DRIVER_COMMING_STEP, FIND_DRIVER_STEP])(
+    'CANCEL_RACE_FAILED with another code shows its description at %s, step kept',
+    (step) => {
+      app.store.dispatch(updateRaceStore({ step }));
+      report(CANCEL_RACE_FAILED, backEndError(12, 'refused'));
+      expect(state().race.step).toBe(step);
+      expect(state().generic.modal.visible).toBe(true);
+      expect(state().generic.modal.description).toBe('refused');
+    },
+  );
+
   it('PROCESSING_PAYMENT_FAILED: its button reloads the history from an empty page', () => {
     app.store.dispatch(setUser({ raceHistory: { data: [{ uid: 'r1' }], total: 1 } } as any));
     report(PROCESSING_PAYMENT_FAILED, backEndError(7, 'x'));

@@ -317,6 +317,9 @@ function* callDriverFailed(data: any, context: BusContext): SagaIterator {
 
 function* cancelRaceFailed(data: any, context: BusContext): SagaIterator {
   if (!sameCode(codeOf(data), 16)) {
+    // The ride may still be live on the back end (the PIX card has reset it on the device
+    // already): the passenger must hear of it, whatever the step.
+    yield call(handleModal, { description: descriptionOf(data) });
     return;
   }
   if (context.step === DRIVER_COMMING_STEP) {

@@ -12,6 +12,12 @@ import {
   valoresFinais,
   type MotoristaLocal,
 } from './fixtures/local';
+import { cobrancaPix } from './fixtures/race';
+
+/** How long a PIX charge of a local ride can be paid. */
+export const PIX_CHARGE_MS = 5 * 60 * 1000;
+
+type PixCharge = typeof cobrancaPix;
 
 /** Sends one server event to every connection of a passenger. */
 export type EmitToPassenger = (passengerUid: string, event: string, payload: unknown) => void;
@@ -30,6 +36,9 @@ export type PlayedRide = {
   driver: MotoristaLocal | null;
   rated: boolean;
   timers: ReturnType<typeof setTimeout>[];
+  /** The charge of a PIX ride, dated when the ride was requested; none for other payments. */
+  pix?: PixCharge;
+  paid?: boolean;
   /** The road of the current leg: driver to pick-up, then pick-up to destination. */
   road: Coords[];
 };
@@ -87,6 +96,14 @@ export class RidePlayer {
       timers: [],
       road: [],
     };
+    if (number(request.tipo_pagamento) === 6) {
+      const now = Date.now();
+      ride.pix = {
+        ...cobrancaPix,
+        data_inicial_pix: String(now),
+        data_expiracao_pix: String(now + PIX_CHARGE_MS),
+      };
+    }
     this.rides.set(passengerUid, ride);
     return ride;
   }
@@ -100,9 +117,10 @@ export class RidePlayer {
   confirmPix(passengerUid: string): void {
     const ride = this.rides.get(passengerUid);
     if (!ride) return;
-    this.later(ride, 1, () =>
-      this.emit(passengerUid, 'pixPaymentConfirmation', { confirmed: true }),
-    );
+    this.later(ride, 1, () => {
+      ride.paid = true;
+      this.emit(passengerUid, 'pixPaymentConfirmation', { confirmed: true });
+    });
   }
 
   /** The driver search (POST /call/driver): plays found, coming, going and finished. */
@@ -164,6 +182,8 @@ export class RidePlayer {
       tarifa_cancelamento: 5.5,
       tempo_cancelamento: 3,
       corrida_avaliada: ride.rated,
+      // A PIX ride not paid yet comes back with its charge, and the app shows it again.
+      ...(ride.status === 10 && ride.pix && !ride.paid ? { pix: ride.pix } : {}),
       ...(ride.driver && ride.status !== 10
         ? { motorista: driverRecord(ride.driver, this.options.photoBase()) }
         : {}),

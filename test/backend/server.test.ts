@@ -263,4 +263,42 @@ describe('ride socket', () => {
     expect(created.data.result.pix.qr_code_string).toContain('br.gov.bcb.pix');
     expect(await confirmed).toEqual({ confirmed: true });
   });
+
+  it('dates a PIX charge at the request and gives it back on recovery until it is paid', async () => {
+    const socket = await openSocket(ANA.token);
+    const before = Date.now();
+    const created = await post('/v2/corrida/solicitar', { tipo_pagamento: 6 }, ANA.token);
+    const charge = created.data.result.pix;
+    const start = Number(charge.data_inicial_pix);
+    expect(start).toBeGreaterThanOrEqual(before);
+    expect(Number(charge.data_expiracao_pix) - start).toBe(5 * 60 * 1000);
+    expect((await recover(socket)).pix).toEqual(charge);
+
+    await new Promise((resolve) => socket.once('pixPaymentConfirmation', resolve));
+    expect(await recover(socket)).not.toHaveProperty('pix');
+  });
+});
+
+describe('CPF check', () => {
+  it.each([
+    [
+      'a valid CPF',
+      { nome_completo: 'Ana Souza', cpf: '52998224725', data_nascimento: '1990-05-17' },
+      1,
+    ],
+    [
+      'wrong check digits',
+      { nome_completo: 'Ana Souza', cpf: '52998224724', data_nascimento: '1990-05-17' },
+      0,
+    ],
+    ['a short name', { nome_completo: 'An', cpf: '52998224725', data_nascimento: '1990-05-17' }, 0],
+  ])('answers %s over the socket after accepting the post', async (_name, body, valid) => {
+    const socket = await openSocket(ANA.token);
+    const before = backend.passengers.byApiToken(ANA.token)?.cpf_verificado;
+    const verdict = new Promise((resolve) => socket.once('validacaoCpf', resolve));
+    expect((await post('/validar-cpf', body, ANA.token)).data).toEqual({ result: true });
+    expect(await verdict).toEqual({ valid });
+    // Kept on the passenger only when it passed.
+    expect(backend.passengers.byApiToken(ANA.token)?.cpf_verificado).toBe(valid === 1 || before);
+  });
 });

@@ -18,7 +18,7 @@ import path from 'path';
 import { Server as SocketServer } from 'socket.io';
 
 import { indicacao, perfil } from './fixtures/account';
-import { divulgacoesLocais, figurasDivulgacao, precosLocais } from './fixtures/booking';
+import { divulgacoesLocais, figurasDivulgacao } from './fixtures/booking';
 import { buscaMotorista, cobrancaPix, corridaCriada } from './fixtures/race';
 import {
   passageirosLocais,
@@ -45,6 +45,8 @@ import {
 } from './realtimeDatabases';
 import { brandBadge, localPictureRoutes } from './localPictures';
 import { profileRoutes, regionNames } from './profileRoutes';
+import { cpfCheckRoutes, type TellPassenger } from './cpfCheckRoutes';
+import { localOverlayRoutes, precosLocaisComCartao } from './localOverlays';
 import { RidePlayer } from './ridePlayer';
 
 /** The port of `.env.development`. */
@@ -244,6 +246,7 @@ function localRoutes(
   rides: RidePlayer,
   base: () => string,
   log: (line: string) => void,
+  tell: TellPassenger = () => undefined,
 ): Route[] {
   const signedIn = (request: BackendRequest) => registry.byApiToken(bearer(request));
   const withPassenger =
@@ -368,6 +371,7 @@ function localRoutes(
       withPassenger((passenger) => profileOf(passenger, base())),
     ),
     ...profileRoutes(registry, withPassenger, log),
+    ...cpfCheckRoutes(registry, withPassenger, tell, log),
     route(
       'GET',
       '/indicacao/codigo',
@@ -383,7 +387,9 @@ function localRoutes(
         const pix = Number(request.body?.tipo_pagamento) === PIX;
         if (pix) rides.confirmPix(passenger.uid);
         const created = { ...corridaCriada.data, uid: ride.uid };
-        return { result: pix ? { data: created, pix: cobrancaPix } : { data: created } };
+        return {
+          result: pix ? { data: created, pix: ride.pix ?? cobrancaPix } : { data: created },
+        };
       }),
     ),
     route(
@@ -413,7 +419,7 @@ function localRoutes(
     ),
     // The booking screens: cards with pictures of this server, prices of several categories.
     route('GET', '/portal/divulgations', () => ({ result: divulgacoesLocais(base()) })),
-    route('POST', '/v2/corrida/preco-tipo-pagamento', { result: precosLocais }),
+    route('POST', '/v2/corrida/preco-tipo-pagamento', { result: precosLocaisComCartao }),
     // The remote log of the app, so that its error entries stay on this machine.
     route('POST', '/log/v1', (request) => {
       const entries = Array.isArray(request.body) ? request.body : [request.body];
@@ -527,9 +533,12 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
       },
     },
   );
+  const tell: TellPassenger = (passengerUid, event, payload) =>
+    io.to(passengerUid).emit(event, payload);
   const routes = [
-    ...localRoutes(registry, rides, base, log),
+    ...localRoutes(registry, rides, base, log, tell),
     ...localPictureRoutes(base),
+    ...localOverlayRoutes(base),
     ...loadRoutes(),
   ];
   const state: BackendState = {};

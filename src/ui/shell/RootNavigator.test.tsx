@@ -117,7 +117,21 @@ describe('RootNavigator: overlays', () => {
     ['enableCardPix', { generic: { enableCardPix: true } }, 'overlay.CardPix'],
     [
       'race.donation.showDonation',
-      { race: { donation: { campaign: [], showDonation: true } } },
+      // An offer without a usable campaign is not shown: this one has an amount and an institution.
+      {
+        race: {
+          donation: {
+            showDonation: true,
+            campaign: [
+              {
+                uid: 'camp-1',
+                values: [{ uid: 'v2', value: 2 }],
+                institution: [{ uid: 'inst-1', name: 'Lar', description: '', logo: '' }],
+              } as any,
+            ],
+          },
+        },
+      },
       'overlay.DonationModal',
     ],
     ['loading', { generic: { loading: true } }, 'loading.veil'],

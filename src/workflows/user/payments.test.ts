@@ -11,6 +11,7 @@ import {
   REQUEST_PREPAID_FAILED,
   SAVE_CARD_FAILED,
   SET_PAYMENT_TYPE,
+  SET_SOLICITACAO_SOCKET,
   UPDATE_STATUS,
   activeCardActionSaga,
   activePromocodeActionSaga,
@@ -339,6 +340,22 @@ describe('activating and removing cards', () => {
       .filter((a) => a.type === SET_PAYMENT_TYPE || a.type === UPDATE_STATUS)
       .map((a) => a.payload);
     expect(order).toEqual([byCard, expect.objectContaining({ status: REQUEST_FAILED })]);
+    expect(enabled()).toEqual(['card-0b2']);
+  });
+
+  it('a refused activation from the chooser restores the choice of before the touch and announces it', async () => {
+    backend.fail('/payment/enable-card/:uid', 'error');
+    const pix = { type: CardType.PIX, uid: '' };
+    // The chooser has written the picked card already.
+    start({ type: CardType.CREDIT_CARD, uid: 'card-0a1' });
+    app.store.dispatch(updateRaceStore({ raceType: 3 }));
+    await loadCards();
+    await settled(activeCardActionSaga('card-0a1', pix));
+    expect(state().race.paymentType).toEqual(pix);
+    expect(puts(SET_SOLICITACAO_SOCKET).map((a) => a.payload)).toEqual([
+      { raceType: 3, paymentType: CardType.PIX },
+    ]);
+    expect(statuses()).toEqual([REQUEST_FAILED]);
     expect(enabled()).toEqual(['card-0b2']);
   });
 

@@ -23,6 +23,7 @@ import {
   getCardsActionSaga,
   getRaceHistoryActionSaga,
   setPaymentTypeActionSaga,
+  setSolicitacaoSocketActionSaga,
   setUser,
   updateGenericStore,
   updateRaceStore,
@@ -201,7 +202,7 @@ export const saveCard = worker(
 );
 
 export const activeCard = worker(
-  function* (action: PayloadAction<string>): SagaIterator {
+  function* (action: PayloadAction<string> & { previous?: PaymentChoice }): SagaIterator {
     const cardUid = action.payload;
     const before: PaymentChoice | undefined = yield select(selectPaymentType);
     const { isCorporative } = yield select(selectUser);
@@ -210,8 +211,17 @@ export const activeCard = worker(
     try {
       answer = yield call([useCase, useCase.activeCard], cardUid);
     } catch (error) {
-      // The choice in force when this run started is put back.
-      yield put(setPaymentTypeActionSaga(before ?? money()));
+      if (action.previous) {
+        // Picked in the chooser, which already wrote and announced the card: the choice of
+        // before the touch comes back, and the open price request hears of it again.
+        const raceType = yield select((state: RootState) => state.race.raceType);
+        yield put(setPaymentTypeActionSaga(action.previous));
+        yield put(updateRaceStore({ paymentType: action.previous }));
+        yield put(setSolicitacaoSocketActionSaga({ raceType, paymentType: action.previous.type }));
+      } else {
+        // The choice in force when this run started is put back.
+        yield put(setPaymentTypeActionSaga(before ?? money()));
+      }
       throw error;
     }
     if (answer?.uid !== cardUid) return;
