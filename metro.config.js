@@ -1,7 +1,24 @@
-// Expo's Metro settings, plus the WebAssembly module of the web animation player as an asset.
+// Expo's Metro set-up, with WOFF2 and WebAssembly files as assets and one build of redux-saga:
+// its package exports send some imports of redux-saga and its @redux-saga parts to the CommonJS
+// builds and others to the ES builds, which would bundle the core twice. All go to the ES build.
+const fs = require('fs');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
-config.resolver.assetExts.push('wasm');
+
+// The web build's fonts are WOFF2; the web animation player's module is WebAssembly.
+config.resolver.assetExts.push('woff2', 'wasm');
+
+const saga = /^(redux-saga|@redux-saga\/[a-z-]+)(\/effects)?$/;
+
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const resolved = (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+  if (saga.test(moduleName) && resolved.type === 'sourceFile') {
+    const esm = resolved.filePath.replace(/\.cjs\.m?js$/, '.esm.js');
+    if (esm !== resolved.filePath && fs.existsSync(esm)) return { ...resolved, filePath: esm };
+  }
+  return resolved;
+};
 
 module.exports = config;

@@ -58,16 +58,20 @@ describe('signed out', () => {
     await assertText(await openDrawer(page), ANA.name);
   });
 
-  scenario(h, 'a wrong code shows the invalid-code dialog and empties the cells', async ({ page }) => {
-    await codeScreenOfKnownNumber(h, page, ANA.number);
-    const codeScreen = await typeCode(page, '9876');
+  scenario(
+    h,
+    'a wrong code shows the invalid-code dialog and empties the cells',
+    async ({ page }) => {
+      await codeScreenOfKnownNumber(h, page, ANA.number);
+      const codeScreen = await typeCode(page, '9876');
 
-    const dialog = page.getByTestId('modal.dialog');
-    await dialog.waitFor();
-    await assertText(dialog, 'Código inválido');
-    assert.equal(await codeScreen.getByTestId('phoneCode.field').inputValue(), '');
-    await screen(page, 'PhoneCode').waitFor();
-  });
+      const dialog = page.getByTestId('modal.dialog');
+      await dialog.waitFor();
+      await assertText(dialog, 'Código inválido');
+      assert.equal(await codeScreen.getByTestId('phoneCode.field').inputValue(), '');
+      await screen(page, 'PhoneCode').waitFor();
+    },
+  );
 
   scenario(h, 'an unknown number signs up and reaches the welcome screen', async ({ page }) => {
     await enterNumber(h, page, '51977776666');

@@ -68,6 +68,8 @@ export function exportWeb(outDir: string, settings: Record<string, string>): Pro
         '--platform',
         'web',
         '--clear',
+        // The maps name what each bundle holds (the size budget test reads them).
+        '--source-maps',
         '--output-dir',
         path.relative(ROOT, outDir),
       ],

@@ -1,7 +1,7 @@
 // Renders a screen or control as the app does: a fresh store, the navigation container bound to
 // the shared navigation reference, the safe area and the translations.
 import React from 'react';
-import { render, type RenderOptions } from '@testing-library/react-native';
+import { act, render, type RenderOptions } from '@testing-library/react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { Provider } from 'react-redux';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
@@ -86,18 +86,19 @@ if (typeof afterEach === 'function') afterEach(stopSagas);
 
 // Icons draw an empty text until their font has loaded and then update outside any act();
 // loading the icon fonts first lets them draw at once, as in the running app.
-const iconSets = [
-  require('@expo/vector-icons/AntDesign').default,
-  require('@expo/vector-icons/Entypo').default,
-  require('@expo/vector-icons/Feather').default,
-  require('@expo/vector-icons/FontAwesome').default,
-  require('@expo/vector-icons/FontAwesome5').default,
-  require('@expo/vector-icons/Ionicons').default,
-  require('@expo/vector-icons/MaterialCommunityIcons').default,
-  require('@expo/vector-icons/MaterialIcons').default,
-];
+const iconSets = Object.values(require('@/ui/icons') as Record<string, { font: object }>);
 if (typeof beforeAll === 'function') {
   beforeAll(() => loadAsync(Object.assign({}, ...iconSets.map((set) => set.font))));
+}
+
+/**
+ * Lets the parts of the screen that load on demand (navigators, overlays, screens behind
+ * `React.lazy`) arrive and draw: under jest their `import()` settles within a few turns.
+ */
+export async function settleLazyParts(): Promise<void> {
+  await act(async () => {
+    for (let turn = 0; turn < 5; turn += 1) await new Promise((resolve) => setImmediate(resolve));
+  });
 }
 
 export function renderWithStore(ui: React.ReactElement, options: RenderWithStoreOptions = {}) {

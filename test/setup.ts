@@ -31,3 +31,11 @@ jest.mock('lottie-react-native', () => {
     default: (props: object) => require('react').createElement(View, props),
   };
 });
+
+// The app loads the device language's table on demand, before it draws; the tests have the
+// tables at once, so texts looked up while a test file loads are in its language already.
+{
+  const { i18n } = require('@/foundation/i18n');
+  i18n.addResourceBundle('en', 'translation', require('@/texts/en').en, true, false);
+  i18n.addResourceBundle('es', 'translation', require('@/texts/es').es, true, false);
+}

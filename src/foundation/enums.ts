@@ -7,7 +7,7 @@
 //   - picker lists {uid, name}: `ddis`, and `zorviaWomans`, `optionsPraise`, `optionsCriticism`
 //     whose names are translated once, when this module loads.
 //   - type `PickerItem`.
-import { t } from './i18n';
+import { t, whenDeviceTextsLoaded } from './i18n';
 
 /** Payment type codes, the back end's numbering (also the keys of `pricing.vehiclesValues`). */
 export const CardType = {
@@ -100,19 +100,29 @@ export const ddis: PickerItem[] = [
   { uid: '54', name: '+54' },
 ];
 
-// The three labelled lists keep the language of the start for the whole run.
-const chip = (uid: number): PickerItem => ({
-  uid: String(uid),
-  name: t(`race.optionsPraiseCriticism.option${uid}`),
-});
+// The three labelled lists keep the language of the start for the whole run: their labels are
+// looked up once the device language's texts are in (at once when they already are).
+const labels: [PickerItem, string][] = [];
+const labelled = (uid: string, key: string): PickerItem => {
+  const item = { uid, name: t(key) };
+  labels.push([item, key]);
+  return item;
+};
+
+const chip = (uid: number): PickerItem =>
+  labelled(String(uid), `race.optionsPraiseCriticism.option${uid}`);
 
 /** Women-driver preference; `uid` is the passenger's `zorviaWomanMode`. */
 export const zorviaWomans: PickerItem[] = [
-  { uid: '0', name: t('profile.zorviaWomanClosest') },
-  { uid: '1', name: t('profile.zorviaWomanPriorize') },
-  { uid: '2', name: t('profile.zorviaWomanOnly') },
+  labelled('0', 'profile.zorviaWomanClosest'),
+  labelled('1', 'profile.zorviaWomanPriorize'),
+  labelled('2', 'profile.zorviaWomanOnly'),
 ];
 
 /** Rating card chips: praise "0" to "5", criticism "6" to "11". */
 export const optionsPraise: PickerItem[] = [0, 1, 2, 3, 4, 5].map(chip);
 export const optionsCriticism: PickerItem[] = [6, 7, 8, 9, 10, 11].map(chip);
+
+whenDeviceTextsLoaded(() => {
+  for (const [item, key] of labels) item.name = t(key);
+});

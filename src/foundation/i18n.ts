@@ -7,11 +7,14 @@
 //     "_plural" entry; `{{name}}` / `{{ name }}` placeholders are filled without escaping.
 //   - `language`: the two-letter code taken from the device locale at load (e.g. "pt", "en").
 //   - `languageFromLocale(tag)`: that rule for one locale tag; `FALLBACK_LANGUAGE` ("pt").
+//   - `loadDeviceTexts()`: loads the device language's table; until it is in, `t` answers in
+//     Portuguese (the root component waits for it before it draws).
 import i18next, { type I18nFormatModule } from 'i18next';
 import { getLocales } from 'expo-localization';
-import { initReactI18next } from 'react-i18next';
+// The binding alone: the hooks and components of react-i18next load only where they are used.
+import { initReactI18next } from 'react-i18next/initReactI18next';
 
-import { en, es, pt } from '@/texts';
+import { loadTextTable, pt } from '@/texts';
 
 export const FALLBACK_LANGUAGE = 'pt';
 
@@ -75,11 +78,7 @@ i18n
   .init({
     lng: language,
     fallbackLng: FALLBACK_LANGUAGE,
-    resources: {
-      en: { translation: en },
-      pt: { translation: pt },
-      es: { translation: es },
-    },
+    resources: { pt: { translation: pt } },
     ns: ['translation'],
     defaultNS: 'translation',
     initAsync: false,
@@ -89,5 +88,47 @@ i18n
   });
 
 export const t = i18n.t.bind(i18n) as typeof i18n.t;
+
+let loading: Promise<boolean> | null = null;
+// Portuguese is in from the start; another language once its table came (or it has none).
+let settled = language === FALLBACK_LANGUAGE;
+
+/** Whether the device language's texts are in. */
+export function deviceTextsLoaded(): boolean {
+  return settled || i18n.hasResourceBundle(language, 'translation');
+}
+
+const waiting: (() => void)[] = [];
+
+/** Runs `run` once the device language's texts are in: now when they are, else when they come. */
+export function whenDeviceTextsLoaded(run: () => void): void {
+  if (deviceTextsLoaded()) run();
+  else waiting.push(run);
+}
+
+/**
+ * Loads the table of the device language once. Answers whether it is in; never rejects: when it
+ * cannot be loaded, the Portuguese texts stand in and the next call tries again.
+ */
+export function loadDeviceTexts(): Promise<boolean> {
+  if (deviceTextsLoaded()) return Promise.resolve(true);
+  // On the next microtask: the web chunk loader is not ready while the modules are being set up.
+  loading ??= Promise.resolve()
+    .then(() => loadTextTable(language))
+    .then(
+      (table) => {
+        if (table) i18n.addResourceBundle(language, 'translation', table, true, false);
+        settled = true;
+        waiting.splice(0).forEach((run) => run());
+        return true;
+      },
+      (error: unknown) => {
+        loading = null;
+        console.warn(`Texts of "${language}" not loaded`, error);
+        return false;
+      },
+    );
+  return loading;
+}
 
 export default i18n;

@@ -1,3 +1,22 @@
 // The player of Lottie animation documents. Import it from here, not through the platform's
-// index: it is heavy and loads only with the screens that play an animation.
-export { default as AnimationView } from 'lottie-react-native';
+// index. The player is heavy (on the web a WebAssembly renderer): this component loads it with
+// its first drawing, through this one import, so any screen may import the component itself
+// without bringing the player into another chunk (Expo would move a module two chunks share into
+// the common chunk, which loads at start).
+import React, { Suspense, lazy, type ComponentProps } from 'react';
+import type LottieView from 'lottie-react-native';
+
+const Player = lazy(() =>
+  import('./animationPlayer').then((module) => ({ default: module.AnimationView })),
+);
+
+export type AnimationViewProps = ComponentProps<typeof LottieView>;
+
+/** The player's view, drawn once its code is in (nothing until then). */
+export function AnimationView(props: AnimationViewProps) {
+  return (
+    <Suspense fallback={null}>
+      <Player {...props} />
+    </Suspense>
+  );
+}

@@ -1,8 +1,11 @@
 // Sign in with Apple over expo-apple-authentication, and the decoder of its identity token's
 // payload. The decoder only reads the token: its signature can be checked only by the back end,
-// which gets the raw token with the sign-in.
-import * as AppleAuthentication from 'expo-apple-authentication';
+// which gets the raw token with the sign-in. expo-apple-authentication loads with the first call.
 import { jwtDecode } from 'jwt-decode';
+
+import { lazyModule } from './lazyModule';
+
+const loadAppleAuthentication = lazyModule(() => import('expo-apple-authentication'));
 
 export type AppleFullName = { givenName: string | null; familyName: string | null };
 
@@ -41,6 +44,7 @@ function randomNonce(): string | null {
  * nothing; Apple's own errors (a cancel included) are raised to the caller.
  */
 export async function requestAppleSignIn(): Promise<AppleSignInAnswer | null> {
+  const AppleAuthentication = await loadAppleAuthentication();
   const nonce = randomNonce();
   const credential = await AppleAuthentication.signInAsync({
     requestedScopes: [
@@ -67,6 +71,7 @@ export async function requestAppleSignIn(): Promise<AppleSignInAnswer | null> {
 
 /** The credential state of Apple's user (one of `AppleCredentialState`), null when none. */
 export async function getAppleCredentialState(user: string): Promise<number | null> {
+  const AppleAuthentication = await loadAppleAuthentication();
   const state = await AppleAuthentication.getCredentialStateAsync(user);
   return state ?? null;
 }

@@ -1,8 +1,8 @@
 // Pushes that arrive while the app is in the background or not running, and the background
 // events of local notifications. A headless task (expo-task-manager) hands each one to the
-// handlers the entry point installs in its fixed order.
-import * as Notifications from 'expo-notifications';
-import * as TaskManager from 'expo-task-manager';
+// handlers the entry point installs in its fixed order. The web has no background: there the
+// task is never defined and neither module loads.
+import type * as TaskManager from 'expo-task-manager';
 import { Platform } from 'react-native';
 
 import type { PushMessage } from './pushNotifications';
@@ -86,17 +86,26 @@ async function runTask({ data, error }: TaskManager.TaskManagerTaskBody<unknown>
   await deliverBackgroundPush(taskPayloadToPushMessage(payload));
 }
 
-/** Defines and registers the headless task; phones only, and a failure never stops start-up. */
-export function installBackgroundPushTask(): void {
+/**
+ * Defines and registers the headless task; phones only, and a failure never stops start-up
+ * (the answer never rejects). Both modules load here, in the turn of the entry point, before the
+ * shell can hand over a task.
+ */
+export async function installBackgroundPushTask(): Promise<void> {
   if (Platform.OS === 'web') return;
   try {
-    if (!TaskManager.isTaskDefined(BACKGROUND_PUSH_TASK)) {
-      TaskManager.defineTask(BACKGROUND_PUSH_TASK, runTask);
+    const tasks = await import('expo-task-manager');
+    if (!tasks.isTaskDefined(BACKGROUND_PUSH_TASK)) {
+      tasks.defineTask(BACKGROUND_PUSH_TASK, runTask);
     }
-    Notifications.registerTaskAsync(BACKGROUND_PUSH_TASK).catch((error: unknown) =>
-      console.warn('Background push task not registered', error),
-    );
   } catch (error) {
     console.warn('Background push task not defined', error);
+    return;
+  }
+  try {
+    const Notifications = await import('expo-notifications');
+    await Notifications.registerTaskAsync(BACKGROUND_PUSH_TASK);
+  } catch (error) {
+    console.warn('Background push task not registered', error);
   }
 }

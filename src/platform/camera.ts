@@ -1,15 +1,18 @@
 // Camera permission and photo files over expo-camera; the live view itself is expo-camera's
-// `CameraView`, drawn by the camera overlay.
-import { Camera } from 'expo-camera';
-
+// `CameraView`, drawn by the camera overlay. expo-camera loads with the first question.
 import { readFileAsBase64 } from './files';
+import { lazyModule } from './lazyModule';
 import type { PermissionAnswer } from './permissions';
+
+/** expo-camera's module (also the live view's), loaded once on first use. */
+export const loadCamera = lazyModule(() => import('expo-camera'));
 
 /**
  * Asks for the camera. "granted" only when the system says so; "blocked" when it will not ask
  * again. Rejects when the request itself fails, so the caller can tell that case apart.
  */
 export async function requestCameraPermission(): Promise<PermissionAnswer> {
+  const { Camera } = await loadCamera();
   const answer = await Camera.requestCameraPermissionsAsync();
   if (answer.granted === true && answer.status === 'granted') return 'granted';
   return answer.canAskAgain === false ? 'blocked' : 'denied';

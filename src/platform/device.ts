@@ -1,7 +1,11 @@
 import * as Application from 'expo-application';
 import Constants from 'expo-constants';
-import * as Device from 'expo-device';
 import { Platform } from 'react-native';
+
+import { lazyModule } from './lazyModule';
+
+// expo-device (on the web a user-agent parser) loads with the first read of the fields.
+export const loadDevice = lazyModule(() => import('expo-device'));
 
 /** The six device and build values that sign every request, as the platform gives them. */
 export type DeviceFields = {
@@ -38,6 +42,7 @@ async function installationId(): Promise<string> {
 
 /** Reads the six fields afresh; callers trim them. */
 export async function readDeviceFields(): Promise<DeviceFields> {
+  const Device = await loadDevice();
   return {
     // iOS gives the model id ("iPhone15,2"), Android its build device name.
     deviceId: String(Device.modelId ?? Device.designName ?? Device.modelName ?? ''),

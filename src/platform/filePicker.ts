@@ -1,5 +1,10 @@
-import * as DocumentPicker from 'expo-document-picker';
-import * as ImagePicker from 'expo-image-picker';
+// The photo library and the document picker; each picker's module loads when it first opens.
+import type * as ImagePicker from 'expo-image-picker';
+
+import { lazyModule } from './lazyModule';
+
+const loadImagePicker = lazyModule(() => import('expo-image-picker'));
+const loadDocumentPicker = lazyModule(() => import('expo-document-picker'));
 
 /** One picked file, in the shape the upload flow reads: `type` or else `fileType`, `name` or else `fileName`. */
 export interface PickedFile {
@@ -50,7 +55,8 @@ function mimeFromName(name: string): string {
 export async function pickFromPhotoLibrary(): Promise<PickedFile[]> {
   let result: ImagePicker.ImagePickerResult;
   try {
-    result = await ImagePicker.launchImageLibraryAsync({
+    const { launchImageLibraryAsync } = await loadImagePicker();
+    result = await launchImageLibraryAsync({
       mediaTypes: ['images', 'videos'],
       allowsMultipleSelection: false,
       selectionLimit: 1,
@@ -72,7 +78,8 @@ export async function pickFromPhotoLibrary(): Promise<PickedFile[]> {
 
 /** The document picker for one file of the given media types; rejects with `PickerCancelledError` on a cancel. */
 export async function pickDocument(types: string | string[] = '*/*'): Promise<PickedFile[]> {
-  const result = await DocumentPicker.getDocumentAsync({
+  const { getDocumentAsync } = await loadDocumentPicker();
+  const result = await getDocumentAsync({
     type: types,
     multiple: false,
     copyToCacheDirectory: true,

@@ -24,3 +24,5 @@ export * from './vibration';
 export * from './sound';
 export * from './appleAuth';
 export * from './smsConsent';
+export * from './lazyModule';
+export * from './hmac';

@@ -1,5 +1,10 @@
-import * as Location from 'expo-location';
+import type * as Location from 'expo-location';
 import { Platform } from 'react-native';
+
+import { lazyModule } from './lazyModule';
+
+/** expo-location's module, loaded with the first question about the position. */
+export const loadLocation = lazyModule(() => import('expo-location'));
 
 export type Position = Location.LocationObject;
 
@@ -20,18 +25,23 @@ export class LocationTimeoutError extends Error {
  * hundred metres on iOS. Rejects with the position service's error, or after 120000 ms.
  */
 export function getLocation(): Promise<Position> {
-  const accuracy = Platform.OS === 'ios' ? Location.Accuracy.Balanced : Location.Accuracy.High;
   return new Promise<Position>((resolve, reject) => {
     const timer = setTimeout(() => reject(new LocationTimeoutError()), LOCATION_TIMEOUT);
-    Location.getCurrentPositionAsync({ accuracy }).then(
-      (position) => {
-        clearTimeout(timer);
-        resolve(position);
-      },
-      (error) => {
-        clearTimeout(timer);
-        reject(error);
-      },
-    );
+    loadLocation()
+      .then((Location) =>
+        Location.getCurrentPositionAsync({
+          accuracy: Platform.OS === 'ios' ? Location.Accuracy.Balanced : Location.Accuracy.High,
+        }),
+      )
+      .then(
+        (position) => {
+          clearTimeout(timer);
+          resolve(position);
+        },
+        (error) => {
+          clearTimeout(timer);
+          reject(error);
+        },
+      );
   });
 }

@@ -77,13 +77,28 @@ interface GlobalErrorUtils {
 }
 
 /**
+ * In a browser, the first `import()` of a part in another chunk tries the module at once and
+ * reports the miss as an uncaught error before it loads the chunk; the load then goes on.
+ */
+export function isChunkProbe(error: unknown): boolean {
+  return (
+    Platform.OS === 'web' &&
+    error instanceof Error &&
+    /^Requiring unknown module "\d+"/.test(error.message)
+  );
+}
+
+/**
  * Sends every uncaught script error, fatal or not, to `handler` and to nothing else: no red
- * screen, no restart. In a browser the page's error events take that role.
+ * screen, no restart. In a browser the page's error events take that role. The chunk loader's
+ * probes (`isChunkProbe`) are no errors and are left out.
  */
 export function setUncaughtErrorHandler(handler: (error: unknown) => void): void {
   const utils = (globalThis as { ErrorUtils?: GlobalErrorUtils }).ErrorUtils;
   if (utils && typeof utils.setGlobalHandler === 'function') {
-    utils.setGlobalHandler((error) => handler(error));
+    utils.setGlobalHandler((error) => {
+      if (!isChunkProbe(error)) handler(error);
+    });
     return;
   }
   const page = globalThis as {

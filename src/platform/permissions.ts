@@ -1,5 +1,6 @@
-import * as Location from 'expo-location';
 import { PermissionsAndroid, Platform } from 'react-native';
+
+import { loadLocation } from './location';
 
 /**
  * What a permission request answers: "granted", "denied" (may be asked again) or "blocked"
@@ -27,6 +28,7 @@ export async function requestStoragePermission(): Promise<PermissionAnswer> {
 /** The precise foreground location (Android fine location, iOS when in use). */
 export async function requestLocationPermission(): Promise<PermissionAnswer> {
   try {
+    const Location = await loadLocation();
     const answer = await Location.requestForegroundPermissionsAsync();
     // On Android the passenger may grant only the approximate position, which is not the fine one.
     const precise =

@@ -2,9 +2,16 @@
 // push token, the foreground push subscription, the Android channel and the local display.
 // Pushes reach the app as Firebase Cloud Messaging messages ({notification, data}); this module
 // turns expo's notification objects into that shape, so the layers above see one form.
-import * as FileSystem from 'expo-file-system/legacy';
-import * as Notifications from 'expo-notifications';
+// expo-notifications and the file system load with the first call that needs them.
+import type * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
+
+import { loadFileSystem } from './files';
+import { lazyModule } from './lazyModule';
+
+const loadNotifications = lazyModule(() => import('expo-notifications'));
+// The web build gets no pushes (a browser has no device push token here): nothing loads there.
+const noPushes = () => Platform.OS === 'web';
 
 /** Push authorisation, in the order the app compares it: 1 or more may show notifications. */
 export const PushAuthorization = {
@@ -59,18 +66,17 @@ export interface NotificationChannelSettings {
   vibration: boolean;
 }
 
-function authorizationOf(status: Notifications.NotificationPermissionsStatus): PushAuthorization {
+function authorizationOf(
+  { IosAuthorizationStatus }: NotificationsModule,
+  status: Notifications.NotificationPermissionsStatus,
+): PushAuthorization {
   const ios = status.ios?.status;
   if (Platform.OS === 'ios' && ios !== undefined) {
-    if (ios === Notifications.IosAuthorizationStatus.AUTHORIZED)
-      return PushAuthorization.AUTHORIZED;
-    if (
-      ios === Notifications.IosAuthorizationStatus.PROVISIONAL ||
-      ios === Notifications.IosAuthorizationStatus.EPHEMERAL
-    ) {
+    if (ios === IosAuthorizationStatus.AUTHORIZED) return PushAuthorization.AUTHORIZED;
+    if (ios === IosAuthorizationStatus.PROVISIONAL || ios === IosAuthorizationStatus.EPHEMERAL) {
       return PushAuthorization.PROVISIONAL;
     }
-    if (ios === Notifications.IosAuthorizationStatus.DENIED) return PushAuthorization.DENIED;
+    if (ios === IosAuthorizationStatus.DENIED) return PushAuthorization.DENIED;
     return PushAuthorization.NOT_DETERMINED;
   }
   if (status.granted) return PushAuthorization.AUTHORIZED;
@@ -79,12 +85,17 @@ function authorizationOf(status: Notifications.NotificationPermissionsStatus): P
 }
 
 export async function getPushAuthorization(): Promise<PushAuthorization> {
-  return authorizationOf(await Notifications.getPermissionsAsync());
+  if (noPushes()) return PushAuthorization.DENIED;
+  const Notifications = await loadNotifications();
+  return authorizationOf(Notifications, await Notifications.getPermissionsAsync());
 }
 
 /** Asks the passenger to allow alerts and sounds. */
 export async function requestPushAuthorization(): Promise<PushAuthorization> {
+  if (noPushes()) return PushAuthorization.DENIED;
+  const Notifications = await loadNotifications();
   return authorizationOf(
+    Notifications,
     await Notifications.requestPermissionsAsync({
       ios: { allowAlert: true, allowSound: true },
     }),
@@ -93,12 +104,16 @@ export async function requestPushAuthorization(): Promise<PushAuthorization> {
 
 /** The device's push token (registers with the push service first, on iOS too). */
 export async function getDevicePushToken(): Promise<string> {
+  if (noPushes()) throw new Error('No device push token');
+  const Notifications = await loadNotifications();
   const token = await Notifications.getDevicePushTokenAsync();
   if (typeof token?.data !== 'string' || token.data.length === 0) {
     throw new Error('No device push token');
   }
   return token.data;
 }
+
+type NotificationsModule = typeof Notifications;
 
 function isRecord(value: unknown): value is Record<string, any> {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
@@ -134,7 +149,7 @@ export function toPushMessage(notification: Notifications.Notification): PushMes
 
 // Without a handler a notification that arrives in the foreground is not shown. Pushes are shown
 // by the app itself (as a local notification), so only local notifications are let through.
-function installForegroundHandler(): void {
+function installForegroundHandler(Notifications: NotificationsModule): void {
   Notifications.setNotificationHandler({
     handleNotification: async (notification) => {
       const show = toPushMessage(notification) === null;
@@ -148,18 +163,36 @@ function installForegroundHandler(): void {
   });
 }
 
-/** Calls `listener` for every push that arrives while the app is in the foreground. */
+/**
+ * Calls `listener` for every push that arrives while the app is in the foreground. The
+ * subscription starts once the notifications module has loaded; the answered function ends it,
+ * also before then.
+ */
 export function onForegroundPush(listener: (message: PushMessage) => void): () => void {
-  installForegroundHandler();
-  const subscription = Notifications.addNotificationReceivedListener((notification) => {
-    const message = toPushMessage(notification);
-    if (message) listener(message);
-  });
-  return () => subscription.remove();
+  if (noPushes()) return () => undefined;
+  let ended = false;
+  let subscription: { remove(): void } | null = null;
+  loadNotifications().then(
+    (Notifications) => {
+      if (ended) return;
+      installForegroundHandler(Notifications);
+      subscription = Notifications.addNotificationReceivedListener((notification) => {
+        const message = toPushMessage(notification);
+        if (message) listener(message);
+      });
+    },
+    (error: unknown) => console.warn('Foreground pushes not received', error),
+  );
+  return () => {
+    ended = true;
+    subscription?.remove();
+    subscription = null;
+  };
 }
 
 /** The channel's id when it exists (Android only), else null. */
 export async function getNotificationChannelId(id: string): Promise<string | null> {
+  const Notifications = await loadNotifications();
   const channel = await Notifications.getNotificationChannelAsync(id);
   return channel?.id ?? null;
 }
@@ -168,6 +201,7 @@ export async function getNotificationChannelId(id: string): Promise<string | nul
 export async function createNotificationChannel(
   settings: NotificationChannelSettings,
 ): Promise<string | null> {
+  const Notifications = await loadNotifications();
   const channel = await Notifications.setNotificationChannelAsync(settings.id, {
     name: settings.name,
     importance: Notifications.AndroidImportance.DEFAULT,
@@ -182,10 +216,12 @@ async function localAttachments(
   attachments: { url: string }[] | undefined,
 ): Promise<Notifications.NotificationContentAttachmentIos[]> {
   const local: Notifications.NotificationContentAttachmentIos[] = [];
+  const remote = (attachments ?? []).some((attachment) => /^https?:\/\//i.test(attachment.url));
+  const FileSystem = remote ? await loadFileSystem() : null;
   for (const [index, attachment] of (attachments ?? []).entries()) {
     let url = attachment.url;
     if (/^https?:\/\//i.test(url)) {
-      if (!FileSystem.cacheDirectory) continue;
+      if (!FileSystem?.cacheDirectory) continue;
       const extension = /\.(png|jpe?g|gif)(?:[?#]|$)/i.exec(url)?.[1] ?? 'jpg';
       const target = `${FileSystem.cacheDirectory}push-${Date.now()}-${index}.${extension}`;
       try {
@@ -217,5 +253,6 @@ export async function presentLocalNotification(notification: LocalNotification):
   }
   const trigger: Notifications.NotificationTriggerInput =
     Platform.OS === 'android' && android.channelId ? { channelId: android.channelId } : null;
+  const Notifications = await loadNotifications();
   await Notifications.scheduleNotificationAsync({ content, trigger });
 }

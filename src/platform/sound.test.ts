@@ -18,8 +18,8 @@ beforeEach(() => {
 afterEach(() => warn.mockRestore());
 
 describe('playSound', () => {
-  it('plays the chat sound asset and releases the player once it has played', () => {
-    playChatMessageSound();
+  it('plays the chat sound asset and releases the player once it has played', async () => {
+    await playChatMessageSound();
     expect(create).toHaveBeenCalledWith(CHAT_MESSAGE_SOUND);
     expect(player.play).toHaveBeenCalledTimes(1);
     expect(player.remove).not.toHaveBeenCalled();
@@ -39,19 +39,19 @@ describe('playSound', () => {
       [{ isLoaded: true, didJustFinish: false, error: null }],
       'playback failed due to audio decoding errors',
     ],
-  ])('reports a failure %s and releases the player', (_when, before, message) => {
-    playSound(7);
+  ])('reports a failure %s and releases the player', async (_when, before, message) => {
+    await playSound(7);
     for (const status of before) statusListener()(status);
     statusListener()({ isLoaded: false, didJustFinish: false, error: 'bad data' });
     expect(warn).toHaveBeenCalledWith(message, 'bad data');
     expect(player.remove).toHaveBeenCalledTimes(1);
   });
 
-  it('a player that cannot be created is reported, not raised', () => {
+  it('a player that cannot be created is reported, not raised', async () => {
     create.mockImplementationOnce(() => {
       throw new Error('no audio');
     });
-    expect(() => playSound(7)).not.toThrow();
+    await expect(playSound(7)).resolves.toBeUndefined();
     expect(warn).toHaveBeenCalledWith('failed to load the sound', expect.any(Error));
     expect(player.play).not.toHaveBeenCalled();
   });

@@ -1,15 +1,24 @@
 // Playback of short sounds of the app (the chat message sound). Fire and forget: the caller never
-// waits, and the player is released once the sound has played.
-import { createAudioPlayer, type AudioSource, type AudioStatus } from 'expo-audio';
+// waits, and the player is released once the sound has played. expo-audio loads with the first
+// sound.
+import type { AudioSource, AudioStatus, createAudioPlayer } from 'expo-audio';
+
+import { lazyModule } from './lazyModule';
+
+const loadAudio = lazyModule(() => import('expo-audio'));
 
 /** The sound of a new chat message. */
 export const CHAT_MESSAGE_SOUND: number = require('@/assets/chatMessage.wav');
 
-/** Loads and plays `source` once; failures are written to the console only. */
-export function playSound(source: AudioSource | number): void {
+/**
+ * Loads and plays `source` once; failures are written to the console only. The answer settles
+ * once playback has started or failed, and never rejects.
+ */
+export async function playSound(source: AudioSource | number): Promise<void> {
   let player: ReturnType<typeof createAudioPlayer>;
   try {
-    player = createAudioPlayer(source);
+    const audio = await loadAudio();
+    player = audio.createAudioPlayer(source);
   } catch (error) {
     console.warn('failed to load the sound', error);
     return;
@@ -43,6 +52,6 @@ export function playSound(source: AudioSource | number): void {
 }
 
 /** Plays the chat message sound. */
-export function playChatMessageSound(): void {
-  playSound(CHAT_MESSAGE_SOUND);
+export function playChatMessageSound(): Promise<void> {
+  return playSound(CHAT_MESSAGE_SOUND);
 }

@@ -163,6 +163,8 @@ describe('foreground pushes', () => {
   it('shows every push on the "default" channel and saves only those with sender', async () => {
     setOS('android');
     unsubscribe = Firebase.registerListenerNotification();
+    // The subscription starts once the notifications module has loaded.
+    await settle();
 
     notifications.__receive(
       notifications.__push('android', {
@@ -199,6 +201,8 @@ describe('foreground pushes', () => {
 
   it("lets the system show the app's own notifications but not the pushes it shows itself", async () => {
     unsubscribe = Firebase.registerListenerNotification();
+    // The subscription starts once the notifications module has loaded.
+    await settle();
     const handler = push.handler;
 
     const forPush = await handler.handleNotification(
@@ -215,6 +219,8 @@ describe('foreground pushes', () => {
   it('on iOS attaches the downloaded picture and plays the default sound', async () => {
     setOS('ios');
     unsubscribe = Firebase.registerListenerNotification();
+    // The subscription starts once the notifications module has loaded.
+    await settle();
 
     notifications.__receive(
       notifications.__push('ios', {
@@ -241,6 +247,8 @@ describe('foreground pushes', () => {
     setOS('android');
     (Notifications.scheduleNotificationAsync as jest.Mock).mockRejectedValueOnce(new Error('no'));
     unsubscribe = Firebase.registerListenerNotification();
+    // The subscription starts once the notifications module has loaded.
+    await settle();
 
     notifications.__receive(notifications.__push('android', { title: 't', data: { sender: 'x' } }));
     await settle();
@@ -251,6 +259,8 @@ describe('foreground pushes', () => {
 
   it('saves a data-only push without showing an empty notification', async () => {
     unsubscribe = Firebase.registerListenerNotification();
+    // The subscription starts once the notifications module has loaded.
+    await settle();
 
     notifications.__receive(notifications.__push('android', { data: { sender: 'x', id: 'd1' } }));
     await settle();
@@ -261,6 +271,8 @@ describe('foreground pushes', () => {
 
   it('stops when unsubscribed', async () => {
     unsubscribe = Firebase.registerListenerNotification();
+    // The subscription starts once the notifications module has loaded.
+    await settle();
     unsubscribe();
 
     notifications.__receive(notifications.__push('android', { title: 't', data: { sender: 'x' } }));

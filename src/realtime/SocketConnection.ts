@@ -5,9 +5,13 @@
 // shared instance, also this module's default export; its class is `SocketConnectionClient`, with
 // the static `connect`). Type `SocketMessage` {event, data}.
 import { buffers, END, eventChannel, type EventChannel } from 'redux-saga';
-import { io, type Socket } from 'socket.io-client';
+import type { Socket } from 'socket.io-client';
 
 import { config } from '@/foundation';
+import { lazyModule } from '@/platform';
+
+// The client library loads with the first connection.
+const loadSocketClient = lazyModule(() => import('socket.io-client'));
 
 /** Socket event names as they travel on the wire. */
 export const ESocket = {
@@ -123,13 +127,11 @@ export class SocketConnectionClient {
    * reconnection (the listener workflow retries), the token in the query. Settles on the first
    * "connect" or "connect_error"; the client's own connection time-out ends a silent attempt.
    */
-  static connect(token: string): Promise<Socket> {
+  static async connect(token: string): Promise<Socket> {
+    const url = config.socket(config.devMode);
+    if (!url) throw new Error('The ride socket address is not set');
+    const { io } = await loadSocketClient();
     return new Promise<Socket>((resolve, reject) => {
-      const url = config.socket(config.devMode);
-      if (!url) {
-        reject(new Error('The ride socket address is not set'));
-        return;
-      }
       const socket = io(url, {
         transports: ['websocket'],
         reconnection: false,

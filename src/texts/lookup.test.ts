@@ -2,13 +2,16 @@ import { i18n, language, t } from '@/foundation';
 
 type Lookup = typeof t;
 
-/** The translation set-up loaded afresh on a device with the given locale. */
-function onDevice(languageTag: string): { t: Lookup; language: string } {
-  let loaded!: { t: Lookup; language: string };
+type Loaded = { t: Lookup; language: string; loadDeviceTexts(): Promise<boolean> };
+
+/** The translation set-up loaded afresh on a device with the given locale, its table in. */
+async function onDevice(languageTag: string): Promise<Loaded> {
+  let loaded!: Loaded;
   jest.isolateModules(() => {
     jest.doMock('expo-localization', () => ({ getLocales: () => [{ languageTag }] }));
     loaded = require('@/foundation');
   });
+  expect(await loaded.loadDeviceTexts()).toBe(true);
   return loaded;
 }
 
@@ -84,8 +87,8 @@ describe('on an English device (the test kit runs en-US)', () => {
 });
 
 describe('on other devices', () => {
-  it('a Portuguese device reads Portuguese, plural and currency sign included', () => {
-    const pt = onDevice('pt-BR');
+  it('a Portuguese device reads Portuguese, plural and currency sign included', async () => {
+    const pt = await onDevice('pt-BR');
     expect(pt.language).toBe('pt');
     expect(pt.t('errors.invalidMinValueLength', { count: 11 })).toBe(
       'Este campo deve conter 11 caracteres',
@@ -99,8 +102,8 @@ describe('on other devices', () => {
     ).toBe('05 de março de 2024 às 14:07');
   });
 
-  it('a Spanish device reads Spanish and falls back where Spanish lacks a key', () => {
-    const es = onDevice('es-UY');
+  it('a Spanish device reads Spanish and falls back where Spanish lacks a key', async () => {
+    const es = await onDevice('es-UY');
     expect(es.language).toBe('es');
     expect(es.t('global.disconnected')).toBe('¡Estás desconectado!');
     expect(es.t('race.driverInAnotherRace')).toBe(
@@ -115,8 +118,8 @@ describe('on other devices', () => {
     );
   });
 
-  it('a device language without a table reads every text in Portuguese', () => {
-    const fr = onDevice('fr-FR');
+  it('a device language without a table reads every text in Portuguese', async () => {
+    const fr = await onDevice('fr-FR');
     expect(fr.language).toBe('fr');
     expect(fr.t('global.okButton')).toBe('Entendi');
     expect(fr.t('drawer.BeDriver')).toBe('Seja Motorista');

@@ -1,4 +1,7 @@
-import { en, es, pt, type TextTable } from '@/texts';
+import { loadTextTable, pt, type TextTable } from '@/texts';
+
+import { en } from './en';
+import { es } from './es';
 
 /** Every full key of a table with its text ("race.optionsPraiseCriticism.option7" -> "..."). */
 function flatten(table: TextTable, prefix = ''): Map<string, unknown> {
@@ -221,5 +224,16 @@ describe('texts', () => {
     ['race.optionsPraiseCriticism.option4', ['pt']],
   ] as const)('%s ends with a blank in %p', (key, langs) => {
     for (const lang of langs) expect(flat[lang].get(key)).toMatch(/ $/);
+  });
+});
+
+describe('loadTextTable', () => {
+  it.each([
+    ['en', en],
+    ['es', es],
+    ['pt', null],
+    ['fr', null],
+  ])('answers the table of %p on demand', async (language, table) => {
+    expect(await loadTextTable(language)).toBe(table);
   });
 });

@@ -1,19 +1,12 @@
 // Screens and overlays that are not on screen at start load with their first use, so the start-up
-// bundle does not carry them.
-import React, { Suspense, type ComponentType } from 'react';
+// bundle does not carry them: the loading veil while they load, the app's dialog if they fail.
+import type { ComponentType } from 'react';
+
+import { lazyPart } from '@/ui/shell/lazyPart';
 
 export function lazyComponent<P extends object>(
   load: () => Promise<{ default: ComponentType<P> }>,
   name: string,
 ): ComponentType<P> {
-  const Loaded = React.lazy(load);
-  function LazyComponent(props: P) {
-    return (
-      <Suspense fallback={null}>
-        <Loaded {...props} />
-      </Suspense>
-    );
-  }
-  LazyComponent.displayName = name;
-  return LazyComponent;
+  return lazyPart(name, () => load().then((module) => module.default));
 }

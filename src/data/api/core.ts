@@ -230,7 +230,7 @@ export class ApiCore {
     const fields = signatureFields(await readDeviceFields());
     const [deviceId, uniqueId, systemName, systemVersion, appVersion, buildNumber] = fields;
     const randomNumber = Math.random();
-    const fingerprint = deviceFingerprint(fields, randomNumber, config.salt);
+    const fingerprint = await deviceFingerprint(fields, randomNumber, config.salt);
 
     request.baseURL = config.apiUrl(config.devMode);
     request.signal = this._abortController.signal;

@@ -1,9 +1,5 @@
-import { hmac } from '@noble/hashes/hmac.js';
-import { sha256 } from '@noble/hashes/sha2.js';
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
-
 import { shuffleArray } from '@/foundation';
-import type { DeviceFields } from '@/platform';
+import { hmacSha256Hex, type DeviceFields } from '@/platform';
 
 /** The six fields, trimmed, in their fixed order before the shuffle. */
 export function signatureFields(fields: DeviceFields): string[] {
@@ -21,7 +17,11 @@ export function signatureFields(fields: DeviceFields): string[] {
  * HMAC-SHA256 (hex) keyed with the salt over the trimmed fields shuffled by `randomNumber` and
  * joined with ","; the back end repeats it from the "X-Random-Number" header.
  */
-export function deviceFingerprint(fields: string[], randomNumber: number, salt: string): string {
+export function deviceFingerprint(
+  fields: string[],
+  randomNumber: number,
+  salt: string,
+): Promise<string> {
   const text = shuffleArray([...fields], randomNumber).join(',');
-  return bytesToHex(hmac(sha256, utf8ToBytes(salt), utf8ToBytes(text)));
+  return hmacSha256Hex(salt, text);
 }

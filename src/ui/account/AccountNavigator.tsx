@@ -4,19 +4,34 @@ import { useStore } from 'react-redux';
 
 import type { RootState } from '@/workflows/createAppStore';
 
+import { lazyPart } from '@/ui/shell/lazyPart';
+
 import { headerOptions } from './AccountHeader';
 import { HomeScreen } from './HomeScreen';
-import { LoginEmailScreen } from './LoginEmailScreen';
-import { LoginPhonePasswordScreen } from './LoginPhonePasswordScreen';
 import { LoginScreen } from './LoginScreen';
-import { PhoneCodeScreen } from './PhoneCodeScreen';
 import type { AccountRouteName, AccountStackParamList } from './routes';
-import { AddressScreen } from './AddressScreen';
-import { PersonalInfoScreen } from './PersonalInfoScreen';
-import { PhotoScreen } from './PhotoScreen';
-import { WelcomeScreen } from './WelcomeScreen';
 import { SplashScreen } from './SplashScreen';
-import { SupportScreen } from './SupportScreen';
+
+// The splash, the landing page and the login screen are part of the start; the screens behind
+// them load with their first visit.
+export const accountScreens = {
+  PhoneCode: lazyPart('PhoneCodeScreen', () =>
+    import('./PhoneCodeScreen').then((m) => m.PhoneCodeScreen),
+  ),
+  Support: lazyPart('SupportScreen', () => import('./SupportScreen').then((m) => m.SupportScreen)),
+  Welcome: lazyPart('WelcomeScreen', () => import('./WelcomeScreen').then((m) => m.WelcomeScreen)),
+  PersonalInfo: lazyPart('PersonalInfoScreen', () =>
+    import('./PersonalInfoScreen').then((m) => m.PersonalInfoScreen),
+  ),
+  LoginEmail: lazyPart('LoginEmailScreen', () =>
+    import('./LoginEmailScreen').then((m) => m.LoginEmailScreen),
+  ),
+  LoginPhonePassword: lazyPart('LoginPhonePasswordScreen', () =>
+    import('./LoginPhonePasswordScreen').then((m) => m.LoginPhonePasswordScreen),
+  ),
+  Address: lazyPart('AddressScreen', () => import('./AddressScreen').then((m) => m.AddressScreen)),
+  Photo: lazyPart('PhotoScreen', () => import('./PhotoScreen').then((m) => m.PhotoScreen)),
+};
 
 const Stack = createNativeStackNavigator<AccountStackParamList>();
 
@@ -35,17 +50,17 @@ export function AccountNavigator() {
 
   return (
     <Stack.Navigator initialRouteName={initialRouteName} screenOptions={headerOptions}>
-      <Stack.Screen name="PhoneCode" component={PhoneCodeScreen} />
+      <Stack.Screen name="PhoneCode" component={accountScreens.PhoneCode} />
       <Stack.Screen name="Splash" component={SplashScreen} options={noHeader} />
-      <Stack.Screen name="Support" component={SupportScreen} />
+      <Stack.Screen name="Support" component={accountScreens.Support} />
       <Stack.Screen name="Home" component={HomeScreen} options={noHeader} />
-      <Stack.Screen name="Welcome" component={WelcomeScreen} options={noHeader} />
+      <Stack.Screen name="Welcome" component={accountScreens.Welcome} options={noHeader} />
       <Stack.Screen name="Login" component={LoginScreen} />
-      <Stack.Screen name="PersonalInfo" component={PersonalInfoScreen} />
-      <Stack.Screen name="LoginEmail" component={LoginEmailScreen} />
-      <Stack.Screen name="LoginPhonePassword" component={LoginPhonePasswordScreen} />
-      <Stack.Screen name="Address" component={AddressScreen} />
-      <Stack.Screen name="Photo" component={PhotoScreen} />
+      <Stack.Screen name="PersonalInfo" component={accountScreens.PersonalInfo} />
+      <Stack.Screen name="LoginEmail" component={accountScreens.LoginEmail} />
+      <Stack.Screen name="LoginPhonePassword" component={accountScreens.LoginPhonePassword} />
+      <Stack.Screen name="Address" component={accountScreens.Address} />
+      <Stack.Screen name="Photo" component={accountScreens.Photo} />
     </Stack.Navigator>
   );
 }

@@ -12,6 +12,7 @@ import {
   updateGenericStore,
 } from '@/state';
 
+import { SPLASH_START_WAIT_MS } from './SplashScreen';
 import { captureBackKey, renderAccount } from './testKit';
 
 const coldStart = { generic: { status: 'NOT_INITIALIZED' } };
@@ -41,20 +42,55 @@ describe('SplashScreen: start-up and silent sign-in', () => {
   });
 
   it('starts again on every focus and on the reload control', () => {
-    const { types } = renderAccount(coldStart);
+    const { store, types } = renderAccount(coldStart);
     act(() => navigationRef.navigate('Home'));
     act(() => navigationRef.goBack());
     expect(types(startUp)).toEqual([START_APPLICATION, START_APPLICATION]);
 
+    act(() => {
+      store.dispatch(updateGenericStore({ status: GET_LOCATION_USER_FAILED }));
+    });
     fireEvent.press(screen.getByTestId('splash.reload'));
     expect(types(startUp)).toEqual([START_APPLICATION, START_APPLICATION, START_APPLICATION]);
+    // The tap's start-up shows the spinner at once.
+    expect(screen.getByTestId('splash.spinner')).toBeOnTheScreen();
+  });
+
+  it('shows the spinner, never the reload control, until the start-up shows its work', () => {
+    const { store } = renderAccount(coldStart);
+    expect(screen.getByTestId('splash.spinner')).toBeOnTheScreen();
+    expect(screen.queryByTestId('splash.reload')).toBeNull();
+    act(() => {
+      store.dispatch(updateGenericStore({ loading: true }));
+    });
+    // Between the position fix and the silent sign-in.
+    act(() => {
+      store.dispatch(updateGenericStore({ loading: false, status: GET_LOCATION_USER_SUCCESS }));
+    });
+    expect(screen.queryByTestId('splash.reload')).toBeNull();
+    act(() => {
+      store.dispatch(updateGenericStore({ status: AUTHENTICATION_FAILED }));
+    });
+    expect(screen.getByTestId('splash.reload')).toBeOnTheScreen();
+  });
+
+  it('offers the reload when a start-up shows nothing for a while', () => {
+    jest.useFakeTimers();
+    try {
+      renderAccount(coldStart);
+      act(() => jest.advanceTimersByTime(SPLASH_START_WAIT_MS - 1));
+      expect(screen.queryByTestId('splash.reload')).toBeNull();
+      act(() => jest.advanceTimersByTime(1));
+      expect(screen.getByTestId('splash.reload')).toBeOnTheScreen();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it.each([
     [GET_LOCATION_USER_FAILED, t('errors.errorObtainAddressUser')],
     [CONNECTION_FAILED, t('errors.errorConnection')],
     [AUTHENTICATION_FAILED, ''],
-    ['NOT_INITIALIZED', ''],
   ])('under the reload control, status %s shows "%s"', (status, text) => {
     const { store } = renderAccount(coldStart);
     act(() => {
@@ -76,6 +112,14 @@ describe('SplashScreen: start-up and silent sign-in', () => {
     expect(screen.getByTestId('splash.reload')).toBeOnTheScreen();
 
     fireEvent.press(screen.getByTestId('splash.reload'));
+    expect(screen.getByTestId('splash.spinner')).toBeOnTheScreen();
+    // The retried start-up shows its work and ends without a failure: no line is left.
+    act(() => {
+      store.dispatch(updateGenericStore({ loading: true }));
+    });
+    act(() => {
+      store.dispatch(updateGenericStore({ loading: false }));
+    });
     expect(screen.getByTestId('splash.error')).toHaveTextContent('', { exact: true });
   });
 

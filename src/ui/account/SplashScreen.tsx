@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   BackHandler,
@@ -28,6 +28,9 @@ import { accountPictures } from './pictures';
 import { MaterialCommunityIcons } from '@/ui/icons';
 
 const SPLASH_ERRORS: readonly string[] = [CONNECTION_FAILED, GET_LOCATION_USER_FAILED];
+
+/** How long the splash waits for a start-up to show its work before it offers the reload. */
+export const SPLASH_START_WAIT_MS = 5000;
 
 /** The line under the reload control: only the two start-up failures have one. */
 export function splashErrorText(status: string | null | undefined): string {
@@ -63,10 +66,30 @@ export function SplashScreen() {
   const status = useAppSelector((state) => state.generic.status);
   const loading = useAppSelector((state) => state.generic.loading);
   const isFocused = useIsFocused();
+  // From the moment a start-up is asked for until its workflow sets `loading` or reports a status,
+  // the spinner shows: the reload control never flashes up before it.
+  const [starting, setStarting] = useState(true);
+  const [attempt, setAttempt] = useState(0);
+  const currentStatus = useRef(status);
+  currentStatus.current = status;
+  const statusAtStart = useRef(status);
 
   const handlerStartApp = useCallback(() => {
+    statusAtStart.current = currentStatus.current;
+    setStarting(true);
+    setAttempt((count) => count + 1);
     dispatch(startApplicationActionSaga());
   }, [dispatch]);
+
+  // Without a sign of the start-up within a while, the reload lets the passenger try again.
+  useEffect(() => {
+    const timer = setTimeout(() => setStarting(false), SPLASH_START_WAIT_MS);
+    return () => clearTimeout(timer);
+  }, [attempt]);
+
+  useEffect(() => {
+    if (loading || status !== statusAtStart.current) setStarting(false);
+  }, [loading, status]);
 
   useFocusEffect(handlerStartApp);
 
@@ -80,6 +103,9 @@ export function SplashScreen() {
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => true);
     return () => subscription.remove();
   }, [isFocused]);
+
+  // With the position in, the silent sign-in follows at once: its spinner takes over directly.
+  const signingIn = isFocused && status === GET_LOCATION_USER_SUCCESS;
 
   // The line stays until the passenger retries: the server banner empties `generic.status`
   // after a few seconds, which must not take the reason away.
@@ -97,7 +123,7 @@ export function SplashScreen() {
       <LaunchBackground>
         <LaunchLogo />
         <View style={styles.half}>
-          {loading ? (
+          {loading || starting || signingIn ? (
             <ActivityIndicator testID="splash.spinner" size="large" color={colors.light} />
           ) : (
             <>

@@ -15,7 +15,7 @@ import {
 } from '@/state';
 import { RootNavigator } from '@/ui/shell/RootNavigator';
 
-import { renderWithStore } from '../../../test/renderWithStore';
+import { renderWithStore, settleLazyParts } from '../../../test/renderWithStore';
 
 import { HOME_COUNTRY_UID } from './AddressScreen';
 import { captureBackKey, signedOutOnline, type Recorded } from './testKit';
@@ -66,7 +66,7 @@ const button = () => screen.getByTestId(t('accountAccess.welcomeSubmitButton'));
 describe('WelcomeScreen', () => {
   afterEach(() => jest.restoreAllMocks());
 
-  it('signs the passenger in with four dispatches, in order, and the drawer takes over', () => {
+  it('signs the passenger in with four dispatches, in order, and the drawer takes over', async () => {
     const { actions, store } = openWelcome();
     expect(screen.getByText(t('accountAccess.welcomeTitle').toUpperCase())).toBeOnTheScreen();
     const before = actions.length;
@@ -82,6 +82,8 @@ describe('WelcomeScreen', () => {
       [SOCKET_EVENTS, undefined],
     ]);
     expect(store.getState().users.user).toMatchObject({ uid: 'pax-9', apiToken: 'api-token-9' });
+    // The drawer loads on demand.
+    await settleLazyParts();
     expect(screen.getByTestId('screen.Race')).toBeOnTheScreen();
     expect(screen.queryByTestId('screen.Welcome')).toBeNull();
   });

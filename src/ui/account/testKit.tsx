@@ -9,7 +9,12 @@ import { loadAsync } from 'expo-font';
 
 import { renderWithStore, type StatePatch } from '../../../test/renderWithStore';
 
-import { AccountNavigator } from './AccountNavigator';
+import { AccountNavigator, accountScreens } from './AccountNavigator';
+
+// The later screens load on demand; once loaded they draw at once, as these tests expect.
+if (typeof beforeAll === 'function') {
+  beforeAll(() => Promise.all(Object.values(accountScreens).map((part) => part.preload())));
+}
 
 export type Recorded = UnknownAction & { payload?: any };
 
@@ -67,5 +72,5 @@ export function captureBackKey() {
 
 /** The close glyph of the account sheet comes from a font the shared kit does not preload. */
 export function loadExtraIconFonts(): Promise<void> {
-  return loadAsync(require('@expo/vector-icons/Fontisto').default.font);
+  return loadAsync(require('@/ui/icons').Fontisto.font);
 }

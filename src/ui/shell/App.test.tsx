@@ -1,4 +1,5 @@
 import React from 'react';
+import { Platform } from 'react-native';
 import { render, screen, waitFor } from '@testing-library/react-native';
 import { takeEvery } from 'redux-saga/effects';
 
@@ -51,6 +52,16 @@ describe('App module', () => {
     expect(send).toHaveBeenCalledWith('ERROR EXCEPTION', { errorException: error });
   });
 
+  it("leaves out the web chunk loader's probe of a module it is about to load", async () => {
+    const send = jest.spyOn(logger, 'error').mockResolvedValue(undefined);
+    const probe = new Error('Requiring unknown module "834".');
+    jest.replaceProperty(Platform, 'OS', 'web');
+    scriptErrorHandler!(probe, true);
+    jest.replaceProperty(Platform, 'OS', 'ios');
+    scriptErrorHandler!(probe, true);
+    await waitFor(() => expect(send).toHaveBeenCalledTimes(1));
+  });
+
   it('sends a native crash text the same way', async () => {
     const send = jest.spyOn(logger, 'error').mockResolvedValue(undefined);
     getNativeCrashHandler()!('SIGSEGV in libfoo.so');
@@ -72,14 +83,15 @@ describe('App', () => {
   it('draws the root navigator and holds the foreground push subscription while mounted', async () => {
     const first = render(<App />);
     expect(await screen.findByTestId('root.area')).toBeOnTheScreen();
-    expect(notifications.__state.listeners.size).toBe(1);
+    // The subscription starts once the notifications module has loaded.
+    await waitFor(() => expect(notifications.__state.listeners.size).toBe(1));
 
     first.unmount();
     expect(notifications.__state.listeners.size).toBe(0);
 
     const second = render(<App />);
     await screen.findByTestId('root.area');
-    expect(notifications.__state.listeners.size).toBe(1);
+    await waitFor(() => expect(notifications.__state.listeners.size).toBe(1));
     second.unmount();
   });
 
@@ -92,6 +104,7 @@ describe('App', () => {
     });
     const view = render(<App />);
     await screen.findByTestId('root.area');
+    await waitFor(() => expect(notifications.__state.listeners.size).toBe(1));
 
     notifications.__receive(
       notifications.__push('ios', {

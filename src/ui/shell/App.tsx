@@ -1,12 +1,15 @@
 // The root component. Loading this module assembles the app: the store with its root workflow
 // (the network watch starts at once; the store also hands its dispatch to the push saver), the
 // translations, and the handlers that send uncaught errors and native crashes to the log.
-import React, { useEffect } from 'react';
+import React, { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
-import { logger } from '@/foundation';
+import { deviceTextsLoaded, loadDeviceTexts, logger } from '@/foundation';
+import { loadDevice } from '@/platform/device';
+import { loadHmac } from '@/platform/hmac';
+import { loadLocation } from '@/platform/location';
 import { setNativeCrashHandler, setUncaughtErrorHandler } from '@/platform/monitoring';
 import { Firebase } from '@/realtime';
 import { colors } from '@/ui/theme/colors';
@@ -31,8 +34,29 @@ setNativeCrashHandler((crash) => {
   void showError(crash);
 });
 
+// The splash asks for the position and signs every request (the device fields, the HMAC) at once,
+// and draws in the device language: those modules load now, beside the fonts, not one by one.
+for (const load of [loadLocation, loadDevice, loadHmac]) load().catch(() => undefined);
+void loadDeviceTexts();
+
+/** Whether the device language's texts are in; they load once, on the first call. */
+function useDeviceTexts(): boolean {
+  const [loaded, setLoaded] = useState(deviceTextsLoaded);
+  useEffect(() => {
+    if (loaded) return;
+    let live = true;
+    // A table that does not arrive leaves the Portuguese texts: the app draws either way.
+    void loadDeviceTexts().then(() => live && setLoaded(true));
+    return () => {
+      live = false;
+    };
+  }, [loaded]);
+  return loaded;
+}
+
 export default function App() {
   const [fontsLoaded, fontError] = useAppFonts();
+  const textsLoaded = useDeviceTexts();
 
   // The foreground push subscription lives exactly as long as the root component.
   useEffect(() => Firebase.registerListenerNotification(), []);
@@ -40,8 +64,9 @@ export default function App() {
   return (
     <SafeAreaProvider style={styles.safeArea}>
       <Provider store={store}>
-        {/* Until the fonts are in (or failed: the platform font stands in), draw nothing. */}
-        {fontsLoaded || fontError ? <RootNavigator /> : null}
+        {/* Until the texts and the first screens' fonts are in (or failed: the platform font
+            stands in), draw nothing. */}
+        {textsLoaded && (fontsLoaded || fontError) ? <RootNavigator /> : null}
       </Provider>
     </SafeAreaProvider>
   );

@@ -86,8 +86,9 @@ describe('CommonCamera: the permission', () => {
     act(() => {
       store.dispatch(updateCamera({ visible: true, front: true, onChange: jest.fn() }));
     });
-    expect(screen.getByTestId('camera.window')).toBeOnTheScreen();
+    // The window loads, opens and asks; the refusal closes it before the dialog shows.
     await screen.findByTestId('modal.dialog');
+    expect(camera.Camera.requestCameraPermissionsAsync).toHaveBeenCalledTimes(1);
     expect(screen.queryByTestId('camera.window')).toBeNull();
     expect(screen.getByText(t('errors.refusedPermissionCamera'))).toBeOnTheScreen();
   });

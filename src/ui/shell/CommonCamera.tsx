@@ -1,13 +1,13 @@
 // The app's one camera: a window over the whole screen while `generic.camera.visible` holds.
 // Permission, live view, capture, preview, confirm or retake; the photo goes to the request's
 // `onChange` as a data address.
-import React, { useEffect, useRef, useState } from 'react';
+import React, { Suspense, useEffect, useRef, useState } from 'react';
 import { Image, Modal as Window, StyleSheet, TouchableOpacity, View } from 'react-native';
-import { CameraView } from 'expo-camera';
+import type { CameraView as LiveView } from 'expo-camera';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { t } from '@/foundation';
-import { photoToDataAddress, requestCameraPermission } from '@/platform/camera';
+import { loadCamera, photoToDataAddress, requestCameraPermission } from '@/platform/camera';
 import { resetCamera, updateLoading, updateModal } from '@/state';
 import { colors } from '@/ui/theme/colors';
 import { layout } from '@/ui/theme/layout';
@@ -15,6 +15,11 @@ import type { RootState } from '@/workflows/createAppStore';
 import { MaterialIcons } from '@/ui/icons';
 
 type GlyphName = React.ComponentProps<typeof MaterialIcons>['name'];
+
+// The live view comes with the module the permission question loaded: one chunk for both.
+const CameraView = React.lazy(() =>
+  loadCamera().then((module) => ({ default: module.CameraView })),
+);
 
 function IconButton({
   name,
@@ -49,7 +54,7 @@ export function CommonCamera() {
   const [photo, setPhoto] = useState<string | null>(null);
   // The live view could not start (no camera of that side, or it failed).
   const [unavailable, setUnavailable] = useState(false);
-  const camera = useRef<CameraView>(null);
+  const camera = useRef<LiveView>(null);
   const mounted = useRef(true);
 
   useEffect(() => {
@@ -118,20 +123,22 @@ export function CommonCamera() {
   } else if (permitted && !unavailable) {
     content = (
       <>
-        <CameraView
-          ref={camera}
-          testID="camera.live"
-          style={styles.fill}
-          facing={request.front ? 'front' : 'back'}
-          active
-          mode="picture"
-          flash="off"
-          zoom={0}
-          onMountError={(event) => {
-            console.warn('ERROR CAMERA', event?.message);
-            setUnavailable(true);
-          }}
-        />
+        <Suspense fallback={null}>
+          <CameraView
+            ref={camera}
+            testID="camera.live"
+            style={styles.fill}
+            facing={request.front ? 'front' : 'back'}
+            active
+            mode="picture"
+            flash="off"
+            zoom={0}
+            onMountError={(event) => {
+              console.warn('ERROR CAMERA', event?.message);
+              setUnavailable(true);
+            }}
+          />
+        </Suspense>
         <IconButton name="camera" top={0.8} left={0.65} onPress={capture} />
         <IconButton name="cancel" top={0.8} left={0.25} onPress={cancel} />
       </>

@@ -26,6 +26,7 @@ import { ZorviaRaceHistoryNavigator } from '@/ui/menu/ZorviaRaceHistoryNavigator
 import { ZorviaSupportAndHelpNavigator } from '@/ui/menu/ZorviaSupportAndHelpNavigator';
 import { RaceScreen } from '@/ui/ride/RaceScreen';
 import { colors } from '@/ui/theme/colors';
+import { loadLaterFonts } from '@/ui/theme/fonts';
 import { getSize } from '@/ui/theme/getSize';
 import { layout } from '@/ui/theme/layout';
 import type { AppDispatch, RootState } from '@/workflows/createAppStore';
@@ -148,6 +149,11 @@ const noHeader: DrawerNavigationOptions = { headerShown: false, swipeEnabled: fa
 
 export function HomeNavigator() {
   const uid = useSelector((state: RootState) => state.users.user.uid);
+
+  // The weights only the signed-in screens draw; nothing waits for them.
+  useEffect(() => {
+    void loadLaterFonts();
+  }, []);
 
   // Every sign-in mounts the navigator anew, so the agent always names the passenger now in.
   useEffect(() => {

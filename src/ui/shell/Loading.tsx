@@ -63,8 +63,13 @@ export function Loading({ navigationRef }: LoadingProps) {
   const routeName = ready ? navigationRef.getCurrentRoute()?.name : undefined;
   if (!veilShows(loading, ready, routeName, step, showDonation)) return null;
 
+  return <LoadingVeil testID="loading.veil" />;
+}
+
+/** The veil as drawn: also what shows while a part of the screen loads on demand. */
+export function LoadingVeil({ testID }: { testID: string }) {
   return (
-    <View testID="loading.veil" style={styles.veil}>
+    <View testID={testID} style={styles.veil}>
       <View style={styles.veil}>
         <View style={styles.center}>
           <ActivityIndicator size="large" color={colors.light} />

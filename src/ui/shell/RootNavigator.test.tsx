@@ -6,7 +6,7 @@ import { t } from '@/foundation';
 import { navigationRef } from '@/platform/navigation';
 import { CONNECTION_FAILED, createUser, resetUser, updateGenericStore } from '@/state';
 
-import { renderWithStore, type StatePatch } from '../../../test/renderWithStore';
+import { renderWithStore, settleLazyParts, type StatePatch } from '../../../test/renderWithStore';
 
 import { RootNavigator } from './RootNavigator';
 
@@ -67,6 +67,9 @@ describe('RootNavigator: the navigator switch', () => {
     act(() => {
       store.dispatch(createUser({ ...store.getState().users.user, apiToken: 'token-1' }));
     });
+    // The drawer loads on demand, under the loading veil.
+    expect(screen.getByTestId('loading.HomeNavigator')).toBeOnTheScreen();
+    await settleLazyParts();
     expect(screen.getByTestId('screen.Race')).toBeOnTheScreen();
     expect(screen.queryByTestId('screen.Login')).toBeNull();
     expect(navigationRef.getCurrentRoute()?.name).toBe('Race');
@@ -152,8 +155,8 @@ describe('RootNavigator: overlays', () => {
 
   it.each(cases)('%s shows only its own overlay', async (_flag, patch, id) => {
     const view = renderRoot(patch);
-    // Let the camera's permission question answer.
-    await act(async () => {});
+    // Let the overlay's code arrive and the camera's permission question answer.
+    await settleLazyParts();
     const shown = testIdsInOrder(view.toJSON());
     expect(shown.filter((each) => overlayIds.includes(each))).toEqual([id]);
   });
@@ -161,7 +164,7 @@ describe('RootNavigator: overlays', () => {
   it('stacks all twelve in their fixed order, each later one over the earlier ones', async () => {
     const all = cases.reduce<StatePatch>((sum, [, patch]) => merge(sum, patch), {});
     const view = renderRoot(all);
-    await act(async () => {});
+    await settleLazyParts();
     const shown = testIdsInOrder(view.toJSON());
     // The new-password window draws the dialog once more, over its form (a failed change).
     expect(shown.filter((id) => overlayIds.includes(id))).toEqual([...overlayIds, 'modal.dialog']);

@@ -9,7 +9,7 @@ import { colors } from '@/ui/theme/colors';
 import type { RootState } from '@/workflows/createAppStore';
 
 import { BottomBanner } from './Banners';
-import { CommonCamera } from './CommonCamera';
+import { lazyPart, mountedOnceShown } from './lazyPart';
 import { Loading } from './Loading';
 import { Modal } from './ModalV2';
 import { navigationRef } from './navigation';
@@ -25,9 +25,19 @@ import {
   UpdateCpfOrDateNasc,
 } from './overlaySlots';
 import { SnackbarHost } from './SnackbarHost';
-import { UpdatePasswordModal } from './UpdatePasswordModal';
 
 export { navigate, navigationRef } from './navigation';
+
+// The camera and the new-password form load with their first showing.
+const CommonCamera = lazyPart('CommonCamera', () =>
+  import('./CommonCamera').then((m) => m.CommonCamera),
+);
+const UpdatePasswordModal = mountedOnceShown(
+  lazyPart('UpdatePasswordModal', () =>
+    import('./UpdatePasswordModal').then((m) => m.UpdatePasswordModal),
+  ),
+  (state) => state.generic.validPassword === true,
+);
 
 // Translucent, brand-green and default content; set once, taking no height of its own. Set
 // imperatively: the status bar element batches through timers of its own on every change.

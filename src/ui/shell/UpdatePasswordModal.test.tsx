@@ -5,7 +5,7 @@ import { takeEvery } from 'redux-saga/effects';
 import { t } from '@/foundation';
 import { UPDATE_PASSWORD, openModalValidPassword, updateConnection, updateModal } from '@/state';
 
-import { renderWithStore } from '../../../test/renderWithStore';
+import { renderWithStore, settleLazyParts } from '../../../test/renderWithStore';
 
 import { RootNavigator } from './RootNavigator';
 import { UpdatePasswordModal } from './UpdatePasswordModal';
@@ -112,11 +112,12 @@ describe('UpdatePasswordModal', () => {
     expect(screen.getByTestId('confirmPassword').props.secureTextEntry).toBe(true);
   });
 
-  it('shows a failure dialog over the form, inside its window', () => {
+  it('shows a failure dialog over the form, inside its window', async () => {
     const { store } = renderWithStore(<RootNavigator />, {
       navigationContainer: false,
       preloadedState: { generic: { validPassword: true, connection: { isConnected: true } } },
     });
+    await settleLazyParts();
     act(() => {
       store.dispatch(updateModal({ description: 'Senha recusada' }));
     });

@@ -50,7 +50,7 @@ export function startApp(): void {
     await Firebase.saveNotification(message);
   });
   setBackgroundNotificationEventHandler(async () => {});
-  installBackgroundPushTask();
+  void installBackgroundPushTask();
   // Expo's shell starts "main" (and mounts it in a browser); a bare native shell starts the
   // component by the app's own name.
   registerRootComponent(App);

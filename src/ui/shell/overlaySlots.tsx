@@ -1,11 +1,32 @@
-// The root navigator's overlays that belong to the ride and account-menu screens. The root
-// navigator decides which of them are mounted only while their flag holds; the always-mounted
-// ones (`ConfirmRemoveAccount`, `SelectTypePaymentModal`, `RatingModal`) read their own flag.
-export { ConfirmRemoveAccount } from '@/ui/menu/ConfirmRemoveAccount';
-export { CardPix } from '@/ui/ride/CardPix';
-export { Chat } from '@/ui/ride/Chat';
-export { DonationModal } from '@/ui/ride/DonationModal';
-export { Notification } from '@/ui/ride/Notification';
-export { RatingModal } from '@/ui/ride/RatingModal';
-export { SelectTypePaymentModal } from '@/ui/ride/SelectTypePaymentModal';
-export { UpdateCpfOrDateNasc } from '@/ui/ride/UpdateCpfOrDateNasc';
+// The root navigator's overlays that belong to the ride and account-menu screens. They load on
+// demand with the signed-in side (./signedIn). The root navigator mounts most of them only while
+// their flag holds; the always-mounted ones (`ConfirmRemoveAccount`, `SelectTypePaymentModal`,
+// `RatingModal`) read their own flag, and are mounted from the first time it holds on.
+import { lazyPart, mountedOnceShown } from './lazyPart';
+
+const signedIn = () => import('./signedIn');
+
+export const ConfirmRemoveAccount = mountedOnceShown(
+  lazyPart('ConfirmRemoveAccount', () => signedIn().then((m) => m.ConfirmRemoveAccount)),
+  (state) => state.generic.enableExludePax === true,
+);
+
+export const SelectTypePaymentModal = mountedOnceShown(
+  lazyPart('SelectTypePaymentModal', () => signedIn().then((m) => m.SelectTypePaymentModal)),
+  (state) => state.generic.enableCardTypePayment === true,
+);
+
+export const RatingModal = mountedOnceShown(
+  lazyPart('RatingModal', () => signedIn().then((m) => m.RatingModal)),
+  (state) => state.generic.enableCardAvaliation === true,
+);
+
+export const CardPix = lazyPart('CardPix', () => signedIn().then((m) => m.CardPix));
+export const Chat = lazyPart('Chat', () => signedIn().then((m) => m.Chat));
+export const DonationModal = lazyPart('DonationModal', () =>
+  signedIn().then((m) => m.DonationModal),
+);
+export const Notification = lazyPart('Notification', () => signedIn().then((m) => m.Notification));
+export const UpdateCpfOrDateNasc = lazyPart('UpdateCpfOrDateNasc', () =>
+  signedIn().then((m) => m.UpdateCpfOrDateNasc),
+);

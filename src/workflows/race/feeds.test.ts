@@ -312,7 +312,8 @@ describe('ride-chat feed', () => {
     });
     expect(race().inRace.messages[2].timestamp).toBeGreaterThanOrEqual(before);
     expect(Vibration.vibrate).toHaveBeenCalledTimes(1);
-    expect(createAudioPlayer).toHaveBeenCalledTimes(1);
+    // The sound starts once the audio module has loaded.
+    await until(() => jest.mocked(createAudioPlayer).mock.calls.length === 1);
     expect(generic().chatOpen).toBe(true);
 
     // Open: only appended.

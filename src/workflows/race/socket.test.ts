@@ -316,7 +316,8 @@ describe('a ride from the snapshot to the rating', () => {
     await chat.ref('ride-1/ms').push({ m: 'Cheguei', t: 1, d: 2000 });
     await until(() => race().inRace.messages.length === 2);
     expect(Vibration.vibrate).toHaveBeenCalledTimes(1);
-    expect(createAudioPlayer).toHaveBeenCalledTimes(1);
+    // The sound starts once the audio module has loaded.
+    await until(() => jest.mocked(createAudioPlayer).mock.calls.length === 1);
     expect(generic().chatOpen).toBe(true);
 
     // 30: under way.

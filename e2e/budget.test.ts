@@ -1,0 +1,74 @@
+// The size budget of the web build's start: what index.html loads before anything draws (the
+// runtime, the common chunk, the main bundle) stays within 1500 KiB raw and 420 KiB gzip, and
+// holds none of the parts that load on demand. A failure names the file and what grew in it.
+// Runs on the export of `npm run e2e` (settings of .env.development).
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import path from 'node:path';
+import { test } from 'node:test';
+
+import { kib, partBytes, sourceBytes, startFiles } from './bundle';
+import { TEST_BUILD } from './stack';
+
+const BUDGET = { raw: 1500 * 1024, gzip: 420 * 1024 };
+
+/** Libraries and sources that load on demand only; none of them may come in at start. */
+const ON_DEMAND: RegExp[] = [
+  /node_modules\/(firebase|@firebase)\//,
+  /node_modules\/(socket\.io-client|engine\.io-client)\//,
+  /node_modules\/expo-(notifications|task-manager|audio|camera|image-picker|document-picker)\//,
+  /node_modules\/expo-(file-system|apple-authentication|clipboard|store-review|device)\//,
+  /node_modules\/(leaflet|react-leaflet|react-native-maps|lottie-react-native|@lottiefiles)\//,
+  /node_modules\/@noble\/hashes\//,
+  /src\/ui\/(ride|menu)\//,
+  /src\/texts\/(en|es)\.ts$/,
+  /src\/platform\/firebaseSdk\.ts$/,
+];
+
+const built = fs.existsSync(path.join(TEST_BUILD, 'index.html'));
+
+function report(file: string, top = 12): string {
+  return partBytes(TEST_BUILD, file)
+    .slice(0, top)
+    .map(([part, bytes]) => `    ${kib(bytes).padStart(10)}  ${part}`)
+    .join('\n');
+}
+
+test('the start of the web build keeps to its budget', { skip: !built && 'no export' }, (t) => {
+  const files = startFiles(TEST_BUILD);
+  assert.ok(files.length > 0, 'index.html loads no script');
+  const raw = files.reduce((sum, file) => sum + file.raw, 0);
+  const gzip = files.reduce((sum, file) => sum + file.gzip, 0);
+  t.diagnostic(`start: ${kib(raw)} raw, ${kib(gzip)} gzip in ${files.length} files`);
+  const detail = files
+    .map(
+      (file) =>
+        `  ${file.file}: ${kib(file.raw)} raw, ${kib(file.gzip)} gzip\n${report(file.file)}`,
+    )
+    .join('\n');
+  assert.ok(
+    raw <= BUDGET.raw && gzip <= BUDGET.gzip,
+    `The start is ${kib(raw)} raw / ${kib(gzip)} gzip, over ${kib(BUDGET.raw)} / ${kib(BUDGET.gzip)}:\n${detail}`,
+  );
+});
+
+test('nothing that loads on demand is part of the start', { skip: !built && 'no export' }, () => {
+  const found: string[] = [];
+  for (const { file } of startFiles(TEST_BUILD)) {
+    const sources = sourceBytes(TEST_BUILD, file);
+    assert.ok(sources.size > 0, `${file} has no source map: export with --source-maps`);
+    for (const [source, bytes] of sources) {
+      if (ON_DEMAND.some((pattern) => pattern.test(source))) {
+        found.push(`  ${file}: ${source} (${kib(bytes)})`);
+      }
+    }
+  }
+  assert.deepEqual(
+    found,
+    [],
+    'These load at start but belong to a part that loads on demand. A module that two lazy ' +
+      'parts import goes into the common chunk, which loads at start: reach it through one ' +
+      'import() (an adapter in src/platform/), or from one lazy part only.\n' +
+      found.join('\n'),
+  );
+});

@@ -1,0 +1,2 @@
+// The Lottie player itself; loaded through ./animation only, with the first animation drawn.
+export { default as AnimationView } from 'lottie-react-native';

@@ -1,0 +1,138 @@
+// Parts of the screen tree that load on demand (React.lazy over `import()`): navigators and
+// overlays that are not on screen at start. While a part loads, the loading veil shows; when its
+// chunk does not arrive, the global dialog says so, and its button tries again.
+import React, {
+  Component,
+  Suspense,
+  useRef,
+  useState,
+  type ComponentType,
+  type ErrorInfo,
+  type ReactNode,
+} from 'react';
+import { useDispatch, useSelector } from 'react-redux';
+
+import { t } from '@/foundation';
+import { lazyModule } from '@/platform/lazyModule';
+import { closeModal, updateModal } from '@/state';
+import type { RootState } from '@/workflows/createAppStore';
+
+import { LoadingVeil } from './Loading';
+
+/** A part whose code could not be loaded (no connection, or an outdated build on the server). */
+export class PartLoadError extends Error {
+  constructor(
+    readonly part: string,
+    readonly reason: unknown,
+  ) {
+    super(`${part} could not be loaded: ${reason instanceof Error ? reason.message : reason}`);
+    this.name = 'PartLoadError';
+  }
+}
+
+type Dispatch = ReturnType<typeof useDispatch>;
+
+type BoundaryProps = { dispatch: Dispatch; onRetry: () => void; children: ReactNode };
+
+class PartBoundary extends Component<BoundaryProps, { error: unknown }> {
+  state = { error: null as unknown };
+
+  static getDerivedStateFromError(error: unknown) {
+    return { error };
+  }
+
+  componentDidCatch(error: unknown, _info: ErrorInfo) {
+    if (!(error instanceof PartLoadError)) return;
+    console.warn(error.message);
+    this.props.dispatch(
+      updateModal({
+        description: t('errors.errorConnection'),
+        onPress1: (dispatch) => {
+          dispatch(closeModal());
+          this.props.onRetry();
+        },
+      }),
+    );
+  }
+
+  render() {
+    const { error } = this.state;
+    // Only a failed load is this boundary's to answer; any other failure goes on up.
+    if (error && !(error instanceof PartLoadError)) throw error;
+    return error ? null : this.props.children;
+  }
+}
+
+/** A settled thenable: React takes its value in the same turn. */
+function present<T>(value: T): PromiseLike<T> {
+  return {
+    then: (resolve?: ((value: T) => unknown) | null) => present(resolve ? resolve(value) : value),
+  } as PromiseLike<T>;
+}
+
+export type LazyPart<P> = ComponentType<P> & {
+  /** Loads the part's code without drawing it; settles once it is in or failed, never rejects. */
+  preload(): Promise<void>;
+};
+
+/** The component `load` answers, loaded on its first drawing (or `preload`). */
+export function lazyPart<P extends object>(
+  name: string,
+  load: () => Promise<ComponentType<P>>,
+): LazyPart<P> {
+  let loaded: ComponentType<P> | null = null;
+  const code = lazyModule(() =>
+    load().then(
+      (component) => (loaded = component),
+      (reason: unknown) => {
+        throw new PartLoadError(name, reason);
+      },
+    ),
+  );
+  // Code that is in already (preloaded, or drawn before) is handed over at once, so the part
+  // draws without a turn of the loading veil.
+  const makeLazy = () =>
+    React.lazy(() =>
+      loaded ? (present({ default: loaded }) as never) : code().then((c) => ({ default: c })),
+    );
+  // React keeps a failed lazy component failed: a retry needs a new one.
+  let Lazy = makeLazy();
+
+  function Part(props: P) {
+    const dispatch = useDispatch();
+    const [attempt, setAttempt] = useState(0);
+    const retry = () => {
+      Lazy = makeLazy();
+      setAttempt((count) => count + 1);
+    };
+    return (
+      <PartBoundary key={attempt} dispatch={dispatch} onRetry={retry}>
+        <Suspense fallback={<LoadingVeil testID={`loading.${name}`} />}>
+          <Lazy {...props} />
+        </Suspense>
+      </PartBoundary>
+    );
+  }
+  Part.displayName = `Lazy(${name})`;
+  Part.preload = () =>
+    code().then(
+      () => undefined,
+      () => undefined,
+    );
+  return Part;
+}
+
+/**
+ * Mounts `Part` from the first time `shown` holds, and keeps it mounted from then on: for an
+ * overlay that is always mounted and reads its own flag, whose code need not load before that.
+ */
+export function mountedOnceShown(Part: ComponentType, shown: (state: RootState) => boolean) {
+  function OnceShown() {
+    const holds = useSelector(shown);
+    const mounted = useRef(false);
+    mounted.current ||= holds;
+    return mounted.current ? <Part /> : null;
+  }
+  OnceShown.displayName = `OnceShown(${Part.displayName ?? 'Part'})`;
+  return OnceShown;
+}

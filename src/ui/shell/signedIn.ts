@@ -1,0 +1,14 @@
+// Everything only a signed-in passenger sees: the drawer with the ride screen and the account
+// menu, and the ride and menu overlays of the root navigator. It loads on demand as one piece
+// (every lazy part below the root takes it from here), so no module of these screens is shared
+// between two lazily loaded parts: such a module would be moved into the common chunk, which
+// loads at start.
+export { HomeNavigator } from './HomeNavigator';
+export { ConfirmRemoveAccount } from '@/ui/menu/ConfirmRemoveAccount';
+export { CardPix } from '@/ui/ride/CardPix';
+export { Chat } from '@/ui/ride/Chat';
+export { DonationModal } from '@/ui/ride/DonationModal';
+export { Notification } from '@/ui/ride/Notification';
+export { RatingModal } from '@/ui/ride/RatingModal';
+export { SelectTypePaymentModal } from '@/ui/ride/SelectTypePaymentModal';
+export { UpdateCpfOrDateNasc } from '@/ui/ride/UpdateCpfOrDateNasc';
