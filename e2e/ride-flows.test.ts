@@ -103,14 +103,11 @@ async function requestWithPix(page: Page): Promise<Locator> {
   await chooser.waitFor({ state: 'detached' });
   await assertText(vehicles.getByTestId('paymentType.label'), 'PIX');
   await vehicles.getByTestId('Confirmar trajeto').click();
-  // A donation offer may come first for a discounted price.
+  // A PIX price with a discount: the donation offer comes over the reference panel.
   const offer = page.getByTestId('overlay.DonationModal');
+  await offer.getByTestId('Agora não').click();
+  await offer.waitFor({ state: 'detached' });
   const reference = screen(page, 'Race').getByTestId('panel.ReferenceStep');
-  await Promise.race([offer.waitFor(), reference.waitFor()]);
-  if (await offer.count()) {
-    await offer.getByTestId('Agora não').click();
-    await offer.waitFor({ state: 'detached' });
-  }
   await reference.getByTestId('reference.input').fill('Portão azul');
   await reference.getByTestId('Chamar Zorvia').click();
   const card = page.getByTestId('overlay.CardPix');
