@@ -12,6 +12,7 @@ import {
   assertText,
   browserStack,
   codeScreenOfKnownNumber,
+  coldStartWithBackendDown,
   coldStartToLogin,
   scenario,
   screen,
@@ -49,20 +50,12 @@ describe('signed-out screens on web', () => {
     h,
     'the splash keeps its error line after the server banner goes, until a retry',
     async ({ page }) => {
-      await h.stopBackend();
-      try {
-        await page.goto(h.stack.web.url);
-        const splash = screen(page, 'Splash');
-        await assertText(splash.getByTestId('splash.error'), 'Falha na conexão');
+      await coldStartWithBackendDown(h, page, async (splash) => {
         // The server banner empties the status after 3 s; the line stays.
         await page.waitForTimeout(4000);
         assert.match(await splash.getByTestId('splash.error').innerText(), /Falha na conexão/);
         await splash.getByTestId('splash.reload').waitFor();
-      } finally {
-        await h.startBackend();
-      }
-      await screen(page, 'Splash').getByTestId('splash.reload').click();
-      await screen(page, 'Home').waitFor();
+      });
     },
   );
 

@@ -11,6 +11,7 @@ import {
   CODE,
   assertText,
   codeScreenOfKnownNumber,
+  coldStartWithBackendDown,
   coldStartToLogin,
   enterNumber,
   openDrawer,
@@ -119,18 +120,10 @@ describe('signed out', () => {
     h,
     'the connection banners show when the back end or the network is gone',
     async ({ page }) => {
-      await h.stopBackend();
-      try {
-        await page.goto(h.stack.web.url);
-        const splash = screen(page, 'Splash');
-        await assertText(splash.getByTestId('splash.error'), 'Falha na conexão');
-        await assertText(page.getByTestId('banner.connection'), 'Falha de conexão com o servidor!');
-      } finally {
-        await h.startBackend();
-      }
       // With the back end back, the reload control gets through to the landing page.
-      await screen(page, 'Splash').getByTestId('splash.reload').click();
-      await screen(page, 'Home').waitFor();
+      await coldStartWithBackendDown(h, page, () =>
+        assertText(page.getByTestId('banner.connection'), 'Falha de conexão com o servidor!'),
+      );
 
       await page.context().setOffline(true);
       await assertText(page.getByTestId('banner.connection'), 'Você está desconectado!');

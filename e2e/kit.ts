@@ -173,3 +173,25 @@ export async function openDrawer(page: Page): Promise<Locator> {
   await profile.waitFor();
   return profile;
 }
+
+/**
+ * A cold start with the back end down: the splash shows its error line; `whileDown` runs then,
+ * and the back end is back before the splash's reload is pressed and the landing page shows.
+ */
+export async function coldStartWithBackendDown(
+  harness: Harness,
+  page: Page,
+  whileDown: (splash: Locator) => Promise<void>,
+): Promise<void> {
+  await harness.stopBackend();
+  try {
+    await page.goto(harness.stack.web.url);
+    const splash = screen(page, 'Splash');
+    await assertText(splash.getByTestId('splash.error'), 'Falha na conexão');
+    await whileDown(splash);
+  } finally {
+    await harness.startBackend();
+  }
+  await screen(page, 'Splash').getByTestId('splash.reload').click();
+  await screen(page, 'Home').waitFor();
+}

@@ -154,7 +154,8 @@ export const RideMapView = forwardRef<MapHandle, RideMapViewProps>(
           zoomAnimation={false}
           zoomControl={false}
           attributionControl={!!tileUrl}
-          style={{ width: '100%', height: '100%', backgroundColor: props.landColor }}
+          // Its own stacking context: Leaflet's panes (z-index 400 and up) stay under the panels.
+          style={{ width: '100%', height: '100%', backgroundColor: props.landColor, zIndex: 0 }}
         >
           {tileUrl ? (
             <TileLayer

@@ -17,6 +17,7 @@ import { MaterialIcons } from '@/ui/icons';
 import { colors } from '@/ui/theme/colors';
 import { getSize } from '@/ui/theme/getSize';
 import { layout } from '@/ui/theme/layout';
+import { noBrowserFocusOutline } from '@/ui/controls/fieldFocus';
 
 /** A nickname holds at most this many characters. */
 export const NICKNAME_MAX_LENGTH = 25;
@@ -83,7 +84,7 @@ export function CommonModalInput({
             <CommonText style={styles.label}>{t('favoriteAddresses.nameAddress')}</CommonText>
             <TextInput
               testID="modalInput.nickName"
-              style={styles.field}
+              style={[styles.field, noBrowserFocusOutline]}
               value={value}
               onChangeText={onChangeText}
               maxLength={NICKNAME_MAX_LENGTH}

@@ -19,6 +19,7 @@ import { CommonText } from '@/ui/controls/CommonText';
 import { colors } from '@/ui/theme/colors';
 import { layout } from '@/ui/theme/layout';
 import type { RootState } from '@/workflows/createAppStore';
+import { noBrowserFocusOutline } from '@/ui/controls/fieldFocus';
 
 /**
  * Letter case aside, the typed text must be the stored e-mail as it stands (no trimming). An
@@ -66,7 +67,7 @@ export function ConfirmRemoveAccount() {
             <CommonText style={styles.title}>{t('profile.removeAccountConfirm')}</CommonText>
             <TextInput
               testID="removeAccount.email"
-              style={styles.input}
+              style={[styles.input, noBrowserFocusOutline]}
               autoCapitalize="none"
               keyboardType="email-address"
               placeholder={t('global.labelEmail')}

@@ -35,6 +35,7 @@ import { layout } from '@/ui/theme/layout';
 import type { AppDispatch, RootState } from '@/workflows/createAppStore';
 
 import { CommonModalInput } from './CommonModalInput';
+import { noBrowserFocusOutline } from '@/ui/controls/fieldFocus';
 
 /** The search runs from this many characters on; below one less the results are emptied. */
 const SEARCH_FROM = 4;
@@ -166,7 +167,7 @@ export function FavoriteAddressesAddScreen() {
     <Pressable
       testID="screen.FavoriteAddressesAdd"
       accessible={false}
-      style={styles.screen}
+      style={[styles.screen, noBrowserFocusOutline]}
       onPress={(event) => {
         // In a browser a click in the field bubbles up to here; it is no tap outside.
         if (Platform.OS === 'web' && isInside(event, field.current)) return;
@@ -179,7 +180,7 @@ export function FavoriteAddressesAddScreen() {
         <TextInput
           ref={field}
           testID="favorites.search"
-          style={styles.search}
+          style={[styles.search, noBrowserFocusOutline]}
           value={search}
           onChangeText={setSearch}
           onFocus={() => setFocused(true)}

@@ -26,6 +26,7 @@ import type { AppDispatch } from '@/workflows/createAppStore';
 import { menuPictures } from './menuPictures';
 import type { SupportCommentParams } from './menuRoutes';
 import { HeaderBand } from './SupportTopicList';
+import { noBrowserFocusOutline } from '@/ui/controls/fieldFocus';
 
 const MESSAGE_MAX = 255;
 
@@ -86,7 +87,7 @@ function SupportCommentScreen({ testID }: { testID: string }) {
               placeholder={t('supportAndHelp.placeholderDescription')}
               placeholderTextColor={colors.grey500}
               textAlignVertical="top"
-              style={styles.input}
+              style={[styles.input, noBrowserFocusOutline]}
             />
           </View>
           <CommonButton

@@ -27,6 +27,7 @@ import { layout } from '@/ui/theme/layout';
 import type { RootState } from '@/workflows/createAppStore';
 
 import { useSlideIn } from './overlayFrame';
+import { noBrowserFocusOutline } from '@/ui/controls/fieldFocus';
 
 const picturePlaceholder = require('@/assets/picturePlaceholder.png');
 
@@ -127,7 +128,7 @@ export function Chat() {
           <View style={styles.inputPill}>
             <TextInput
               testID="chat.input"
-              style={styles.input}
+              style={[styles.input, noBrowserFocusOutline]}
               value={text}
               onChangeText={setText}
               maxLength={CHAT_MAX_LENGTH}

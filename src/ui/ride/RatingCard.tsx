@@ -23,6 +23,7 @@ import type { AppDispatch, RootState } from '@/workflows/createAppStore';
 
 import { RaceDetailModal, rideTotalCents } from './RaceDetailModal';
 import { ratingComment } from './ratingComment';
+import { noBrowserFocusOutline } from '@/ui/controls/fieldFocus';
 
 const placeholder = require('@/assets/picturePlaceholder.png');
 
@@ -272,7 +273,7 @@ function CommentPanel({
         placeholder={t('accountAccess.supportDigitDescription')}
         placeholderTextColor={colors.black100}
         textAlignVertical="top"
-        style={styles.freeText}
+        style={[styles.freeText, noBrowserFocusOutline]}
       />
       <CommonButton
         title={t('global.confirm')}

@@ -16,6 +16,7 @@ import type { AppDispatch, RootState } from '@/workflows/createAppStore';
 
 import { ShadedView } from './ShadedView';
 import type { StepPanelProps } from './types';
+import { noBrowserFocusOutline } from '@/ui/controls/fieldFocus';
 
 export const REFERENCE_MAX_LENGTH = 25;
 // A fixed text, the same in every language.
@@ -64,7 +65,7 @@ export function ReferenceStep(_props: StepPanelProps) {
         </View>
         <TextInput
           testID="reference.input"
-          style={styles.input}
+          style={[styles.input, noBrowserFocusOutline]}
           value={reference}
           maxLength={REFERENCE_MAX_LENGTH}
           placeholder={REFERENCE_PLACEHOLDER}

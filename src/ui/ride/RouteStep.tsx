@@ -43,6 +43,7 @@ import { ShadedView } from './ShadedView';
 import { knownPosition } from './position';
 import { enterRoutePanel, hasCoords } from './routeCommon';
 import type { StepPanelProps } from './types';
+import { noBrowserFocusOutline } from '@/ui/controls/fieldFocus';
 
 const pinPicture = require('@/assets/positionPinMarker.png');
 
@@ -88,7 +89,7 @@ function FieldCard({
       <View style={styles.fieldRow}>
         <TextInput
           testID={`route.${field}`}
-          style={styles.input}
+          style={[styles.input, noBrowserFocusOutline]}
           multiline
           value={value}
           placeholder={t('favoriteAddresses.lookForAddresses')}
