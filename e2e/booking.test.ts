@@ -6,7 +6,8 @@
 import assert from 'node:assert/strict';
 import { describe } from 'node:test';
 
-import { ANA, assertText, browserStack, openDrawer, scenario, screen, signIn } from './kit';
+import { ANA, BRUNO, assertText, browserStack, openDrawer, scenario, screen, signIn } from './kit';
+import { requestRide } from './rideSteps';
 
 /** The seeded company passenger whose rides go and come back. */
 const DIEGO = { number: '51966665555', uid: 'pax-d4e5' };
@@ -127,4 +128,21 @@ describe('booking', () => {
     await assertText(vehicles.getByTestId('vehicle.6'), 'Transportes Especiais do Sul');
     await assertText(vehicles.getByTestId('paymentType'), 'PÓS-PAGO');
   });
+
+  scenario(
+    h,
+    'without its own renderer the search panel plays nothing and fetches none elsewhere',
+    async ({ page }) => {
+      // The app's renderer file cannot be had; the kit records any request to another host.
+      await page.route(/^http:\/\/127\.0\.0\.1:\d+\/.*\.wasm/, (route) => route.abort());
+      await signIn(h, page, BRUNO.number);
+      await requestRide(page);
+      const search = screen(page, 'Race').getByTestId('panel.FindDriverStep');
+      await assertText(search, 'Estamos procurando pelo melhor motorista para você');
+      await page.waitForTimeout(1500);
+      assert.equal(await search.locator('canvas').count(), 0);
+      await search.getByTestId('Cancelar').click();
+      await screen(page, 'Race').getByTestId('panel.CancelReasonStep').waitFor();
+    },
+  );
 });

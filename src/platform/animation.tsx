@@ -6,11 +6,18 @@
 import React, { Suspense, lazy, type ComponentProps } from 'react';
 import type LottieView from 'lottie-react-native';
 
-const Player = lazy(() =>
-  import('./animationPlayer').then((module) => ({ default: module.AnimationView })),
-);
-
 export type AnimationViewProps = ComponentProps<typeof LottieView>;
+
+function NoAnimation(_props: AnimationViewProps) {
+  return null;
+}
+
+// Without its renderer the player draws nothing rather than fetch one from elsewhere.
+const Player = lazy(() =>
+  import('./animationPlayer').then(async (module) => ({
+    default: (await module.playerReady()) ? module.AnimationView : NoAnimation,
+  })),
+);
 
 /** The player's view, drawn once its code is in (nothing until then). */
 export function AnimationView(props: AnimationViewProps) {
