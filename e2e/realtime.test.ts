@@ -5,11 +5,10 @@
 import assert from 'node:assert/strict';
 import { describe } from 'node:test';
 
-import type { Locator } from 'playwright-core';
-
 import { passageirosLocais, pontoFixo } from '../test/backend/fixtures/local';
 
-import { ANA, STEP_MS, browserStack, scenario, screen, signIn } from './kit';
+import { ANA, browserStack, scenario, screen, signIn } from './kit';
+import { eventually, moves } from './rideSteps';
 
 // Slow enough for the checks below to see every step of the ride.
 const h = browserStack({ rideStepMs: 4000 });
@@ -23,34 +22,6 @@ async function post(path: string, body: unknown): Promise<any> {
     body: JSON.stringify(body),
   });
   return response.json();
-}
-
-/** Reads `path` of a database until `check` holds for it; fails after STEP_MS. */
-async function eventually<T>(
-  read: () => Promise<unknown>,
-  check: (value: T) => boolean,
-): Promise<T> {
-  const deadline = Date.now() + STEP_MS;
-  let value: T | null = null;
-  while (Date.now() < deadline) {
-    value = (await read()) as T;
-    if (value !== null && check(value)) return value;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  throw new Error(`still ${JSON.stringify(value)}`);
-}
-
-/** Waits until the marker stands elsewhere on the page than at first; fails after STEP_MS. */
-async function moves(marker: Locator): Promise<void> {
-  await marker.waitFor();
-  const first = await marker.boundingBox();
-  const deadline = Date.now() + STEP_MS;
-  while (Date.now() < deadline) {
-    const now = await marker.boundingBox();
-    if (first && now && (now.x !== first.x || now.y !== first.y)) return;
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-  throw new Error('the marker did not move');
 }
 
 describe('realtime databases', () => {
@@ -85,23 +56,23 @@ describe('realtime databases', () => {
       await post('/call/driver', { uid_corrida: rideUid });
 
       // Driver found: the app opens the ride's chat and writes the passenger's profile there.
-      const chat = await eventually<Record<string, any>>(
-        () => backend.realtime.read('chat', rideUid),
-        (node) => !!node.p,
+      const chat = await eventually<Record<string, any> | null>(
+        () => backend.realtime.read('chat', rideUid) as Promise<Record<string, any> | null>,
+        (node) => !!node?.p,
       );
-      assert.equal(chat.p.uid, ANA.uid);
-      assert.equal(chat.p.n, 'Ana');
+      assert.equal(chat?.p.uid, ANA.uid);
+      assert.equal(chat?.p.n, 'Ana');
 
       // The driver's greeting comes after the chat opened: a new message opens the chat.
       await page.getByTestId('overlay.Chat').waitFor();
       // Then the driver's car drives to the pick-up.
       await moves(screen(page, 'Race').getByTestId('car.mot-77'));
-      const node = await eventually<Record<string, any>>(
-        () => backend.realtime.read('chat', rideUid),
-        (value) => !!value.ms,
+      const node = await eventually<Record<string, any> | null>(
+        () => backend.realtime.read('chat', rideUid) as Promise<Record<string, any> | null>,
+        (value) => !!value?.ms,
       );
       assert.deepEqual(
-        Object.values(node.ms).map((message: any) => message.t),
+        Object.values(node?.ms ?? {}).map((message: any) => message.t),
         [1],
       );
     },
