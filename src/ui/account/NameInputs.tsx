@@ -1,10 +1,10 @@
-// The name and surname fields with their one rule, for the sign-up and the profile form: letters
-// and blanks only, 3 to 16 and 3 to 20 characters.
+// The personal fields the sign-up and the profile form share, each with its one rule: name and
+// surname (letters and blanks only, 3 to 16 and 3 to 20 characters) and the CPF.
 import React from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import { maskWithoutCarectesSpecials, t, validMinValue } from '@/foundation';
-import { Input } from '@/ui/controls/Input';
+import { cpfMask, maskWithoutCarectesSpecials, t, validateCpf, validMinValue } from '@/foundation';
+import { Input, type InputProps } from '@/ui/controls/Input';
 import type { InputErrors, SetInputErrors } from '@/ui/controls/inputErrors';
 
 type NameInputsProps = {
@@ -60,5 +60,25 @@ export function NameInputs({
         viewStyle={viewStyle}
       />
     </>
+  );
+}
+
+type CpfInputProps = Omit<
+  InputProps,
+  'name' | 'title' | 'value' | 'validation' | 'maxLength' | 'keyboardType'
+> & { cpf: string | null | undefined };
+
+/** The CPF field with its one rule: shown masked, 14 characters, the check digits. */
+export function CpfInput({ cpf, ...rest }: CpfInputProps) {
+  return (
+    <Input
+      {...rest}
+      name="cpf"
+      title={t('global.cpf')}
+      value={cpfMask(cpf)}
+      validation={validateCpf}
+      maxLength={14}
+      keyboardType="numeric"
+    />
   );
 }

@@ -4,7 +4,7 @@
 import React, { useEffect, useMemo, useState } from 'react';
 import { BackHandler, StyleSheet } from 'react-native';
 
-import { cpfMask, emailMask, t, validateCpf, validateEmail, validValueExist } from '@/foundation';
+import { emailMask, t, validateEmail, validValueExist } from '@/foundation';
 import { setUser, validatePersonalInfoActionSaga } from '@/state';
 import type { PickerItem } from '@/ui/controls/CommonPicker';
 import { CommonSelect } from '@/ui/controls/CommonSelect';
@@ -13,7 +13,7 @@ import type { InputErrors } from '@/ui/controls/inputErrors';
 import { layout } from '@/ui/theme/layout';
 
 import { SignUpFrame } from './AccountFrame';
-import { NameInputs } from './NameInputs';
+import { CpfInput, NameInputs } from './NameInputs';
 import { useAppDispatch, useAppSelector } from './hooks';
 import type { AccountScreenProps } from './routes';
 
@@ -79,15 +79,10 @@ export function PersonalInfoScreen({ navigation }: AccountScreenProps<'PersonalI
         setInputErrors={setInputErrors}
         viewStyle={styles.field}
       />
-      <Input
-        name="cpf"
-        title={t('global.cpf')}
+      <CpfInput
+        cpf={cpf}
         placeholder={t('global.labelCpf')}
-        value={cpfMask(cpf)}
         onChangeText={(text) => dispatch(setUser({ cpf: text }))}
-        validation={validateCpf}
-        maxLength={14}
-        keyboardType="numeric"
         inputErrors={inputErrors}
         setInputErrors={setInputErrors}
         viewStyle={styles.field}

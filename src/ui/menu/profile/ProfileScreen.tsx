@@ -15,12 +15,10 @@ import { useStore } from 'react-redux';
 
 import {
   config,
-  cpfMask,
   ddis,
   emailMask,
   phoneMask,
   t,
-  validateCpf,
   validateEmail,
   validValueExist,
   zorviaWomans,
@@ -37,7 +35,7 @@ import {
 } from '@/state';
 import { useAppDispatch, useAppSelector } from '@/ui/account/hooks';
 import { storedPhoneDigits } from '@/ui/account/LoginScreen';
-import { NameInputs } from '@/ui/account/NameInputs';
+import { CpfInput, NameInputs } from '@/ui/account/NameInputs';
 import { CommonButton } from '@/ui/controls/CommonButton';
 import { CommonImagePicker } from '@/ui/controls/CommonImagePicker';
 import type { PickerUid } from '@/ui/controls/CommonPicker';
@@ -282,14 +280,9 @@ export function ProfileScreen() {
               />
             </View>
           </View>
-          <Input
-            name="cpf"
-            title={t('global.cpf')}
-            value={cpfMask(form.cpf)}
+          <CpfInput
+            cpf={form.cpf}
             onChangeText={(text) => change({ cpf: text })}
-            validation={validateCpf}
-            maxLength={14}
-            keyboardType="numeric"
             required={validValueExist(storedCpf)}
             editable={!isDriver}
             showWarning={showWarning}
