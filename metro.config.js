@@ -1,10 +1,24 @@
 // Expo's Metro set-up, with WOFF2 and WebAssembly files as assets and one build of redux-saga:
 // its package exports send some imports of redux-saga and its @redux-saga parts to the CommonJS
 // builds and others to the ES builds, which would bundle the core twice. All go to the ES build.
+const crypto = require('crypto');
 const fs = require('fs');
+const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
+
+// The transform inlines every EXPO_PUBLIC_* value into the modules, and Metro's cache key does not
+// see them: a cache shared across checkouts (the machine's temp folder) or keyed without them hands
+// one build the settings of another. So the cache lives in this checkout and its key covers them.
+const settings = Object.keys(process.env)
+  .filter((key) => key.startsWith('EXPO_PUBLIC_'))
+  .sort()
+  .map((key) => `${key}=${process.env[key]}`)
+  .join('\n');
+config.cacheVersion = crypto.createHash('sha256').update(settings).digest('hex').slice(0, 16);
+const Store = config.cacheStores[0].constructor;
+config.cacheStores = [new Store({ root: path.join(__dirname, 'node_modules', '.cache', 'metro') })];
 
 // The web build's fonts are WOFF2; the web animation player's module is WebAssembly.
 config.resolver.assetExts.push('woff2', 'wasm');

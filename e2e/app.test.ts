@@ -1,7 +1,7 @@
 // The signed-out app as a passenger uses it: the web export in Debian's chromium against the local
 // back end, every test in a fresh browser context (a cold start, nothing stored).
 //
-//   npm run e2e                     (E2E_SKIP_BUILD=1 reuses dist/e2e from the last run)
+//   npm run e2e                     (E2E_SKIP_BUILD=1 reuses web-build/e2e from the last run)
 import assert from 'node:assert/strict';
 import { describe } from 'node:test';
 

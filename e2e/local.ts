@@ -9,7 +9,8 @@ import { banner, startLocalBackend } from '../test/backend/server';
 
 import { DEV_PORTS, ROOT, developmentSettings, exportWeb, serveStatic } from './stack';
 
-const BUILD = path.join(ROOT, 'dist', 'local');
+// Out of dist/, which `expo export` empties by default (an android export would wipe it).
+const BUILD = path.join(ROOT, 'web-build', 'local');
 
 async function main(): Promise<void> {
   const quiet = process.argv.includes('--quiet');

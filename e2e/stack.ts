@@ -61,13 +61,11 @@ export function exportWeb(outDir: string, settings: Record<string, string>): Pro
   return new Promise((resolve, reject) => {
     const child = spawn(
       'npx',
-      // --clear: Metro caches modules with the settings inlined, whatever build made them.
       [
         'expo',
         'export',
         '--platform',
         'web',
-        '--clear',
         // The maps name what each bundle holds (the size budget test reads them).
         '--source-maps',
         '--output-dir',
@@ -215,7 +213,8 @@ export async function passengerPage(
  */
 const PORT_BASE = Number(process.env.E2E_PORT_BASE) || 18740;
 export const TEST_PORTS = { backend: PORT_BASE + 1, web: PORT_BASE };
-export const TEST_BUILD = path.join(ROOT, 'dist', 'e2e');
+// Out of dist/, which `expo export` empties by default.
+export const TEST_BUILD = path.join(ROOT, 'web-build', 'e2e');
 
 export type Stack = {
   web: StaticServer;
