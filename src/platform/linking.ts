@@ -27,8 +27,22 @@ export function openAppSettings(): Promise<void> {
   return Linking.openSettings();
 }
 
+const WEB_PAGE = /^https?:\/\/\S+$/i;
+
+/**
+ * Opens an outside address. In a browser a web page opens in a new tab, cut off from this one
+ * (`noopener`), so the app keeps its tab and its state; elsewhere the system opens it.
+ */
+export async function openLink(url: string): Promise<void> {
+  if (Platform.OS === 'web' && WEB_PAGE.test(url)) {
+    window.open(url, '_blank', 'noopener');
+    return;
+  }
+  await Linking.openURL(url);
+}
+
 /** Opens a web page in the system browser; anything but an http(s) address is refused. */
 export async function openWebPage(url: string): Promise<void> {
-  if (!/^https?:\/\/\S+$/i.test(url)) throw new Error(`Not a web page address: "${url}"`);
-  await Linking.openURL(url);
+  if (!WEB_PAGE.test(url)) throw new Error(`Not a web page address: "${url}"`);
+  await openLink(url);
 }

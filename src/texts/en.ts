@@ -574,6 +574,14 @@ export const en: TextTable = {
     labelUpdateData: 'Update data',
     notifications: 'Notifications',
   },
+  // Names that screen readers say for controls drawn only as an icon.
+  accessibility: {
+    openMenu: 'Open menu',
+    closeMenu: 'Close menu',
+    back: 'Back',
+    notifications: 'Notifications',
+    ratingStar: 'Rating {{value}} of 5',
+  },
 };
 
 export default en;

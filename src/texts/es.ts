@@ -589,6 +589,14 @@ export const es: TextTable = {
     labelUpdateData: 'Actualizar datos',
     notifications: 'Notificaciones',
   },
+  // Names that screen readers say for controls drawn only as an icon.
+  accessibility: {
+    openMenu: 'Abrir menú',
+    closeMenu: 'Cerrar menú',
+    back: 'Volver',
+    notifications: 'Notificaciones',
+    ratingStar: 'Nota {{value}} de 5',
+  },
 };
 
 export default es;

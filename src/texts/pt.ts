@@ -635,6 +635,14 @@ export const pt: TextTable = {
     labelUpdateData: 'Atualizar dados',
     notifications: 'Notificações',
   },
+  // Names that screen readers say for controls drawn only as an icon.
+  accessibility: {
+    openMenu: 'Abrir menu',
+    closeMenu: 'Fechar menu',
+    back: 'Voltar',
+    notifications: 'Notificações',
+    ratingStar: 'Nota {{value}} de 5',
+  },
 };
 
 export default pt;

@@ -36,6 +36,7 @@ const GROUPS = [
   'paymentOptions',
   'date',
   'race',
+  'accessibility',
 ];
 
 // group: [Portuguese, English, Spanish]
@@ -55,6 +56,7 @@ const COUNTS: Record<string, [number, number, number]> = {
   paymentOptions: [37, 36, 36],
   date: [2, 2, 2],
   race: [126, 125, 126],
+  accessibility: [5, 5, 5],
 };
 
 // Keys that only the Portuguese table holds, so both other languages show Portuguese.
@@ -114,7 +116,7 @@ const PLACEHOLDER = /\{\{\s*(\w+)\s*\}\}/g;
 const placeholders = (text: string) => new Set([...text.matchAll(PLACEHOLDER)].map((m) => m[1]));
 
 describe('key sets', () => {
-  it.each(languages)('%s has the fifteen groups in table order', (lang) => {
+  it.each(languages)('%s has the sixteen groups in table order', (lang) => {
     expect(Object.keys({ pt, en, es }[lang])).toEqual(GROUPS);
   });
 
@@ -124,8 +126,8 @@ describe('key sets', () => {
     expect([count('pt'), count('en'), count('es')]).toEqual(COUNTS[group]);
   });
 
-  it('totals 544 Portuguese, 505 English and 505 Spanish keys', () => {
-    expect([flat.pt.size, flat.en.size, flat.es.size]).toEqual([544, 505, 505]);
+  it('totals 549 Portuguese, 510 English and 510 Spanish keys', () => {
+    expect([flat.pt.size, flat.en.size, flat.es.size]).toEqual([549, 510, 510]);
   });
 
   it.each(['en', 'es'] as const)(

@@ -2,6 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { t } from '@/foundation';
+import { accessibleState, webLabel } from '@/ui/controls/accessibleState';
 import { CommonText } from '@/ui/controls/CommonText';
 import { colors } from '@/ui/theme/colors';
 import { layout } from '@/ui/theme/layout';
@@ -20,7 +21,8 @@ export function TermsRow({ accepted, onToggle }: TermsRowProps) {
       <Pressable
         testID="terms.box"
         accessibilityRole="checkbox"
-        accessibilityState={{ checked: accepted }}
+        {...accessibleState({ checked: accepted })}
+        {...webLabel(`${t('accountAccess.loginSeeTerms')} ${t('accountAccess.loginAcceptTerms')}`)}
         onPress={() => onToggle(!accepted)}
         hitSlop={8}
       >

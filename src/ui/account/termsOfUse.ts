@@ -1,7 +1,7 @@
 import { createElement } from 'react';
-import { Linking } from 'react-native';
 
 import { config, t } from '@/foundation';
+import { openLink } from '@/platform/linking';
 import { closeModal, updateModal } from '@/state';
 import { colors } from '@/ui/theme/colors';
 import { getSize } from '@/ui/theme/getSize';
@@ -12,7 +12,7 @@ import { Entypo } from '@/ui/icons';
 /** Opens the terms of use; when the system cannot, the terms dialog says so. */
 export async function handleTermsOfUse(dispatch: AppDispatch): Promise<void> {
   try {
-    await Linking.openURL(config.termsUseUrl);
+    await openLink(config.termsUseUrl);
   } catch {
     dispatch(
       updateModal({

@@ -5,8 +5,9 @@ import { StyleSheet, TouchableOpacity, View, type ViewStyle } from 'react-native
 import { DrawerActions, useNavigation } from '@react-navigation/native';
 import { useDispatch, useSelector } from 'react-redux';
 
-import { backToStep, ESteps } from '@/foundation';
+import { backToStep, ESteps, t } from '@/foundation';
 import { setSeenNotificationActionSaga, updateGenericStore, updateRaceStore } from '@/state';
+import { webLabel } from '@/ui/controls/accessibleState';
 import { CommonText } from '@/ui/controls/CommonText';
 import { FontAwesome5, MaterialIcons } from '@/ui/icons';
 import { colors } from '@/ui/theme/colors';
@@ -60,6 +61,7 @@ export function HeaderRace() {
         {items.menu ? (
           <HeaderButton
             testID="race.menu"
+            label={t('accessibility.openMenu')}
             style={styles.icon}
             onPress={() => navigation.dispatch(DrawerActions.toggleDrawer())}
           >
@@ -67,13 +69,16 @@ export function HeaderRace() {
           </HeaderButton>
         ) : null}
         {items.back ? (
-          <HeaderButton testID="race.back" style={styles.icon} onPress={goBack}>
+          <HeaderButton testID="race.back" label={t('accessibility.back')} style={styles.icon} onPress={goBack}>
             <FontAwesome5 name="arrow-left" size={ICON_SIZE} color={colors.green200} />
           </HeaderButton>
         ) : null}
       </View>
       {items.bell ? (
-        <HeaderButton testID="race.bell" style={styles.bell} onPress={openAndClearNotifications}>
+        <HeaderButton
+          testID="race.bell"
+          label={t('accessibility.notifications')}
+          style={styles.bell} onPress={openAndClearNotifications}>
           <MaterialIcons name="notifications" size={ICON_SIZE} color={colors.green200} />
           {unread > 0 ? (
             <View testID="race.badge" style={styles.badge} pointerEvents="none">
@@ -88,17 +93,25 @@ export function HeaderRace() {
 
 function HeaderButton({
   testID,
+  label,
   style,
   onPress,
   children,
 }: {
   testID: string;
+  label: string;
   style: ViewStyle;
   onPress: () => void;
   children: React.ReactNode;
 }) {
   return (
-    <TouchableOpacity testID={testID} accessibilityRole="button" style={style} onPress={onPress}>
+    <TouchableOpacity
+      testID={testID}
+      accessibilityRole="button"
+      {...webLabel(label)}
+      style={style}
+      onPress={onPress}
+    >
       {children}
     </TouchableOpacity>
   );

@@ -13,6 +13,7 @@ import {
   updateRace,
 } from '@/state';
 import { centsAsReal, toCents } from '@/ui/amounts';
+import { choiceProps, webChoiceGroup, webLabel } from '@/ui/controls/accessibleState';
 import { CommonButton } from '@/ui/controls/CommonButton';
 import { CommonText } from '@/ui/controls/CommonText';
 import { MaterialIcons } from '@/ui/icons';
@@ -162,13 +163,13 @@ function RatingFace({
       />
       <CommonText style={styles.driverName}>{driver.name ?? ''}</CommonText>
       <CommonText style={styles.centred}>{t('race.evaluateRace')}</CommonText>
-      <View style={styles.stars}>
+      <View style={styles.stars} {...webChoiceGroup(t('race.evaluateRace'))}>
         {STARS.map((value) => (
           <Pressable
             key={value}
             testID={`rating.star${value}`}
-            accessibilityRole="button"
-            accessibilityState={{ selected: value <= stars }}
+            {...choiceProps(value === stars, value <= stars)}
+            {...webLabel(t('accessibility.ratingStar', { value }))}
             onPress={() => onStar(value)}
           >
             <MaterialIcons

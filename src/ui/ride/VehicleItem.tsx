@@ -4,6 +4,7 @@ import { useDispatch, useSelector } from 'react-redux';
 
 import { VehicleTypes, convertCoinForReal, elipseModeText, mapVehicleType, t } from '@/foundation';
 import { updateRaceStore, type PriceOption } from '@/state';
+import { choiceProps } from '@/ui/controls/accessibleState';
 import { CommonText } from '@/ui/controls/CommonText';
 import { colors } from '@/ui/theme/colors';
 import { getSize } from '@/ui/theme/getSize';
@@ -54,8 +55,7 @@ export function VehicleItem({ selected, item, setSelected }: VehicleItemProps) {
   return (
     <TouchableOpacity
       testID={`vehicle.${item.code}`}
-      accessibilityRole="button"
-      accessibilityState={{ selected }}
+      {...choiceProps(selected)}
       style={[styles.item, selected ? styles.selected : null]}
       onPress={() => {
         setSelected(item);

@@ -1,11 +1,12 @@
 // The signed-in drawer's panel: the passenger's photo, name and stars (the way into the profile),
 // the personal/corporate switch for company passengers, one item per drawer route and the legal
 // information with the app's version at the foot. It keeps no state: all comes from the store.
-import React from 'react';
-import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
+import React, { useEffect, useState } from 'react';
+import { Image, Platform, StyleSheet, TouchableOpacity, View } from 'react-native';
 import {
   DrawerContentScrollView,
   DrawerItem,
+  useDrawerStatus,
   type DrawerContentComponentProps,
 } from '@react-navigation/drawer';
 import { useDispatch, useSelector, useStore } from 'react-redux';
@@ -23,6 +24,7 @@ import {
   type ModalButton,
   type PriceOption,
 } from '@/state';
+import { webLabel } from '@/ui/controls/accessibleState';
 import { CommonText } from '@/ui/controls/CommonText';
 import { colors } from '@/ui/theme/colors';
 import { getSize } from '@/ui/theme/getSize';
@@ -154,7 +156,41 @@ function Stars({ rating }: { rating: unknown }) {
   );
 }
 
+// How long the browser's drawer takes to slide out.
+const SLIDE_OUT_MS = 300;
+
+/**
+ * In the browser the closed drawer only lies beside the page, so its items would stay in the
+ * page's text and be read out; once it has slid out it is hidden. Phones hide it themselves.
+ */
+function HiddenWhileClosed({ children }: { children: React.ReactElement }) {
+  const open = useDrawerStatus() === 'open';
+  const [slidOut, setSlidOut] = useState(!open);
+  useEffect(() => {
+    if (open) {
+      setSlidOut(false);
+      return undefined;
+    }
+    const timer = setTimeout(() => setSlidOut(true), SLIDE_OUT_MS);
+    return () => clearTimeout(timer);
+  }, [open]);
+  if (Platform.OS !== 'web') return children;
+  return (
+    <View testID="drawer.panel" aria-hidden={!open} style={[styles.panel, slidOut && styles.gone]}>
+      {children}
+    </View>
+  );
+}
+
 export function CustomDrawer(props: DrawerContentComponentProps) {
+  return (
+    <HiddenWhileClosed>
+      <DrawerPanel {...props} />
+    </HiddenWhileClosed>
+  );
+}
+
+function DrawerPanel(props: DrawerContentComponentProps) {
   const dispatch = useDispatch<AppDispatch>();
   const store = useStore<RootState>() as AppStore;
   const picture = useSelector((state: RootState) => state.users.user.picture);
@@ -200,6 +236,7 @@ export function CustomDrawer(props: DrawerContentComponentProps) {
       <TouchableOpacity
         testID="drawer.close"
         accessibilityRole="button"
+        {...webLabel(t('accessibility.closeMenu'))}
         style={styles.close}
         onPress={() => props.navigation.closeDrawer()}
       >
@@ -276,6 +313,8 @@ export function CustomDrawer(props: DrawerContentComponentProps) {
 
 const styles = StyleSheet.create({
   content: { flexGrow: 1 },
+  panel: { flex: 1 },
+  gone: { display: 'none' },
   close: { marginLeft: 20, marginVertical: 10, alignSelf: 'flex-start' },
   profile: { flexDirection: 'row', alignItems: 'center' },
   picture: { width: 60, height: 60, borderRadius: 30 },

@@ -2,7 +2,7 @@
 // navigator shows it while a token is stored; leaving a route drops its screen, so every visit
 // starts afresh.
 import React, { useEffect } from 'react';
-import { StyleSheet, TouchableOpacity } from 'react-native';
+import { Platform, StyleSheet, TouchableOpacity } from 'react-native';
 import { useIsFocused, type ParamListBase, type RouteProp } from '@react-navigation/native';
 import {
   createDrawerNavigator,
@@ -145,6 +145,11 @@ function UnmountWhenLeft({ children }: { children: React.ReactElement }) {
 
 const Drawer = createDrawerNavigator<HomeDrawerParamList>();
 
+// The dimmed page beside the open drawer is a button in the browser: it speaks the app's language.
+function webDrawerOptions(): DrawerNavigationOptions {
+  return Platform.OS === 'web' ? { overlayAccessibilityLabel: t('accessibility.closeMenu') } : {};
+}
+
 const noHeader: DrawerNavigationOptions = { headerShown: false, swipeEnabled: false };
 
 export function HomeNavigator() {
@@ -167,7 +172,7 @@ export function HomeNavigator() {
       backBehavior="history"
       drawerContent={(props) => <CustomDrawer {...props} />}
       screenLayout={({ children }) => <UnmountWhenLeft>{children}</UnmountWhenLeft>}
-      screenOptions={{ swipeEnabled: false, popToTopOnBlur: true }}
+      screenOptions={{ swipeEnabled: false, popToTopOnBlur: true, ...webDrawerOptions() }}
     >
       <Drawer.Screen name="Race" component={RaceScreen} options={noHeader} />
       <Drawer.Screen
