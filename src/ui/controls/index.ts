@@ -8,3 +8,5 @@ export * from './CommonSelect';
 export * from './CommonImagePicker';
 export * from './fieldFocus';
 export * from './accessibleState';
+export * from './textFit';
+export * from './exactEmailField';

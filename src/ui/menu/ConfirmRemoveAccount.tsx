@@ -16,6 +16,7 @@ import { removeAccountActionSaga, updateGenericStore } from '@/state';
 import { useAppDispatch } from '@/ui/account/hooks';
 import { CommonButton } from '@/ui/controls/CommonButton';
 import { CommonText } from '@/ui/controls/CommonText';
+import { useExactEmailField } from '@/ui/controls/exactEmailField';
 import { colors } from '@/ui/theme/colors';
 import { layout } from '@/ui/theme/layout';
 import type { RootState } from '@/workflows/createAppStore';
@@ -35,6 +36,7 @@ export function ConfirmRemoveAccount() {
   const shown = useSelector((state: RootState) => state.generic.enableExludePax);
   const email = useSelector((state: RootState) => state.users.user.email);
   const [typed, setTyped] = useState('');
+  const emailField = useExactEmailField();
 
   // Every opening starts with an empty field.
   useEffect(() => {
@@ -69,7 +71,7 @@ export function ConfirmRemoveAccount() {
               testID="removeAccount.email"
               style={[styles.input, noBrowserFocusOutline]}
               autoCapitalize="none"
-              keyboardType="email-address"
+              {...emailField}
               placeholder={t('global.labelEmail')}
               placeholderTextColor={colors.grey400}
               value={typed}

@@ -17,6 +17,7 @@ import { ADD_FAVORITE_DRIVER_SUCCESS, addFavoriteDriverActionSaga, updateModal }
 import { centsAsReal, toCents } from '@/ui/amounts';
 import { CommonButton } from '@/ui/controls/CommonButton';
 import { CommonText } from '@/ui/controls/CommonText';
+import { fitOnOneLine } from '@/ui/controls/textFit';
 import { MaterialIcons } from '@/ui/icons';
 import { colors } from '@/ui/theme/colors';
 import { getSize } from '@/ui/theme/getSize';
@@ -87,7 +88,7 @@ export function RaceHistoryDetailScreen() {
           />
           <View style={styles.driverText}>
             <CommonText style={[styles.bold, styles.name]}>{car.name ?? ''}</CommonText>
-            <CommonText numberOfLines={1} adjustsFontSizeToFit style={styles.vehicle}>
+            <CommonText testID="detail.vehicle" {...fitOnOneLine} style={styles.vehicle}>
               {vehicleLine(car).toUpperCase()}
             </CommonText>
             <View style={styles.evaluation}>

@@ -6,6 +6,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import { CardType, dateLongFormat, t } from '@/foundation';
 import type { RaceHistoryRecord } from '@/state';
 import { CommonText } from '@/ui/controls/CommonText';
+import { fitOnOneLine } from '@/ui/controls/textFit';
 import { Entypo, FontAwesome5, MaterialIcons } from '@/ui/icons';
 import { colors } from '@/ui/theme/colors';
 import { getSize } from '@/ui/theme/getSize';
@@ -67,7 +68,7 @@ export function DriverRow({
         <CommonText style={[styles.name, { color: inverse ? colors.light : colors.red200 }]}>
           {ride.car?.name ?? ''}
         </CommonText>
-        <CommonText numberOfLines={1} adjustsFontSizeToFit style={{ color: tint }}>
+        <CommonText testID="ride.vehicle" {...fitOnOneLine} style={{ color: tint }}>
           {vehicleLine(ride.car)}
         </CommonText>
       </View>

@@ -2,7 +2,7 @@
 // (the network watch starts at once; the store also hands its dispatch to the push saver), the
 // translations, and the handlers that send uncaught errors and native crashes to the log.
 import React, { useEffect, useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
@@ -13,6 +13,7 @@ import { loadLocation } from '@/platform/location';
 import { setNativeCrashHandler, setUncaughtErrorHandler } from '@/platform/monitoring';
 import { Firebase } from '@/realtime';
 import { colors } from '@/ui/theme/colors';
+import { WEB_COLUMN_MAX_WIDTH } from '@/ui/theme/deviceInfo';
 import { useAppFonts } from '@/ui/theme/fonts';
 import { store } from '@/workflows';
 
@@ -61,7 +62,7 @@ export default function App() {
   // The foreground push subscription lives exactly as long as the root component.
   useEffect(() => Firebase.registerListenerNotification(), []);
 
-  return (
+  const app = (
     <SafeAreaProvider style={styles.safeArea}>
       <Provider store={store}>
         {/* Until the texts and the first screens' fonts are in (or failed: the platform font
@@ -70,8 +71,19 @@ export default function App() {
       </Provider>
     </SafeAreaProvider>
   );
+  if (Platform.OS !== 'web') return app;
+  // A wide browser window shows the app in a phone-wide column, the rest in its background.
+  return (
+    <View testID="web.window" style={styles.webWindow}>
+      <View testID="web.column" style={styles.webColumn}>
+        {app}
+      </View>
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
-  safeArea: { backgroundColor: colors.green200 },
+  safeArea: { flex: 1, backgroundColor: colors.green200 },
+  webWindow: { flex: 1, alignItems: 'center', backgroundColor: colors.green200 },
+  webColumn: { flex: 1, width: '100%', maxWidth: WEB_COLUMN_MAX_WIDTH, overflow: 'hidden' },
 });

@@ -1,7 +1,17 @@
 import { Dimensions, PixelRatio, Platform } from 'react-native';
 
-const window = Dimensions.get('window');
-// In a browser the page is the app's whole surface; the monitor behind it is not.
+/**
+ * In a browser the app is drawn in a phone-wide column at most this wide, centred in the window
+ * (App), and every size scales from that column, not from a wide window.
+ */
+export const WEB_COLUMN_MAX_WIDTH = 480;
+
+const browserWindow = Dimensions.get('window');
+const window =
+  Platform.OS === 'web'
+    ? { width: Math.min(browserWindow.width, WEB_COLUMN_MAX_WIDTH), height: browserWindow.height }
+    : browserWindow;
+// In a browser the column is the app's whole surface; the monitor behind it is not.
 const screen = Platform.OS === 'web' ? window : Dimensions.get('screen');
 
 // Platform.isPad exists only on iOS; Android tablets are sized as phones.
