@@ -11,7 +11,14 @@ import type { Locator, Page } from 'playwright-core';
 
 import { startLocalBackend, type LocalBackend } from '../test/backend/server';
 
-import { ARTIFACTS, TEST_PORTS, passengerPage, startStack, type Stack } from './stack';
+import {
+  ARTIFACTS,
+  TEST_PORTS,
+  passengerPage,
+  startStack,
+  type PageOptions,
+  type Stack,
+} from './stack';
 
 /** How long one step of the app may take to show (a request, a navigation). */
 export const STEP_MS = 15000;
@@ -79,10 +86,10 @@ export function scenario(
   harness: Harness,
   name: string,
   body: (passenger: Passenger) => Promise<void>,
-  options: { timeout?: number } = {},
+  options: { timeout?: number } & PageOptions = {},
 ): void {
   test(name, { timeout: options.timeout ?? 120000 }, async () => {
-    const { context, page, outside, errors } = await passengerPage(harness.stack.browser);
+    const { context, page, outside, errors } = await passengerPage(harness.stack.browser, options);
     page.setDefaultTimeout(STEP_MS);
     const logStart = harness.log.length;
     try {

@@ -141,9 +141,13 @@ describe('benefit, referral and legal information', () => {
     await page.getByTestId('drawer.footer').click();
     const legal = screen(page, 'LegalInformation');
     await assertText(legal, '© Zorvia. Todos os direitos reservados.');
-    // The web build opens the page in place of the app.
-    await legal.getByTestId('legal.terms').click();
-    await page.waitForURL(/^http:\/\/127\.0\.0\.1:\d+\/api\/termosDeUso$/);
-    assert.match(await page.title(), /Termos de Uso/);
+    // The web build opens the page in a tab of its own; the app keeps its tab.
+    const [tab] = await Promise.all([
+      page.context().waitForEvent('page'),
+      legal.getByTestId('legal.terms').click(),
+    ]);
+    await tab.waitForURL(/^http:\/\/127\.0\.0\.1:\d+\/api\/termosDeUso$/);
+    assert.match(await tab.title(), /Termos de Uso/);
+    await assertText(legal, '© Zorvia. Todos os direitos reservados.');
   });
 });

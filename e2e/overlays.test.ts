@@ -171,9 +171,13 @@ describe('notification list', () => {
     await list.waitFor({ state: 'detached' });
     await race(page).getByTestId('race.bell').click();
     await list.waitFor();
-    // The row's link opens through the platform (in the browser, this very tab).
-    await list.getByTestId('notification.0').click();
-    await page.waitForURL(/\/termos-de-uso$/);
+    // The row's link opens through the platform (in the browser, a tab of its own).
+    const [tab] = await Promise.all([
+      page.context().waitForEvent('page'),
+      list.getByTestId('notification.0').click(),
+    ]);
+    await tab.waitForURL(/\/termos-de-uso$/);
+    await list.waitFor();
   });
 });
 

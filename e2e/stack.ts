@@ -176,6 +176,9 @@ export async function launchChromium(): Promise<Browser> {
   });
 }
 
+/** Another window size or language than the phone-sized Portuguese default. */
+export type PageOptions = { viewport?: { width: number; height: number }; locale?: string };
+
 /**
  * A fresh passenger's browser: a phone-sized window in Portuguese at the fixed point of the local
  * back end, location and camera allowed. Any request that leaves 127.0.0.1 is refused and
@@ -183,10 +186,11 @@ export async function launchChromium(): Promise<Browser> {
  */
 export async function passengerPage(
   browser: Browser,
+  options: PageOptions = {},
 ): Promise<{ context: BrowserContext; page: Page; outside: string[]; errors: string[] }> {
   const context = await browser.newContext({
-    viewport: { width: 412, height: 860 },
-    locale: 'pt-BR',
+    viewport: options.viewport ?? { width: 412, height: 860 },
+    locale: options.locale ?? 'pt-BR',
     timezoneId: 'America/Sao_Paulo',
     geolocation: { latitude: pontoFixo.lat, longitude: pontoFixo.lng, accuracy: 20 },
     permissions: ['geolocation', 'camera'],

@@ -25,6 +25,7 @@ import {
   UpdateCpfOrDateNasc,
 } from './overlaySlots';
 import { SnackbarHost } from './SnackbarHost';
+import { useWebLinking } from './webLinking';
 
 export { navigate, navigationRef } from './navigation';
 
@@ -53,6 +54,7 @@ function useStatusBarSettings() {
 
 export function RootNavigator() {
   useStatusBarSettings();
+  const linking = useWebLinking();
   const signedIn = useSelector((state: RootState) => Boolean(state.users.user.apiToken));
   const showNotification = useSelector((state: RootState) => state.generic.enableNotification);
   const showCpfCheck = useSelector(
@@ -64,7 +66,7 @@ export function RootNavigator() {
   const showChat = useSelector((state: RootState) => state.generic.chatOpen);
 
   return (
-    <NavigationContainer ref={navigationRef}>
+    <NavigationContainer ref={navigationRef} linking={linking}>
       <View testID="root.area" style={styles.rootArea}>
         {/* Different element types: switching discards one navigator and starts the other. */}
         {signedIn ? <HomeNavigator /> : <AccountNavigator />}

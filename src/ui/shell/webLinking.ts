@@ -1,0 +1,234 @@
+// The browser build ties the navigation to the browser's history: every screen has an address,
+// the back and forward buttons move through the screens, and a reload opens the screen it was on
+// once the start-up has run again, where that screen can be rebuilt without what led to it.
+import { useEffect } from 'react';
+import { Platform } from 'react-native';
+import {
+  findFocusedRoute,
+  getActionFromState,
+  getPathFromState as pathFromStateOf,
+  getStateFromPath as stateFromPathOf,
+  type LinkingOptions,
+  type NavigationState,
+  type PartialState,
+} from '@react-navigation/native';
+
+import { navigationRef } from './navigation';
+
+type AnyState = NavigationState | PartialState<NavigationState>;
+
+/** The signed-out stack's routes; every other top route belongs to the signed-in drawer. */
+const ACCOUNT_ROUTES = new Set([
+  'Splash',
+  'Home',
+  'Login',
+  'LoginEmail',
+  'LoginPhonePassword',
+  'PhoneCode',
+  'PersonalInfo',
+  'Address',
+  'Photo',
+  'Welcome',
+  'Support',
+]);
+
+/** The address of each screen, in the app's language. */
+export const linkingConfig = {
+  screens: {
+    Splash: '',
+    Home: 'inicio',
+    Login: 'entrar',
+    LoginEmail: 'entrar/email',
+    LoginPhonePassword: 'entrar/senha',
+    PhoneCode: 'entrar/codigo',
+    PersonalInfo: 'cadastro',
+    Address: 'cadastro/endereco',
+    Photo: 'cadastro/foto',
+    Welcome: 'cadastro/bem-vindo',
+    Support: 'ajuda',
+    Race: 'corrida',
+    RaceHistory: {
+      path: 'corridas',
+      screens: {
+        RaceHistoryCard: '',
+        RaceHistoryDetail: 'detalhe',
+        RaceHistoryDetailSupportQuestions: 'detalhe/suporte',
+        RaceHistoryDetailSupportComment: 'detalhe/suporte/comentario',
+      },
+    },
+    FavoriteDrivers: 'motoristas-favoritos',
+    Benefited: {
+      path: 'business',
+      screens: { ZorviaBusiness: '', ZorviaBusinessPhoto: 'documentos' },
+    },
+    FavoriteAddresses: {
+      path: 'enderecos',
+      screens: { FavoriteAddress: '', FavoriteAddressesAdd: 'novo' },
+    },
+    PaymentOptions: {
+      path: 'pagamento',
+      screens: {
+        PaymentList: '',
+        PaymentPrepaidAdd: 'pre-pago',
+        PaymentPrepaidInfo: 'pre-pago/informacoes',
+        PaymentPromocodeAdd: 'cupom',
+        PaymentCardAdd: 'cartao',
+      },
+    },
+    Indicate: 'indique',
+    BeDriver: 'seja-motorista',
+    SupportAndHelp: {
+      path: 'suporte',
+      screens: {
+        SupportAndHelpOptions: '',
+        SupportAndHelpQuestions: 'perguntas',
+        SupportAndHelpSelectDriver: 'corrida',
+        SupportAndHelpComment: 'comentario',
+      },
+    },
+    LegalInformation: 'informacoes-legais',
+    Profile: {
+      path: 'perfil',
+      screens: {
+        ProfileEdit: '',
+        ProfilePhoneCode: 'telefone',
+        ProfileRemoveAccount: 'excluir-conta',
+      },
+    },
+    PhotoVerification: 'verificacao-foto',
+  },
+};
+
+/**
+ * The screens an address alone can open: the first screen of each menu entry. The others need
+ * what led to them (a ride of the list, a typed number, a code just sent) and open their side's
+ * start instead: the ride screen, or the landing page when signed out. Photo verification is
+ * opened by the sign-in itself when it is due.
+ */
+const REBUILDABLE = new Set([
+  'Race',
+  'RaceHistoryCard',
+  'FavoriteDrivers',
+  'ZorviaBusiness',
+  'FavoriteAddress',
+  'PaymentList',
+  'Indicate',
+  'SupportAndHelpOptions',
+  'LegalInformation',
+  'ProfileEdit',
+  'Home',
+]);
+
+export type Side = 'account' | 'home';
+
+/** Which navigator a state (or the state an address gives) belongs to. */
+export function sideOf(state: AnyState | undefined): Side | undefined {
+  const top = state?.routes[state.index ?? state.routes.length - 1]?.name;
+  if (!top) return undefined;
+  return ACCOUNT_ROUTES.has(top) ? 'account' : 'home';
+}
+
+/** The state an address opens on its own; undefined for an address of no screen. */
+export function rebuiltState(path: string): AnyState | undefined {
+  const state = stateFromPathOf(path, linkingConfig);
+  if (!state) return undefined;
+  const side = sideOf(state);
+  const leaf = findFocusedRoute(state);
+  if (leaf && REBUILDABLE.has(leaf.name)) return state;
+  return { routes: [{ name: side === 'account' ? 'Home' : 'Race' }] };
+}
+
+/** The address of a state; route parameters stay out of it (they are records, not text). */
+export function pathOf(state: AnyState): string {
+  return pathFromStateOf(state as NavigationState, linkingConfig).split('?')[0] || '/';
+}
+
+// The address the page was loaded with, until the start-up shows what becomes of it.
+let startPath: string | null | undefined;
+
+/** Forgets the address of the last page load (tests load the app many times in one process). */
+export function resetStartPath(): void {
+  startPath = undefined;
+}
+
+/**
+ * The first call is the page load's: the app always starts on the splash, which runs the
+ * start-up and the silent sign-in, so the address is kept for later (see `followStartPath`).
+ */
+function getStateFromPath(path: string): AnyState | undefined {
+  if (startPath === undefined) {
+    startPath = path;
+    return undefined;
+  }
+  return rebuiltState(path);
+}
+
+/**
+ * After each change of the navigation: once the drawer shows after the silent sign-in of the
+ * start, the screen of the loaded address opens over the ride screen (unless the sign-in itself
+ * opened another one); any signed-out screen but the splash means that sign-in did not hold, and
+ * the address is forgotten.
+ */
+export function followStartPath(root: NavigationState | undefined): void {
+  if (!startPath || !root) return;
+  const side = sideOf(root);
+  if (side === 'account') {
+    if (findFocusedRoute(root)?.name !== 'Splash') startPath = null;
+    return;
+  }
+  const path = startPath;
+  startPath = null;
+  if (findFocusedRoute(root)?.name !== 'Race') return;
+  const target = rebuiltState(path);
+  if (!target || sideOf(target) !== 'home' || findFocusedRoute(target)?.name === 'Race') return;
+  const action = getActionFromState(target as PartialState<NavigationState>, linkingConfig);
+  if (action) navigationRef.dispatch(action);
+}
+
+/**
+ * Whether the browser's back or forward button may take the app to `path`: not to a screen of
+ * the other navigator (the signed-out screens behind a sign-in, a signed-in session behind a
+ * sign-out), nor back to the splash under the landing page, which would run the start-up again.
+ */
+export function mayReturnTo(root: NavigationState, path: string): boolean {
+  const target = stateFromPathOf(path, linkingConfig);
+  const targetSide = sideOf(target);
+  if (!targetSide) return true;
+  if (targetSide !== sideOf(root)) return false;
+  const focused = findFocusedRoute(root)?.name;
+  return !(findFocusedRoute(target!)?.name === 'Splash' && focused !== 'Splash');
+}
+
+// Runs before the navigation's own listener (capture listeners of the target come first) and
+// keeps it from seeing a history step the app refuses; the address goes back to the screen shown.
+function guardHistoryStep(event: PopStateEvent): void {
+  const root = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
+  if (!root) return;
+  if (mayReturnTo(root, window.location.pathname + window.location.search)) return;
+  event.stopImmediatePropagation();
+  window.history.replaceState({}, '', pathOf(root));
+}
+
+const webLinking: LinkingOptions<object> = {
+  prefixes: [],
+  config: linkingConfig,
+  getStateFromPath: (path) => getStateFromPath(path) as ReturnType<typeof stateFromPathOf>,
+  getPathFromState: (state) => pathOf(state as AnyState),
+};
+
+/** The linking of the navigation container: the browser's history on web, nothing on phones. */
+export function useWebLinking(): LinkingOptions<object> | undefined {
+  const web = Platform.OS === 'web';
+  useEffect(() => {
+    if (!web) return undefined;
+    window.addEventListener('popstate', guardHistoryStep, true);
+    const stopFollowing = navigationRef.addListener('state', () =>
+      followStartPath(navigationRef.getRootState()),
+    );
+    return () => {
+      window.removeEventListener('popstate', guardHistoryStep, true);
+      stopFollowing();
+    };
+  }, [web]);
+  return web ? webLinking : undefined;
+}
