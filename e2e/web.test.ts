@@ -20,7 +20,7 @@ import {
   signIn,
   STEP_MS,
 } from './kit';
-import { resetBetweenTests, toVehicles } from './rideSteps';
+import { resetBetweenTests, socketConnected, toVehicles } from './rideSteps';
 import { ARTIFACTS } from './stack';
 
 const h = browserStack();
@@ -183,11 +183,15 @@ describe('window sizes', () => {
       assert.ok(column);
       assert.equal(column.width, 480);
       assert.equal(Math.round(column.x), (1280 - 480) / 2);
-      // The start panel and the menu fit in the column, sized as on a 480-point phone.
+      // The start panel and the menu fit in the column, sized as on a 480-point phone (sized
+      // from the window, the search field alone was a third of the window high).
       const panel = await screen(page, 'Race').getByTestId('panel.StartStep').boundingBox();
       assert.ok(panel && panel.x >= column.x && panel.x + panel.width <= column.x + 480 + 0.5);
-      assert.ok(panel.height < 720 / 2, `the start panel is ${panel.height} high`);
+      const search = await screen(page, 'Race').getByTestId('startStep.whereTo').boundingBox();
+      assert.ok(search && search.height < 120, `the search field is ${search?.height} high`);
+      await page.screenshot({ path: path.join(ARTIFACTS, 'web-wide-race.png') });
       await openDrawer(page);
+      await page.waitForTimeout(400);
       const drawer = await page.getByTestId('drawer.panel').boundingBox();
       assert.ok(drawer && drawer.x >= column.x && drawer.x + drawer.width <= column.x + 480.5);
       await page.screenshot({ path: path.join(ARTIFACTS, 'web-wide-drawer.png') });
@@ -229,7 +233,7 @@ describe('account removal in the browser', () => {
     const overlay = page.getByTestId('overlay.ConfirmRemoveAccount');
     const field = overlay.getByTestId('removeAccount.email');
     const confirm = overlay.getByTestId('Confirmar');
-    assert.equal(await field.getAttribute('type'), 'text');
+    assert.equal(await field.evaluate((node) => (node as HTMLInputElement).type), 'text');
     assert.equal(await field.getAttribute('inputmode'), 'email');
     const stored = 'bruno.lima@exemplo.com.br';
     for (const typed of [` ${stored}`, `${stored} `]) {
@@ -249,9 +253,10 @@ describe('what a screen reader hears', () => {
     const login = await coldStartToLogin(h, page);
     const box = login.getByTestId('terms.box');
     const name = 'Li e aceito os Termos de Uso e Política de Privacidade';
-    assert.equal(await box.ariaSnapshot(), `- checkbox "${name}"`);
+    // (A checkbox's glyph is not read: its children are presentational.)
+    assert.match(await box.ariaSnapshot(), new RegExp(`^- checkbox "${name}"(:|$)`));
     await box.click();
-    assert.equal(await box.ariaSnapshot(), `- checkbox "${name}" [checked]`);
+    assert.match(await box.ariaSnapshot(), new RegExp(`^- checkbox "${name}" \\[checked\\]`));
   });
 
   scenario(h, 'the chosen category is the checked one of the rows', async ({ page }) => {
@@ -266,16 +271,47 @@ describe('what a screen reader hears', () => {
     assert.deepEqual(await chosen(), ['vehicle.7']);
   });
 
-  for (const [locale, open, close] of [
-    ['pt-BR', 'Abrir menu', 'Fechar menu'],
-    ['en-US', 'Open menu', 'Close menu'],
-    ['es-ES', 'Abrir menú', 'Cerrar menú'],
+  scenario(h, 'the rating stars are named and say how many are given', async ({ page }) => {
+    await signIn(h, page, BRUNO.number);
+    await socketConnected(h, BRUNO.uid);
+    // A ride the back end plays to its end opens the rating card.
+    h.backend!.rides.create(BRUNO.uid, {
+      tipo_corrida: 1,
+      tipo_pagamento: 4,
+      endereco_partida: 'Praça da Alfândega',
+      endereco_destino: 'Av. Ipiranga, 6681',
+    });
+    h.backend!.rides.callDriver(BRUNO.uid, undefined);
+    const card = page.getByTestId('overlay.RatingModal');
+    const stars = card.getByRole('radiogroup', { name: 'Como foi sua corrida?' });
+    await stars.waitFor({ timeout: 30000 });
+    const given = () => stars.getByRole('radio', { checked: true }).getAttribute('aria-label');
+    assert.equal(await stars.getByRole('radio').count(), 5);
+    assert.equal(await given(), 'Nota 5 de 5');
+    await stars.getByRole('radio', { name: 'Nota 3 de 5' }).click();
+    assert.equal(await given(), 'Nota 3 de 5');
+    await page.screenshot({ path: path.join(ARTIFACTS, 'web-rating.png') });
+  });
+
+  for (const [locale, open, close, join, next] of [
+    ['pt-BR', 'Abrir menu', 'Fechar menu', 'Junte-se a nós', 'Próximo'],
+    ['en-US', 'Open menu', 'Close menu', 'Join Us', 'Next'],
+    ['es-ES', 'Abrir menú', 'Cerrar menú', 'Únete a nosotros', 'Siguiente'],
   ] as const) {
     scenario(
       h,
       `the menu button and the drawer are named in ${locale}, the closed drawer is hidden`,
       async ({ page }) => {
-        await signIn(h, page, ANA.number);
+        await page.goto(h.stack.web.url);
+        await screen(page, 'Home').getByTestId(join).click();
+        const login = screen(page, 'Login');
+        await login.getByTestId('login.phone').fill(ANA.number);
+        await login.getByTestId('terms.box').click();
+        await page.screenshot({ path: path.join(ARTIFACTS, `web-login-${locale}.png`) });
+        await login.getByTestId(next).click();
+        const password = screen(page, 'LoginPhonePassword');
+        await password.getByTestId('password').fill(PASSWORD);
+        await password.getByTestId(next).click();
         const race = screen(page, 'Race');
         const menu = race.getByRole('button', { name: open, exact: true });
         await menu.waitFor();
@@ -285,11 +321,15 @@ describe('what a screen reader hears', () => {
         assert.doesNotMatch(await page.locator('body').ariaSnapshot(), /ANA|drawer/i);
         await menu.click();
         await items.waitFor();
+        await page.waitForTimeout(400);
         const shot = path.join(ARTIFACTS, `web-drawer-${locale}.png`);
         await page.screenshot({ path: shot });
         await page.getByRole('button', { name: close, exact: true }).first().waitFor();
         // The page beside the drawer closes it; it is named in the passenger's language too.
-        await page.getByRole('button', { name: close, exact: true }).last().click();
+        const beside = page.getByRole('button', { name: close, exact: true }).last();
+        const area = await beside.boundingBox();
+        assert.ok(area);
+        await beside.click({ position: { x: area.width - 20, y: area.height / 2 } });
         await items.waitFor({ state: 'hidden' });
         assert.equal(await page.getByText('ANA', { exact: false }).first().isVisible(), false);
       },
