@@ -131,26 +131,30 @@ describe("the browser's history", () => {
     assert.equal(await screen(page, 'RaceHistoryDetail').count(), 0);
   });
 
-  scenario(h, 'any address serves the app; signed out it opens the landing page', async ({ page }) => {
-    for (const address of ['/entrar/senha', '/corridas/detalhe', '/no/such/page']) {
-      await page.goto(`${h.stack.web.url}${address}`);
-      await screen(page, 'Home').getByTestId('Junte-se a nós').waitFor();
-      await atPath(page, '/inicio');
-    }
-    // Signed out, the address of a menu screen is not followed after a later sign-in.
-    await page.goto(`${h.stack.web.url}/perfil`);
-    await screen(page, 'Home').getByTestId('Junte-se a nós').click();
-    const login = screen(page, 'Login');
-    await login.getByTestId('login.phone').fill(ANA.number);
-    await login.getByTestId('terms.box').click();
-    await login.getByTestId('Próximo').click();
-    const password = screen(page, 'LoginPhonePassword');
-    await password.getByTestId('password').fill(PASSWORD);
-    await password.getByTestId('Próximo').click();
-    await screen(page, 'Race').getByTestId('race.menu').waitFor();
-    await page.waitForTimeout(500);
-    assert.equal(await screen(page, 'ProfileEdit').count(), 0);
-  });
+  scenario(
+    h,
+    'any address serves the app; signed out it opens the landing page',
+    async ({ page }) => {
+      for (const address of ['/entrar/senha', '/corridas/detalhe', '/no/such/page']) {
+        await page.goto(`${h.stack.web.url}${address}`);
+        await screen(page, 'Home').getByTestId('Junte-se a nós').waitFor();
+        await atPath(page, '/inicio');
+      }
+      // Signed out, the address of a menu screen is not followed after a later sign-in.
+      await page.goto(`${h.stack.web.url}/perfil`);
+      await screen(page, 'Home').getByTestId('Junte-se a nós').click();
+      const login = screen(page, 'Login');
+      await login.getByTestId('login.phone').fill(ANA.number);
+      await login.getByTestId('terms.box').click();
+      await login.getByTestId('Próximo').click();
+      const password = screen(page, 'LoginPhonePassword');
+      await password.getByTestId('password').fill(PASSWORD);
+      await password.getByTestId('Próximo').click();
+      await screen(page, 'Race').getByTestId('race.menu').waitFor();
+      await page.waitForTimeout(500);
+      assert.equal(await screen(page, 'ProfileEdit').count(), 0);
+    },
+  );
 });
 
 describe('outside pages', () => {
@@ -207,14 +211,12 @@ describe('window sizes', () => {
     // Nothing of it is cut off: the text wraps in its box instead.
     const cut = await line.evaluate((node) => node.scrollWidth > node.clientWidth + 1);
     assert.equal(cut, false);
+    await page.screenshot({ path: path.join(ARTIFACTS, 'web-ride-detail.png') });
     await page.goBack();
     const card = screen(page, 'RaceHistoryCard').getByTestId('history.card.cor-b003');
     const cardLine = card.getByTestId('ride.vehicle');
     assert.match(await cardLine.innerText(), /IVR7D44/);
-    assert.equal(
-      await cardLine.evaluate((node) => node.scrollWidth > node.clientWidth + 1),
-      false,
-    );
+    assert.equal(await cardLine.evaluate((node) => node.scrollWidth > node.clientWidth + 1), false);
   });
 });
 

@@ -44,5 +44,7 @@ export function webChoiceGroup(label: string): {
   accessibilityRole?: AccessibilityRole;
   accessibilityLabel?: string;
 } {
-  return Platform.OS === 'web' ? { accessibilityRole: 'radiogroup', accessibilityLabel: label } : {};
+  return Platform.OS === 'web'
+    ? { accessibilityRole: 'radiogroup', accessibilityLabel: label }
+    : {};
 }

@@ -69,7 +69,12 @@ export function HeaderRace() {
           </HeaderButton>
         ) : null}
         {items.back ? (
-          <HeaderButton testID="race.back" label={t('accessibility.back')} style={styles.icon} onPress={goBack}>
+          <HeaderButton
+            testID="race.back"
+            label={t('accessibility.back')}
+            style={styles.icon}
+            onPress={goBack}
+          >
             <FontAwesome5 name="arrow-left" size={ICON_SIZE} color={colors.green200} />
           </HeaderButton>
         ) : null}
@@ -78,7 +83,9 @@ export function HeaderRace() {
         <HeaderButton
           testID="race.bell"
           label={t('accessibility.notifications')}
-          style={styles.bell} onPress={openAndClearNotifications}>
+          style={styles.bell}
+          onPress={openAndClearNotifications}
+        >
           <MaterialIcons name="notifications" size={ICON_SIZE} color={colors.green200} />
           {unread > 0 ? (
             <View testID="race.badge" style={styles.badge} pointerEvents="none">
