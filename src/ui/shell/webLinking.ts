@@ -209,7 +209,7 @@ function guardHistoryStep(event: PopStateEvent): void {
   window.history.replaceState({}, '', pathOf(root));
 }
 
-const webLinking: LinkingOptions<object> = {
+export const webLinking: LinkingOptions<object> = {
   prefixes: [],
   config: linkingConfig,
   getStateFromPath: (path) => getStateFromPath(path) as ReturnType<typeof stateFromPathOf>,

@@ -1,6 +1,21 @@
-import { findFocusedRoute, type NavigationState } from '@react-navigation/native';
+import React from 'react';
+import {
+  NavigationContainer,
+  findFocusedRoute,
+  type NavigationState,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, render } from '@testing-library/react-native';
 
-import { mayReturnTo, pathOf, rebuiltState } from './webLinking';
+import { navigationRef } from './navigation';
+import {
+  followStartPath,
+  mayReturnTo,
+  pathOf,
+  rebuiltState,
+  resetStartPath,
+  webLinking,
+} from './webLinking';
 
 /** A root state whose focused route is `name` (and, inside it, `child`). */
 function root(routeNames: string[], name: string, child?: string): NavigationState {
@@ -84,5 +99,76 @@ describe("the browser's back and forward", () => {
     ['to an address of no screen', drawer('Race'), '/no/such/page', true],
   ])('%s', (_case, state, path, allowed) => {
     expect(mayReturnTo(state, path)).toBe(allowed);
+  });
+});
+
+describe('the address of the page load', () => {
+  const Stack = createNativeStackNavigator();
+  const History = createNativeStackNavigator();
+  const Blank = () => null;
+  const HistoryStack = () => (
+    <History.Navigator>
+      <History.Screen name="RaceHistoryCard" component={Blank} />
+      <History.Screen name="RaceHistoryDetail" component={Blank} />
+    </History.Navigator>
+  );
+  // The two sides of the app, as the root navigator swaps them.
+  function App({ signedIn }: { signedIn: boolean }) {
+    return (
+      <NavigationContainer ref={navigationRef}>
+        {signedIn ? (
+          <Stack.Navigator key="home">
+            <Stack.Screen name="Race" component={Blank} />
+            <Stack.Screen name="RaceHistory" component={HistoryStack} />
+            <Stack.Screen name="PhotoVerification" component={Blank} />
+          </Stack.Navigator>
+        ) : (
+          <Stack.Navigator key="account">
+            <Stack.Screen name="Splash" component={Blank} />
+            <Stack.Screen name="Home" component={Blank} />
+          </Stack.Navigator>
+        )}
+      </NavigationContainer>
+    );
+  }
+  const follow = () => act(() => followStartPath(navigationRef.getRootState()));
+  const focused = () => navigationRef.getCurrentRoute()?.name;
+
+  beforeEach(() => resetStartPath());
+
+  it.each([
+    ['a menu screen opens once signed in', '/corridas', 'RaceHistoryCard'],
+    ['a screen that needs its list stays on the ride screen', '/corridas/detalhe', 'Race'],
+    ['the start address stays on the ride screen', '/', 'Race'],
+  ])('%s', (_case, address, screen) => {
+    // The page load's own lookup opens nothing: the splash always runs first.
+    expect(webLinking.getStateFromPath!(address, webLinking.config)).toBeUndefined();
+    const view = render(<App signedIn={false} />);
+    follow();
+    view.rerender(<App signedIn />);
+    follow();
+    expect(focused()).toBe(screen);
+    // Only once: a later change of the navigation does not open it again.
+    act(() => navigationRef.navigate('Race'));
+    follow();
+    expect(focused()).toBe('Race');
+  });
+
+  it('is forgotten once a signed-out screen shows instead', () => {
+    webLinking.getStateFromPath!('/corridas', webLinking.config);
+    const view = render(<App signedIn={false} />);
+    act(() => navigationRef.navigate('Home'));
+    follow();
+    view.rerender(<App signedIn />);
+    follow();
+    expect(focused()).toBe('Race');
+  });
+
+  it('gives way to a screen the sign-in opened itself', () => {
+    webLinking.getStateFromPath!('/corridas', webLinking.config);
+    render(<App signedIn />);
+    act(() => navigationRef.navigate('PhotoVerification'));
+    follow();
+    expect(focused()).toBe('PhotoVerification');
   });
 });
