@@ -265,15 +265,15 @@ describe('history and sign-out', () => {
       await form.getByTestId('Atualizar').click();
       await dialogSays(page, 'PERFIL ATUALIZADO COM SUCESSO!');
 
-      // The stored sign-in brings the passenger back; the profile is read from the back end.
+      // The stored sign-in brings the passenger back to the form it was on; the profile is
+      // read from the back end.
       await page.reload();
-      await screen(page, 'Race').waitFor();
-      const drawerProfile = await openDrawer(page);
-      await assertText(drawerProfile, 'ANINHA');
-      await drawerProfile.click();
       const reloaded = screen(page, 'ProfileEdit');
       await assertText(reloaded.getByTestId('profile.name'), 'ANINHA SOUZA LIMA');
       assert.equal(await reloaded.getByTestId('surname').inputValue(), 'Souza Lima');
+      await page.getByTestId('header.back').click();
+      await screen(page, 'Race').waitFor();
+      await assertText(await openDrawer(page), 'ANINHA');
     },
   );
 
