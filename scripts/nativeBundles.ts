@@ -31,11 +31,11 @@ function appSource(source: string): string | null {
 /** What must never reach a native bundle, each with the sources it catches. */
 const RULES: { what: string; catches(source: string): string | null }[] = [
   {
-    what: 'web-only library',
+    what: 'the web-only library',
     catches: (source) => (WEB_ONLY_PACKAGES.has(partOf(source)) ? partOf(source) : null),
   },
   {
-    what: 'web-only source of the app',
+    what: 'a web-only source of the app',
     catches: (source) => {
       const own = appSource(source);
       return own && /\.web\.[jt]sx?$/.test(own) ? own : null;
@@ -43,7 +43,7 @@ const RULES: { what: string; catches(source: string): string | null }[] = [
   },
   {
     // For jest and builds without a database server only (EXPO_PUBLIC_REALTIME_DATABASE=memory).
-    what: 'in-memory realtime database',
+    what: 'the in-memory realtime database',
     catches: (source) => {
       const own = appSource(source);
       return own === 'src/platform/realtimeDatabaseMemory.ts' ? own : null;
@@ -51,13 +51,13 @@ const RULES: { what: string; catches(source: string): string | null }[] = [
   },
 ];
 
-/** "web-only library: react-dom" for each package or file of `sources` that must not be there. */
+/** "the web-only library react-dom" for each package or file of `sources` that must not be there. */
 export function forbiddenInNative(sources: Iterable<string>): string[] {
   const found = new Set<string>();
   for (const source of sources) {
     for (const rule of RULES) {
       const part = rule.catches(source);
-      if (part) found.add(`${rule.what}: ${part}`);
+      if (part) found.add(`${rule.what} ${part}`);
     }
   }
   return [...found].sort();
