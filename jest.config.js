@@ -22,7 +22,6 @@ const esm = [
   'lottie-react-native',
   '@lottiefiles',
   '@noble',
-  'react-native-svg',
   'react-native-confirmation-code-field',
   'geofire-common',
   'jwt-decode',

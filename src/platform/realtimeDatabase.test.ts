@@ -17,7 +17,7 @@ describe('the realtime database service a build uses', () => {
     ['', 'production', false],
     ['', 'test', false],
   ])('mode %j under %s in memory: %s', (mode, nodeEnv, inMemory) => {
-    process.env.NODE_ENV = nodeEnv;
+    (process.env as Record<string, string>).NODE_ENV = nodeEnv;
     const service = getRealtimeDatabaseService(mode);
     expect(service instanceof MemoryRealtimeDatabaseService).toBe(inMemory);
     // One service for the whole run, whatever is asked later.
