@@ -19,7 +19,9 @@ function Probe() {
 describe('renderWithStore', () => {
   it('provides navigation, the safe area and the texts', () => {
     renderWithStore(<Probe />);
-    expect(screen.getByText('function 0 Opcional')).toBeOnTheScreen();
+    // The text itself, in the test device's language, not its key.
+    expect(t('global.optional')).not.toBe('global.optional');
+    expect(screen.getByText(`function 0 ${t('global.optional')}`)).toBeOnTheScreen();
   });
 
   it('merges a state patch deeply into a fresh store', () => {
