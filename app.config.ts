@@ -1,3 +1,4 @@
+// The app's one Expo config (no app.json beside it).
 import type { ExpoConfig } from 'expo/config';
 
 const config: ExpoConfig = {
@@ -10,7 +11,14 @@ const config: ExpoConfig = {
   ios: { bundleIdentifier: 'com.zorvia.passenger', buildNumber: '1', supportsTablet: true },
   android: { package: 'com.zorvia.passenger', versionCode: 1 },
   web: { bundler: 'metro', output: 'single' },
-  plugins: ['expo-localization', 'expo-secure-store', 'expo-audio', 'expo-font'],
+  plugins: [
+    'expo-asset',
+    'expo-localization',
+    'expo-secure-store',
+    'expo-audio',
+    'expo-font',
+    'expo-status-bar',
+  ],
 };
 
 export default config;
