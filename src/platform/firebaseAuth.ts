@@ -4,7 +4,7 @@
 // with the first call.
 import { env } from '@/foundation/env';
 
-import type { FirebaseAppOptions } from './realtimeDatabase';
+import type { FirebaseAppOptions } from './realtimeDatabaseTypes';
 import { loadFirebaseSdk } from './realtimeDatabaseFirebase';
 
 /** The default app's options, from the FIREBASE_* build settings (the databases use them too). */

@@ -37,7 +37,7 @@ import type {
   RealtimeQuery,
   RealtimeRef,
   RealtimeSnapshot,
-} from './realtimeDatabase';
+} from './realtimeDatabaseTypes';
 
 const subscribe = {
   value: onValue,

@@ -6,6 +6,7 @@ export * from './filePicker';
 export * from './files';
 export * from './fileAsBase64';
 export * from './linking';
+export * from './realtimeDatabaseTypes';
 export * from './realtimeDatabase';
 export * from './realtimeDatabaseGeo';
 // Types only: the in-memory database itself is loaded by the service choice, or by the tests.

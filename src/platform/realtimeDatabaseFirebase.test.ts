@@ -3,7 +3,7 @@
 import { geohashForLocation } from 'geofire-common';
 
 import { createFirebaseRealtimeDatabase } from './realtimeDatabaseFirebase';
-import type { FirebaseAppOptions, GeoPoint } from './realtimeDatabase';
+import type { FirebaseAppOptions, GeoPoint } from './realtimeDatabaseTypes';
 
 type Callback = (snapshot: { key: string | null; val(): unknown }) => void;
 

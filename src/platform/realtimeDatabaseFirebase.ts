@@ -9,7 +9,7 @@ import type {
   RealtimeDatabase,
   RealtimeDatabaseName,
   RealtimeDatabaseService,
-} from './realtimeDatabase';
+} from './realtimeDatabaseTypes';
 
 /** The SDK module, loaded once on first use. */
 export const loadFirebaseSdk = lazyModule(() => import('./firebaseSdk'));

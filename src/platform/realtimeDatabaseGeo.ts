@@ -11,7 +11,7 @@ import type {
   GeoQueryListener,
   RealtimeRef,
   RealtimeSnapshot,
-} from './realtimeDatabase';
+} from './realtimeDatabaseTypes';
 
 /** The stored form of one position in the GeoFire layout. */
 export function geoFireRecord(location: GeoPoint): { g: string; l: GeoPoint } {

@@ -1,6 +1,6 @@
 import { geoFireRecord } from './realtimeDatabaseGeo';
 import { MemoryRealtimeDatabase, MemoryRealtimeDatabaseService } from './realtimeDatabaseMemory';
-import type { GeoPoint, RealtimeSnapshot } from './realtimeDatabase';
+import type { GeoPoint, RealtimeSnapshot } from './realtimeDatabaseTypes';
 
 type Seen = [string | null, unknown];
 const record = (list: Seen[]) => (snapshot: RealtimeSnapshot) =>

@@ -16,7 +16,7 @@ import type {
   RealtimeQuery,
   RealtimeRef,
   RealtimeSnapshot,
-} from './realtimeDatabase';
+} from './realtimeDatabaseTypes';
 
 type Tree = { [key: string]: unknown };
 

@@ -18,7 +18,7 @@ import { getSize } from '@/ui/theme/getSize';
 import { layout } from '@/ui/theme/layout';
 import type { AppDispatch } from '@/workflows/createAppStore';
 
-import type { PaymentStackParamList } from './ZorviaPaymentNavigator';
+import type { PaymentStackParamList } from './menuRoutes';
 
 export function PaymentPrepaidAddScreen() {
   const dispatch = useDispatch<AppDispatch>();

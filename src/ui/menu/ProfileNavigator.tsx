@@ -3,15 +3,10 @@
 import React from 'react';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import type { ProfileStackParams } from './menuRoutes';
 import { ProfilePhoneCodeScreen } from './profile/ProfilePhoneCodeScreen';
 import { ProfileRemoveAccountScreen } from './profile/ProfileRemoveAccountScreen';
 import { ProfileScreen } from './profile/ProfileScreen';
-
-export type ProfileStackParams = {
-  ProfileEdit: undefined;
-  ProfilePhoneCode: { data: { ddi?: string; phoneNumber?: string; email?: string } };
-  ProfileRemoveAccount: undefined;
-};
 
 const Stack = createNativeStackNavigator<ProfileStackParams>();
 

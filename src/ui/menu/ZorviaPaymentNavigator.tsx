@@ -16,20 +16,13 @@ import { getSize } from '@/ui/theme/getSize';
 import { layout } from '@/ui/theme/layout';
 import type { RootState } from '@/workflows/createAppStore';
 
+import type { PaymentStackParamList } from './menuRoutes';
 import { PaymentCardAddScreen } from './PaymentCardAddScreen';
 import { PaymentOptionsScreen } from './PaymentOptionsScreen';
 import { PaymentPrepaidAddScreen } from './PaymentPrepaidAddScreen';
 import { PaymentPrepaidInfoScreen } from './PaymentPrepaidInfoScreen';
 import { PaymentPromocodeAddScreen } from './PaymentPromocodeAddScreen';
 import { useNavigationCanGoBack } from '@/ui/shell/useNavigationCanGoBack';
-
-export type PaymentStackParamList = {
-  PaymentList: undefined;
-  PaymentPrepaidAdd: { value?: number } | undefined;
-  PaymentPromocodeAdd: undefined;
-  PaymentPrepaidInfo: undefined;
-  PaymentCardAdd: undefined;
-};
 
 const Stack = createNativeStackNavigator<PaymentStackParamList>();
 

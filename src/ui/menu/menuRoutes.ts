@@ -1,4 +1,4 @@
-// Route parameters of the ride-history and support stacks.
+// Route parameters of the menu's stacks, apart from their navigators so that screens can import them.
 import type { RaceHistoryRecord } from '@/state';
 
 export type SupportTopicParams = { id?: number; title?: string; raceId?: string };
@@ -16,4 +16,18 @@ export type SupportStackParams = {
   SupportAndHelpQuestions: SupportTopicParams;
   SupportAndHelpSelectDriver: { id?: number; title?: string };
   SupportAndHelpComment: SupportCommentParams;
+};
+
+export type PaymentStackParamList = {
+  PaymentList: undefined;
+  PaymentPrepaidAdd: { value?: number } | undefined;
+  PaymentPromocodeAdd: undefined;
+  PaymentPrepaidInfo: undefined;
+  PaymentCardAdd: undefined;
+};
+
+export type ProfileStackParams = {
+  ProfileEdit: undefined;
+  ProfilePhoneCode: { data: { ddi?: string; phoneNumber?: string; email?: string } };
+  ProfileRemoveAccount: undefined;
 };

@@ -1,13 +1,11 @@
 // The app-wide busy veil over the root area while `generic.loading` is set.
 import React, { useEffect, useReducer } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import type { NavigationContainerRefWithCurrent } from '@react-navigation/native';
 import { useDispatch, useSelector } from 'react-redux';
 
-import { ESteps, t } from '@/foundation';
+import { ESteps } from '@/foundation';
 import { updateLoading } from '@/state';
-import { CommonText } from '@/ui/controls/CommonText';
-import { colors } from '@/ui/theme/colors';
+import { LoadingVeil } from '@/ui/controls/LoadingVeil';
 import type { RootState } from '@/workflows/createAppStore';
 
 /** A flag still set this long after start is cleared, so no veil outlives a lost answer. */
@@ -65,24 +63,3 @@ export function Loading({ navigationRef }: LoadingProps) {
 
   return <LoadingVeil testID="loading.veil" />;
 }
-
-/** The veil as drawn: also what shows while a part of the screen loads on demand. */
-export function LoadingVeil({ testID }: { testID: string }) {
-  return (
-    <View testID={testID} style={styles.veil}>
-      <View style={styles.veil}>
-        <View style={styles.center}>
-          <ActivityIndicator size="large" color={colors.light} />
-          <CommonText style={styles.text}>{`${t('global.loading')}...`}</CommonText>
-        </View>
-      </View>
-    </View>
-  );
-}
-
-const styles = StyleSheet.create({
-  // Laid twice on purpose: the dimming is doubled.
-  veil: { ...StyleSheet.absoluteFill, backgroundColor: colors.black100 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  text: { color: colors.light },
-});

@@ -17,7 +17,7 @@ import { lazyModule } from '@/platform/lazyModule';
 import { closeModal, updateModal } from '@/state';
 import type { RootState } from '@/workflows/createAppStore';
 
-import { LoadingVeil } from './Loading';
+import { LoadingVeil } from '@/ui/controls/LoadingVeil';
 
 /** A part whose code could not be loaded (no connection, or an outdated build on the server). */
 export class PartLoadError extends Error {
