@@ -143,8 +143,9 @@ const config: ExpoConfig = {
     ['expo-notifications', { enableBackgroundRemoteNotifications: true }],
     'newrelic-react-native-agent',
     ...(firebase ? ['@react-native-firebase/app', '@react-native-firebase/messaging'] : []),
-    // Last, so that it sees what every plugin above added.
-    [withNativeServices, { firebase }],
+    // Last, so that it sees what every plugin above added. Expo takes a plugin function here too;
+    // its config type names only package names.
+    [withNativeServices, { firebase }] as unknown as [string, unknown],
   ],
 };
 
