@@ -22,7 +22,6 @@ const esm = [
   'lottie-react-native',
   '@lottiefiles',
   '@noble',
-  'react-native-svg',
   'react-native-confirmation-code-field',
   'geofire-common',
   'jwt-decode',
@@ -39,6 +38,6 @@ module.exports = {
     '/node_modules/react-native-reanimated/plugin/',
     '/node_modules/@react-native/babel-preset/',
   ],
-  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
+  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '/web-build/'],
   moduleFileExtensions: ['ts', 'tsx', 'js', 'jsx', 'mjs', 'cjs', 'json'],
 };

@@ -10,13 +10,17 @@ const config = getDefaultConfig(__dirname);
 
 // The transform inlines every EXPO_PUBLIC_* value into the modules, and Metro's cache key does not
 // see them: a cache shared across checkouts (the machine's temp folder) or keyed without them hands
-// one build the settings of another. So the cache lives in this checkout and its key covers them.
+// one build the settings of another. So the cache lives in this checkout and its key covers them,
+// and the checkout's folder too, for a node_modules linked from another checkout.
 const settings = Object.keys(process.env)
   .filter((key) => key.startsWith('EXPO_PUBLIC_'))
   .sort()
-  .map((key) => `${key}=${process.env[key]}`)
-  .join('\n');
-config.cacheVersion = crypto.createHash('sha256').update(settings).digest('hex').slice(0, 16);
+  .map((key) => `${key}=${process.env[key]}`);
+config.cacheVersion = crypto
+  .createHash('sha256')
+  .update(JSON.stringify([__dirname, settings]))
+  .digest('hex')
+  .slice(0, 16);
 const Store = config.cacheStores[0].constructor;
 config.cacheStores = [new Store({ root: path.join(__dirname, 'node_modules', '.cache', 'metro') })];
 

@@ -7,7 +7,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { test } from 'node:test';
 
-import { kib, partBytes, sourceBytes, startFiles } from './bundle';
+import { bundleFiles, kib, partBytes, sourceBytes, startFiles } from './bundle';
 import { TEST_BUILD } from './stack';
 
 const BUDGET = { raw: 1500 * 1024, gzip: 420 * 1024 };
@@ -72,3 +72,22 @@ test('nothing that loads on demand is part of the start', { skip: !built && 'no 
       found.join('\n'),
   );
 });
+
+// The in-memory realtime database is for jest and for builds whose settings ask for it; these
+// settings use the back end's database servers.
+test(
+  'no file of the web build holds the in-memory realtime database',
+  {
+    skip: !built && 'no export',
+  },
+  () => {
+    const holding = bundleFiles(TEST_BUILD)
+      .map(({ file }) => file)
+      .filter((file) =>
+        [...sourceBytes(TEST_BUILD, file).keys()].some((source) =>
+          source.endsWith('src/platform/realtimeDatabaseMemory.ts'),
+        ),
+      );
+    assert.deepEqual(holding, []);
+  },
+);

@@ -56,23 +56,26 @@ export function developmentSettings(ports = DEV_PORTS): Record<string, string> {
   return settings;
 }
 
-/** Runs `npx expo export --platform web` into `outDir` with these build settings. */
-export function exportWeb(outDir: string, settings: Record<string, string>): Promise<void> {
+export type ExportPlatform = 'web' | 'android' | 'ios';
+
+/**
+ * Runs `expo export --platform PLATFORM` into `outDir` with these build settings and source maps
+ * (the checks read what each bundle holds from them); gives up after `timeoutMs`.
+ */
+export function exportApp(
+  platform: ExportPlatform,
+  outDir: string,
+  settings: Record<string, string>,
+  { timeoutMs = 10 * 60_000, root = ROOT }: { timeoutMs?: number; root?: string } = {},
+): Promise<void> {
   return new Promise((resolve, reject) => {
+    // Expo's CLI itself rather than npx, so that a time-out stops the build and not only npx.
+    const cli = require.resolve('expo/bin/cli', { paths: [root] });
     const child = spawn(
-      'npx',
-      [
-        'expo',
-        'export',
-        '--platform',
-        'web',
-        // The maps name what each bundle holds (the size budget test reads them).
-        '--source-maps',
-        '--output-dir',
-        path.relative(ROOT, outDir),
-      ],
+      process.execPath,
+      [cli, 'export', '--platform', platform, '--source-maps', '--output-dir', outDir],
       {
-        cwd: ROOT,
+        cwd: root,
         // The settings win over any .env file, since the process environment comes first.
         env: { ...process.env, ...settings, CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1' },
         stdio: ['ignore', 'pipe', 'pipe'],
@@ -81,13 +84,28 @@ export function exportWeb(outDir: string, settings: Record<string, string>): Pro
     let output = '';
     child.stdout.on('data', (chunk) => (output += chunk));
     child.stderr.on('data', (chunk) => (output += chunk));
-    child.on('error', reject);
+    const timer = setTimeout(() => {
+      output += `\n(stopped after ${timeoutMs / 1000} s)`;
+      child.kill('SIGTERM');
+    }, timeoutMs);
+    child.on('error', (error) => {
+      clearTimeout(timer);
+      reject(error);
+    });
     child.on('exit', (code) => {
+      clearTimeout(timer);
       if (code === 0) resolve();
-      else reject(new Error(`expo export failed (${code}):\n${output.slice(-4000)}`));
+      else
+        reject(
+          new Error(`expo export --platform ${platform} failed (${code}):\n${output.slice(-4000)}`),
+        );
     });
   });
 }
+
+/** The web export into `outDir` with these build settings. */
+export const exportWeb = (outDir: string, settings: Record<string, string>) =>
+  exportApp('web', outDir, settings);
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',

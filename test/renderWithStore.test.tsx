@@ -3,24 +3,25 @@ import { Text } from 'react-native';
 import { screen, waitFor } from '@testing-library/react-native';
 import { useNavigation } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { useTranslation } from 'react-i18next';
 import type { Task } from 'redux-saga';
 import { cancelled, delay, spawn, take } from 'redux-saga/effects';
+
+import { t } from '@/foundation';
+
 import { renderWithStore } from './renderWithStore';
 
 function Probe() {
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
-  const { t } = useTranslation();
-  return (
-    <Text>{`${typeof navigation.navigate} ${insets.top} ${typeof t('global.optional')}`}</Text>
-  );
+  return <Text>{`${typeof navigation.navigate} ${insets.top} ${t('global.optional')}`}</Text>;
 }
 
 describe('renderWithStore', () => {
-  it('provides navigation, the safe area and the translations', () => {
+  it('provides navigation, the safe area and the texts', () => {
     renderWithStore(<Probe />);
-    expect(screen.getByText('function 0 string')).toBeOnTheScreen();
+    // The text itself, in the test device's language, not its key.
+    expect(t('global.optional')).not.toBe('global.optional');
+    expect(screen.getByText(`function 0 ${t('global.optional')}`)).toBeOnTheScreen();
   });
 
   it('merges a state patch deeply into a fresh store', () => {

@@ -1,15 +1,13 @@
 // Renders a screen or control as the app does: a fresh store, the navigation container bound to
-// the shared navigation reference, the safe area and the translations.
+// the shared navigation reference and the safe area; texts come from the app's `t`.
 import React from 'react';
 import { act, render, type RenderOptions } from '@testing-library/react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { Provider } from 'react-redux';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
-import { I18nextProvider } from 'react-i18next';
 import type { Saga, SagaMonitor, Task } from 'redux-saga';
 import { loadAsync } from 'expo-font';
 
-import { i18n } from '@/foundation';
 import { updateGenericStore, updateRaceStore, updateUserStore } from '@/state';
 import { navigationRef } from '@/platform/navigation';
 // The factory, not '@/workflows': the app store module starts the root workflow when loaded.
@@ -131,9 +129,7 @@ export function renderWithStore(ui: React.ReactElement, options: RenderWithStore
     );
     return (
       <Provider store={store}>
-        <I18nextProvider i18n={i18n}>
-          <SafeAreaProvider initialMetrics={safeAreaMetrics}>{content}</SafeAreaProvider>
-        </I18nextProvider>
+        <SafeAreaProvider initialMetrics={safeAreaMetrics}>{content}</SafeAreaProvider>
       </Provider>
     );
   }

@@ -2,7 +2,7 @@
 //
 // Import: `import { t, language, i18n } from '@/foundation'` (default export: the instance;
 // inside foundation: `from './i18n'`). Exports:
-//   - default and `i18n`: the i18next instance (also bound for react-i18next's useTranslation).
+//   - default and `i18n`: the i18next instance.
 //   - `t(key, values?)`: lookup in the device language, Portuguese as fallback; `count` picks the
 //     "_plural" entry; `{{name}}` / `{{ name }}` placeholders are filled without escaping.
 //   - `language`: the two-letter code taken from the device locale at load (e.g. "pt", "en").
@@ -11,8 +11,6 @@
 //     Portuguese (the root component waits for it before it draws).
 import i18next, { type I18nFormatModule } from 'i18next';
 import { getLocales } from 'expo-localization';
-// The binding alone: the hooks and components of react-i18next load only where they are used.
-import { initReactI18next } from 'react-i18next/initReactI18next';
 
 import { loadTextTable, pt } from '@/texts';
 
@@ -72,20 +70,17 @@ const twoFormPlurals: I18nFormatModule & {
 
 export const i18n = i18next.createInstance();
 
-i18n
-  .use(twoFormPlurals)
-  .use(initReactI18next)
-  .init({
-    lng: language,
-    fallbackLng: FALLBACK_LANGUAGE,
-    resources: { pt: { translation: pt } },
-    ns: ['translation'],
-    defaultNS: 'translation',
-    initAsync: false,
-    debug: false,
-    interpolation: { escapeValue: false },
-    returnNull: false,
-  });
+i18n.use(twoFormPlurals).init({
+  lng: language,
+  fallbackLng: FALLBACK_LANGUAGE,
+  resources: { pt: { translation: pt } },
+  ns: ['translation'],
+  defaultNS: 'translation',
+  initAsync: false,
+  debug: false,
+  interpolation: { escapeValue: false },
+  returnNull: false,
+});
 
 export const t = i18n.t.bind(i18n) as typeof i18n.t;
 

@@ -8,7 +8,11 @@ export * from './fileAsBase64';
 export * from './linking';
 export * from './realtimeDatabase';
 export * from './realtimeDatabaseGeo';
-export * from './realtimeDatabaseMemory';
+// Types only: the in-memory database itself is loaded by the service choice, or by the tests.
+export type {
+  MemoryRealtimeDatabase,
+  MemoryRealtimeDatabaseService,
+} from './realtimeDatabaseMemory';
 export * from './realtimeDatabaseFirebase';
 export * from './storage';
 export * from './secureStorage';

@@ -4,12 +4,12 @@ import { END, type EventChannel } from 'redux-saga';
 import { config } from '@/foundation';
 import {
   geoFireRecord,
-  MemoryRealtimeDatabaseService,
   setRealtimeDatabaseService,
   type MemoryRealtimeDatabase,
   type RealtimeDatabaseService,
   type RealtimeSnapshot,
 } from '@/platform';
+import { MemoryRealtimeDatabaseService } from '@/platform/realtimeDatabaseMemory';
 
 import {
   chatRef,
@@ -366,7 +366,9 @@ describe('before any chat was opened', () => {
   it('sendMessage writes nothing', async () => {
     await jest.isolateModulesAsync(async () => {
       const platform = require('@/platform') as typeof import('@/platform');
-      const fresh = new platform.MemoryRealtimeDatabaseService();
+      const memory =
+        require('@/platform/realtimeDatabaseMemory') as typeof import('@/platform/realtimeDatabaseMemory');
+      const fresh = new memory.MemoryRealtimeDatabaseService();
       platform.setRealtimeDatabaseService(fresh);
       const { Firebase: FreshFirebase, chatRef } =
         require('./Firebase') as typeof import('./Firebase');
