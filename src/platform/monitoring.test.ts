@@ -15,16 +15,17 @@ const crashHook: {
   setNativeExceptionHandler: jest.Mock;
 } = jest.requireMock('react-native-exception-handler');
 
+// Mixed values, so that each one is seen to reach the agent as it was given.
 const options: MonitoringOptions = {
   analyticsEventEnabled: true,
-  crashReportingEnabled: true,
+  crashReportingEnabled: false,
   interactionTracingEnabled: true,
-  networkRequestEnabled: true,
+  networkRequestEnabled: false,
   networkErrorRequestEnabled: true,
   httpRequestBodyCaptureEnabled: false,
-  loggingEnabled: true,
-  logLevel: 'INFO',
-  webViewInstrumentation: true,
+  loggingEnabled: false,
+  logLevel: 'VERBOSE',
+  webViewInstrumentation: false,
 };
 
 // Each test gets fresh modules: the adapter keeps its agent and hook for the script's life.
@@ -70,15 +71,15 @@ describe('the monitoring agent on a phone', () => {
       expect(token).toBe('app-token');
       expect(configuration).toEqual({
         analyticsEventEnabled: true,
-        crashReportingEnabled: true,
+        crashReportingEnabled: false,
         interactionTracingEnabled: true,
-        networkRequestEnabled: true,
+        networkRequestEnabled: false,
         networkErrorRequestEnabled: true,
         // The agent's own option; it captures bodies unless told not to.
         httpResponseBodyCaptureEnabled: false,
-        loggingEnabled: true,
-        logLevel: 'INFO',
-        webViewInstrumentation: true,
+        loggingEnabled: false,
+        logLevel: 'VERBOSE',
+        webViewInstrumentation: false,
       });
       expect(newRelic.__calls.slice(1)).toEqual([
         ['setJSAppVersion', '3.2.1'],
