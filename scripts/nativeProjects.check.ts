@@ -111,7 +111,9 @@ function generate(withFirebase: boolean): Generated {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zorvia-native-'));
   made.push(dir);
   fs.copyFileSync(path.join(ROOT, 'app.config.ts'), path.join(dir, 'app.config.ts'));
-  fs.copyFileSync(path.join(ROOT, 'package.json'), path.join(dir, 'package.json'));
+  for (const file of ['package.json', 'react-native.config.js']) {
+    fs.copyFileSync(path.join(ROOT, file), path.join(dir, file));
+  }
   fs.symlinkSync(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
   const env: Record<string, string> = { GOOGLE_SERVICES_JSON: '', GOOGLE_SERVICES_INFO_PLIST: '' };
   if (withFirebase) {
@@ -247,13 +249,15 @@ for (const withFirebase of [true, false]) {
         const ios = autolinked(generated.dir, 'ios');
         for (const library of [
           'newrelic-react-native-agent',
-          'react-native-exception-handler',
           '@react-native-firebase/app',
           '@react-native-firebase/messaging',
         ]) {
           assert.ok(android.includes(library), `${library} linked on Android`);
           assert.ok(ios.includes(library), `${library} linked on iOS`);
         }
+        // The crash hook's Android build file needs a repository Gradle 9 no longer has.
+        assert.ok(ios.includes('react-native-exception-handler'));
+        assert.ok(!android.includes('react-native-exception-handler'));
         // SMS user consent is Android's; iOS takes the keyboard's code suggestion.
         assert.ok(android.includes('@eabdullazyanov/react-native-sms-user-consent'));
         assert.ok(!ios.includes('@eabdullazyanov/react-native-sms-user-consent'));

@@ -153,27 +153,25 @@ describe('the monitoring agent on a phone', () => {
 });
 
 describe('the native crash hook', () => {
-  it.each(['android', 'ios'] as const)(
-    'on %s hands each crash text to the handler, without making the app quit',
-    async (os) => {
-      const { monitoring } = load(os);
-      const first = jest.fn();
-      const second = jest.fn();
-      monitoring.setNativeCrashHandler(first);
-      monitoring.setNativeCrashHandler(second);
-      await settle();
+  it('on iOS hands each crash text to the handler, without making the app quit', async () => {
+    const { monitoring } = load('ios');
+    const first = jest.fn();
+    const second = jest.fn();
+    monitoring.setNativeCrashHandler(first);
+    monitoring.setNativeCrashHandler(second);
+    await settle();
 
-      // One hook, whichever handler is the latest.
-      expect(crashHook.setNativeExceptionHandler).toHaveBeenCalledTimes(1);
-      expect(crashHook.__state).toMatchObject({ forceAppQuit: false, executeDefaultHandler: true });
-      crashHook.__crash('java.lang.IllegalStateException: boom');
-      expect(first).not.toHaveBeenCalled();
-      expect(second).toHaveBeenCalledWith('java.lang.IllegalStateException: boom');
-    },
-  );
+    // One hook, whichever handler is the latest.
+    expect(crashHook.setNativeExceptionHandler).toHaveBeenCalledTimes(1);
+    expect(crashHook.__state).toMatchObject({ forceAppQuit: false, executeDefaultHandler: true });
+    crashHook.__crash('NSInvalidArgumentException: boom');
+    expect(first).not.toHaveBeenCalled();
+    expect(second).toHaveBeenCalledWith('NSInvalidArgumentException: boom');
+  });
 
-  it('is not installed on the web', async () => {
-    const { monitoring } = load('web');
+  // Android builds leave the hook's library out (its build file does not fit this SDK's Gradle).
+  it.each(['android', 'web'] as const)('is not installed on %s', async (os) => {
+    const { monitoring } = load(os);
     monitoring.setNativeCrashHandler(jest.fn());
     await settle();
 

@@ -1,7 +1,8 @@
 // The application-monitoring agent and the crash hooks, behind one small contract.
 //
-// On a phone the agent is New Relic's, loaded when it is started with a token; native crashes
-// come through react-native-exception-handler. The web has neither: every call is a no-op there.
+// On a phone the agent is New Relic's, loaded when it is started with a token; on iOS native
+// crashes come through react-native-exception-handler. The web has neither: every call is a
+// no-op there.
 import { Platform } from 'react-native';
 
 import {
@@ -166,11 +167,12 @@ let crashHookInstalled = false;
 /**
  * Sends the text of each native crash to `handler`. The hook does not make the app quit; the
  * crash then goes on to the handler that was there before (the agent's crash report, the
- * system's). Phones only; a hook that cannot be installed is reported on the console.
+ * system's). iOS only: the hook's library does not build for Android with this SDK, where the
+ * agent alone reports native crashes. A hook that cannot be installed is reported on the console.
  */
 export function setNativeCrashHandler(handler: (crash: string) => void): void {
   nativeCrashHandler = handler;
-  if (crashHookInstalled || Platform.OS === 'web') return;
+  if (crashHookInstalled || Platform.OS !== 'ios') return;
   crashHookInstalled = true;
   loadCrashHookLibrary()
     .then((library) => {
