@@ -18,7 +18,7 @@ const settings = Object.keys(process.env)
   .map((key) => `${key}=${process.env[key]}`);
 config.cacheVersion = crypto
   .createHash('sha256')
-  .update(JSON.stringify([__dirname, settings]))
+  .update(JSON.stringify([config.cacheVersion, __dirname, settings]))
   .digest('hex')
   .slice(0, 16);
 const Store = config.cacheStores[0].constructor;
