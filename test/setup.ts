@@ -24,6 +24,10 @@ jest.mock('expo-notifications', () => require('./mocks/notifications'));
 jest.mock('expo-camera', () => require('./mocks/camera'));
 jest.mock('firebase/auth', () => require('./mocks/firebaseAuth'));
 jest.mock('expo-apple-authentication', () => require('./mocks/appleAuthentication'));
+jest.mock('newrelic-react-native-agent', () => require('./mocks/newRelic'));
+jest.mock('react-native-exception-handler', () => require('./mocks/exceptionHandler'));
+jest.mock('@eabdullazyanov/react-native-sms-user-consent', () => require('./mocks/smsUserConsent'));
+jest.mock('@react-native-firebase/messaging', () => require('./mocks/firebaseMessaging'));
 jest.mock('lottie-react-native', () => {
   const { View } = require('react-native');
   return {

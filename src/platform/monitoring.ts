@@ -1,9 +1,15 @@
 // The application-monitoring agent and the crash hooks, behind one small contract.
 //
-// No native monitoring agent is bundled with this build, so every agent call is a no-op on
-// every platform (and always on the web and in tests). A native agent plugs in through
-// `setMonitoringAgent` once its package is added; nothing above this module changes then.
+// On a phone the agent is New Relic's, loaded when it is started with a token; on iOS native
+// crashes come through react-native-exception-handler. The web has neither: every call is a
+// no-op there.
 import { Platform } from 'react-native';
+
+import {
+  loadCrashHookLibrary,
+  loadMonitoringAgentLibrary,
+  type MonitoringAgentLibrary,
+} from './nativeServices';
 
 /** Options the agent starts with. */
 export interface MonitoringOptions {
@@ -35,38 +41,83 @@ const noAgent: MonitoringAgent = {
   setAttribute: () => undefined,
 };
 
-let agent: MonitoringAgent = noAgent;
+/**
+ * The options in the agent's own terms. Its body capture option is named for the response and
+ * is on unless told otherwise: it is always sent, off. Its warning level is "WARN".
+ */
+export function agentConfiguration(options: MonitoringOptions): Record<string, unknown> {
+  const { httpRequestBodyCaptureEnabled: _never, logLevel, ...rest } = options;
+  return {
+    ...rest,
+    logLevel: logLevel === 'WARNING' ? 'WARN' : logLevel,
+    httpResponseBodyCaptureEnabled: false,
+  };
+}
 
-/** Installs the native agent; ignored on the web, where there is none. */
+/** The contract over New Relic's agent. */
+export function newRelicAgent(library: MonitoringAgentLibrary): MonitoringAgent {
+  return {
+    start: (token, options) => library.startAgent(token, agentConfiguration(options)),
+    setJSAppVersion: (version) => library.setJSAppVersion(version),
+    setAttribute: (name, value) => library.setAttribute(name, value),
+  };
+}
+
+let agent: MonitoringAgent = noAgent;
+// While the native agent loads, calls wait for it in the order they were made.
+let agentLoad: Promise<MonitoringAgent> | null = null;
+
+/** Installs an agent in place of the native one; ignored on the web, where there is none. */
 export function setMonitoringAgent(next: MonitoringAgent | null): void {
   agent = next && Platform.OS !== 'web' ? next : noAgent;
+  agentLoad = null;
 }
 
 // The agent is optional: none of its failures may reach the app.
-function safely(what: string, call: () => void): void {
-  try {
-    call();
-  } catch (error) {
-    console.warn(`Monitoring agent: ${what} failed`, error);
-  }
+function safely(what: string, call: (current: MonitoringAgent) => void): void {
+  const run = (current: MonitoringAgent) => {
+    try {
+      call(current);
+    } catch (error) {
+      console.warn(`Monitoring agent: ${what} failed`, error);
+    }
+  };
+  if (agentLoad) void agentLoad.then(run);
+  else run(agent);
 }
 
-/** Starts the agent; without a token (a deployment setting) nothing starts. */
+function loadNativeAgent(): Promise<MonitoringAgent> {
+  const load: Promise<MonitoringAgent> = loadMonitoringAgentLibrary().then(
+    (library) => {
+      // An agent installed in the meantime stays.
+      if (agentLoad === load && library) agent = newRelicAgent(library);
+      return agent;
+    },
+    (error: unknown) => {
+      console.warn('Monitoring agent not loaded', error);
+      return agent;
+    },
+  );
+  return load;
+}
+
+/** Starts the agent; without a token (a deployment setting) nothing starts, nothing loads. */
 export function startMonitoring(token: string, options: MonitoringOptions): void {
   if (!token) return;
+  if (agent === noAgent && !agentLoad && Platform.OS !== 'web') agentLoad = loadNativeAgent();
   // A caller that loosened the type still cannot switch body capture on.
   const safe: MonitoringOptions = { ...options, httpRequestBodyCaptureEnabled: false };
-  safely('start', () => agent.start(token, safe));
+  safely('start', (current) => current.start(token, safe));
 }
 
 /** Reports the script version. */
 export function setMonitoringScriptVersion(version: string): void {
-  safely('setJSAppVersion', () => agent.setJSAppVersion(version));
+  safely('setJSAppVersion', (current) => current.setJSAppVersion(version));
 }
 
 /** A custom attribute sent with every event (`uid_passenger`, `devMode`). */
 export function setMonitoringAttribute(name: string, value: string | number | boolean): void {
-  safely('setAttribute', () => agent.setAttribute(name, value));
+  safely('setAttribute', (current) => current.setAttribute(name, value));
 }
 
 type ErrorHandler = (error: unknown, isFatal?: boolean) => void;
@@ -110,17 +161,34 @@ export function setUncaughtErrorHandler(handler: (error: unknown) => void): void
   }
 }
 
+let nativeCrashHandler: ((crash: string) => void) | null = null;
+let crashHookInstalled = false;
+
 /**
- * Native crashes: no native crash hook is bundled with this build, so the handler is kept for
- * the day one is, and nothing calls it yet.
+ * Sends the text of each native crash to `handler`. The hook does not make the app quit; the
+ * crash then goes on to the handler that was there before (the agent's crash report, the
+ * system's). iOS only: the hook's library does not build for Android with this SDK, where the
+ * agent alone reports native crashes. A hook that cannot be installed is reported on the console.
  */
 export function setNativeCrashHandler(handler: (crash: string) => void): void {
   nativeCrashHandler = handler;
+  if (crashHookInstalled || Platform.OS !== 'ios') return;
+  crashHookInstalled = true;
+  loadCrashHookLibrary()
+    .then((library) => {
+      library?.setNativeExceptionHandler(
+        (crash) => nativeCrashHandler?.(String(crash)),
+        false,
+        true,
+      );
+    })
+    .catch((error: unknown) => {
+      crashHookInstalled = false;
+      console.warn('Native crash hook not installed', error);
+    });
 }
 
-let nativeCrashHandler: ((crash: string) => void) | null = null;
-
-/** The installed native crash handler, for a native hook to call. */
+/** The installed native crash handler. */
 export function getNativeCrashHandler(): ((crash: string) => void) | null {
   return nativeCrashHandler;
 }

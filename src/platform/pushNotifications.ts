@@ -1,13 +1,16 @@
-// Push messages and local notifications over expo-notifications: the push permission, the device
-// push token, the foreground push subscription, the Android channel and the local display.
+// Push messages and local notifications over expo-notifications: the push permission, the
+// foreground push subscription, the Android channel and the local display. The device push token
+// is the Firebase Cloud Messaging one on both platforms (@react-native-firebase/messaging), the
+// kind the back end sends to; iOS's own APNs token would reach nobody.
 // Pushes reach the app as Firebase Cloud Messaging messages ({notification, data}); this module
 // turns expo's notification objects into that shape, so the layers above see one form.
-// expo-notifications and the file system load with the first call that needs them.
+// The libraries and the file system load with the first call that needs them.
 import type * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
 import { loadFileSystem } from './files';
 import { lazyModule } from './lazyModule';
+import { loadFirebaseMessagingLibrary } from './nativeServices';
 
 const loadNotifications = lazyModule(() => import('expo-notifications'));
 // The web build gets no pushes (a browser has no device push token here): nothing loads there.
@@ -102,15 +105,21 @@ export async function requestPushAuthorization(): Promise<PushAuthorization> {
   );
 }
 
-/** The device's push token (registers with the push service first, on iOS too). */
+/**
+ * The device's FCM token. On iOS the device registers with APNs first: FCM hands out a token
+ * only once it has the APNs one. A build without the Firebase project files has no token.
+ */
 export async function getDevicePushToken(): Promise<string> {
   if (noPushes()) throw new Error('No device push token');
-  const Notifications = await loadNotifications();
-  const token = await Notifications.getDevicePushTokenAsync();
-  if (typeof token?.data !== 'string' || token.data.length === 0) {
-    throw new Error('No device push token');
+  const library = await loadFirebaseMessagingLibrary();
+  if (!library) throw new Error('No device push token');
+  const messaging = library.getMessaging();
+  if (Platform.OS === 'ios' && !library.isDeviceRegisteredForRemoteMessages(messaging)) {
+    await library.registerDeviceForRemoteMessages(messaging);
   }
-  return token.data;
+  const token = await library.getToken(messaging);
+  if (typeof token !== 'string' || token.length === 0) throw new Error('No device push token');
+  return token;
 }
 
 type NotificationsModule = typeof Notifications;

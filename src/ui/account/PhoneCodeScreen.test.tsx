@@ -1,6 +1,6 @@
 import React from 'react';
-import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Keyboard } from 'react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Keyboard, Platform } from 'react-native';
 
 import { t } from '@/foundation';
 import { navigationRef } from '@/platform/navigation';
@@ -98,6 +98,36 @@ describe('PhoneCodeScreen: the code', () => {
       store.dispatch(updateGenericStore({ showActionSheet: true }));
     });
     expect(screen.getByTestId('phoneCode.cells')).toHaveStyle({ pointerEvents: 'none' });
+  });
+});
+
+describe('PhoneCodeScreen: the SMS user consent', () => {
+  const consent: { __listening(): number; __receive(sms: string): void } = jest.requireMock(
+    '@eabdullazyanov/react-native-sms-user-consent',
+  );
+  afterEach(() => jest.restoreAllMocks());
+
+  it('on Android takes the code of an allowed SMS, checks it once, and stops on leaving', async () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    const dismiss = jest.spyOn(Keyboard, 'dismiss');
+    const { store, actions } = openCodeScreen({ user: phonePath });
+    await waitFor(() => expect(consent.__listening()).toBe(1));
+
+    act(() => consent.__receive('Zorvia: seu código é 4821. Não o compartilhe.'));
+    expect(store.getState().users.user.code).toBe('4821');
+    expect(actions.filter((action) => action.type === VALIDATE_CODE)).toEqual([
+      { type: VALIDATE_CODE, payload: { phoneNumber: '11987654321', ddi: '55', code: '4821' } },
+    ]);
+    expect(dismiss).toHaveBeenCalled();
+
+    act(() => navigationRef.goBack());
+    expect(consent.__listening()).toBe(0);
+  });
+
+  it('on iOS leaves the code to the keyboard', async () => {
+    openCodeScreen({ user: phonePath });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(consent.__listening()).toBe(0);
   });
 });
 

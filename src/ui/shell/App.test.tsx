@@ -62,9 +62,14 @@ describe('App module', () => {
     await waitFor(() => expect(send).toHaveBeenCalledTimes(1));
   });
 
-  it('sends a native crash text the same way', async () => {
+  it('sends a native crash text the same way, and the app is not made to quit', async () => {
     const send = jest.spyOn(logger, 'error').mockResolvedValue(undefined);
-    getNativeCrashHandler()!('SIGSEGV in libfoo.so');
+    // The crash comes through the native crash hook the module installed.
+    const hook = jest.requireMock('react-native-exception-handler');
+    await waitFor(() => expect(hook.__state.handler).not.toBeNull());
+    expect(hook.__state.forceAppQuit).toBe(false);
+    expect(getNativeCrashHandler()).not.toBeNull();
+    hook.__crash('SIGSEGV in libfoo.so');
     await waitFor(() =>
       expect(send).toHaveBeenCalledWith('ERROR EXCEPTION', {
         errorException: 'SIGSEGV in libfoo.so',
