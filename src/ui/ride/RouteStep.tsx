@@ -51,9 +51,10 @@ export type FocusedField = 'to' | 'from' | '';
 
 const LIST_HEIGHT = 200;
 
-// A press on the places card keeps the typing field focused, as the native lists do for a tap
-// while the keyboard shows: in a browser the field would lose its focus on the press, the other
-// field's card would come back and push the row away from under the pointer.
+// A press on the places card or on a field's cross keeps the typing field focused, as the native
+// lists do for a tap while the keyboard shows: in a browser the field would lose its focus at
+// touch-down, which hides the cross and brings the other field's card back, so the press would
+// land on nothing or on a row pushed away from under the pointer.
 const keepFieldFocus: object =
   Platform.OS === 'web'
     ? { onMouseDown: (event: { preventDefault(): void }) => event.preventDefault() }
@@ -99,14 +100,16 @@ function FieldCard({
           onChangeText={onChangeText}
         />
         {focused ? (
-          <TouchableOpacity
-            testID={`route.${field}.close`}
-            accessibilityRole="button"
-            onPress={onClose}
-            style={styles.control}
-          >
-            <MaterialIcons name="close" size={getSize(20)} color={colors.grey500} />
-          </TouchableOpacity>
+          <View {...keepFieldFocus}>
+            <TouchableOpacity
+              testID={`route.${field}.close`}
+              accessibilityRole="button"
+              onPress={onClose}
+              style={styles.control}
+            >
+              <MaterialIcons name="close" size={getSize(20)} color={colors.grey500} />
+            </TouchableOpacity>
+          </View>
         ) : null}
         {children}
       </View>
@@ -139,9 +142,6 @@ export function RouteStep({ mapRef }: StepPanelProps) {
   const focusRef = useRef<FocusedField>('');
   focusRef.current = focus;
 
-  const latitude = location?.latitude;
-  const longitude = location?.longitude;
-
   const calculateRoute = () => dispatch(vehicleSelectActionSaga());
 
   const setToAddress = (place: PlaceRecord) => {
@@ -153,13 +153,13 @@ export function RouteStep({ mapRef }: StepPanelProps) {
     if (hasCoords(place) && hasCoords(store.getState().race.toAddress)) calculateRoute();
   };
 
-  // Entering, and again on every new position or step.
+  // Entering, and again on every new fix (even one at the same spot, after a pan) or step.
   useEffect(() => {
-    const position = knownPosition({ latitude, longitude });
+    const position = knownPosition(location);
     if (step !== ESteps.ROUTE_STEP || !position) return;
     enterRoutePanel(dispatch, mapRef, position);
     dispatch(updateRace({ route: [] }));
-  }, [dispatch, mapRef, step, latitude, longitude]);
+  }, [dispatch, mapRef, step, location]);
 
   // The recent destinations, on showing and whenever the focused field changes.
   useEffect(() => {
