@@ -51,6 +51,12 @@ export type FocusedField = 'to' | 'from' | '';
 
 const LIST_HEIGHT = 200;
 
+// The pin picture is 96 x 128 with its tip 123.5 down the middle: the tip, not the picture's
+// box, marks the map's centre whose address is taken.
+const PIN_WIDTH = getSize(40);
+const PIN_HEIGHT = (PIN_WIDTH * 128) / 96;
+const PIN_TIP = (PIN_HEIGHT * 123.5) / 128;
+
 // A press on the places card or on a field's cross keeps the typing field focused, as the native
 // lists do for a tap while the keyboard shows: in a browser the field would lose its focus at
 // touch-down, which hides the cross and brings the other field's card back, so the press would
@@ -117,7 +123,7 @@ function FieldCard({
   );
 }
 
-export function RouteStep({ mapRef }: StepPanelProps) {
+export function RouteStep({ mapRef, mapCenterY }: StepPanelProps) {
   const dispatch = useDispatch<AppDispatch>();
   const store = useStore<RootState>();
   const step = useSelector((state: RootState) => state.race.step);
@@ -306,7 +312,15 @@ export function RouteStep({ mapRef }: StepPanelProps) {
       pointerEvents="box-none"
     >
       {pinMode ? (
-        <Image testID="route.pin" source={pinPicture} style={styles.pin} resizeMode="contain" />
+        <Image
+          testID="route.pin"
+          source={pinPicture}
+          style={[
+            styles.pin,
+            mapCenterY === undefined ? styles.pinCentred : { top: mapCenterY - PIN_TIP },
+          ]}
+          resizeMode="contain"
+        />
       ) : (
         <>
           {focus !== 'from' ? (
@@ -442,10 +456,14 @@ const styles = StyleSheet.create({
   spinner: { paddingVertical: 12 },
   // The map under it takes the drag, also where the pin is drawn.
   pin: {
-    width: getSize(40),
-    height: getSize(54),
-    marginBottom: getSize(50),
+    position: 'absolute',
+    left: '50%',
+    marginLeft: -PIN_WIDTH / 2,
+    width: PIN_WIDTH,
+    height: PIN_HEIGHT,
     pointerEvents: 'none',
   },
+  // Until the ride screen has measured the map, the tip sits on the panel's centre.
+  pinCentred: { top: '50%', marginTop: -PIN_TIP },
   confirm: { position: 'absolute', top: '90%', left: '3%', width: layout.screenWidth * 0.95 },
 });
