@@ -183,9 +183,11 @@ export async function launchChromium(): Promise<Browser> {
  */
 export async function passengerPage(
   browser: Browser,
+  device: { hasTouch?: boolean; viewport?: { width: number; height: number } } = {},
 ): Promise<{ context: BrowserContext; page: Page; outside: string[]; errors: string[] }> {
   const context = await browser.newContext({
-    viewport: { width: 412, height: 860 },
+    viewport: device.viewport ?? { width: 412, height: 860 },
+    hasTouch: device.hasTouch ?? false,
     locale: 'pt-BR',
     timezoneId: 'America/Sao_Paulo',
     geolocation: { latitude: pontoFixo.lat, longitude: pontoFixo.lng, accuracy: 20 },
