@@ -5,7 +5,6 @@
 import assert from 'node:assert/strict';
 import { describe } from 'node:test';
 
-
 import { DRIVER_GREETING } from '../test/backend/driverFeeds';
 
 import { ANA, assertText, browserStack, openDrawer, scenario, screen, signIn } from './kit';

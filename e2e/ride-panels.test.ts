@@ -177,12 +177,11 @@ describe('company route panel', () => {
 
       const list = page.getByTestId('company.list');
       await assertText(list, 'Endereços Origem:');
-      const box = await list.boundingBox();
-      assert.ok(box);
-      assert.ok(
-        box.y >= 0 && box.y + box.height <= 720,
-        `the box from ${box.y} to ${box.y + box.height}`,
-      );
+      // Once its slide-in has ended, the whole box is inside the window.
+      const box = await eventually(
+        () => list.boundingBox(),
+        (now) => !!now && now.y >= 0 && now.y + now.height <= 720,
+      ).then((now) => now!);
       assert.ok(box.x >= 0 && box.x + box.width <= 1280);
       // More than one address in view, and the cross closes the window.
       const rows = list.locator('[data-testid^="itemPlace."]');

@@ -88,12 +88,12 @@ describe('rows and their order', () => {
 describe('the card block', () => {
   it('the plain rows show their pictures', () => {
     renderChooser();
-    const picture = (code: number) => screen.getByTestId(`payment.type.${code}.picture`).props.source;
+    const picture = (code: number) =>
+      screen.getByTestId(`payment.type.${code}.picture`).props.source;
     expect(picture(6)).toBe(require('@/assets/pixIcon.png'));
     expect(picture(1)).toBe(require('@/assets/prepaidIcon.png'));
     expect(picture(4)).toBe(require('@/assets/moneyIcon.png'));
   });
-
 
   it('three cards, one enabled: "+2" shows the two others below it, hidden again after reopening', () => {
     const { store } = renderChooser();
