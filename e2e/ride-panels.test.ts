@@ -202,8 +202,9 @@ describe('start panel', () => {
   scenario(h, 'the where-to card takes a press at its edge', async ({ page }) => {
     await signIn(h, page);
     const race = screen(page, 'Race');
-    const card = race.getByTestId('startStep.whereTo');
-    await card.waitFor();
+    await race.getByTestId('startStep.whereTo').waitFor();
+    // The card as drawn: the panel's first child, whatever inside it takes the press.
+    const card = race.getByTestId('panel.StartStep').locator(':scope > div').first();
     const box = await card.boundingBox();
     assert.ok(box);
     // Inside the card's rounded corner region, away from its text.

@@ -183,12 +183,12 @@ export async function launchChromium(): Promise<Browser> {
  */
 export async function passengerPage(
   browser: Browser,
-  device: { hasTouch?: boolean; viewport?: { width: number; height: number } } = {},
+  device: { hasTouch?: boolean; viewport?: { width: number; height: number }; locale?: string } = {},
 ): Promise<{ context: BrowserContext; page: Page; outside: string[]; errors: string[] }> {
   const context = await browser.newContext({
     viewport: device.viewport ?? { width: 412, height: 860 },
     hasTouch: device.hasTouch ?? false,
-    locale: 'pt-BR',
+    locale: device.locale ?? 'pt-BR',
     timezoneId: 'America/Sao_Paulo',
     geolocation: { latitude: pontoFixo.lat, longitude: pontoFixo.lng, accuracy: 20 },
     permissions: ['geolocation', 'camera'],
