@@ -22,7 +22,7 @@ describe('shareOrCopy', () => {
   afterEach(() => {
     unsubscribe();
     (Platform as { OS: string }).OS = os;
-    delete (globalThis as { navigator?: { share?: unknown } }).navigator?.share;
+    delete (globalThis as unknown as { navigator?: { share?: unknown } }).navigator?.share;
     jest.restoreAllMocks();
   });
 
@@ -33,7 +33,8 @@ describe('shareOrCopy', () => {
     ['a phone: the sheet', 'ios', false, true, []],
   ])('%s', async (_case, platform, hasSheet, copies, told) => {
     (Platform as { OS: string }).OS = platform;
-    const nav = ((globalThis as { navigator?: Record<string, unknown> }).navigator ??= {});
+    const holder = globalThis as unknown as { navigator?: Record<string, unknown> };
+    const nav = (holder.navigator ??= {});
     if (hasSheet) nav.share = jest.fn();
     copyText.mockResolvedValueOnce(copies);
     const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' } as any);
