@@ -183,7 +183,11 @@ export async function launchChromium(): Promise<Browser> {
  */
 export async function passengerPage(
   browser: Browser,
-  device: { hasTouch?: boolean; viewport?: { width: number; height: number }; locale?: string } = {},
+  device: {
+    hasTouch?: boolean;
+    viewport?: { width: number; height: number };
+    locale?: string;
+  } = {},
 ): Promise<{ context: BrowserContext; page: Page; outside: string[]; errors: string[] }> {
   const context = await browser.newContext({
     viewport: device.viewport ?? { width: 412, height: 860 },
