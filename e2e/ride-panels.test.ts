@@ -183,13 +183,16 @@ describe('company route panel', () => {
         (now) => !!now && now.y >= 0 && now.y + now.height <= 720,
       ).then((now) => now!);
       assert.ok(box.x >= 0 && box.x + box.width <= 1280);
-      // More than one address in view, and the cross closes the window.
+      // More than one address in view in the list, and the cross closes the window.
+      const shown = await list.getByTestId('company.list.addresses').boundingBox();
+      assert.ok(shown && shown.y + shown.height <= box.y + box.height);
       const rows = list.locator('[data-testid^="itemPlace."]');
       let inView = 0;
       for (const row of await rows.all()) {
         const rowBox = await row.boundingBox();
-        if (rowBox && rowBox.y >= box.y && rowBox.y + rowBox.height <= box.y + box.height)
+        if (rowBox && rowBox.y >= shown.y && rowBox.y + rowBox.height <= shown.y + shown.height) {
           inView += 1;
+        }
       }
       assert.ok(inView >= 2, `${inView} addresses in view`);
       await list.getByTestId('company.list.close').click();
@@ -204,7 +207,7 @@ describe('start panel', () => {
     const race = screen(page, 'Race');
     await race.getByTestId('startStep.whereTo').waitFor();
     // The card as drawn: the panel's first child, whatever inside it takes the press.
-    const card = race.getByTestId('panel.StartStep').locator(':scope > div').first();
+    const card = race.getByTestId('panel.StartStep').locator(':scope > *').first();
     const box = await card.boundingBox();
     assert.ok(box);
     // Inside the card's rounded corner region, away from its text.

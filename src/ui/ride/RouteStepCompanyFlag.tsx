@@ -204,7 +204,8 @@ export function RouteStepCompanyFlag({ mapRef }: StepPanelProps) {
               />
             ) : (
               <CustomFlatList
-                style={{ height: window.height * 0.28 }}
+                testID="company.list.addresses"
+                style={[styles.list, { height: window.height * 0.28 }]}
                 data={addresses}
                 keyExtractor={(item, index) => `${item.placeId}-${index}`}
                 renderItem={({ item }) => (
@@ -264,4 +265,6 @@ const styles = StyleSheet.create({
     marginBottom: 8,
   },
   spinner: { paddingVertical: 20 },
+  // Its own height where the box has room; grows into a taller box, gives way in a low one.
+  list: { flexGrow: 1, flexShrink: 1 },
 });
