@@ -12,6 +12,7 @@ import { DRIVER_GREETING } from '../test/backend/driverFeeds';
 import { pontoFixo } from '../test/backend/fixtures/local';
 
 import { ANA, assertText, BRUNO, browserStack, scenario, screen, signIn, STEP_MS } from './kit';
+import { pixCardOfRequest } from './rideSteps';
 
 // Slow enough for a sign-in to land between two steps of the played ride.
 const STEP = 7000;
@@ -292,16 +293,7 @@ describe('booking through the overlays', () => {
         await chooser.waitFor({ state: 'detached' });
         await assertText(vehicles.getByTestId('paymentType.label'), 'PIX');
 
-        await vehicles.getByTestId('Confirmar trajeto').click();
-        const offer = page.getByTestId('overlay.DonationModal');
-        await offer.getByTestId('Agora não').click();
-        await offer.waitFor({ state: 'detached' });
-        const reference = race(page).getByTestId('panel.ReferenceStep');
-        await reference.getByTestId('reference.input').fill('Portão azul');
-        await reference.getByTestId('Chamar Zorvia').click();
-
-        const card = page.getByTestId('overlay.CardPix');
-        await card.waitFor();
+        const card = await pixCardOfRequest(page, vehicles);
         assert.match((await card.getByTestId('pix.time').innerText()).trim(), /^0[45]:[0-5]\d$/);
         await card.getByTestId('Copiar código').click();
         await card.getByTestId('Código copiado!').waitFor();

@@ -193,6 +193,11 @@ export async function requestWithPix(page: Page): Promise<Locator> {
   await chooser.getByTestId('payment.type.6').click();
   await chooser.waitFor({ state: 'detached' });
   await assertText(vehicles.getByTestId('paymentType.label'), 'PIX');
+  return pixCardOfRequest(page, vehicles);
+}
+
+/** PIX chosen on the vehicle panel: the request past the donation offer, to the PIX card. */
+export async function pixCardOfRequest(page: Page, vehicles: Locator): Promise<Locator> {
   await vehicles.getByTestId('Confirmar trajeto').click();
   // A PIX price with a discount: the donation offer comes over the reference panel.
   const offer = page.getByTestId('overlay.DonationModal');
