@@ -186,13 +186,12 @@ export async function passengerPage(
   device: {
     hasTouch?: boolean;
     viewport?: { width: number; height: number };
-    locale?: string;
   } = {},
 ): Promise<{ context: BrowserContext; page: Page; outside: string[]; errors: string[] }> {
   const context = await browser.newContext({
     viewport: device.viewport ?? { width: 412, height: 860 },
     hasTouch: device.hasTouch ?? false,
-    locale: device.locale ?? 'pt-BR',
+    locale: 'pt-BR',
     timezoneId: 'America/Sao_Paulo',
     geolocation: { latitude: pontoFixo.lat, longitude: pontoFixo.lng, accuracy: 20 },
     permissions: ['geolocation', 'camera'],
