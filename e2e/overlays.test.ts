@@ -106,8 +106,8 @@ describe('a ride under way', () => {
     await card.waitFor();
     await assertText(card, 'zorvia-pix-8842');
     const time = card.getByTestId('pix.time');
-    // The charge was dated a few seconds ago: the countdown shows what is left of five minutes.
-    assert.match((await time.innerText()).trim(), /^04:[0-5]\d$/);
+    // First opened in this run: the whole span of the charge, whatever time it was dated.
+    assert.equal((await time.innerText()).trim(), '05:00');
     await card.getByTestId('Cancelar').click();
     const dialog = page.getByTestId('modal.dialog');
     await dialog.waitFor();
