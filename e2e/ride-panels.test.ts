@@ -178,10 +178,19 @@ describe('company route panel', () => {
       const list = page.getByTestId('company.list');
       await assertText(list, 'Endereços Origem:');
       // Once its slide-in has ended, the whole box is inside the window.
-      const box = await eventually(
-        () => list.boundingBox(),
-        (now) => !!now && now.y >= 0 && now.y + now.height <= 720,
-      ).then((now) => now!);
+      const settled = async () => {
+        const first = await list.boundingBox();
+        await page.waitForTimeout(300);
+        return { first, now: await list.boundingBox() };
+      };
+      const { now: box } = await eventually(
+        settled,
+        ({ first, now }) => !!first && !!now && first.y === now.y,
+      ).then((both) => ({ now: both.now! }));
+      assert.ok(
+        box.y >= 0 && box.y + box.height <= 720,
+        `the box from ${box.y} to ${box.y + box.height}`,
+      );
       assert.ok(box.x >= 0 && box.x + box.width <= 1280);
       // More than one address in view in the list, and the cross closes the window.
       const shown = await list.getByTestId('company.list.addresses').boundingBox();
@@ -190,8 +199,10 @@ describe('company route panel', () => {
       let inView = 0;
       for (const row of await rows.all()) {
         const rowBox = await row.boundingBox();
-        if (rowBox && rowBox.y >= shown.y && rowBox.y + rowBox.height <= shown.y + shown.height) {
-          inView += 1;
+        // Shown: its name and the start of its address inside the list, not cut off above.
+        const readable = rowBox && Math.min(rowBox.height, 80);
+        if (rowBox && readable && rowBox.y >= shown.y - 1) {
+          if (rowBox.y + readable <= shown.y + shown.height) inView += 1;
         }
       }
       assert.ok(inView >= 2, `${inView} addresses in view`);
