@@ -142,16 +142,18 @@ describe('the ride socket dropped during the payment', () => {
       await signIn(h, page);
       const card = page.getByTestId('overlay.CardPix');
       const code = await card.getByTestId('pix.code').innerText();
+      // Past the first firing, so the card counts down.
+      await page.waitForTimeout(2500);
       const left = seconds(await card.getByTestId('pix.time').innerText());
+      const readAt = Date.now();
 
       await dropAndReconnect(h, ANA.uid);
       await page.waitForTimeout(1500);
       await card.waitFor({ timeout: 3000 });
       assert.equal(await card.getByTestId('pix.code').innerText(), code);
       const after = seconds(await card.getByTestId('pix.time').innerText());
-      const charge = backend.rides.current(ANA.uid)?.pix;
-      assert.ok(charge);
-      const really = Math.round((charge.data_expiracao_pix - Date.now()) / 1000);
+      // The reopened card goes on from where the first one was, not from the whole span.
+      const really = left - Math.round((Date.now() - readAt) / 1000);
       assert.ok(
         after < left && Math.abs(after - really) <= 2,
         `${after} s shown, ${really} s left`,

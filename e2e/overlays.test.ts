@@ -12,6 +12,7 @@ import { DRIVER_GREETING } from '../test/backend/driverFeeds';
 import { pontoFixo } from '../test/backend/fixtures/local';
 
 import { ANA, assertText, BRUNO, browserStack, scenario, screen, signIn, STEP_MS } from './kit';
+import { pixCardOfRequest } from './rideSteps';
 
 // Slow enough for a sign-in to land between two steps of the played ride.
 const STEP = 7000;
@@ -105,8 +106,8 @@ describe('a ride under way', () => {
     await card.waitFor();
     await assertText(card, 'zorvia-pix-8842');
     const time = card.getByTestId('pix.time');
-    // The charge was dated a few seconds ago: the countdown shows what is left of five minutes.
-    assert.match((await time.innerText()).trim(), /^04:[0-5]\d$/);
+    // First opened in this run: the whole span of the charge, whatever time it was dated.
+    assert.equal((await time.innerText()).trim(), '05:00');
     await card.getByTestId('Cancelar').click();
     const dialog = page.getByTestId('modal.dialog');
     await dialog.waitFor();
@@ -296,16 +297,7 @@ describe('booking through the overlays', () => {
         await chooser.waitFor({ state: 'detached' });
         await assertText(vehicles.getByTestId('paymentType.label'), 'PIX');
 
-        await vehicles.getByTestId('Confirmar trajeto').click();
-        const offer = page.getByTestId('overlay.DonationModal');
-        await offer.getByTestId('Agora não').click();
-        await offer.waitFor({ state: 'detached' });
-        const reference = race(page).getByTestId('panel.ReferenceStep');
-        await reference.getByTestId('reference.input').fill('Portão azul');
-        await reference.getByTestId('Chamar Zorvia').click();
-
-        const card = page.getByTestId('overlay.CardPix');
-        await card.waitFor();
+        const card = await pixCardOfRequest(page, vehicles);
         assert.match((await card.getByTestId('pix.time').innerText()).trim(), /^0[45]:[0-5]\d$/);
         await card.getByTestId('Copiar código').click();
         await card.getByTestId('Código copiado!').waitFor();

@@ -5,8 +5,6 @@
 import assert from 'node:assert/strict';
 import { describe } from 'node:test';
 
-import type { Locator, Page } from 'playwright-core';
-
 import { DRIVER_GREETING } from '../test/backend/driverFeeds';
 
 import { ANA, assertText, browserStack, openDrawer, scenario, screen, signIn } from './kit';
@@ -18,6 +16,7 @@ import {
   playRide,
   requestRide,
   requestsTo,
+  requestWithPix,
   resetBetweenTests,
   rideAt,
   seconds,
@@ -93,27 +92,6 @@ describe('a whole ride', () => {
     },
   );
 });
-
-/** From the vehicle panel with PIX chosen to the PIX card of the requested ride. */
-async function requestWithPix(page: Page): Promise<Locator> {
-  const vehicles = await toVehicles(page);
-  await vehicles.getByTestId('paymentType').click();
-  const chooser = page.getByTestId('overlay.SelectTypePaymentModal');
-  await chooser.getByTestId('payment.type.6').click();
-  await chooser.waitFor({ state: 'detached' });
-  await assertText(vehicles.getByTestId('paymentType.label'), 'PIX');
-  await vehicles.getByTestId('Confirmar trajeto').click();
-  // A PIX price with a discount: the donation offer comes over the reference panel.
-  const offer = page.getByTestId('overlay.DonationModal');
-  await offer.getByTestId('Agora não').click();
-  await offer.waitFor({ state: 'detached' });
-  const reference = screen(page, 'Race').getByTestId('panel.ReferenceStep');
-  await reference.getByTestId('reference.input').fill('Portão azul');
-  await reference.getByTestId('Chamar Zorvia').click();
-  const card = page.getByTestId('overlay.CardPix');
-  await card.waitFor();
-  return card;
-}
 
 describe('chat, PIX and cancel', () => {
   scenario(

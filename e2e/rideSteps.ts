@@ -8,7 +8,7 @@ import type { Locator, Page } from 'playwright-core';
 import type { LocalBackend } from '../test/backend/server';
 import { pontoFixo } from '../test/backend/fixtures/local';
 
-import { ANA, STEP_MS, screen, signIn, type browserStack } from './kit';
+import { ANA, STEP_MS, assertText, screen, signIn, type browserStack } from './kit';
 
 export type Harness = ReturnType<typeof browserStack>;
 
@@ -183,4 +183,30 @@ export async function moves(marker: Locator): Promise<void> {
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
   throw new Error('the marker did not move');
+}
+
+/** From the vehicle panel with PIX chosen to the PIX card of the requested ride. */
+export async function requestWithPix(page: Page): Promise<Locator> {
+  const vehicles = await toVehicles(page);
+  await vehicles.getByTestId('paymentType').click();
+  const chooser = page.getByTestId('overlay.SelectTypePaymentModal');
+  await chooser.getByTestId('payment.type.6').click();
+  await chooser.waitFor({ state: 'detached' });
+  await assertText(vehicles.getByTestId('paymentType.label'), 'PIX');
+  return pixCardOfRequest(page, vehicles);
+}
+
+/** PIX chosen on the vehicle panel: the request past the donation offer, to the PIX card. */
+export async function pixCardOfRequest(page: Page, vehicles: Locator): Promise<Locator> {
+  await vehicles.getByTestId('Confirmar trajeto').click();
+  // A PIX price with a discount: the donation offer comes over the reference panel.
+  const offer = page.getByTestId('overlay.DonationModal');
+  await offer.getByTestId('Agora não').click();
+  await offer.waitFor({ state: 'detached' });
+  const reference = screen(page, 'Race').getByTestId('panel.ReferenceStep');
+  await reference.getByTestId('reference.input').fill('Portão azul');
+  await reference.getByTestId('Chamar Zorvia').click();
+  const card = page.getByTestId('overlay.CardPix');
+  await card.waitFor();
+  return card;
 }

@@ -195,7 +195,11 @@ export async function launchChromium(): Promise<Browser> {
 }
 
 /** Another window size or language than the phone-sized Portuguese default. */
-export type PageOptions = { viewport?: { width: number; height: number }; locale?: string };
+export type PageOptions = {
+  viewport?: { width: number; height: number };
+  locale?: string;
+  hasTouch?: boolean;
+};
 
 /**
  * A fresh passenger's browser: a phone-sized window in Portuguese at the fixed point of the local
@@ -208,6 +212,7 @@ export async function passengerPage(
 ): Promise<{ context: BrowserContext; page: Page; outside: string[]; errors: string[] }> {
   const context = await browser.newContext({
     viewport: options.viewport ?? { width: 412, height: 860 },
+    hasTouch: options.hasTouch ?? false,
     locale: options.locale ?? 'pt-BR',
     timezoneId: 'America/Sao_Paulo',
     geolocation: { latitude: pontoFixo.lat, longitude: pontoFixo.lng, accuracy: 20 },

@@ -41,4 +41,8 @@ export const dialogPictures = {
   updatePaxWarning: (): number => require('@/assets/updatePaxWarning.png'),
   /** Success dialogs. */
   success: (): number => require('@/assets/successIcon.png'),
+  /** Asks for the CPF and birth date. */
+  cpfDateNasc: (): number => require('@/assets/cpfDateNascIcon.png'),
+  /** Donation offers. */
+  donation: (): number => require('@/assets/donationIcon.png'),
 };

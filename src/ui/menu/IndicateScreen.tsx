@@ -1,11 +1,12 @@
 // Referral: the passenger's code and reward, the sign-up link to copy and an invitation to share.
 import React, { useCallback } from 'react';
-import { ScrollView, Share, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { useFocusEffect } from '@react-navigation/native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { t, validValueExist } from '@/foundation';
 import { copyText } from '@/platform/clipboard';
+import { shareOrCopy } from '@/platform/share';
 import { showSnackbar } from '@/platform/snackbar';
 import { requestIndicateActionSaga } from '@/state';
 import { CommonButton } from '@/ui/controls/CommonButton';
@@ -39,18 +40,14 @@ export function IndicateScreen() {
 
   const share = async () => {
     if (code === '') return;
-    try {
-      await Share.share(
-        {
-          title: t('indicate.shareCodeTitle'),
-          message: shareMessage(name, indicate.value, link),
-          url: link,
-        },
-        { dialogTitle: t('indicate.shareCodeTitle') },
-      );
-    } catch {
-      // A sheet that did not open shows nothing.
-    }
+    await shareOrCopy(
+      {
+        title: t('indicate.shareCodeTitle'),
+        message: shareMessage(name, indicate.value, link),
+        url: link,
+      },
+      { copy: link, copied: t('indicate.copyLink') },
+    );
   };
 
   return (

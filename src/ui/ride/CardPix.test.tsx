@@ -7,7 +7,7 @@ import { CANCEL_RACE, START_STEP } from '@/state';
 import { sagaRace } from '@/workflows/race';
 
 import { withWorkflowBackend } from '../../../test/workflowBackend';
-import { CardPix, pixSecondsLeft } from './CardPix';
+import { CardPix, forgetPixOpenings, pixSecondsAt } from './CardPix';
 import { CustomScrollView } from './CustomScrollView';
 import { layout } from '@/ui/theme/layout';
 import { renderRide } from './rideTestKit';
@@ -35,44 +35,81 @@ const time = () => screen.queryByTestId('pix.time')?.props.children?.trim?.() ??
 const tick = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 
 describe('countdown', () => {
-  beforeEach(() => jest.useFakeTimers({ now: START }));
+  beforeEach(() => {
+    forgetPixOpenings();
+    jest.useFakeTimers({ now: START });
+  });
   afterEach(() => jest.useRealTimers());
 
-  it('counts the time really left, one second a tick, and times out at zero', () => {
-    const { store } = renderRide(<CardPix />, {
-      state: pixState({ initialDate: START, finalDate: START + 300000 }),
-    });
-    expect(time()).toBe('05:00');
-    tick(1000);
-    expect(time()).toBe('04:59');
-    tick(298000);
-    expect(time()).toBe('00:01');
-    expect(store.getState().generic.modal.visible).toBe(false);
-    tick(1000);
-    expect(time()).toBeNull();
-    expect(store.getState().generic.modal).toMatchObject({
-      visible: true,
-      title: t('race.pixTitleTimeout'),
-      description: t('race.pixDescriptionTimeout'),
-    });
-  });
+  it.each([
+    ['right', 0],
+    ['six minutes ahead', 6 * 60000],
+    ['an hour behind', -3600000],
+  ])(
+    'with the device clock %s: 05:00, 05:00, 04:59 ... 00:01, then the time-out',
+    (_clock, offset) => {
+      jest.setSystemTime(START + offset);
+      const { store } = renderRide(<CardPix />, {
+        state: pixState({ initialDate: START, finalDate: START + 300000 }),
+      });
+      expect(time()).toBe('05:00');
+      tick(1000);
+      expect(time()).toBe('05:00');
+      tick(1000);
+      expect(time()).toBe('04:59');
+      tick(298000);
+      expect(time()).toBe('00:01');
+      expect(store.getState().generic.modal.visible).toBe(false);
+      tick(1000);
+      expect(time()).toBeNull();
+      expect(store.getState().generic.modal).toMatchObject({
+        visible: true,
+        title: t('race.pixTitleTimeout'),
+        description: t('race.pixDescriptionTimeout'),
+      });
+    },
+  );
 
-  it('a card reopened later shows what is left; reopened after expiry it times out at once', () => {
+  it('reopened for the same charge it goes on from the time really left; a new charge runs whole', () => {
     const dates = { initialDate: START, finalDate: START + 300000 };
-    jest.setSystemTime(START + 100500);
     const first = renderRide(<CardPix />, { state: pixState(dates) });
-    expect(time()).toBe('03:19');
+    tick(100000);
+    expect(time()).toBe('03:21');
     first.unmount();
 
-    jest.setSystemTime(START + 300000);
+    // The card is away 20 s (a socket drop), the wall clock jumps meanwhile: not counted.
+    tick(20000);
+    jest.setSystemTime(START + 86400000);
     const second = renderRide(<CardPix />, { state: pixState(dates) });
-    expect(time()).toBeNull();
-    expect(second.store.getState().generic.modal.title).toBe(t('race.pixTitleTimeout'));
+    expect(time()).toBe('03:01');
+    tick(1000);
+    expect(time()).toBe('03:00');
+    second.unmount();
+
+    renderRide(<CardPix />, {
+      state: pixState({ initialDate: START + 400000, finalDate: START + 700000 }),
+    });
+    expect(time()).toBe('05:00');
+    tick(2000);
+    expect(time()).toBe('04:59');
   });
 
-  it('never shows more than the span, even with a device clock behind the back end', () => {
-    jest.setSystemTime(START - 60000);
-    renderRide(<CardPix />, { state: pixState({ initialDate: START, finalDate: START + 300500 }) });
+  it('reopened after its span ran out it times out at once', () => {
+    const dates = { initialDate: START, finalDate: START + 300000 };
+    renderRide(<CardPix />, { state: pixState(dates) }).unmount();
+    tick(301000);
+    const again = renderRide(<CardPix />, { state: pixState(dates) });
+    expect(time()).toBeNull();
+    expect(again.store.getState().generic.modal.title).toBe(t('race.pixTitleTimeout'));
+  });
+
+  it('after a relaunch the same charge runs its whole span again', () => {
+    const dates = { initialDate: START, finalDate: START + 300000 };
+    renderRide(<CardPix />, { state: pixState(dates) }).unmount();
+    tick(120000);
+    forgetPixOpenings();
+    renderRide(<CardPix />, { state: pixState(dates) });
+    tick(1000);
     expect(time()).toBe('05:00');
   });
 
@@ -87,12 +124,15 @@ describe('countdown', () => {
   });
 
   it.each([
-    [START, START + 300000, START, 300],
-    [START, START + 300500, START + 500, 300],
-    [START, START + 300500, START + 299600, 0],
-    [START, START + 1000, START - 5000, 1],
-  ])('seconds left of %i..%i at %i: %i', (initial, final, now, left) => {
-    expect(pixSecondsLeft(initial, final, now)).toBe(left);
+    [300000, 1, 300],
+    [300000, 2, 299],
+    [300000, 300, 1],
+    [300000, 301, 0],
+    [300500, 1, 300],
+    [300500, 300, 1],
+    [300500, 301, 0],
+  ])('a span of %i ms shows at firing %i: %i s', (span, firing, left) => {
+    expect(pixSecondsAt(START, START + span, firing)).toBe(left);
   });
 
   it('copy changes the label for 2000 ms after the first touch', async () => {
@@ -126,7 +166,7 @@ describe('cancel', () => {
       const { dispatched, clear, store } = renderRide(<CardPix />, {
         state: pixState(
           path === 'timeout'
-            ? { initialDate: now - 300000, finalDate: now - 1 }
+            ? { initialDate: now, finalDate: now + 500 }
             : { initialDate: now, finalDate: now + 300000 },
         ),
         sagas: [sagaRace],
@@ -134,6 +174,12 @@ describe('cancel', () => {
       if (path === 'yes') {
         fireEvent.press(screen.getByTestId(t('global.cancel')));
         expect(store.getState().generic.modal.title).toBe(t('race.pixTitleCancel'));
+      } else {
+        // Half a second of span: the first firing finds nothing left.
+        await waitFor(
+          () => expect(store.getState().generic.modal.title).toBe(t('race.pixTitleTimeout')),
+          { timeout: 3000 },
+        );
       }
       clear();
       fireEvent.press(screen.getByTestId(path === 'yes' ? t('global.yes') : t('global.okButton')));

@@ -1,6 +1,6 @@
 // The PIX card: the charge's amount and copy-and-paste code, a countdown to the charge's end and
-// a cancel button. The countdown reads the clock at opening and on every tick, so reopening the
-// card (or coming back from the background) shows the time really left.
+// a cancel button. The countdown steps through the charge's own span, one second a firing; the
+// device's wall clock may be off by minutes and is never read.
 import React, { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
@@ -38,11 +38,33 @@ const COPY_LABEL_MS = 2000;
 const validDate = (value: unknown): value is number => typeof value === 'number' && value > 0;
 
 /**
- * Whole seconds left of a charge at `now`, never more than the charge's whole span. The dates
- * come from the back end's clock: a device clock that runs off shifts the count by as much.
+ * Seconds left at the n-th firing (1, 2, ...) of the countdown: its clock starts at `initialDate`
+ * and moves on 1000 ms after each firing, so the first firing shows the whole span.
  */
-export function pixSecondsLeft(initialDate: number, finalDate: number, now: number): number {
-  return Math.floor(Math.min(finalDate - now, finalDate - initialDate) / 1000);
+export function pixSecondsAt(initialDate: number, finalDate: number, firing: number): number {
+  return Math.trunc((finalDate - (initialDate + (firing - 1) * 1000)) / 1000);
+}
+
+// When each charge's card first opened in this run of the app, on the monotonic clock: a card
+// reopened for the same charge (a socket drop during the payment) goes on from there instead of
+// handing the passenger the whole span again. A relaunch starts over, as nothing is kept.
+const firstOpened = new Map<string, number>();
+const KEPT_CHARGES = 20;
+
+/** Firings the countdown of this charge has had since its card first opened in this run. */
+function firingsSinceFirstOpening(key: string, now: number): number {
+  const opened = firstOpened.get(key);
+  if (opened === undefined) {
+    if (firstOpened.size >= KEPT_CHARGES) firstOpened.clear();
+    firstOpened.set(key, now);
+    return 0;
+  }
+  return Math.max(0, Math.floor((now - opened) / 1000));
+}
+
+/** Forgets every charge's first opening, as a relaunch does. */
+export function forgetPixOpenings(): void {
+  firstOpened.clear();
 }
 
 // The cancellation takes the ride id as it stands now, before the reset that follows.
@@ -76,21 +98,29 @@ export function CardPix() {
   );
   // The dates are taken once, at opening; the card mounts only while it is enabled.
   const startTimer = useEffectEvent(() => {
-    const { initialDate, finalDate } = pix ?? {};
+    const { initialDate, finalDate, code: chargeCode } = pix ?? {};
     if (!validDate(initialDate) || !validDate(finalDate)) return undefined;
+    const key = `${initialDate}:${finalDate}:${chargeCode ?? ''}`;
+    const opened = performance.now();
+    let firing = firingsSinceFirstOpening(key, opened);
+    const base = firing;
     let timer: ReturnType<typeof setInterval> | undefined;
-    const tick = () => {
-      const left = pixSecondsLeft(initialDate, finalDate, Date.now());
+    const show = () => {
+      const left = pixSecondsAt(initialDate, finalDate, firing);
       setRemaining(left);
-      if (left <= 0) {
-        if (timer !== undefined) clearInterval(timer);
-        timer = undefined;
-        openTimeout();
-        return false;
-      }
-      return true;
+      if (left > 0) return true;
+      if (timer !== undefined) clearInterval(timer);
+      timer = undefined;
+      openTimeout();
+      return false;
     };
-    if (tick()) timer = setInterval(tick, 1000);
+    // Reopened: the time that was really left, at once.
+    if (firing > 0 && !show()) return undefined;
+    timer = setInterval(() => {
+      // A timer held back (a tab in the background) catches up, never repeats a step.
+      firing = Math.max(firing + 1, base + Math.floor((performance.now() - opened) / 1000));
+      show();
+    }, 1000);
     return () => {
       if (timer !== undefined) clearInterval(timer);
     };

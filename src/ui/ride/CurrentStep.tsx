@@ -28,10 +28,12 @@ const PANELS: Record<string, React.ComponentType<StepPanelProps>> = {
 
 export type CurrentStepProps = StepPanelProps & { step: string };
 
-export function CurrentStep({ mapRef, step, mapReady }: CurrentStepProps) {
+export function CurrentStep({ mapRef, step, mapReady, mapCenterY }: CurrentStepProps) {
   const Panel = Object.prototype.hasOwnProperty.call(PANELS, step) ? PANELS[step] : undefined;
   if (!Panel) return null;
-  // Only the start panel is told whether the map is ready.
+  // Only the start panel is told whether the map is ready, only the route panel (its pin) where
+  // the map's centre is.
   if (step === ESteps.START_STEP) return <Panel mapRef={mapRef} mapReady={mapReady} />;
+  if (step === ESteps.ROUTE_STEP) return <Panel mapRef={mapRef} mapCenterY={mapCenterY} />;
   return <Panel mapRef={mapRef} />;
 }

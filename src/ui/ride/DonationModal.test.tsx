@@ -85,6 +85,10 @@ it('donate confirms the new total; confirm stores the choice and closes the offe
   expect(store.getState().generic.modal.description).toBe(
     t('race.donationWarningDescription', { value: convertCoinForReal(23.5) }),
   );
+  // The donation picture, in the dialog as in the header.
+  const donationPicture = require('@/assets/donationIcon.png');
+  expect(store.getState().generic.modal.icon).toBe(donationPicture);
+  expect(screen.getByTestId('donation.picture').props.source).toBe(donationPicture);
   fireEvent.press(screen.getByTestId(t('global.confirm')));
   expect(store.getState().race.inRace.donationSelected).toEqual({
     uidInstitution: 'inst-b',

@@ -21,7 +21,7 @@ import { MaterialIcons } from '@/ui/icons';
 import { colors } from '@/ui/theme/colors';
 import { getSize } from '@/ui/theme/getSize';
 import { layout } from '@/ui/theme/layout';
-import { dialogGlyph } from '@/workflows/dialogIcons';
+import { dialogPictures } from '@/workflows/dialogIcons';
 import type { RootState } from '@/workflows/createAppStore';
 
 import { CheckBox } from './CheckBox';
@@ -88,7 +88,7 @@ export function DonationModal() {
     dispatch(
       updateModal({
         title: t('race.donationWarningTitle'),
-        icon: dialogGlyph('volunteer-activism', 'green200'),
+        icon: dialogPictures.donation(),
         description: t('race.donationWarningDescription', {
           value: convertCoinForReal(donationTotal(price, amount.value)),
         }),
@@ -120,11 +120,11 @@ export function DonationModal() {
     <View testID="overlay.DonationModal" style={frame.overlay}>
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.header}>
-          <MaterialIcons
-            name="volunteer-activism"
-            size={getSize(120)}
-            color={colors.green300}
+          <Image
+            testID="donation.picture"
+            source={dialogPictures.donation()}
             style={styles.headerPicture}
+            resizeMode="contain"
           />
           <View style={styles.band}>
             <CommonText style={styles.bandText}>
@@ -214,7 +214,14 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     overflow: 'hidden',
   },
-  headerPicture: { position: 'absolute', right: -10, bottom: -10, opacity: 0.5 },
+  headerPicture: {
+    position: 'absolute',
+    right: -10,
+    bottom: -10,
+    width: getSize(120),
+    height: getSize(120),
+    opacity: 0.5,
+  },
   band: {
     backgroundColor: '#039683',
     paddingHorizontal: layout.spacing.large,

@@ -46,26 +46,26 @@ const hasCoordinates = (point: LatLng | null | undefined) =>
 export const pickupMarker = (ride: RideRecord, key: number): MarkerRecord => ({
   title: t('race.yourLocalLabel'),
   description: ride.addressStart ?? '',
-  color: 'green200',
+  color: colors.green200,
   key,
   coordinates: {
     latitude: ride.startLocation?.latitude ?? null,
     longitude: ride.startLocation?.longitude ?? null,
   },
-  tooltipColor: 'green200',
+  tooltipColor: colors.green200,
   disableCallout: false,
 });
 
 export const destinationMarker = (ride: RideRecord): MarkerRecord => ({
   title: t('race.yourDestinyLabel'),
   description: ride.addressDestiny ?? '',
-  color: 'red200',
+  color: colors.red200,
   key: 2123,
   coordinates: {
     latitude: ride.destinyLocation?.latitude ?? null,
     longitude: ride.destinyLocation?.longitude ?? null,
   },
-  tooltipColor: 'red200',
+  tooltipColor: colors.red200,
   disableCallout: false,
 });
 

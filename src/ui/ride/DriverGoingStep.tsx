@@ -5,7 +5,7 @@ import { TouchableOpacity } from 'react-native';
 import { useSelector } from 'react-redux';
 
 import { config, t } from '@/foundation';
-import { shareText } from '@/platform/share';
+import { shareOrCopy } from '@/platform/share';
 import { DRIVER_GOING_STEP } from '@/state';
 import { MaterialIcons } from '@/ui/icons';
 import { colors } from '@/ui/theme/colors';
@@ -41,7 +41,13 @@ export function DriverGoingStep(_props: StepPanelProps) {
           testID="panel.DriverGoingStep.share"
           accessibilityRole="button"
           accessibilityLabel={t('race.shareRaceTitle')}
-          onPress={() => shareText(t('race.shareRaceTitle'), rideFollowLink(rideUid))}
+          onPress={() => {
+            const link = rideFollowLink(rideUid);
+            void shareOrCopy(
+              { title: t('race.shareRaceTitle'), message: link },
+              { copy: link, copied: t('indicate.copyLink') },
+            );
+          }}
         >
           <MaterialIcons name="share" size={getSize(22)} color={colors.green200} />
         </TouchableOpacity>

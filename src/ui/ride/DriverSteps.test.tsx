@@ -3,6 +3,7 @@ import { Share } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { config, convertCoinForReal, t } from '@/foundation';
+import { colors } from '@/ui/theme/colors';
 import {
   CANCEL_RACE,
   DRIVER_COMMING_STEP,
@@ -62,10 +63,10 @@ describe('entry of the approach and trip panels', () => {
       {
         title: t('race.yourLocalLabel'),
         description: 'Rua A, 10',
-        color: 'green200',
+        color: colors.green200,
         key: 3312,
         coordinates: ride.startLocation,
-        tooltipColor: 'green200',
+        tooltipColor: colors.green200,
         disableCallout: false,
       },
     ]);
@@ -78,9 +79,9 @@ describe('entry of the approach and trip panels', () => {
     });
     const [markers] = markerWrites(dispatched());
     expect(markers.map((m: any) => [m.key, m.color, m.title, m.coordinates])).toEqual([
-      [2123, 'red200', t('race.yourDestinyLabel'), ride.destinyLocation],
+      [2123, colors.red200, t('race.yourDestinyLabel'), ride.destinyLocation],
       // Not tested on the trip: kept in the list, the map skips it.
-      [3456, 'green200', t('race.yourLocalLabel'), { latitude: null, longitude: null }],
+      [3456, colors.green200, t('race.yourLocalLabel'), { latitude: null, longitude: null }],
     ]);
     expect(dispatched().map((a) => a.type)).toContain(IS_FAVORITE_DRIVER);
   });

@@ -22,12 +22,22 @@ export type RideAmounts = {
 
 /**
  * What the ride cost in cents: value, pending debt and donation, less the discount; never below
- * 0. The municipal tax is shown apart and not added. The rating card shows this same amount.
+ * 0. The municipal tax is shown apart and not added.
  */
 export function rideTotalCents(details: RideAmounts): number {
   const sum =
     toCents(details.realizedValue) + toCents(details.pendigDebt) + toCents(details.donation);
   return Math.max(0, sum - toCents(details.discount));
+}
+
+/**
+ * The rating card's amount in cents: value less discount plus donation, 0 when the ride has no
+ * value. Unlike the summary's total it may go below 0 and leaves out the pending debt.
+ */
+export function ratingAmountCents(details: RideAmounts): number {
+  const value = toCents(details.realizedValue);
+  if (value === 0) return 0;
+  return value - toCents(details.discount) + toCents(details.donation);
 }
 
 function durationText(duration: RideAmounts['duration']): string {

@@ -2,7 +2,7 @@
 // header on top and the panel of the current step over the map. The ride itself lives in the
 // store; this screen only draws it and starts and stops the nearby-cars feed.
 import React, { Suspense, useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { useIsFocused, useRoute } from '@react-navigation/native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useDispatch, useSelector, useStore } from 'react-redux';
@@ -72,9 +72,24 @@ export function RaceScreen() {
 
   const onMapReady = useCallback(() => setMapReady(true), []);
 
+  // The map fills the whole content, header included, while the panels start below the header:
+  // the route panel's pin needs the map's centre in its own terms.
+  const [contentHeight, setContentHeight] = useState<number | null>(null);
+  const [panelTop, setPanelTop] = useState<number | null>(null);
+  const onContentLayout = useCallback(
+    (event: LayoutChangeEvent) => setContentHeight(event.nativeEvent.layout.height),
+    [],
+  );
+  const onPanelLayout = useCallback(
+    (event: LayoutChangeEvent) => setPanelTop(event.nativeEvent.layout.y),
+    [],
+  );
+  const mapCenterY =
+    contentHeight !== null && panelTop !== null ? contentHeight / 2 - panelTop : undefined;
+
   return (
     <SafeAreaView testID={`screen.${route.name}`} style={styles.safeArea}>
-      <View style={styles.content} pointerEvents="box-none">
+      <View style={styles.content} pointerEvents="box-none" onLayout={onContentLayout}>
         <HeaderRace />
         {mapShown ? (
           // In the browser the map's code may still be on its way.
@@ -82,8 +97,8 @@ export function RaceScreen() {
             <RaceMapHost mapRef={mapRef} onMapReady={onMapReady} />
           </Suspense>
         ) : null}
-        <View style={styles.panel} pointerEvents="box-none">
-          <CurrentStep mapRef={mapRef} step={step} mapReady={mapReady} />
+        <View style={styles.panel} pointerEvents="box-none" onLayout={onPanelLayout}>
+          <CurrentStep mapRef={mapRef} step={step} mapReady={mapReady} mapCenterY={mapCenterY} />
         </View>
       </View>
     </SafeAreaView>

@@ -22,7 +22,7 @@ import { getSize } from '@/ui/theme/getSize';
 import { layout } from '@/ui/theme/layout';
 import type { AppDispatch, RootState } from '@/workflows/createAppStore';
 
-import { RaceDetailModal, rideTotalCents } from './RaceDetailModal';
+import { RaceDetailModal, ratingAmountCents } from './RaceDetailModal';
 import { ratingComment } from './ratingComment';
 import { noBrowserFocusOutline } from '@/ui/controls/fieldFocus';
 
@@ -69,10 +69,9 @@ export default function RatingCard() {
     setCommentOpen(false);
   };
 
-  // A discarded comment must not go out with the rating.
+  // Only the panel is discarded: a comment confirmed before stays in the ride record.
   const closeComment = () => {
     clearPanel();
-    dispatch(updateRace({ commentAvaliation: '' }));
     setCommentOpen(false);
   };
 
@@ -144,7 +143,7 @@ function RatingFace({
     >
       <Pressable testID="rating.amount" style={styles.amountRow} onPress={onOpenSummary}>
         <CommonText testID="rating.amountValue" style={styles.amount}>
-          {centsAsReal(rideTotalCents(ride))}
+          {centsAsReal(ratingAmountCents(ride))}
         </CommonText>
         <MaterialIcons name="info" size={getSize(20)} color={colors.green200} />
       </Pressable>

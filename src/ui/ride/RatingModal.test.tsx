@@ -69,22 +69,37 @@ async function openCard(
 }
 
 describe('rating card: the amount and the ride summary', () => {
-  // The card shows the summary's total: value + debt + donation - discount, never below 0, tax apart.
-  it.each<[string, Amounts, string]>([
-    ['value only', { realizedValue: 20 }, '20,00'],
+  // The card: value - discount + donation, 0 without a value, not clamped, no debt and no tax.
+  // The summary's total: value + debt + donation - discount, never below 0, tax apart.
+  it.each<[string, Amounts, string, string]>([
+    ['value only', { realizedValue: 20 }, '20,00', '20,00'],
     [
       'value, discount, donation and tax',
       { realizedValue: 20, discount: 5, donation: 3, municipalTax: 2 },
       '18,00',
+      '18,00',
     ],
-    ['a discount above value and donation', { realizedValue: 20, discount: 25 }, '0,00'],
-    ['a discount equal to the sum', { realizedValue: 20, donation: 5, discount: 25 }, '0,00'],
-    ['a pending debt', { realizedValue: 20, pendigDebt: 4.5, discount: 2 }, '22,50'],
-    ['no value at all', { realizedValue: null, discount: null, donation: null }, '0,00'],
-    ['cents that float badly', { realizedValue: 0.1, donation: 0.2 }, '0,30'],
-  ])('%s', async (_case, amounts, total) => {
+    [
+      'a discount above value and donation',
+      { realizedValue: 20, discount: 25 },
+      '-R$ 5,00',
+      '0,00',
+    ],
+    [
+      'a discount equal to the sum',
+      { realizedValue: 20, donation: 5, discount: 25 },
+      '0,00',
+      '0,00',
+    ],
+    ['a pending debt', { realizedValue: 20, pendigDebt: 4.5, discount: 2 }, '18,00', '22,50'],
+    ['no value, a donation', { realizedValue: 0, donation: 5 }, '0,00', '5,00'],
+    ['no value at all', { realizedValue: null, discount: null, donation: null }, '0,00', '0,00'],
+    ['cents that float badly', { realizedValue: 0.1, donation: 0.2 }, '0,30', '0,30'],
+  ])('%s', async (_case, amounts, amount, total) => {
     await openCard(amounts);
-    expect(screen.getByTestId('rating.amountValue')).toHaveTextContent(real(total));
+    expect(screen.getByTestId('rating.amountValue')).toHaveTextContent(
+      amount.startsWith('-') ? amount : real(amount),
+    );
 
     fireEvent.press(screen.getByTestId('rating.amount'));
     const summary = within(screen.getByTestId('raceSummary'));
@@ -180,7 +195,7 @@ describe('rating card: the comment panel', () => {
     expect(screen.getByTestId('rating.badge')).toHaveTextContent('1');
   });
 
-  it('closing discards the selection and the comment confirmed before', async () => {
+  it('closing discards the selection but keeps the comment confirmed before', async () => {
     const view = await openCard();
     fireEvent.press(screen.getByTestId(t('race.praiseOrCriticism')));
     fireEvent.press(chip('1'));
@@ -188,9 +203,10 @@ describe('rating card: the comment panel', () => {
     expect(comment(view)).toBe(`${label('1')}, `);
 
     fireEvent.press(screen.getByTestId(t('race.praiseOrCriticism')));
+    fireEvent.press(chip('4'));
     fireEvent.press(screen.getByTestId('rating.closeComment'));
     expect(screen.queryByTestId('rating.badge')).toBeNull();
-    expect(comment(view)).toBe('');
+    expect(comment(view)).toBe(`${label('1')}, `);
   });
 
   it('opens afresh for the next ride: five stars, rating face, no chips', async () => {
@@ -218,6 +234,9 @@ describe('rating card: what the back end gets', () => {
     fireEvent.press(screen.getByTestId(t('race.praiseOrCriticism')));
     for (const uid of ['4', '9', '1']) fireEvent.press(screen.getByTestId(`rating.chip${uid}`));
     fireEvent.press(screen.getByTestId(t('global.confirm')));
+    // Reopened and closed with the cross: the confirmed comment still goes out.
+    fireEvent.press(screen.getByTestId(t('race.praiseOrCriticism')));
+    fireEvent.press(screen.getByTestId('rating.closeComment'));
     fireEvent.press(screen.getByTestId('rating.star4'));
     fireEvent.press(screen.getByTestId(t('race.evaluateDriver')));
 

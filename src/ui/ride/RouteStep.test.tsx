@@ -1,3 +1,4 @@
+import { StyleSheet } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ESteps, t } from '@/foundation';
@@ -10,10 +11,13 @@ import {
   STOP_WATCHING_CARS,
   VEHICLE_SELECT_STEP,
   emptyPlace,
+  setUser,
   updateGenericStore,
   updateRaceStore,
   type PlaceRecord,
 } from '@/state';
+
+import { getSize } from '@/ui/theme/getSize';
 
 import { places, renderPanel } from './panelTestKit';
 import { RouteStep } from './RouteStep';
@@ -208,6 +212,44 @@ describe('RouteStep', () => {
     });
     expect(screen.getByTestId('route.to')).toHaveDisplayValue(yourLocation.address);
     expect(types([VEHICLE_SELECT_STEP])).toEqual([VEHICLE_SELECT_STEP]);
+  });
+
+  it('every new fix re-centres the map, also one at the same spot; other user updates do not', () => {
+    const { store, handle } = renderRoute();
+    expect(handle.animateToRegion).toHaveBeenCalledTimes(1);
+    act(() => {
+      store.dispatch(setUser({ location: { ...here, accuracy: 8 } }));
+    });
+    expect(handle.animateToRegion).toHaveBeenCalledTimes(2);
+    expect(handle.animateToRegion).toHaveBeenLastCalledWith({
+      ...here,
+      latitudeDelta: 0.009,
+      longitudeDelta: 0.009,
+    });
+    act(() => {
+      store.dispatch(setUser({ name: 'Ana' }));
+    });
+    expect(handle.animateToRegion).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    // The picture's tip lies 123.5/96 of its width below its top.
+    ['measured', 300, { position: 'absolute', top: 300 - (getSize(40) * 123.5) / 96 }],
+    ['not measured yet', undefined, { position: 'absolute', top: '50%' }],
+  ] as const)("the pin's tip on the map's centre (%s)", (_case, mapCenterY, expected) => {
+    renderPanel(
+      RouteStep,
+      {
+        race: { step: ESteps.ROUTE_STEP, toAddress: yourLocation, fromAddress: emptyPlace() },
+        users: { user: { uid: 'pax-7f3a', location: { ...here, accuracy: 5 } } as any },
+      },
+      { mapCenterY },
+    );
+    fireEvent.press(screen.getByTestId('route.pinRow'));
+    const style = StyleSheet.flatten(screen.getByTestId('route.pin').props.style);
+    expect(style.position).toBe(expected.position);
+    if (typeof expected.top === 'number') expect(style.top).toBeCloseTo(expected.top, 5);
+    else expect(style.top).toBe(expected.top);
   });
 
   it('coming back from vehicle selection shows both places and the confirm button', () => {

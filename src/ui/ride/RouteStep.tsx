@@ -51,9 +51,16 @@ export type FocusedField = 'to' | 'from' | '';
 
 const LIST_HEIGHT = 200;
 
-// A press on the places card keeps the typing field focused, as the native lists do for a tap
-// while the keyboard shows: in a browser the field would lose its focus on the press, the other
-// field's card would come back and push the row away from under the pointer.
+// The pin picture is 96 x 128 with its tip 123.5 down the middle: the tip, not the picture's
+// box, marks the map's centre whose address is taken.
+const PIN_WIDTH = getSize(40);
+const PIN_HEIGHT = (PIN_WIDTH * 128) / 96;
+const PIN_TIP = (PIN_HEIGHT * 123.5) / 128;
+
+// A press on the places card or on a field's cross keeps the typing field focused, as the native
+// lists do for a tap while the keyboard shows: in a browser the field would lose its focus at
+// touch-down, which hides the cross and brings the other field's card back, so the press would
+// land on nothing or on a row pushed away from under the pointer.
 const keepFieldFocus: object =
   Platform.OS === 'web'
     ? { onMouseDown: (event: { preventDefault(): void }) => event.preventDefault() }
@@ -99,14 +106,16 @@ function FieldCard({
           onChangeText={onChangeText}
         />
         {focused ? (
-          <TouchableOpacity
-            testID={`route.${field}.close`}
-            accessibilityRole="button"
-            onPress={onClose}
-            style={styles.control}
-          >
-            <MaterialIcons name="close" size={getSize(20)} color={colors.grey500} />
-          </TouchableOpacity>
+          <View {...keepFieldFocus}>
+            <TouchableOpacity
+              testID={`route.${field}.close`}
+              accessibilityRole="button"
+              onPress={onClose}
+              style={styles.control}
+            >
+              <MaterialIcons name="close" size={getSize(20)} color={colors.grey500} />
+            </TouchableOpacity>
+          </View>
         ) : null}
         {children}
       </View>
@@ -114,7 +123,7 @@ function FieldCard({
   );
 }
 
-export function RouteStep({ mapRef }: StepPanelProps) {
+export function RouteStep({ mapRef, mapCenterY }: StepPanelProps) {
   const dispatch = useDispatch<AppDispatch>();
   const store = useStore<RootState>();
   const step = useSelector((state: RootState) => state.race.step);
@@ -139,9 +148,6 @@ export function RouteStep({ mapRef }: StepPanelProps) {
   const focusRef = useRef<FocusedField>('');
   focusRef.current = focus;
 
-  const latitude = location?.latitude;
-  const longitude = location?.longitude;
-
   const calculateRoute = () => dispatch(vehicleSelectActionSaga());
 
   const setToAddress = (place: PlaceRecord) => {
@@ -153,13 +159,13 @@ export function RouteStep({ mapRef }: StepPanelProps) {
     if (hasCoords(place) && hasCoords(store.getState().race.toAddress)) calculateRoute();
   };
 
-  // Entering, and again on every new position or step.
+  // Entering, and again on every new fix (even one at the same spot, after a pan) or step.
   useEffect(() => {
-    const position = knownPosition({ latitude, longitude });
+    const position = knownPosition(location);
     if (step !== ESteps.ROUTE_STEP || !position) return;
     enterRoutePanel(dispatch, mapRef, position);
     dispatch(updateRace({ route: [] }));
-  }, [dispatch, mapRef, step, latitude, longitude]);
+  }, [dispatch, mapRef, step, location]);
 
   // The recent destinations, on showing and whenever the focused field changes.
   useEffect(() => {
@@ -306,7 +312,15 @@ export function RouteStep({ mapRef }: StepPanelProps) {
       pointerEvents="box-none"
     >
       {pinMode ? (
-        <Image testID="route.pin" source={pinPicture} style={styles.pin} resizeMode="contain" />
+        <Image
+          testID="route.pin"
+          source={pinPicture}
+          style={[
+            styles.pin,
+            mapCenterY === undefined ? styles.pinCentred : { top: mapCenterY - PIN_TIP },
+          ]}
+          resizeMode="contain"
+        />
       ) : (
         <>
           {focus !== 'from' ? (
@@ -442,10 +456,14 @@ const styles = StyleSheet.create({
   spinner: { paddingVertical: 12 },
   // The map under it takes the drag, also where the pin is drawn.
   pin: {
-    width: getSize(40),
-    height: getSize(54),
-    marginBottom: getSize(50),
+    position: 'absolute',
+    left: '50%',
+    marginLeft: -PIN_WIDTH / 2,
+    width: PIN_WIDTH,
+    height: PIN_HEIGHT,
     pointerEvents: 'none',
   },
+  // Until the ride screen has measured the map, the tip sits on the panel's centre.
+  pinCentred: { top: '50%', marginTop: -PIN_TIP },
   confirm: { position: 'absolute', top: '90%', left: '3%', width: layout.screenWidth * 0.95 },
 });

@@ -4,7 +4,7 @@ import { Company, ESteps, t } from '@/foundation';
 import { STOP_WATCHING_CARS, VEHICLE_SELECT_STEP, emptyPlace, updateRaceStore } from '@/state';
 
 import { renderPanel } from './panelTestKit';
-import { RouteStepCompanyFlag } from './RouteStepCompanyFlag';
+import { listBoxSize, RouteStepCompanyFlag } from './RouteStepCompanyFlag';
 
 const here = { latitude: -30.0277, longitude: -51.2287 };
 
@@ -118,5 +118,28 @@ describe('RouteStepCompanyFlag', () => {
     expect(store.getState().race.fromAddress).toEqual(emptyPlace());
     expect(screen.queryByTestId('company.list')).toBeNull();
     expect(screen.queryByTestId(t('global.confirm'))).toBeNull();
+  });
+});
+
+describe('the address window', () => {
+  it.each([
+    // window, box
+    [
+      { width: 390, height: 844 },
+      { width: 351, height: 312 },
+    ],
+    [
+      { width: 1280, height: 720 },
+      { width: 1152, height: 648 },
+    ],
+    [
+      { width: 480, height: 300 },
+      { width: 432, height: 270 },
+    ],
+  ])('in a window of %j the box is %j, inside the window', (window, box) => {
+    const size = listBoxSize(window.width, window.height);
+    expect(size.width).toBeCloseTo(box.width, 5);
+    expect(size.height).toBeCloseTo(box.height, 5);
+    expect(size.height).toBeLessThanOrEqual(window.height);
   });
 });

@@ -1,7 +1,14 @@
 // The company route panel: a corporate passenger whose company goes and comes back takes the
 // pick-up point and the destination from the company's address list only.
 import React, { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Modal, StyleSheet, TouchableOpacity, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Modal,
+  StyleSheet,
+  TouchableOpacity,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
 import { ESteps, t, validValueExist } from '@/foundation';
@@ -32,6 +39,7 @@ function companyAddresses(company: any): PlaceRecord[] {
 }
 
 export function RouteStepCompanyFlag({ mapRef }: StepPanelProps) {
+  const window = useWindowDimensions();
   const dispatch = useDispatch<AppDispatch>();
   const store = useStore<RootState>();
   const step = useSelector((state: RootState) => state.race.step);
@@ -151,6 +159,10 @@ export function RouteStepCompanyFlag({ mapRef }: StepPanelProps) {
     );
   };
 
+  // 90 % of the window wide and 80 % of its width high, but never more than fits the window: in
+  // a wide window the width alone would push the box's top, its cross and title off screen.
+  const boxSize = listBoxSize(window.width, window.height);
+
   return (
     <View testID="panel.RouteStepCompanyFlag" style={styles.panel} pointerEvents="box-none">
       {card('to')}
@@ -171,7 +183,7 @@ export function RouteStepCompanyFlag({ mapRef }: StepPanelProps) {
         onRequestClose={handleCloseModal}
       >
         <View style={styles.backdrop}>
-          <View testID="company.list" style={styles.box}>
+          <View testID="company.list" style={[styles.box, boxSize]}>
             <TouchableOpacity
               testID="company.list.close"
               accessibilityRole="button"
@@ -192,7 +204,8 @@ export function RouteStepCompanyFlag({ mapRef }: StepPanelProps) {
               />
             ) : (
               <CustomFlatList
-                style={styles.list}
+                testID="company.list.addresses"
+                style={[styles.list, { height: window.height * 0.28 }]}
                 data={addresses}
                 keyExtractor={(item, index) => `${item.placeId}-${index}`}
                 renderItem={({ item }) => (
@@ -210,6 +223,11 @@ export function RouteStepCompanyFlag({ mapRef }: StepPanelProps) {
       </Modal>
     </View>
   );
+}
+
+/** The address window's box for a window of the given size. */
+export function listBoxSize(width: number, height: number): { width: number; height: number } {
+  return { width: width * 0.9, height: Math.min(width * 0.8, height * 0.9) };
 }
 
 const styles = StyleSheet.create({
@@ -235,8 +253,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   box: {
-    width: layout.screenWidth * 0.9,
-    height: layout.screenWidth * 0.8,
     backgroundColor: colors.light,
     borderRadius: layout.borderRadius,
     padding: layout.spacing.medium,
@@ -249,5 +265,6 @@ const styles = StyleSheet.create({
     marginBottom: 8,
   },
   spinner: { paddingVertical: 20 },
-  list: { height: layout.screenHeight * 0.28 },
+  // Its own height where the box has room; grows into a taller box, gives way in a low one.
+  list: { flexGrow: 1, flexShrink: 1 },
 });

@@ -86,6 +86,15 @@ describe('rows and their order', () => {
 });
 
 describe('the card block', () => {
+  it('the plain rows show their pictures', () => {
+    renderChooser();
+    const picture = (code: number) =>
+      screen.getByTestId(`payment.type.${code}.picture`).props.source;
+    expect(picture(6)).toBe(require('@/assets/pixIcon.png'));
+    expect(picture(1)).toBe(require('@/assets/prepaidIcon.png'));
+    expect(picture(4)).toBe(require('@/assets/moneyIcon.png'));
+  });
+
   it('three cards, one enabled: "+2" shows the two others below it, hidden again after reopening', () => {
     const { store } = renderChooser();
     expect(screen.getByText('+2')).toBeTruthy();
@@ -94,7 +103,9 @@ describe('the card block', () => {
     fireEvent.press(screen.getByTestId('payment.cards.more'));
     expect(rowIds().slice(-3)).toEqual(['payment.card.c1', 'payment.card.c2', 'payment.card.c3']);
     // A brand no configuration entry knows gets the generic picture.
-    expect(screen.getByTestId('payment.card.c3.generic')).toBeTruthy();
+    expect(screen.getByTestId('payment.card.c3.generic').props.source).toBe(
+      require('@/assets/bandeira-outros.png'),
+    );
     expect(screen.queryByTestId('payment.card.c2.generic')).toBeNull();
 
     act(() => {
@@ -112,14 +123,11 @@ describe('the card block', () => {
     expect(screen.queryByTestId('payment.cards.more')).toBeNull();
   });
 
-  it('saved cards with none enabled: all listed without badge; choosing one activates it', () => {
+  it('saved cards with none enabled: no card row at all, the other rows stay', () => {
     const off = cards.map((card) => ({ ...card, enable: false }));
-    const { dispatched, clear } = renderChooser({ user: { cards: off } });
-    expect(rowIds().slice(-3)).toEqual(['payment.card.c1', 'payment.card.c2', 'payment.card.c3']);
+    renderChooser({ user: { cards: off } });
+    expect(rowIds()).toEqual(['payment.type.6', 'payment.type.1', 'payment.type.4']);
     expect(screen.queryByTestId('payment.cards.more')).toBeNull();
-    clear();
-    fireEvent.press(screen.getByTestId('payment.card.c2'));
-    expect(dispatched().find((a) => a.type === ACTIVE_CARD)?.payload).toBe('c2');
   });
 });
 
@@ -164,6 +172,7 @@ describe('choosing a row', () => {
       visible: true,
       title: t('race.pixTitleUpdateProfile'),
       description: t('race.pixDescriptionUpdateProfile'),
+      icon: require('@/assets/cpfDateNascIcon.png'),
     });
     expect(store.getState().race.paymentType).toEqual({ type: CardType.MONEY, uid: '' });
     expect(screen.getByTestId('overlay.SelectTypePaymentModal')).toBeTruthy();
@@ -213,6 +222,26 @@ describe('opening and the price placeholder', () => {
       }
       unmount();
     }
+  });
+
+  it.each([
+    ['mounted already open (its code loads with the first opening)', true],
+    ['mounted closed, then opened', false],
+  ])('the first opening reloads too: %s', (_how, mountedOpen) => {
+    const { store, types } = renderChooser({ open: mountedOpen });
+    if (!mountedOpen) {
+      act(() => {
+        store.dispatch(updateGenericStore({ enableCardTypePayment: true }));
+      });
+    }
+    expect(types().filter((type) => type === GET_DATA_PAYMENT_OPTIONS)).toHaveLength(1);
+    act(() => {
+      store.dispatch(updateGenericStore({ enableCardTypePayment: false }));
+    });
+    act(() => {
+      store.dispatch(updateGenericStore({ enableCardTypePayment: true }));
+    });
+    expect(types().filter((type) => type === GET_DATA_PAYMENT_OPTIONS)).toHaveLength(2);
   });
 
   it('two choices within 2000 ms: the first timer turns the placeholder off early', () => {

@@ -1,8 +1,15 @@
 // The payment-type chooser: one row per payment type the open price request offers, in the
 // configured order, the saved cards as one block, the PIX gate behind the CPF check and the
 // add-card button. Always mounted; it draws while `generic.enableCardTypePayment` holds.
-import React, { useEffect, useEffectEvent, useRef, useState, type ComponentProps } from 'react';
-import { Image, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
+import React, { useEffect, useEffectEvent, useRef, useState } from 'react';
+import {
+  Image,
+  ScrollView,
+  StyleSheet,
+  TouchableOpacity,
+  View,
+  type ImageSourcePropType,
+} from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { CardType, config, t } from '@/foundation';
@@ -23,20 +30,19 @@ import { MaterialIcons } from '@/ui/icons';
 import { colors } from '@/ui/theme/colors';
 import { getSize } from '@/ui/theme/getSize';
 import { layout } from '@/ui/theme/layout';
-import { dialogGlyph } from '@/workflows/dialogIcons';
+import { dialogPictures } from '@/workflows/dialogIcons';
 import type { RootState } from '@/workflows/createAppStore';
 
 import { frame, OverlayTitleBar } from './overlayFrame';
 
-type Glyph = ComponentProps<typeof MaterialIcons>['name'];
-
 /** The plain rows: picture and label per payment type; the card block stands for code 3. */
-const plainRows: Record<number, { glyph: Glyph; label: string }> = {
-  [CardType.PREPAID]: { glyph: 'account-balance-wallet', label: 'global.prepaid' },
-  [CardType.MONEY]: { glyph: 'attach-money', label: 'global.money' },
-  [CardType.PIX]: { glyph: 'pix', label: 'global.pix' },
-  [CardType.POS_PAID]: { glyph: 'business', label: 'global.postPaid' },
+const plainRows: Record<number, { picture: ImageSourcePropType; label: string }> = {
+  [CardType.PREPAID]: { picture: require('@/assets/prepaidIcon.png'), label: 'global.prepaid' },
+  [CardType.MONEY]: { picture: require('@/assets/moneyIcon.png'), label: 'global.money' },
+  [CardType.PIX]: { picture: require('@/assets/pixIcon.png'), label: 'global.pix' },
+  [CardType.POS_PAID]: { picture: require('@/assets/postPaidIcon.png'), label: 'global.postPaid' },
 };
+const otherCard = require('@/assets/bandeira-outros.png');
 
 const hasRow = (code: number) =>
   code === CardType.CREDIT_CARD || (code !== CardType.POS_PAID && code in plainRows);
@@ -123,17 +129,13 @@ function CardRow({
       selected={selected}
       onPress={onPress}
       picture={
-        icon ? (
-          <Image source={{ uri: icon }} style={styles.brand} resizeMode="contain" />
-        ) : (
-          // The generic card picture for a brand no configuration entry knows.
-          <MaterialIcons
-            testID={`payment.card.${card.uid}.generic`}
-            name="credit-card"
-            size={getSize(22)}
-            color={colors.green200}
-          />
-        )
+        // The generic card picture for a brand no configuration entry knows.
+        <Image
+          testID={icon ? undefined : `payment.card.${card.uid}.generic`}
+          source={icon ? { uri: icon } : otherCard}
+          style={styles.brand}
+          resizeMode="contain"
+        />
       }
       label={`${String(card.modality ?? '').toUpperCase()} ****${card.numberCard ?? ''}`}
       right={right}
@@ -154,8 +156,9 @@ export function SelectTypePaymentModal() {
   const [othersShown, setOthersShown] = useState(false);
 
   // Each opening and each closing: the other cards fold away and the price placeholder goes
-  // off 2000 ms later. These timers are never cancelled.
-  const wasOpen = useRef(open);
+  // off 2000 ms later. These timers are never cancelled. The chooser's code loads with its first
+  // opening, so it may mount already open: that counts as an opening too.
+  const wasOpen = useRef(false);
   const onToggle = useEffectEvent((nowOpen: boolean) => {
     setOthersShown(false);
     setTimeout(
@@ -180,7 +183,7 @@ export function SelectTypePaymentModal() {
       dispatch(
         updateModal({
           title: t('race.pixTitleUpdateProfile'),
-          icon: dialogGlyph('badge', 'green200'),
+          icon: dialogPictures.cpfDateNasc(),
           description: t('race.pixDescriptionUpdateProfile'),
           onPress1Title: t('global.yes'),
           onPress1: (d) => {
@@ -220,8 +223,8 @@ export function SelectTypePaymentModal() {
 
   const renderCards = () => {
     const enabled = savedCards.find((card) => card.enable === true);
-    // None active on the account: every saved card can still be chosen (choosing activates it).
-    if (!enabled) return savedCards.map((card) => cardRow(card));
+    // None active on the account: the block shows no card at all.
+    if (!enabled) return [];
     const others = savedCards.filter((card) => card.enable !== true);
     const expander =
       savedCards.length > 1 ? (
@@ -270,7 +273,12 @@ export function SelectTypePaymentModal() {
               selected={paymentType?.type === code}
               onPress={() => selectItem(code, '')}
               picture={
-                <MaterialIcons name={row.glyph} size={getSize(22)} color={colors.green200} />
+                <Image
+                  testID={`payment.type.${code}.picture`}
+                  source={row.picture}
+                  style={styles.brand}
+                  resizeMode="contain"
+                />
               }
               label={t(row.label).toUpperCase()}
             />

@@ -89,17 +89,18 @@ export function StartStep({ mapRef, mapReady }: StepPanelProps) {
 
   return (
     <View testID="panel.StartStep" style={styles.panel} pointerEvents="box-none">
-      <ShadedView style={styles.card}>
-        <TouchableOpacity
-          testID="startStep.whereTo"
-          accessibilityRole="button"
-          style={styles.whereTo}
-          onPress={handleSendRouteStep}
-        >
+      {/* The whole card is the button, up to its edges. */}
+      <TouchableOpacity
+        testID="startStep.whereTo"
+        accessibilityRole="button"
+        style={styles.whereToButton}
+        onPress={handleSendRouteStep}
+      >
+        <ShadedView style={[styles.card, styles.whereTo]}>
           <FontAwesome5 name="car" size={getSize(25)} color={colors.green200} />
           <CommonText style={styles.whereToText}>{t('race.searchPlaceholderText')}</CommonText>
-        </TouchableOpacity>
-      </ShadedView>
+        </ShadedView>
+      </TouchableOpacity>
       {rows.length > 0 ? (
         <ShadedView style={[styles.card, styles.recent]}>
           <ScrollView style={styles.recentList} keyboardShouldPersistTaps="always">
@@ -114,7 +115,12 @@ export function StartStep({ mapRef, mapReady }: StepPanelProps) {
           </ScrollView>
         </ShadedView>
       ) : null}
-      {promotionalCards.length > 0 ? <PromotionalCard /> : null}
+      {promotionalCards.length > 0 ? (
+        // As tall as the cards need and no taller: below them the map keeps its gestures.
+        <View testID="startStep.promotional" style={styles.promotional} pointerEvents="box-none">
+          <PromotionalCard />
+        </View>
+      ) : null}
     </View>
   );
 }
@@ -126,7 +132,8 @@ const styles = StyleSheet.create({
     padding: layout.spacing.large,
     borderRadius: layout.borderRadius,
   },
-  whereTo: { flexDirection: 'row', alignItems: 'center' },
+  whereToButton: { width: '95%' },
+  whereTo: { width: '100%', flexDirection: 'row', alignItems: 'center' },
   whereToText: {
     marginLeft: 10,
     color: colors.green200,
@@ -134,4 +141,5 @@ const styles = StyleSheet.create({
   },
   recent: { marginTop: 10 },
   recentList: { maxHeight: 200 },
+  promotional: { width: '100%', flexGrow: 0, flexShrink: 1, alignItems: 'stretch' },
 });

@@ -12,7 +12,7 @@ import {
 import { sagaGeneric } from '@/workflows/generic';
 import { sagaUser } from '@/workflows/user';
 
-import { withWorkflowBackend } from '../../../test/workflowBackend';
+import { untilSettled, withWorkflowBackend } from '../../../test/workflowBackend';
 import { renderRide } from './rideTestKit';
 import { SelectTypePaymentModal } from './SelectTypePaymentModal';
 import { birthdateToIso, UpdateCpfOrDateNasc } from './UpdateCpfOrDateNasc';
@@ -48,6 +48,16 @@ function renderForm({ redirect = false, status = null as string | null } = {}) {
   );
 }
 
+/** The form over the chooser, once the chooser's opening reload of the payment data is done. */
+async function openForm(options: Parameters<typeof renderForm>[0] = {}) {
+  const rendered = renderForm(options);
+  await untilSettled(
+    () => rendered.store.getState().generic.loading === false,
+    'the payment data reloaded',
+  );
+  return rendered;
+}
+
 const update = () => screen.getByTestId(t('race.labelUpdateData'));
 
 function fill(name: string, cpf: string, birthdate: string) {
@@ -57,8 +67,8 @@ function fill(name: string, cpf: string, birthdate: string) {
 }
 
 describe('the fields', () => {
-  it('open empty with the update button off; the greeting capitalises the name', () => {
-    renderForm();
+  it('open empty with the update button off; the greeting capitalises the name', async () => {
+    await openForm();
     for (const field of ['fullName', 'cpf', 'birthdate']) {
       expect(screen.getByTestId(field).props.value).toBe('');
     }
@@ -66,8 +76,8 @@ describe('the fields', () => {
     expect(screen.getByText(t('race.pixCpfDescription', { name: 'Ana' }))).toBeTruthy();
   });
 
-  it('mask what is typed', () => {
-    renderForm();
+  it('mask what is typed', async () => {
+    await openForm();
     fill('Jo4ão d@a Silva!', '529982247250000', '01022000999');
     expect(screen.getByTestId('fullName').props.value).toBe('João da Silva');
     expect(screen.getByTestId('cpf').props.value).toBe('529.982.247-25');
@@ -80,8 +90,8 @@ describe('the fields', () => {
     ['eleven equal digits', 'João', '11111111111', '01/02/2000'],
     ['a day that does not exist', 'João', '52998224725', '31/02/2000'],
     ['a birth date of today', 'João', '52998224725', 'today'],
-  ])('%s keeps the button off', (_name, name, cpf, birthdate) => {
-    renderForm();
+  ])('%s keeps the button off', async (_name, name, cpf, birthdate) => {
+    await openForm();
     const now = new Date();
     const today = `${String(now.getDate()).padStart(2, '0')}${String(now.getMonth() + 1).padStart(2, '0')}${now.getFullYear()}`;
     fill(name, cpf, birthdate === 'today' ? today : birthdate);
@@ -121,8 +131,15 @@ describe('the check', () => {
   }
 
   it('success for PIX: PIX chosen and announced, form and chooser closed, CPF stored', async () => {
-    const rendered = renderForm();
+    const rendered = await openForm();
     await submit(rendered);
+    // The form itself never clears the status: only the workflow's report writes it.
+    expect(
+      rendered
+        .dispatched()
+        .filter((a) => a.type === 'generic/updateGenericStore' && 'status' in (a.payload ?? {}))
+        .map((a) => a.payload.status),
+    ).toEqual([VALIDATE_CPF_AND_DATE_NASC_SUCCESS]);
     const state = rendered.store.getState();
     expect(state.race.paymentType).toEqual({ type: CardType.PIX, uid: '' });
     expect(rendered.dispatched().find((a) => a.type === SET_SOLICITACAO_SOCKET)?.payload).toEqual({
@@ -140,22 +157,24 @@ describe('the check', () => {
   });
 
   it('success for a card: the card form is asked for without choosing the card', async () => {
-    const rendered = renderForm({ redirect: true });
+    const rendered = await openForm({ redirect: true });
     await submit(rendered);
     const asks = rendered.dispatched().filter((a) => a.type === GET_CONFIGS_CREDIT_CARDS);
     expect(asks.map((a) => a.payload)).toEqual([{ redirect: true, selectCard: false }]);
     expect(rendered.store.getState().race.paymentType).toEqual({ type: CardType.MONEY, uid: '' });
   });
 
-  it('a success left over from an earlier check does not act when the form opens', () => {
+  it('a success status standing as the form opens runs the continuation at once', () => {
     const rendered = renderForm({ status: VALIDATE_CPF_AND_DATE_NASC_SUCCESS });
-    expect(screen.getByTestId('overlay.UpdateCpfOrDateNasc')).toBeTruthy();
-    expect(rendered.store.getState().race.paymentType).toEqual({ type: CardType.MONEY, uid: '' });
-    expect(rendered.types()).not.toContain(SET_SOLICITACAO_SOCKET);
+    const state = rendered.store.getState();
+    expect(state.race.paymentType).toEqual({ type: CardType.PIX, uid: '' });
+    expect(rendered.types()).toContain(SET_SOLICITACAO_SOCKET);
+    expect(state.users.user.isValidCpf).toBe(true);
+    expect(state.generic.enableUpdateCpfOrDateNasc).toEqual({ enable: false, redirect: false });
   });
 
   it('a refused check keeps the form and its values', async () => {
-    const rendered = renderForm();
+    const rendered = await openForm();
     fill('João da Silva', '52998224725', '01022000');
     fireEvent.press(update());
     await waitFor(() => expect(rendered.types()).toContain(SET_CPF_DATA_NASC));
@@ -168,8 +187,8 @@ describe('the check', () => {
     expect(rendered.store.getState().users.user.isValidCpf).toBe(false);
   });
 
-  it('cancel stores nothing and closes the chooser with the form', () => {
-    const { store } = renderForm();
+  it('cancel stores nothing and closes the chooser with the form', async () => {
+    const { store } = await openForm();
     fill('João da Silva', '52998224725', '01022000');
     fireEvent.press(screen.getByTestId(t('global.cancel')));
     expect(store.getState().generic.enableUpdateCpfOrDateNasc).toEqual({

@@ -1,8 +1,6 @@
 // The CPF and birth-date check: full name, CPF and birth date go to the back end, whose verdict
 // comes back over the ride socket. On success PIX becomes the choice, or the card form opens.
-// The form acts only on the outcome of its own submit: a success status left over from an
-// earlier check must not close it as it opens.
-import React, { Suspense, lazy, useEffect, useEffectEvent, useRef, useState } from 'react';
+import React, { Suspense, lazy, useEffect, useEffectEvent, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
@@ -75,7 +73,6 @@ export function UpdateCpfOrDateNasc() {
   const [cpf, setCpf] = useState('');
   const [birthdate, setBirthdate] = useState('');
   const [, setInputErrors] = useState<InputErrors>({ fullName: true, cpf: true, birthdate: true });
-  const submitted = useRef(false);
 
   const closeForm = () => {
     dispatch(
@@ -88,16 +85,11 @@ export function UpdateCpfOrDateNasc() {
   };
 
   const updateData = () => {
-    submitted.current = true;
-    // A success left over from an earlier check is not this submit's outcome.
-    dispatch(updateGenericStore({ status: null }));
     dispatch(setCpfAndDataNascActionSaga(removeMask(cpf), birthdateToIso(birthdate), fullName));
   };
 
   const onStatus = useEffectEvent((current: string | null | undefined) => {
-    if (!submitted.current || request?.enable !== true) return;
-    if (current !== VALIDATE_CPF_AND_DATE_NASC_SUCCESS) return;
-    submitted.current = false;
+    if (request?.enable !== true || current !== VALIDATE_CPF_AND_DATE_NASC_SUCCESS) return;
     // Kept as the back end writes it (year-month-day), like the profile's own birth date.
     dispatch(
       setUser({ birthdate: birthdateToIso(birthdate), cpf: removeMask(cpf), isValidCpf: true }),
@@ -110,6 +102,7 @@ export function UpdateCpfOrDateNasc() {
     }
     closeForm();
   });
+  // Looked at as the form opens and on every status report.
   useEffect(() => {
     onStatus(status);
   }, [status]);
