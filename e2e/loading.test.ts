@@ -8,12 +8,13 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { describe, test } from 'node:test';
 
-import { chromium, type Page } from 'playwright-core';
+import { chromium } from 'playwright-core';
 
 import { pontoFixo } from '../test/backend/fixtures/local';
 
 import { partBytes } from './bundle';
 import { startCrowd } from './crowd';
+import { drawing } from './drawing';
 import { ANA, PASSWORD, browserStack, enterNumber, scenario, screen } from './kit';
 import { backendOf, eventually } from './rideSteps';
 import { CHROMIUM } from './stack';
@@ -32,40 +33,6 @@ function filesHolding(part: RegExp): string[] {
 }
 
 const scriptName = (url: string) => path.basename(new URL(url).pathname);
-
-/** Frames drawn per second and moves of the car markers, over `ms`. */
-function drawing(page: Page, ms: number): Promise<{ fps: number; moves: number }> {
-  return page.evaluate(
-    (span) =>
-      new Promise<{ fps: number; moves: number }>((resolve) => {
-        let moves = 0;
-        const observer = new MutationObserver((records) => {
-          for (const record of records) {
-            const target = record.target as HTMLElement;
-            if (target.dataset?.testid?.startsWith('car.')) moves += 1;
-          }
-        });
-        observer.observe(document.body, {
-          attributes: true,
-          attributeFilter: ['style'],
-          subtree: true,
-        });
-        let frames = 0;
-        const started = performance.now();
-        const frame = () => {
-          frames += 1;
-          const spent = performance.now() - started;
-          if (spent < span) requestAnimationFrame(frame);
-          else {
-            observer.disconnect();
-            resolve({ fps: (frames * 1000) / spent, moves });
-          }
-        };
-        requestAnimationFrame(frame);
-      }),
-    ms,
-  );
-}
 
 describe('loading and running the signed-in side', () => {
   scenario(
@@ -118,8 +85,12 @@ describe('loading and running the signed-in side', () => {
       const passwordScreen = screen(page, 'LoginPhonePassword');
       await passwordScreen.getByTestId('password').fill(PASSWORD);
       await passwordScreen.getByTestId('Próximo').click();
-      const race = screen(page, 'Race');
-      await race.getByTestId('car.mot-77').waitFor();
+      // The first cars to come in are shown, up to the app's limit.
+      const cars = page.locator('[data-testid^="car."]');
+      await eventually(
+        () => cars.count(),
+        (count) => count >= 5,
+      );
       // Let the first burst of cars settle.
       await page.waitForTimeout(2000);
       const { fps, moves } = await drawing(page, 6000);
@@ -154,18 +125,24 @@ test(
       });
       const page = await context.newPage();
       const cdp = await context.newCDPSession(page);
+      // The memory cache says so before the response event comes.
+      const fromMemory = new Set<string>();
+      cdp.on('Network.requestServedFromCache', ({ requestId }) => fromMemory.add(requestId));
       const seen = new Map<string, { url: string; status: number; cached: boolean }>();
       cdp.on('Network.responseReceived', ({ requestId, response }) =>
         seen.set(requestId, {
           url: response.url,
           status: response.status,
-          cached: Boolean(response.fromDiskCache || response.fromPrefetchCache),
+          cached: Boolean(
+            response.fromDiskCache || response.fromPrefetchCache || fromMemory.has(requestId),
+          ),
         }),
       );
-      cdp.on('Network.requestServedFromCache', ({ requestId }) => {
-        const entry = seen.get(requestId);
-        if (entry) entry.cached = true;
-      });
+      // The status on the wire: a revalidated response is reported as the cached 200.
+      const wire = new Map<string, number>();
+      cdp.on('Network.responseReceivedExtraInfo', ({ requestId, statusCode }) =>
+        wire.set(requestId, statusCode),
+      );
       await cdp.send('Network.enable');
       const home = () =>
         screen(page, 'Home').getByTestId('Junte-se a nós').waitFor({ timeout: 30000 });
@@ -174,9 +151,14 @@ test(
       await page.waitForTimeout(500);
       const first = [...seen.values()].filter((entry) => entry.url.startsWith(h.stack.web.url));
       seen.clear();
+      wire.clear();
       await page.reload();
       await home();
       await page.waitForTimeout(500);
+      for (const [id, status] of wire) {
+        const entry = seen.get(id);
+        if (entry) entry.status = status;
+      }
       const second = [...seen.values()].filter((entry) => entry.url.startsWith(h.stack.web.url));
 
       const hashed = (url: string) => /[.-][0-9a-f]{16,}\.[a-z0-9]+$/i.test(new URL(url).pathname);
@@ -191,7 +173,11 @@ test(
         'hashed files fetched again',
       );
       const page0 = second.find((entry) => new URL(entry.url).pathname === '/');
-      assert.equal(page0?.status, 304, 'index.html is checked again and not sent twice');
+      assert.equal(
+        page0?.status,
+        304,
+        `index.html is checked again and not sent twice: ${JSON.stringify(second)}`,
+      );
       await context.close();
     } finally {
       await browser.close();
