@@ -11,13 +11,14 @@ import { describe, test } from 'node:test';
 import { chromium } from 'playwright-core';
 
 import { pontoFixo } from '../test/backend/fixtures/local';
+import { realtimePorts } from '../test/backend/realtimeDatabases';
 
 import { partBytes } from './bundle';
 import { startCrowd } from './crowd';
 import { drawing } from './drawing';
 import { ANA, PASSWORD, browserStack, enterNumber, scenario, screen } from './kit';
 import { backendOf, eventually } from './rideSteps';
-import { CHROMIUM } from './stack';
+import { CHROMIUM, TEST_PORTS } from './stack';
 
 // The waiting cars move every second, as the crowd does.
 const h = browserStack({ carStepMs: 1000 });
@@ -75,6 +76,18 @@ describe('loading and running the signed-in side', () => {
 
   scenario(h, 'with 200 cars moving every second the map keeps drawing them', async ({ page }) => {
     const crowd = startCrowd(backendOf(h).realtime, 195, 1000);
+    // What the page receives from the track database.
+    const trackBytes = { value: 0 };
+    const cdp = await page.context().newCDPSession(page);
+    const trackSockets = new Set<string>();
+    const trackPort = `:${realtimePorts(TEST_PORTS.backend).track}/`;
+    cdp.on('Network.webSocketCreated', ({ requestId, url }) => {
+      if (url.includes(trackPort)) trackSockets.add(requestId);
+    });
+    cdp.on('Network.webSocketFrameReceived', ({ requestId, response }) => {
+      if (trackSockets.has(requestId)) trackBytes.value += response.payloadData.length;
+    });
+    await cdp.send('Network.enable');
     try {
       await page.goto(h.stack.web.url);
       await screen(page, 'Home').getByTestId('Junte-se a nós').click();
@@ -93,12 +106,16 @@ describe('loading and running the signed-in side', () => {
       );
       // Let the first burst of cars settle.
       await page.waitForTimeout(2000);
+      const received = trackBytes.value;
       const { fps, moves } = await drawing(page, 6000);
+      const perSecond = (trackBytes.value - received) / 6;
       const shown = await page.locator('[data-testid^="car."]').count();
       // Each shown car moves once a second: about six moves each in six seconds.
       assert.ok(shown >= 5, `${shown} cars shown`);
       assert.ok(moves >= shown * 4, `${moves} moves of ${shown} cars in 6 s`);
       assert.ok(fps >= 45, `${fps.toFixed(1)} frames per second`);
+      // Each second's moves once (about 70 bytes a car), not the whole node per listen.
+      assert.ok(perSecond < 200 * 70 * 3, `${Math.round(perSecond)} bytes a second from track`);
     } finally {
       await crowd.stop();
     }
