@@ -117,20 +117,38 @@ async function signedInPage(stack: Stack) {
   return { context, page, cdp: await context.newCDPSession(page) };
 }
 
-/** The yardstick's tap: from the press to its map with a car drawn. */
-async function plainSignIn(stack: Stack): Promise<number> {
+/** A fresh yardstick page whose button draws `cars` cars; the context closes after `body`. */
+async function onPlainMap<T>(
+  stack: Stack,
+  cars: number,
+  body: (page: Page, cdp: CDPSession) => Promise<T>,
+): Promise<T> {
   const context = await stack.browser.newContext({ viewport: { width: 412, height: 860 } });
   try {
     const page = await plainMapPage(context);
-    await armMap(page, 5);
+    await armMap(page, cars);
+    return await body(page, await context.newCDPSession(page));
+  } finally {
+    await context.close();
+  }
+}
+
+/** The yardstick's tap: from the press to its map with a car drawn. */
+function plainSignIn(stack: Stack): Promise<number> {
+  return onPlainMap(stack, 5, async (page) => {
     await page.waitForTimeout(TYPING_MS);
     const tapped = Date.now();
     await page.getByTestId('plain.go').click();
     await firstCar(page).waitFor();
     return Date.now() - tapped;
-  } finally {
-    await context.close();
-  }
+  });
+}
+
+/** The yardstick's map drawn, its cars moving every `stepMs`, and 3 s to settle. */
+async function plainMapMoving(page: Page, stepMs: number): Promise<void> {
+  await page.getByTestId('plain.go').click();
+  await moveCars(page, stepMs);
+  await page.waitForTimeout(3000);
 }
 
 const IDLE_MS = 15000;
@@ -149,24 +167,25 @@ async function idleApp(stack: Stack): Promise<number> {
 }
 
 /** The same on the yardstick: its five cars moving every 3 s. */
-async function idlePlain(stack: Stack): Promise<number> {
-  const context = await stack.browser.newContext({ viewport: { width: 412, height: 860 } });
-  try {
-    const page = await plainMapPage(context);
-    await armMap(page, 5);
-    await page.getByTestId('plain.go').click();
-    await moveCars(page, 3000);
-    const cdp = await context.newCDPSession(page);
-    await page.waitForTimeout(3000);
+function idlePlain(stack: Stack): Promise<number> {
+  return onPlainMap(stack, 5, async (page, cdp) => {
+    await plainMapMoving(page, 3000);
     const { busy, wall } = await busyDuring(cdp, () => page.waitForTimeout(IDLE_MS));
     return (busy / wall) * 60000;
-  } finally {
-    await context.close();
-  }
+  });
 }
 
 type Drawing = { fps: number; busyShare: number; moves: number };
 const DRAW_MS = 6000;
+
+/** Frames per second, car moves and busy share over a few seconds. */
+async function measureDrawing(page: Page, cdp: CDPSession): Promise<Drawing> {
+  let drawn = { fps: 0, moves: 0 };
+  const { busy, wall } = await busyDuring(cdp, async () => {
+    drawn = await drawing(page, DRAW_MS);
+  });
+  return { ...drawn, busyShare: busy / wall };
+}
 
 /** Frames per second and busy share with `cars` cars in the city, all moving every second. */
 async function carsApp(stack: Stack, backend: LocalBackend, cars: number): Promise<Drawing> {
@@ -174,11 +193,7 @@ async function carsApp(stack: Stack, backend: LocalBackend, cars: number): Promi
   const { context, page, cdp } = await signedInPage(stack);
   try {
     await page.waitForTimeout(3000);
-    let drawn = { fps: 0, moves: 0 };
-    const { busy, wall } = await busyDuring(cdp, async () => {
-      drawn = await drawing(page, DRAW_MS);
-    });
-    return { ...drawn, busyShare: busy / wall };
+    return await measureDrawing(page, cdp);
   } finally {
     await context.close();
     await crowd.stop();
@@ -186,23 +201,11 @@ async function carsApp(stack: Stack, backend: LocalBackend, cars: number): Promi
 }
 
 /** The yardstick moving `cars` markers every second. */
-async function carsPlain(stack: Stack, cars: number): Promise<Drawing> {
-  const context = await stack.browser.newContext({ viewport: { width: 412, height: 860 } });
-  try {
-    const page = await plainMapPage(context);
-    await armMap(page, cars);
-    await page.getByTestId('plain.go').click();
-    await moveCars(page, 1000);
-    const cdp = await context.newCDPSession(page);
-    await page.waitForTimeout(3000);
-    let drawn = { fps: 0, moves: 0 };
-    const { busy, wall } = await busyDuring(cdp, async () => {
-      drawn = await drawing(page, DRAW_MS);
-    });
-    return { ...drawn, busyShare: busy / wall };
-  } finally {
-    await context.close();
-  }
+function carsPlain(stack: Stack, cars: number): Promise<Drawing> {
+  return onPlainMap(stack, cars, async (page, cdp) => {
+    await plainMapMoving(page, 1000);
+    return measureDrawing(page, cdp);
+  });
 }
 
 async function oneRun(stack: Stack): Promise<Run> {
@@ -287,13 +290,9 @@ async function heapPerRideApp(stack: Stack, backend: LocalBackend): Promise<numb
 }
 
 /** The yardstick's ride: a route line and the driver's car drawn, then taken off again. */
-async function heapPerRidePlain(stack: Stack): Promise<number> {
-  const context = await stack.browser.newContext({ viewport: { width: 412, height: 860 } });
-  try {
-    const page = await plainMapPage(context);
-    await armMap(page, 5);
+function heapPerRidePlain(stack: Stack): Promise<number> {
+  return onPlainMap(stack, 5, async (page, cdp) => {
     await page.getByTestId('plain.go').click();
-    const cdp = await context.newCDPSession(page);
     const heaps: number[] = [];
     for (let ride = 0; ride < RIDES; ride += 1) {
       await page.evaluate(() => {
@@ -314,9 +313,7 @@ async function heapPerRidePlain(stack: Stack): Promise<number> {
       heaps.push(await heapAfterGc(cdp));
     }
     return (heaps[heaps.length - 1] - heaps[0]) / (heaps.length - 1);
-  } finally {
-    await context.close();
-  }
+  });
 }
 
 /** Medians of the app's and the yardstick's values, taken in turn. */
