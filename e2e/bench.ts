@@ -2,13 +2,21 @@
 // bundle's size raw and gzipped (the files loaded at start apart), and over five cold starts in
 // chromium the time from navigation to the landing page and to the login screen, the bytes
 // downloaded and the modules initialised before the landing page, and the JavaScript heap once a
-// passenger signed in. The README's performance section records what this prints.
+// passenger signed in. The signed-in side is measured beside a plain Leaflet page that draws the
+// same map and cars (./plainMap), in the same run, so that each figure reads as a ratio: the tap
+// that signs in to the map with its cars, the main thread's time per minute on the idle start
+// panel, frames per second and busy share with 5, 50 and 200 cars moving every second, and the
+// heap's growth per ride over five rides. The README's performance section records what this
+// prints.
 import type { CDPSession, Page } from 'playwright-core';
 
 import { password } from '../test/backend/fixtures/local';
-import { startLocalBackend } from '../test/backend/server';
+import { startLocalBackend, type LocalBackend } from '../test/backend/server';
 
 import { bundleFiles, kib, startFiles, type BundleFile } from './bundle';
+import { startCrowd } from './crowd';
+import { busyDuring, drawing } from './drawing';
+import { armMap, moveCars, plainMapPage } from './plainMap';
 import { TEST_PORTS, passengerPage, startStack, type Stack } from './stack';
 
 const RUNS = 5;
@@ -16,6 +24,8 @@ const NUMBER = '51999998888';
 
 type Run = {
   landingMs: number;
+  /** From the tap on the password screen's "Próximo" to the map with a car on it. */
+  signInMs: number;
   loginMs: number;
   heapBytes: number;
   /** Bytes received before the landing page drew, all of them and those of fonts. */
@@ -77,15 +87,125 @@ async function watchTraffic(cdp: CDPSession): Promise<() => { all: number; fonts
   };
 }
 
-async function signInWithPassword(page: Page): Promise<void> {
+// The time a passenger takes to type the password; the page is idle meanwhile.
+const TYPING_MS = 1500;
+
+const firstCar = (page: Page) => page.locator('[data-testid^="car."]').first();
+
+/** Signs in from the login screen; answers the time from the last tap to the map with a car. */
+async function signInWithPassword(page: Page): Promise<number> {
   const login = page.getByTestId('screen.Login');
   await login.getByTestId('login.phone').fill(NUMBER);
   await login.getByTestId('terms.box').click();
   await login.getByTestId('Próximo').click();
   const passwordScreen = page.getByTestId('screen.LoginPhonePassword');
   await passwordScreen.getByTestId('password').fill(password);
+  await page.waitForTimeout(TYPING_MS);
+  const tapped = Date.now();
   await passwordScreen.getByTestId('Próximo').click();
-  await page.getByTestId('screen.Race').waitFor();
+  await firstCar(page).waitFor();
+  return Date.now() - tapped;
+}
+
+/** A fresh page signed in on the map; the caller closes its context. */
+async function signedInPage(stack: Stack) {
+  const { context, page } = await passengerPage(stack.browser);
+  page.setDefaultTimeout(30000);
+  await page.goto(stack.web.url);
+  await page.getByTestId('screen.Home').getByTestId('Junte-se a nós').click();
+  await signInWithPassword(page);
+  return { context, page, cdp: await context.newCDPSession(page) };
+}
+
+/** A fresh yardstick page whose button draws `cars` cars; the context closes after `body`. */
+async function onPlainMap<T>(
+  stack: Stack,
+  cars: number,
+  body: (page: Page, cdp: CDPSession) => Promise<T>,
+): Promise<T> {
+  const context = await stack.browser.newContext({ viewport: { width: 412, height: 860 } });
+  try {
+    const page = await plainMapPage(context);
+    await armMap(page, cars);
+    return await body(page, await context.newCDPSession(page));
+  } finally {
+    await context.close();
+  }
+}
+
+/** The yardstick's tap: from the press to its map with a car drawn. */
+function plainSignIn(stack: Stack): Promise<number> {
+  return onPlainMap(stack, 5, async (page) => {
+    await page.waitForTimeout(TYPING_MS);
+    const tapped = Date.now();
+    await page.getByTestId('plain.go').click();
+    await firstCar(page).waitFor();
+    return Date.now() - tapped;
+  });
+}
+
+/** The yardstick's map drawn, its cars moving every `stepMs`, and 3 s to settle. */
+async function plainMapMoving(page: Page, stepMs: number): Promise<void> {
+  await page.getByTestId('plain.go').click();
+  await moveCars(page, stepMs);
+  await page.waitForTimeout(3000);
+}
+
+const IDLE_MS = 15000;
+
+/** Main-thread time per minute on the idle start panel (the cars move every 3 s). */
+async function idleApp(stack: Stack): Promise<number> {
+  const { context, page, cdp } = await signedInPage(stack);
+  try {
+    await page.getByTestId('promo.offers').waitFor();
+    await page.waitForTimeout(3000);
+    const { busy, wall } = await busyDuring(cdp, () => page.waitForTimeout(IDLE_MS));
+    return (busy / wall) * 60000;
+  } finally {
+    await context.close();
+  }
+}
+
+/** The same on the yardstick: its five cars moving every 3 s. */
+function idlePlain(stack: Stack): Promise<number> {
+  return onPlainMap(stack, 5, async (page, cdp) => {
+    await plainMapMoving(page, 3000);
+    const { busy, wall } = await busyDuring(cdp, () => page.waitForTimeout(IDLE_MS));
+    return (busy / wall) * 60000;
+  });
+}
+
+type Drawing = { fps: number; busyShare: number; moves: number };
+const DRAW_MS = 6000;
+
+/** Frames per second, car moves and busy share over a few seconds. */
+async function measureDrawing(page: Page, cdp: CDPSession): Promise<Drawing> {
+  let drawn = { fps: 0, moves: 0 };
+  const { busy, wall } = await busyDuring(cdp, async () => {
+    drawn = await drawing(page, DRAW_MS);
+  });
+  return { ...drawn, busyShare: busy / wall };
+}
+
+/** Frames per second and busy share with `cars` cars in the city, all moving every second. */
+async function carsApp(stack: Stack, backend: LocalBackend, cars: number): Promise<Drawing> {
+  const crowd = startCrowd(backend.realtime, Math.max(cars - backend.cars.count, 0), 1000);
+  const { context, page, cdp } = await signedInPage(stack);
+  try {
+    await page.waitForTimeout(3000);
+    return await measureDrawing(page, cdp);
+  } finally {
+    await context.close();
+    await crowd.stop();
+  }
+}
+
+/** The yardstick moving `cars` markers every second. */
+function carsPlain(stack: Stack, cars: number): Promise<Drawing> {
+  return onPlainMap(stack, cars, async (page, cdp) => {
+    await plainMapMoving(page, 1000);
+    return measureDrawing(page, cdp);
+  });
 }
 
 async function oneRun(stack: Stack): Promise<Run> {
@@ -108,13 +228,14 @@ async function oneRun(stack: Stack): Promise<Run> {
     await page.getByTestId('screen.Login').getByTestId('login.phone').waitFor();
     const loginMs = Date.now() - started;
 
-    await signInWithPassword(page);
+    const signInMs = await signInWithPassword(page);
     // Let the loads that follow a sign-in settle, then count what stays.
     await page.waitForTimeout(2000);
     await cdp.send('HeapProfiler.collectGarbage');
     const { usedSize } = await cdp.send('Runtime.getHeapUsage');
     return {
       landingMs,
+      signInMs,
       loginMs,
       heapBytes: usedSize,
       landingBytes: atLanding.all,
@@ -126,25 +247,145 @@ async function oneRun(stack: Stack): Promise<Run> {
   }
 }
 
+const RIDES = 5;
+const ANA_UID = 'pax-7f3a';
+
+async function heapAfterGc(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+}
+
+/** The heap's growth per ride, from the first ride's end to the last one's (rated each time). */
+async function heapPerRideApp(stack: Stack, backend: LocalBackend): Promise<number> {
+  const { context, page, cdp } = await signedInPage(stack);
+  try {
+    // The ride socket connects after the map shows.
+    await page.waitForTimeout(2000);
+    const heaps: number[] = [];
+    for (let ride = 0; ride < RIDES; ride += 1) {
+      backend.rides.create(ANA_UID, {
+        endereco_partida: 'Praça da Alfândega',
+        endereco_destino: 'Shopping Iguatemi',
+        tipo_corrida: 1,
+        tipo_pagamento: 4,
+      });
+      backend.rides.callDriver(ANA_UID, undefined);
+      const card = page.getByTestId('overlay.RatingModal');
+      await card.getByTestId('rating.star5').click();
+      await card.getByTestId('Avaliar motorista').click();
+      // The store-review question comes once per device.
+      const dialog = page.getByTestId('modal.dialog').getByTestId('Não, obrigado');
+      await Promise.race([
+        dialog.click().catch(() => undefined),
+        card.waitFor({ state: 'detached' }),
+      ]);
+      await card.waitFor({ state: 'detached' });
+      await page.waitForTimeout(1000);
+      heaps.push(await heapAfterGc(cdp));
+    }
+    return (heaps[heaps.length - 1] - heaps[0]) / (heaps.length - 1);
+  } finally {
+    await context.close();
+  }
+}
+
+/** The yardstick's ride: a route line and the driver's car drawn, then taken off again. */
+function heapPerRidePlain(stack: Stack): Promise<number> {
+  return onPlainMap(stack, 5, async (page, cdp) => {
+    await page.getByTestId('plain.go').click();
+    const heaps: number[] = [];
+    for (let ride = 0; ride < RIDES; ride += 1) {
+      await page.evaluate(() => {
+        const scope = globalThis as unknown as { L: any; plain: { cars: any[] } };
+        const map = scope.plain.cars[0]._map;
+        const at = map.getCenter();
+        const road = Array.from({ length: 40 }, (_, i) => [
+          at.lat + i * 0.0003,
+          at.lng + i * 0.0002,
+        ]);
+        const line = scope.L.polyline(road).addTo(map);
+        const car = scope.L.marker(road[0]).addTo(map);
+        road.forEach((point) => car.setLatLng(point));
+        line.remove();
+        car.remove();
+      });
+      await page.waitForTimeout(300);
+      heaps.push(await heapAfterGc(cdp));
+    }
+    return (heaps[heaps.length - 1] - heaps[0]) / (heaps.length - 1);
+  });
+}
+
+/** Medians of the app's and the yardstick's values, taken in turn. */
+async function sideBySide(
+  runs: number,
+  app: () => Promise<number>,
+  plain: () => Promise<number>,
+): Promise<{ app: number[]; plain: number[] }> {
+  const values = { app: [] as number[], plain: [] as number[] };
+  for (let i = 0; i < runs; i += 1) {
+    values.app.push(await app());
+    values.plain.push(await plain());
+  }
+  return values;
+}
+
 const sum = (files: BundleFile[], key: 'raw' | 'gzip') =>
   files.reduce((total, file) => total + file[key], 0);
 
 async function main(): Promise<void> {
-  const backend = await startLocalBackend({ port: TEST_PORTS.backend });
+  let backend = await startLocalBackend({ port: TEST_PORTS.backend });
+  // The same back end with other paces (the ports are those of the export).
+  const restart = async (options: { carStepMs?: number; rideStepMs?: number }) => {
+    await backend.stop();
+    backend = await startLocalBackend({ port: TEST_PORTS.backend, ...options });
+  };
   let stack: Stack | null = null;
   try {
     stack = await startStack();
     const bundles = bundleFiles(stack.buildDir);
     const start = startFiles(stack.buildDir);
+    const within = stack;
 
     // A first visit warms the page cache of the machine, not of the browser (each run is fresh).
     await oneRun(stack);
     const runs: Run[] = [];
     for (let i = 0; i < RUNS; i += 1) runs.push(await oneRun(stack));
+    const plainSignIns: number[] = [];
+    for (let i = 0; i < RUNS; i += 1) plainSignIns.push(await plainSignIn(stack));
+
+    const idle = await sideBySide(
+      3,
+      () => idleApp(within),
+      () => idlePlain(within),
+    );
+
+    await restart({ carStepMs: 1000 });
+    const crowds: [number, Drawing, Drawing][] = [];
+    for (const cars of [5, 50, 200]) {
+      crowds.push([cars, await carsApp(stack, backend, cars), await carsPlain(stack, cars)]);
+    }
+
+    await restart({ rideStepMs: 600 });
+    const heapPerRide = await sideBySide(
+      1,
+      () => heapPerRideApp(within, backend),
+      () => heapPerRidePlain(within),
+    );
 
     const line = (label: string, values: number[], show: (value: number) => string) =>
       `${label}, median of ${RUNS}: ${show(median(values))} (runs: ${values.map(show).join(', ')})`;
     const ms = (value: number) => `${value} ms`;
+    const percent = (share: number) => `${(share * 100).toFixed(1)} %`;
+    const versus = (
+      label: string,
+      app: number[],
+      plain: number[],
+      show: (value: number) => string,
+    ) => {
+      const ratio = median(app) / median(plain);
+      return `${label}, median of ${app.length}: ${show(median(app))} / ${show(median(plain))} (ratio ${ratio.toFixed(1)}; app runs: ${app.map(show).join(', ')})`;
+    };
     const lines = [
       `Web bundle (${bundles.length} files): ${kib(sum(bundles, 'raw'))} raw, ${kib(sum(bundles, 'gzip'))} gzip`,
       `Loaded at start (${start.length} files): ${kib(sum(start, 'raw'))} raw, ${kib(sum(start, 'gzip'))} gzip`,
@@ -183,6 +424,30 @@ async function main(): Promise<void> {
         'JS heap after sign-in',
         runs.map((run) => run.heapBytes),
         mib,
+      ),
+      '',
+      'Beside a plain Leaflet page drawing the same map and cars, in this run (app / plain = ratio):',
+      versus(
+        'Tap on the password screen\'s "Próximo" to the map with a car',
+        runs.map((run) => run.signInMs),
+        plainSignIns,
+        ms,
+      ),
+      versus(
+        'Main-thread time per minute, idle start panel (cars moving every 3 s)',
+        idle.app,
+        idle.plain,
+        (value) => `${Math.round(value)} ms`,
+      ),
+      ...crowds.map(
+        ([cars, app, plain]) =>
+          `${cars} cars moving every second: ${app.fps.toFixed(0)} / ${plain.fps.toFixed(0)} frames per second, busy ${percent(app.busyShare)} / ${percent(plain.busyShare)} (ratio ${(app.busyShare / plain.busyShare).toFixed(1)})`,
+      ),
+      versus(
+        `JS heap after GC, growth per ride over ${RIDES} rides`,
+        heapPerRide.app,
+        heapPerRide.plain,
+        (value) => `${(value / 1024 / 1024).toFixed(2)} MiB`,
       ),
       `Chromium ${stack.browser.version()}, Node ${process.version}`,
     ];

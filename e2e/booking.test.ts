@@ -7,7 +7,7 @@ import assert from 'node:assert/strict';
 import { describe } from 'node:test';
 
 import { ANA, BRUNO, assertText, browserStack, openDrawer, scenario, screen, signIn } from './kit';
-import { requestRide } from './rideSteps';
+import { eventually, requestRide } from './rideSteps';
 
 /** The seeded company passenger whose rides go and come back. */
 const DIEGO = { number: '51966665555', uid: 'pax-d4e5' };
@@ -43,6 +43,30 @@ describe('booking', () => {
       { timeout: 7000 },
     );
   });
+
+  scenario(
+    h,
+    'the offers stand still while the drawer is open over them, and turn again once it closes',
+    async ({ page }) => {
+      await signIn(h, page);
+      await screen(page, 'Race').getByTestId('promo.offers').waitFor();
+      const filledDot = () =>
+        page.evaluate(() =>
+          Array.from(document.querySelectorAll('[data-testid^="promo.dot."]')).findIndex(
+            (dot) => dot.getAttribute('data-testid') === 'promo.dot.filled',
+          ),
+        );
+      await openDrawer(page);
+      // A turn under way as the drawer opened may still settle.
+      await page.waitForTimeout(1000);
+      const before = await filledDot();
+      await page.waitForTimeout(7000);
+      assert.equal(await filledDot(), before, 'the offers turned behind the open drawer');
+      // The shade beside the drawer closes it.
+      await page.mouse.click(405, 430);
+      await eventually(filledDot, (dot) => dot !== before);
+    },
+  );
 
   scenario(
     h,

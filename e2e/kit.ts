@@ -40,9 +40,9 @@ type Harness = {
 
 /**
  * Starts the browser and the local back end for this file (before its tests) and stops them
- * after; `rideStepMs` is the pace of played rides.
+ * after; `rideStepMs` is the pace of played rides, `carStepMs` that of the waiting cars.
  */
-export function browserStack(options: { rideStepMs?: number } = {}): Harness {
+export function browserStack(options: { rideStepMs?: number; carStepMs?: number } = {}): Harness {
   const harness: Harness = {
     stack: undefined as unknown as Stack,
     backend: null,
@@ -51,6 +51,7 @@ export function browserStack(options: { rideStepMs?: number } = {}): Harness {
       harness.backend = await startLocalBackend({
         port: TEST_PORTS.backend,
         rideStepMs: options.rideStepMs ?? 1000,
+        carStepMs: options.carStepMs,
         log: (line) => harness.log.push(`${new Date().toISOString()} ${line}`),
       });
     },

@@ -127,6 +127,16 @@ const TYPES: Record<string, string> = {
 
 export type StaticServer = { url: string; stop(): Promise<void> };
 
+// A name the export gave a content hash ("entry-0a1b….js", "Roboto.0a1b….woff2") changes with
+// its content, so the browser may keep it for good; anything else (index.html above all, which
+// names the current hashes) is checked again on every use.
+const HASHED = /[.-][0-9a-f]{16,}\.[a-z0-9]+(\.map)?$/i;
+
+/** The Cache-Control a real host gives this file of the export (a path inside it). */
+export function cacheControl(file: string): string {
+  return HASHED.test(path.basename(file)) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
 /** Serves a web export on 127.0.0.1; unknown paths get index.html (the app routes itself). */
 export async function serveStatic(dir: string, port: number): Promise<StaticServer> {
   const root = path.resolve(dir);
@@ -149,10 +159,18 @@ export async function serveStatic(dir: string, port: number): Promise<StaticServ
       inside && fs.existsSync(file) && fs.statSync(file).isFile()
         ? file
         : path.join(root, 'index.html');
-    response.writeHead(200, {
+    const stat = fs.statSync(target);
+    const etag = `"${stat.size.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}"`;
+    const headers = {
       'Content-Type': TYPES[path.extname(target).toLowerCase()] ?? 'application/octet-stream',
-      'Cache-Control': 'no-store',
-    });
+      'Cache-Control': cacheControl(path.relative(root, target)),
+      ETag: etag,
+    };
+    if (request.headers['if-none-match'] === etag) {
+      response.writeHead(304, headers).end();
+      return;
+    }
+    response.writeHead(200, headers);
     if (request.method === 'HEAD') response.end();
     else fs.createReadStream(target).pipe(response);
   });

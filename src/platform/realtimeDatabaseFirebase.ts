@@ -14,6 +14,14 @@ import type {
 /** The SDK module, loaded once on first use. */
 export const loadFirebaseSdk = lazyModule(() => import('./firebaseSdk'));
 
+/** Fetches and runs the SDK ahead of its first use; a failed load is left for that use to retry. */
+export function preloadFirebaseSdk(): Promise<void> {
+  return loadFirebaseSdk().then(
+    () => undefined,
+    () => undefined,
+  );
+}
+
 /** The default Firebase app, created with `options` the first time. */
 export async function ensureFirebaseApp(options: FirebaseAppOptions): Promise<FirebaseApp> {
   return (await loadFirebaseSdk()).ensureApp(options);

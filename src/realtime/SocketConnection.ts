@@ -13,6 +13,14 @@ import { lazyModule } from '@/platform';
 // The client library loads with the first connection.
 const loadSocketClient = lazyModule(() => import('socket.io-client'));
 
+/** Fetches the client library ahead of the first connection; a failed load is retried by it. */
+export function preloadSocketClient(): Promise<void> {
+  return loadSocketClient().then(
+    () => undefined,
+    () => undefined,
+  );
+}
+
 /** Socket event names as they travel on the wire. */
 export const ESocket = {
   CONNECT: 'connect',

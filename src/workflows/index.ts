@@ -5,3 +5,4 @@ export * from './statusBus';
 export * from './generic';
 export * from './worker';
 export * from './dialogIcons';
+export * from './preload';

@@ -14,12 +14,19 @@ import { RidePlayer, type RideFeeds } from './ridePlayer';
 
 const km = (a: Coords, b: Coords) => distanceBetween([a.lat, a.lng], [b.lat, b.lng]);
 
-/** A writer that keeps every write of "track", in order. */
+/** A writer that keeps every write of "track", in order, and the keys of each update. */
 function recordingWrites() {
   const writes: { path: string; value: any }[] = [];
+  const updates: string[][] = [];
   const db: DatabaseWrites = {
     write: async (name, path, value) => {
       if (name === 'track') writes.push({ path, value });
+    },
+    update: async (name, path, values) => {
+      if (name !== 'track') return;
+      updates.push(Object.keys(values));
+      for (const [key, value] of Object.entries(values))
+        writes.push({ path: `${path}/${key}`, value });
     },
     push: async () => 'key',
   };
@@ -27,7 +34,7 @@ function recordingWrites() {
     const last = [...writes].reverse().find((entry) => entry.path === `motoGeo/${uid}`);
     return last && { lat: last.value.l[0], lng: last.value.l[1] };
   };
-  return { db, writes, at };
+  return { db, writes, updates, at };
 }
 
 afterEach(() => jest.useRealTimers());
@@ -63,10 +70,12 @@ describe('LocalCars', () => {
 
   it('writes every car in the GeoFire layout near the fixed point, and moves the waiting ones', () => {
     jest.useFakeTimers();
-    const { db, writes, at } = recordingWrites();
+    const { db, writes, updates, at } = recordingWrites();
     const cars = new LocalCars(db, { stepMs: 3000 });
     cars.start();
     expect(writes.map((entry) => entry.path)).toEqual(uids.map((uid) => `motoGeo/${uid}`));
+    // A tick's moves are one write, whatever the number of cars.
+    expect(updates).toEqual([uids]);
     for (const { value } of writes) {
       expect(value.g).toBe(geohashForLocation(value.l));
       expect(km(pontoFixo, { lat: value.l[0], lng: value.l[1] })).toBeLessThan(1);
@@ -75,6 +84,7 @@ describe('LocalCars', () => {
 
     jest.advanceTimersByTime(3000);
     expect(writes).toHaveLength(uids.length * 2);
+    expect(updates).toEqual([uids, uids]);
     uids.forEach((uid, i) => {
       const now = at(uid) as Coords;
       expect(now).not.toEqual(before[i]);

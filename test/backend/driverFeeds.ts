@@ -13,7 +13,7 @@ import type { LocalRealtimeDatabases } from './realtimeDatabases';
 
 export type Coords = { lat: number; lng: number };
 
-export type DatabaseWrites = Pick<LocalRealtimeDatabases, 'write' | 'push'>;
+export type DatabaseWrites = Pick<LocalRealtimeDatabases, 'write' | 'update' | 'push'>;
 
 /** Time between two moves of the waiting cars. */
 export const DEFAULT_CAR_STEP_MS = 3000;
@@ -84,6 +84,19 @@ export function pointAlong(road: Coords[], fraction: number): Coords {
     rest -= lengths[i];
   }
   return road[road.length - 1];
+}
+
+/**
+ * Writes cars' positions into "track" as one update of "motoGeo", however many they are: each
+ * write reaches every listening client, so a tick's moves travel together.
+ */
+export function writeCarPositions(
+  db: Pick<DatabaseWrites, 'update'>,
+  positions: Iterable<[uid: string, at: Coords]>,
+): Promise<void> {
+  const values: Record<string, unknown> = {};
+  for (const [uid, at] of positions) values[uid] = geoFireRecord([at.lat, at.lng]);
+  return Object.keys(values).length ? db.update('track', 'motoGeo', values) : Promise.resolve();
 }
 
 type Timer = ReturnType<typeof setInterval>;
@@ -168,12 +181,14 @@ export class LocalCars {
   }
 
   private moveWaiting(): void {
+    const moves: [string, Coords][] = [];
     for (const uid of this.waiting) {
       const entry = this.spots.get(uid);
       if (!entry) continue;
       entry.angle = (entry.angle + WAIT_TURN_DEGREES) % 360;
-      this.put(uid, onCircle(entry.spot, WAIT_RADIUS_KM, entry.angle));
+      moves.push([uid, onCircle(entry.spot, WAIT_RADIUS_KM, entry.angle)]);
     }
+    this.write(moves);
   }
 
   private stopDrive(uid: string): void {
@@ -183,10 +198,16 @@ export class LocalCars {
   }
 
   private put(uid: string, at: Coords): void {
-    this.positions.set(uid, at);
-    this.db
-      .write('track', `motoGeo/${uid}`, geoFireRecord([at.lat, at.lng]))
-      .catch((error: unknown) => this.options.log?.(`track: ${uid} not written: ${String(error)}`));
+    this.write([[uid, at]]);
+  }
+
+  private write(moves: [string, Coords][]): void {
+    for (const [uid, at] of moves) this.positions.set(uid, at);
+    writeCarPositions(this.db, moves).catch((error: unknown) =>
+      this.options.log?.(
+        `track: ${moves.map(([uid]) => uid).join(', ')} not written: ${String(error)}`,
+      ),
+    );
   }
 }
 

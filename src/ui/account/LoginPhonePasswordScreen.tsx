@@ -13,6 +13,7 @@ import { CommonButton } from '@/ui/controls/CommonButton';
 import { CommonText } from '@/ui/controls/CommonText';
 import type { InputErrors } from '@/ui/controls/inputErrors';
 import { PasswordInput } from '@/ui/controls/PasswordInput';
+import { usePreloadSignedInSide } from '@/ui/shell/preloadSignedIn';
 import { colors } from '@/ui/theme/colors';
 import { layout } from '@/ui/theme/layout';
 
@@ -23,6 +24,7 @@ const MIN_PASSWORD = 6;
 
 export function LoginPhonePasswordScreen() {
   const dispatch = useAppDispatch();
+  usePreloadSignedInSide();
   const navigation = useNavigation();
   const email = useAppSelector((state) => state.users.user.email);
   const ddi = useAppSelector((state) => state.users.user.ddi);

@@ -26,6 +26,7 @@ import {
 import { CommonButton } from '@/ui/controls/CommonButton';
 import { noBrowserFocusOutline } from '@/ui/controls/fieldFocus';
 import { CommonText } from '@/ui/controls/CommonText';
+import { usePreloadSignedInSide } from '@/ui/shell/preloadSignedIn';
 import { colors } from '@/ui/theme/colors';
 import { getSize } from '@/ui/theme/getSize';
 import { layout } from '@/ui/theme/layout';
@@ -41,6 +42,7 @@ const TICK_MS = 1000;
 /** Where a code typed into the four cells is checked, and where to ask for another one. */
 export function PhoneCodeScreen() {
   const dispatch = useAppDispatch();
+  usePreloadSignedInSide();
   const phoneNumber = useAppSelector((state) => state.users.user.phoneNumber);
   const ddi = useAppSelector((state) => state.users.user.ddi);
   const email = useAppSelector((state) => state.users.user.email);

@@ -1,4 +1,6 @@
-import { FlatList, Linking } from 'react-native';
+import React, { useState } from 'react';
+import { AppState, FlatList, Linking, type AppStateStatus } from 'react-native';
+import { DrawerStatusContext } from '@react-navigation/drawer';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { t } from '@/foundation';
@@ -8,6 +10,19 @@ import { renderPanel } from './panelTestKit';
 import { PromotionalCard } from './PromotionalCard';
 import { linkAddress } from './promotionalLink';
 import type { PromotionalCardRecord } from './promotionalTemplates';
+
+// Every drawing of an offer card, by its title.
+const mockDrawn: string[] = [];
+jest.mock('./promotionalTemplates', () => {
+  const actual = jest.requireActual('./promotionalTemplates');
+  return {
+    ...actual,
+    DefaultCardPromotional: (props: any) => {
+      mockDrawn.push(props.item.titleBanner);
+      return actual.DefaultCardPromotional(props);
+    },
+  };
+});
 
 const offer = (n: number, extra: Partial<PromotionalCardRecord> = {}): PromotionalCardRecord => ({
   imageUrl: `http://127.0.0.1/divulgacoes/${n}.png`,
@@ -113,6 +128,67 @@ describe('PromotionalCard', () => {
     expect(screen.getByText('Mensagem 7')).toBeOnTheScreen();
     expect(screen.getByTestId('promo.card.1')).toBeOnTheScreen();
     expect(screen.queryByText('Mensagem 8')).toBeNull();
+  });
+
+  it('draws a card once: turning, scroll events and the dots do not draw it again', () => {
+    mockDrawn.splice(0);
+    renderCards(offers(3));
+    expect(mockDrawn.splice(0)).toEqual(['Oferta 1']);
+    for (const index of [1, 2, 0, 1]) {
+      act(() => jest.advanceTimersByTime(3000));
+      // Several scroll events on the way, the last one at rest.
+      for (const x of [0.3, 0.7, 1]) {
+        fireEvent.scroll(screen.UNSAFE_getByType(FlatList), {
+          nativeEvent: { contentOffset: { x: (index - 1 + x) * page, y: 0 } },
+        });
+      }
+    }
+    // The card in view stays as drawn while the carousel turns and the dots move.
+    expect(mockDrawn).toEqual([]);
+    expect(dotNames()).toEqual(['circle-o', 'circle', 'circle-o']);
+  });
+
+  describe('stops turning while the panel is not in front, and goes on after', () => {
+    let changeAppState: ((state: AppStateStatus) => void) | null = null;
+    let setDrawer: (status: 'open' | 'closed') => void = () => undefined;
+    beforeEach(() => {
+      changeAppState = null;
+      jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+        changeAppState = listener as (state: AppStateStatus) => void;
+        return { remove: () => (changeAppState = null) } as any;
+      });
+    });
+
+    function DrawerArea() {
+      const [status, set] = useState<'open' | 'closed'>('closed');
+      setDrawer = set;
+      return (
+        <DrawerStatusContext.Provider value={status}>
+          <PromotionalCard />
+        </DrawerStatusContext.Provider>
+      );
+    }
+
+    const cases: [string, (hidden: boolean) => void][] = [
+      ['the drawer open', (hidden) => setDrawer(hidden ? 'open' : 'closed')],
+      [
+        'the app in the background (a hidden tab)',
+        (hidden) => changeAppState?.(hidden ? 'background' : 'active'),
+      ],
+    ];
+    it.each(cases)('%s', (_name, hide) => {
+      renderPanel(DrawerArea as any, { users: { user: { promotionalCards: offers(2) } } as any });
+      act(() => jest.advanceTimersByTime(3000));
+      expect(scroll).toHaveBeenCalledTimes(1);
+      act(() => hide(true));
+      act(() => jest.advanceTimersByTime(12000));
+      expect(scroll).toHaveBeenCalledTimes(1);
+      act(() => hide(false));
+      act(() => jest.advanceTimersByTime(2999));
+      expect(scroll).toHaveBeenCalledTimes(1);
+      act(() => jest.advanceTimersByTime(1));
+      expect(scroll).toHaveBeenCalledTimes(2);
+    });
   });
 
   describe('links', () => {

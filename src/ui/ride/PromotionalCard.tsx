@@ -1,15 +1,28 @@
 // The start panel's promotional area: the offers carousel, which turns by itself, and the
 // institutional cards, which only the passenger moves. Cards marked `ti` are never shown here.
-import React, { useEffect, useRef, useState } from 'react';
+import React, {
+  memo,
+  useCallback,
+  useContext,
+  useEffect,
+  useImperativeHandle,
+  useRef,
+  useState,
+  type Ref,
+} from 'react';
 import {
+  AppState,
   FlatList,
   ScrollView,
   StyleSheet,
   View,
+  type ListRenderItemInfo,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
 import { useSelector } from 'react-redux';
+import { NavigationContext } from '@react-navigation/native';
+import { DrawerStatusContext } from '@react-navigation/drawer';
 
 import { t } from '@/foundation';
 import { CommonText } from '@/ui/controls/CommonText';
@@ -30,6 +43,7 @@ import {
 /** How often the offers carousel turns. */
 export const PLAY_INTERVAL_MS = 3000;
 const MAX_DOTS = 3;
+const SCROLL_EVENT_MS = 100;
 const OFFER_HEIGHT = 240;
 const ZORVIA_WIDTH = 250;
 const ZORVIA_HEIGHT = 190;
@@ -53,13 +67,90 @@ export function hasDrawnPromotionalCards(
 
 const keyOf = (item: PromotionalCardRecord, index: number) => cardId(item, index);
 
+// A card is drawn once: the list's re-windowing and the dots' moves do not draw it again.
+const OfferPage = memo(function OfferPage({
+  item,
+  index,
+}: {
+  item: PromotionalCardRecord;
+  index: number;
+}) {
+  return (
+    <View style={styles.offerPage}>
+      {Number(item.template) === 1 ? (
+        <DefaultCardPromotional item={item} index={index} />
+      ) : (
+        <TemplateCardPromotionalOnlyImage item={item} index={index} />
+      )}
+    </View>
+  );
+});
+
+const renderOffer = ({ item, index }: ListRenderItemInfo<PromotionalCardRecord>) => (
+  <OfferPage item={item} index={index} />
+);
+
+type DotsHandle = { advance(): void };
+
+/** The dots under the offers; a settled card moves the filled one here, and redraws only this. */
+function OfferDots({ offers, ref }: { offers: PromotionalCardRecord[]; ref: Ref<DotsHandle> }) {
+  const dots = Math.min(offers.length, MAX_DOTS);
+  const [dot, setDot] = useState(0);
+  useImperativeHandle(
+    ref,
+    () => ({ advance: () => setDot((current) => (current + 1 >= dots ? 0 : current + 1)) }),
+    [dots],
+  );
+  return (
+    <View style={styles.dots}>
+      {offers.slice(0, dots).map((item, index) => (
+        <FontAwesome
+          key={keyOf(item, index)}
+          testID={index === dot ? 'promo.dot.filled' : 'promo.dot.empty'}
+          name={index === dot ? 'circle' : 'circle-o'}
+          size={getSize(10)}
+          color={colors.green200}
+          style={styles.dot}
+        />
+      ))}
+    </View>
+  );
+}
+
+/**
+ * Whether the start panel is in front of the passenger: not while the drawer is open over it,
+ * its screen is not the focused one, or the app is in the background (a hidden browser tab).
+ */
+function useInFront(): boolean {
+  const drawer = useContext(DrawerStatusContext);
+  const navigation = useContext(NavigationContext);
+  const [focused, setFocused] = useState(() => navigation?.isFocused() ?? true);
+  const [active, setActive] = useState(() => AppState.currentState !== 'background');
+  useEffect(() => {
+    if (!navigation) return undefined;
+    setFocused(navigation.isFocused());
+    const stops = [
+      navigation.addListener('focus', () => setFocused(true)),
+      navigation.addListener('blur', () => setFocused(false)),
+    ];
+    return () => stops.forEach((stop) => stop());
+  }, [navigation]);
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', (state) =>
+      setActive(state !== 'background'),
+    );
+    return () => subscription.remove();
+  }, []);
+  return drawer !== 'open' && focused && active;
+}
+
 function Offers({ offers }: { offers: PromotionalCardRecord[] }) {
   const page = layout.screenWidth;
   const list = useRef<FlatList<PromotionalCardRecord>>(null);
+  const dots = useRef<DotsHandle>(null);
   const settled = useRef(0);
-  const [dot, setDot] = useState(0);
-  const dots = Math.min(offers.length, MAX_DOTS);
-  const playing = offers.length >= 2;
+  const inFront = useInFront();
+  const playing = offers.length >= 2 && inFront;
 
   useEffect(() => {
     if (!playing) return undefined;
@@ -71,15 +162,27 @@ function Offers({ offers }: { offers: PromotionalCardRecord[] }) {
     return () => clearInterval(timer);
   }, [playing, offers.length, page]);
 
+  const getItemLayout = useCallback(
+    (_data: ArrayLike<PromotionalCardRecord> | null | undefined, index: number) => ({
+      length: page,
+      offset: page * index,
+      index,
+    }),
+    [page],
+  );
+
   // The carousel has settled when it rests on a whole page.
-  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const x = event.nativeEvent.contentOffset.x;
-    const index = Math.round(x / page);
-    if (Math.abs(x - index * page) > 1 || index === settled.current) return;
-    if (index < 0 || index >= offers.length) return;
-    settled.current = index;
-    setDot((current) => (current + 1 >= dots ? 0 : current + 1));
-  };
+  const onSettle = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const x = event.nativeEvent.contentOffset.x;
+      const index = Math.round(x / page);
+      if (Math.abs(x - index * page) > 1 || index === settled.current) return;
+      if (index < 0 || index >= offers.length) return;
+      settled.current = index;
+      dots.current?.advance();
+    },
+    [page, offers.length],
+  );
 
   return (
     <View testID="promo.offers">
@@ -91,35 +194,18 @@ function Offers({ offers }: { offers: PromotionalCardRecord[] }) {
         showsHorizontalScrollIndicator={false}
         data={offers}
         keyExtractor={keyOf}
-        getItemLayout={(_data, index) => ({ length: page, offset: page * index, index })}
+        getItemLayout={getItemLayout}
         initialNumToRender={1}
         maxToRenderPerBatch={1}
         windowSize={1}
-        scrollEventThrottle={16}
-        onScroll={onScroll}
+        // Enough events to bring the next card in while sliding; the last one, at rest, settles.
+        scrollEventThrottle={SCROLL_EVENT_MS}
+        onScroll={onSettle}
+        onMomentumScrollEnd={onSettle}
         style={styles.offerList}
-        renderItem={({ item, index }) => (
-          <View style={styles.offerPage}>
-            {Number(item.template) === 1 ? (
-              <DefaultCardPromotional item={item} index={index} />
-            ) : (
-              <TemplateCardPromotionalOnlyImage item={item} index={index} />
-            )}
-          </View>
-        )}
+        renderItem={renderOffer}
       />
-      <View style={styles.dots}>
-        {offers.slice(0, dots).map((item, index) => (
-          <FontAwesome
-            key={keyOf(item, index)}
-            testID={index === dot ? 'promo.dot.filled' : 'promo.dot.empty'}
-            name={index === dot ? 'circle' : 'circle-o'}
-            size={getSize(10)}
-            color={colors.green200}
-            style={styles.dot}
-          />
-        ))}
-      </View>
+      <OfferDots ref={dots} offers={offers} />
     </View>
   );
 }

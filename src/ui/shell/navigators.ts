@@ -1,10 +1,5 @@
 // The two navigators the root navigator switches between. The signed-in drawer, with the ride
 // screen and the account menu under it, loads on demand with the rest of the signed-in side: the
 // start draws the signed-out side only.
-import { lazyPart } from './lazyPart';
-
 export { AccountNavigator } from '@/ui/account/AccountNavigator';
-
-export const HomeNavigator = lazyPart('HomeNavigator', () =>
-  import('./signedIn').then((m) => m.HomeNavigator),
-);
+export { HomeNavigator } from './homeNavigatorPart';
