@@ -248,19 +248,33 @@ export function* setRace(payload: unknown): SagaIterator {
   }
 }
 
+/**
+ * Whether a change record belongs to the ride the passenger has open. Without an open ride there
+ * is nothing to change (a late record of a rated ride must not bring it back); a record naming
+ * another ride is not this one's; and once the rating card shows, the ride is over.
+ */
+function isForOpenRide(data: Payload, openUid: string, rating: boolean): boolean {
+  if (openUid === '') return false;
+  if (sent(data, 'uid') && text(data.uid) !== openUid) return false;
+  return !rating;
+}
+
 /** A change of the open ride ("updateCorrida"): the ride state machine, by status. */
 export function* updateRaceEvent(payload: unknown): SagaIterator {
   const data = record(payload);
   // Everything this handler decides on is read before its first action.
   const step: string = yield select(selectStep);
-  const { isChatEnable, enableCardPix, isCarInRaceEnable } = yield select(
+  const { isChatEnable, enableCardPix, isCarInRaceEnable, enableCardAvaliation } = yield select(
     (state: RootState) => state.generic,
   );
+  const openUid: string = yield select((state: RootState) => text(state.race.inRace.uid));
+  if (!isForOpenRide(data, openUid, enableCardAvaliation === true)) return;
   if (enableCardPix) yield put(updateGenericStore({ enableCardPix: false }));
   // The passenger is choosing a cancel reason.
   if (step === ESteps.CANCEL_RACE_REASON_STEP) return;
 
-  const { status } = data;
+  // A numeric text is the same status, as in the snapshot.
+  const status = number(data.status);
   const nextStep = stepOfStatus(status);
   if (nextStep) yield put(updateRaceStore({ step: nextStep }));
   const motorista = data.motorista ? record(data.motorista) : null;
@@ -407,9 +421,13 @@ export function* updateTimeDirections(payload: unknown): SagaIterator {
 export function* restarCallDriver(payload: unknown): SagaIterator {
   try {
     const data = record(payload);
-    const deadline = Date.now() + number(data.expiresIn);
+    const expiresIn = number(data.expiresIn);
+    // A deadline that is past or no number would leave the search running for good: it ends now.
+    const ended = !Number.isFinite(expiresIn) || expiresIn <= 0;
+    const deadline = Date.now() + (ended ? 0 : expiresIn);
     yield put(updateRace({ uid: text(data.uid), route: [] }));
     yield put(updateRaceStore({ callDriverRaceTimeout: deadline, step: ESteps.FIND_DRIVER_STEP }));
+    if (ended) yield call(stopCallDriver);
   } catch (error) {
     console.warn('ERROR RESTAR CALL DRIVER', error);
   }
