@@ -20,6 +20,8 @@ export type CommonButtonStyle = ViewStyle & { color?: ColorValue };
 export type CommonButtonProps = {
   title?: string | React.ReactElement;
   onPress: () => void;
+  /** When a press begins, before it is a press. */
+  onPressIn?: () => void;
   disabled?: boolean;
   loading?: boolean;
   icon?: React.ReactNode;
@@ -37,6 +39,7 @@ const selectIsConnected = (state: ConnectionState) => state.generic.connection.i
 export function CommonButton({
   title = '',
   onPress,
+  onPressIn,
   disabled = false,
   loading = false,
   icon,
@@ -67,6 +70,7 @@ export function CommonButton({
       accessibilityState={{ disabled: isDisabled, busy: loading }}
       disabled={isDisabled}
       onPress={handlePress}
+      onPressIn={onPressIn}
       style={frame}
     >
       {loading ? (
