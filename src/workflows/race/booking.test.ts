@@ -510,7 +510,7 @@ function lateAnswer(path: string, body: unknown, kind?: 'error'): () => void {
 }
 
 describe('late answers', () => {
-  it.each([
+  it.each<[string, Partial<{ step: string; fromAddress: PlaceRecord }>]>([
     ['the passenger went back', { step: ESteps.START_STEP }],
     ['the passenger chose another destination', { fromAddress: place('Rua C', -30.05, -51.2) }],
   ])('of the estimate and prices open no vehicle panel when %s', async (_name, change) => {
@@ -520,7 +520,7 @@ describe('late answers', () => {
     );
     dispatch(vehicleSelectActionSaga());
     await until(() => backend.requests.length === 1, 'the estimate asked');
-    dispatch(updateRaceStore(change));
+    dispatch(updateRaceStore(change as any));
     estimate();
     await until(() => loadingOff(), 'the answers');
 

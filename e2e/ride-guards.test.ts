@@ -1,0 +1,238 @@
+// What a real ride meets beyond plain failures, in the browser against the local back end: data
+// from peers that is not what the protocol says, events of another ride, taps that come faster
+// than the screen, a sign-out over an overlay, and pasted input. Every case also checks (through
+// `scenario`) that the page never threw and asked for nothing outside this machine.
+//
+//   npm run e2e -- e2e/ride-guards.test.ts
+import assert from 'node:assert/strict';
+import { describe } from 'node:test';
+
+import {
+  ANA,
+  assertText,
+  browserStack,
+  coldStartToLogin,
+  openDrawer,
+  scenario,
+  screen,
+  signIn,
+} from './kit';
+import {
+  backendOf,
+  dialogSays,
+  playRide,
+  requestRide,
+  resetBetweenTests,
+  RIDE_REQUEST,
+  signedInWithRide,
+  socketConnected,
+} from './rideSteps';
+
+const h = browserStack({ rideStepMs: 800 });
+resetBetweenTests(h);
+
+const NO_DRIVER = 'Todos os nossos motoristas estão ocupados no momento';
+
+type ChatNode = { ms?: Record<string, { m: unknown; t: number }> } | null;
+
+const chatOf = async (rideUid: string): Promise<ChatNode> =>
+  (await backendOf(h).realtime.read('chat', rideUid)) as ChatNode;
+
+describe('data from peers', () => {
+  scenario(
+    h,
+    'a chat message whose text is a record is skipped: the app stays, also after a reload',
+    async ({ page }) => {
+      const rideUid = await signedInWithRide(h, page);
+      const chat = page.getByTestId('overlay.Chat');
+      await chat.waitFor();
+      await backendOf(h).realtime.push('chat', `${rideUid}/ms`, { m: { n: 1 }, t: 1 });
+      await backendOf(h).realtime.push('chat', `${rideUid}/ms`, { m: 'Cheguei', t: 1 });
+      await assertText(chat, 'Cheguei');
+
+      await page.reload();
+      await screen(page, 'Race').getByTestId('panel.DriverCommingStep').waitFor();
+      await chat.waitFor();
+      await assertText(chat, 'Cheguei');
+      assert.equal(await page.getByTestId('modal.dialog').count(), 0);
+    },
+  );
+
+  scenario(h, 'socket events of another ride change nothing on the open one', async ({ page }) => {
+    const rideUid = await signedInWithRide(h, page);
+    const race = screen(page, 'Race');
+    await race.getByTestId('panel.DriverCommingStep').waitFor();
+    const chat = page.getByTestId('overlay.Chat');
+    await chat.getByTestId('chat.close').click();
+    await chat.waitFor({ state: 'detached' });
+
+    const backend = backendOf(h);
+    const other = `${rideUid}-outra`;
+    backend.emit(ANA.uid, 'updateCorrida', {
+      uid: other,
+      status: 35,
+      motorista: { uid: 'mot-99', nome: 'Outro Motorista' },
+      valor_realizado: 99,
+    });
+    backend.emit(ANA.uid, 'updateCorrida', {
+      uid: other,
+      status: 30,
+      endereco_destino: 'Outro destino',
+    });
+    backend.emit(ANA.uid, 'updateCorrida', { uid: other, status: 51 });
+    await page.waitForTimeout(1500);
+
+    assert.equal(await page.getByTestId('overlay.RatingModal').count(), 0, 'no rating card');
+    await race.getByTestId('panel.DriverCommingStep').waitFor({ timeout: 1000 });
+    assert.equal(await race.getByTestId('panel.DriverGoingStep').count(), 0);
+  });
+
+  scenario(h, 'a restarted search whose deadline has passed ends at once', async ({ page }) => {
+    const backend = backendOf(h);
+    backend.rides.configure({ holdAt: [10] });
+    await signIn(h, page);
+    await requestRide(page);
+    await screen(page, 'Race').getByTestId('panel.FindDriverStep').waitFor();
+    const ride = backend.rides.current(ANA.uid);
+    assert.ok(ride);
+    backend.emit(ANA.uid, 'restartCallDriver', { uid: ride.uid, expiresIn: -60000 });
+    await dialogSays(page, NO_DRIVER);
+    assert.equal(await screen(page, 'Race').getByTestId('panel.FindDriverStep').count(), 0);
+  });
+});
+
+describe('taps that race', () => {
+  scenario(
+    h,
+    "a double tap on the PIX card's cancel asks first: the ride stays",
+    async ({ page }) => {
+      const backend = backendOf(h);
+      backend.rides.configure({ pixConfirm: 'command' });
+      backend.rides.create(ANA.uid, { ...RIDE_REQUEST, tipo_pagamento: 6 });
+      await signIn(h, page);
+      const card = page.getByTestId('overlay.CardPix');
+      await card.getByTestId('Cancelar').dblclick();
+      const dialog = page.getByTestId('modal.dialog');
+      await dialog.getByTestId('Sim').waitFor();
+      // A quick tap on the answer right after is still the same gesture.
+      await dialog.getByTestId('Sim').click();
+      await page.waitForTimeout(800);
+      assert.ok(backend.rides.current(ANA.uid), 'the ride is still open');
+      await card.waitFor({ timeout: 1000 });
+      await dialog.waitFor({ timeout: 1000 });
+
+      // A deliberate answer is taken.
+      await dialog.getByTestId('Sim').click();
+      await card.waitFor({ state: 'detached' });
+      assert.ok(!backend.rides.current(ANA.uid), 'the ride is cancelled');
+    },
+  );
+
+  scenario(h, "taps in a row on the chat's send write the message once", async ({ page }) => {
+    const rideUid = await signedInWithRide(h, page);
+    const chat = page.getByTestId('overlay.Chat');
+    await chat.waitFor();
+    await chat.getByTestId('chat.input').fill('Estou na esquina');
+    await chat.getByTestId('chat.send').click({ clickCount: 3, delay: 30 });
+    await assertText(chat, 'Estou na esquina');
+    await page.waitForTimeout(1000);
+    const mine = Object.values((await chatOf(rideUid))?.ms ?? {}).filter((node) => node.t === 2);
+    assert.deepEqual(
+      mine.map((node) => node.m),
+      ['Estou na esquina'],
+    );
+    assert.equal(await chat.getByTestId('chat.input').inputValue(), '');
+  });
+});
+
+describe('a sign-out over an overlay', () => {
+  scenario(
+    h,
+    'a session that expires on the rating leaves the login screen free to use',
+    async ({ page }) => {
+      const backend = backendOf(h);
+      await signIn(h, page);
+      await socketConnected(h, ANA.uid);
+      playRide(h, ANA.uid);
+      const card = page.getByTestId('overlay.RatingModal');
+      await card.getByTestId('Avaliar motorista').waitFor();
+      backend.revokeToken(ANA.uid);
+      await card.getByTestId('Avaliar motorista').click();
+      // Five stars on this device for the first time: the store-review offer comes first.
+      const offer = await dialogSays(page, 'AVALIAR O APLICATIVO', true);
+      await offer.getByTestId('Não, obrigado').click();
+      await assertText(page.getByTestId('snackbar'), 'Sua sessão expirou!');
+      const login = screen(page, 'Login');
+      await login.getByTestId('login.phone').waitFor();
+      await card.waitFor({ state: 'detached' });
+      assert.equal(await page.getByTestId('overlay.Chat').count(), 0);
+      // The screen takes taps: the number can be typed.
+      await login.getByTestId('login.phone').click();
+      await login.getByTestId('login.phone').pressSequentially('51999998888');
+      assert.equal(await login.getByTestId('login.phone').inputValue(), '(51) 99999-8888');
+    },
+  );
+
+  scenario(h, 'a session that expires on the PIX card takes the card away', async ({ page }) => {
+    const backend = backendOf(h);
+    backend.rides.configure({ pixConfirm: 'command' });
+    backend.rides.create(ANA.uid, { ...RIDE_REQUEST, tipo_pagamento: 6 });
+    await signIn(h, page);
+    const card = page.getByTestId('overlay.CardPix');
+    await card.getByTestId('Cancelar').click();
+    backend.revokeToken(ANA.uid);
+    await page.waitForTimeout(700);
+    await page.getByTestId('modal.dialog').getByTestId('Sim').click();
+    const login = screen(page, 'Login');
+    await login.getByTestId('login.phone').waitFor();
+    await card.waitFor({ state: 'detached' });
+    await login.getByTestId('login.phone').fill('51999998888');
+    assert.equal(await login.getByTestId('login.phone').inputValue(), '(51) 99999-8888');
+  });
+});
+
+describe('pasted input', () => {
+  scenario(
+    h,
+    "a phone pasted with the country's code keeps every digit of the number",
+    async ({ page }) => {
+      const login = await coldStartToLogin(h, page);
+      await login.getByTestId('login.phone').fill('+55 (51) 99999-8888');
+      assert.equal(await login.getByTestId('login.phone').inputValue(), '(51) 99999-8888');
+    },
+  );
+
+  scenario(h, 'a card number pasted with dashes is saved', async ({ page }) => {
+    await signIn(h, page, ANA.number);
+    await openDrawer(page);
+    await page.getByTestId('drawer.item.PaymentOptions').click();
+    const list = screen(page, 'PaymentList');
+    await list.getByTestId('payment.cards.add').click();
+    const form = screen(page, 'PaymentCardAdd');
+    await form.waitFor();
+    await form.getByTestId('nameCard').fill('Ana Souza');
+    await form.getByTestId('numberCard').fill('4111-1111-1111-1111');
+    assert.equal(await form.getByTestId('numberCard').inputValue(), '4111 1111 1111 1111');
+    await form.getByTestId('numberCard').blur();
+    assert.equal(await form.getByText('Tipo de cartão inválido').count(), 0);
+    await form.getByTestId('expired').pressSequentially('1239');
+    await form.getByTestId('cvv').fill('123');
+    await form.getByTestId('modality').click();
+    await page.getByRole('button', { name: 'Crédito' }).click();
+    await form.getByTestId('Salvar').click();
+    await assertText(page.getByTestId('modal.dialog'), 'CARTÃO ADICIONADO');
+  });
+
+  scenario(h, 'a promo code pasted with blanks around it is taken', async ({ page }) => {
+    await signIn(h, page, ANA.number);
+    await openDrawer(page);
+    await page.getByTestId('drawer.item.PaymentOptions').click();
+    const list = screen(page, 'PaymentList');
+    await list.getByTestId('payment.promocode.add').click();
+    const promo = screen(page, 'PaymentPromocodeAdd');
+    await promo.getByTestId('codigo').fill(' VERAO15 ');
+    await promo.getByTestId('Ativar promocode').click();
+    // The back end takes only the code itself.
+    await assertText(page.getByTestId('modal.dialog'), 'Promocode ativado com sucesso');
+  });
+});
