@@ -688,6 +688,19 @@ describe('ride change', () => {
     expect(race().inRace.uid).toBe('ride-2');
   });
 
+  it('a ride the passenger cancelled does not come back from a late change', async () => {
+    await rideUnderWay();
+    await send('updateCorrida', { status: 51, uid: 'ride-1' });
+    app.store.dispatch(resetRace());
+    app.store.dispatch(updateRaceStore({ step: 'START_STEP' }));
+    await send('updateCorrida', { status: 20, uid: 'ride-1', motorista: DRIVER });
+    expect(race().step).toBe('START_STEP');
+    // With no ride open, another ride's record is the back end's word and is taken.
+    await send('updateCorrida', { status: 20, uid: 'ride-3', motorista: DRIVER });
+    expect(race().step).toBe('DRIVER_COMMING_STEP');
+    expect(race().inRace.uid).toBe('ride-3');
+  });
+
   it('55 tells the passenger the driver was avoided', async () => {
     peer = await connect();
     app.store.dispatch(updateRace({ uid: 'ride-1' }));

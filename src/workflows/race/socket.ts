@@ -61,6 +61,8 @@ const SOCKET_FAILURE = 'Error socket connection';
 /** Whether a listener runs for this store: one listener only on the shared connection. */
 export interface SocketListenerState {
   running: boolean;
+  /** The rides that ended or were cancelled here: a late change of one does not bring it back. */
+  finishedRides: Set<string>;
 }
 
 type Payload = Record<string, any>;
@@ -249,18 +251,28 @@ export function* setRace(payload: unknown): SagaIterator {
 }
 
 /**
- * Whether a change record belongs to the ride the passenger has open. Without an open ride there
- * is nothing to change (a late record of a rated ride must not bring it back); a record naming
- * another ride is not this one's; and once the rating card shows, the ride is over.
+ * Whether a change record is for the passenger's ride: not one that already ended here (a late
+ * record of a rated ride must not bring it back), not another ride than the open one, and not
+ * the open ride once its rating card shows. With no ride open, the back end's record stands.
  */
-function isForOpenRide(data: Payload, openUid: string, rating: boolean): boolean {
-  if (openUid === '') return false;
-  if (sent(data, 'uid') && text(data.uid) !== openUid) return false;
+function isForOpenRide(
+  data: Payload,
+  openUid: string,
+  rating: boolean,
+  finished: ReadonlySet<string>,
+): boolean {
+  const uid = sent(data, 'uid') ? text(data.uid) : '';
+  if (uid !== '' && finished.has(uid)) return false;
+  if (openUid === '') return true;
+  if (uid !== '' && uid !== openUid) return false;
   return !rating;
 }
 
 /** A change of the open ride ("updateCorrida"): the ride state machine, by status. */
-export function* updateRaceEvent(payload: unknown): SagaIterator {
+export function* updateRaceEvent(
+  payload: unknown,
+  finishedRides: Set<string> = new Set(),
+): SagaIterator {
   const data = record(payload);
   // Everything this handler decides on is read before its first action.
   const step: string = yield select(selectStep);
@@ -268,13 +280,16 @@ export function* updateRaceEvent(payload: unknown): SagaIterator {
     (state: RootState) => state.generic,
   );
   const openUid: string = yield select((state: RootState) => text(state.race.inRace.uid));
-  if (!isForOpenRide(data, openUid, enableCardAvaliation === true)) return;
+  if (!isForOpenRide(data, openUid, enableCardAvaliation === true, finishedRides)) return;
   if (enableCardPix) yield put(updateGenericStore({ enableCardPix: false }));
   // The passenger is choosing a cancel reason.
   if (step === ESteps.CANCEL_RACE_REASON_STEP) return;
 
   // A numeric text is the same status, as in the snapshot.
   const status = number(data.status);
+  // Ended (35) or cancelled by the passenger (51): this ride does not come back.
+  const rideUid = sent(data, 'uid') ? text(data.uid) : openUid;
+  if ((status === 35 || status === 51) && rideUid !== '') finishedRides.add(rideUid);
   const nextStep = stepOfStatus(status);
   if (nextStep) yield put(updateRaceStore({ step: nextStep }));
   const motorista = data.motorista ? record(data.motorista) : null;
@@ -460,7 +475,9 @@ export function* validateCpfAwnser(payload: unknown): SagaIterator {
 
 const isEnd = (message: unknown): message is END => message === END;
 
-const HANDLERS: Partial<Record<string, (data: unknown) => SagaIterator>> = {
+const HANDLERS: Partial<
+  Record<string, (data: unknown, finishedRides: Set<string>) => SagaIterator>
+> = {
   [ESocket.SET_RACE]: setRace,
   [ESocket.UPDATE_RACE]: updateRaceEvent,
   [ESocket.UPDATE_DIRECTIONS]: updateDirections,
@@ -479,16 +496,20 @@ const CONNECTION_EVENTS: string[] = [
 ];
 
 // A failing handler ends alone; the listener and the other handlers go on.
-function* runHandler(event: string, data: unknown): SagaIterator {
+function* runHandler(event: string, data: unknown, finishedRides: Set<string>): SagaIterator {
   try {
-    yield call(HANDLERS[event]!, data);
+    yield call(HANDLERS[event]!, data, finishedRides);
   } catch (error) {
     console.warn(`ERROR SOCKET EVENT ${event}`, error);
   }
 }
 
 /** Asks for the open ride, then routes every server event until the connection fails. */
-export function* watchSocket(channel: EventChannel<SocketMessage>, socket: Socket): SagaIterator {
+export function* watchSocket(
+  channel: EventChannel<SocketMessage>,
+  socket: Socket,
+  finishedRides: Set<string> = new Set(),
+): SagaIterator {
   socket.emit(ESocket.RECOVERY_RACE, { coords: { lat: null, lng: null } });
   for (;;) {
     // `takeMaybe`: the channel's end comes back as a value instead of ending the listener silently.
@@ -496,7 +517,9 @@ export function* watchSocket(channel: EventChannel<SocketMessage>, socket: Socke
     if (isEnd(message) || CONNECTION_EVENTS.includes(message.event)) {
       throw new Error(SOCKET_FAILURE);
     }
-    if (HANDLERS[message.event]) yield spawn(runHandler, message.event, message.data);
+    if (HANDLERS[message.event]) {
+      yield spawn(runHandler, message.event, message.data, finishedRides);
+    }
     // Anything else ("solicitacaoRecebida") is not for this listener.
   }
 }
@@ -514,7 +537,7 @@ function* connectSocket(token: string): SagaIterator {
 }
 
 /** One listener run: true when it is to start again, false when it was stopped. */
-function* listen(): SagaIterator {
+function* listen(finishedRides: Set<string>): SagaIterator {
   let channel: EventChannel<SocketMessage> | null = null;
   try {
     try {
@@ -527,7 +550,7 @@ function* listen(): SagaIterator {
       if (connected.stop) return false;
       channel = SocketConnection.listenersEvents(connected.socket);
       const outcome = yield race({
-        watch: call(watchSocket, channel, connected.socket),
+        watch: call(watchSocket, channel, connected.socket, finishedRides),
         stop: take(STOP_WATCHING_SOCKET),
       });
       if (outcome.stop) return false;
@@ -550,7 +573,7 @@ function* listen(): SagaIterator {
 export function* startListenersSocket(listener: SocketListenerState): SagaIterator {
   let restart = false;
   try {
-    restart = yield call(listen);
+    restart = yield call(listen, listener.finishedRides);
   } finally {
     listener.running = false;
   }
