@@ -86,6 +86,8 @@ describe('realtime databases', () => {
     async ({ page }) => {
       const backend = h.backend;
       assert.ok(backend);
+      // No ride of an earlier test plays over the map.
+      backend.reset();
       const ports = [backend.realtime.track.port, backend.realtime.chat.port].map(String);
       // The databases' connections pass through here, so that they can be taken away and
       // refused as when the servers stop, and let through again as when they are back.

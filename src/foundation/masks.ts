@@ -32,9 +32,11 @@ export function removeMask(value: unknown): string {
 export const BRAZILIAN_NUMBER_DIGITS = 11;
 
 /** Brazilian numbers as (DD) NNNN-NNNN or (DD) NNNNN-NNNN; other countries' as digits only. */
-// A number pasted in the international form ("+55 (51) 99999-8888"): the country is chosen
-// beside the field, so its code is not part of the number.
-function withoutCountryCode(typed: string, ddi?: string | null): string {
+/**
+ * A number pasted in the international form ("+55 (51) 99999-8888") without its country code:
+ * the country is chosen beside the field, so its code is not part of the number.
+ */
+export function withoutCountryCode(typed: string, ddi?: string | null): string {
   if (!ddi || !typed.trimStart().startsWith('+')) return typed;
   const digits = removeMask(typed);
   return digits.startsWith(ddi) ? digits.slice(ddi.length) : typed;

@@ -6,6 +6,7 @@ import {
   TouchableOpacity,
   View,
   type ColorValue,
+  type GestureResponderEvent,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
@@ -19,7 +20,8 @@ export type CommonButtonStyle = ViewStyle & { color?: ColorValue };
 
 export type CommonButtonProps = {
   title?: string | React.ReactElement;
-  onPress: () => void;
+  /** Gets the press event (in the browser, the click). */
+  onPress: (event?: GestureResponderEvent) => void;
   /** When a press begins, before it is a press. */
   onPressIn?: () => void;
   disabled?: boolean;
@@ -55,8 +57,8 @@ export function CommonButton({
     ? { ...callerFrame, ...disabledFrame }
     : { ...enabledBase(callerFrame), ...callerFrame };
 
-  const handlePress = () => {
-    onPress();
+  const handlePress = (event: GestureResponderEvent) => {
+    onPress(event);
     Keyboard.dismiss();
   };
 

@@ -203,6 +203,16 @@ describe('Modal and ModalV2', () => {
     fireEvent.press(screen.getByText('SIM'));
     expect(yes).toHaveBeenCalledTimes(1);
 
+    // In the browser the rest of a double click carries its click count.
+    act(() => {
+      store.dispatch(updateModal({ description: 'De novo?', onPress1Title: 'SIM', onPress1: yes }));
+    });
+    now += 100;
+    fireEvent.press(screen.getByText('SIM'), { nativeEvent: { detail: 2 } });
+    expect(yes).toHaveBeenCalledTimes(1);
+    fireEvent.press(screen.getByText('SIM'), { nativeEvent: { detail: 1 } });
+    expect(yes).toHaveBeenCalledTimes(2);
+
     // A new dialog in its place starts its own guard.
     act(() => {
       store.dispatch(
@@ -212,7 +222,7 @@ describe('Modal and ModalV2', () => {
     now += 50;
     fireEvent(screen.getByText('SIM'), 'pressIn');
     fireEvent.press(screen.getByText('SIM'));
-    expect(yes).toHaveBeenCalledTimes(1);
+    expect(yes).toHaveBeenCalledTimes(2);
     jest.restoreAllMocks();
   });
 });

@@ -71,8 +71,8 @@ export function ModalV2() {
   // A tap that began as the dialog appeared (the rest of a double tap) answers nothing.
   const guard = usePressGuard(modal);
 
-  const press = (handler: ModalButton | null | undefined) => () => {
-    if (!guard.accepts()) return;
+  const press = (handler: ModalButton | null | undefined) => (event?: unknown) => {
+    if (!guard.accepts(event)) return;
     if (handler) handler(dispatch);
     else dispatch(closeModal());
   };
