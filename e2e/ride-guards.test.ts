@@ -17,15 +17,20 @@ import {
   screen,
   signIn,
 } from './kit';
+import { estimativa } from '../test/backend/fixtures/race';
+
 import {
   backendOf,
   dialogSays,
+  eventually,
   playRide,
   requestRide,
+  requestsTo,
   resetBetweenTests,
   RIDE_REQUEST,
   signedInWithRide,
   socketConnected,
+  typeDestination,
 } from './rideSteps';
 
 const h = browserStack({ rideStepMs: 800 });
@@ -142,6 +147,66 @@ describe('taps that race', () => {
     );
     assert.equal(await chat.getByTestId('chat.input').inputValue(), '');
   });
+});
+
+/** An answer the test sends late: the back end holds it until the returned function is called. */
+function heldBack(send: (after: Promise<void>) => void): () => void {
+  let release: () => void = () => undefined;
+  send(new Promise<void>((resolve) => (release = resolve)));
+  return release;
+}
+
+const asked = (path: string) =>
+  eventually(
+    async () => requestsTo(h, path).length,
+    (n) => n > 0,
+  );
+
+describe('answers that come after the passenger moved on', () => {
+  scenario(
+    h,
+    'a late estimate opens no vehicle panel once the passenger went back',
+    async ({ page }) => {
+      const estimate = heldBack((after) =>
+        backendOf(h).reply(
+          '/directions/passageiro/estimativa',
+          { result: estimativa },
+          { times: 1, after },
+        ),
+      );
+      await signIn(h, page);
+      const routePanel = await typeDestination(page);
+      await routePanel.getByTestId('itemPlace.place-iguatemi').click();
+      await asked('/directions/passageiro/estimativa');
+      const race = screen(page, 'Race');
+      await race.getByTestId('race.back').click();
+      await race.getByTestId('panel.StartStep').waitFor();
+      estimate();
+      await asked('/v2/corrida/preco-tipo-pagamento');
+      await page.waitForTimeout(1500);
+      assert.equal(await race.getByTestId('panel.VehicleSelect').count(), 0);
+      await race.getByTestId('panel.StartStep').waitFor({ timeout: 1000 });
+    },
+  );
+
+  scenario(
+    h,
+    'a late failure of the driver search leaves the cancel-reason panel',
+    async ({ page }) => {
+      const search = heldBack((after) =>
+        backendOf(h).fail('/call/driver', 500, { times: 1, after }),
+      );
+      await signIn(h, page);
+      await requestRide(page);
+      const race = screen(page, 'Race');
+      await race.getByTestId('panel.FindDriverStep').getByTestId('Cancelar').click();
+      await race.getByTestId('panel.CancelReasonStep').waitFor();
+      search();
+      await page.waitForTimeout(1500);
+      await race.getByTestId('panel.CancelReasonStep').waitFor({ timeout: 1000 });
+      assert.equal(await page.getByTestId('modal.dialog').count(), 0);
+    },
+  );
 });
 
 describe('a sign-out over an overlay', () => {
