@@ -52,9 +52,9 @@ describe('wallet', () => {
       await closeDialog(page);
       await list.waitFor();
       await assertText(list, '**** **** **** **** 1111');
-    // The stack's own header: from the list its arrow goes back to the ride map.
-    await page.getByTestId('payment.header.back').last().click();
-    await screen(page, 'Race').waitFor();
+      // The stack's own header: from the list its arrow goes back to the ride map.
+      await page.getByTestId('payment.header.back').last().click();
+      await screen(page, 'Race').waitFor();
     },
   );
 

@@ -7,6 +7,8 @@
 import assert from 'node:assert/strict';
 import { describe } from 'node:test';
 
+import type { Locator, Page } from 'playwright-core';
+
 import {
   ANA,
   assertText,
@@ -27,7 +29,7 @@ import {
   requestRide,
   requestsTo,
   resetBetweenTests,
-  RIDE_REQUEST,
+  signedInWithPixCard,
   signedInWithRide,
   socketConnected,
   typeDestination,
@@ -113,10 +115,7 @@ describe('taps that race', () => {
     "a double tap on the PIX card's cancel asks first: the ride stays",
     async ({ page }) => {
       const backend = backendOf(h);
-      backend.rides.configure({ pixConfirm: 'command' });
-      backend.rides.create(ANA.uid, { ...RIDE_REQUEST, tipo_pagamento: 6 });
-      await signIn(h, page);
-      const card = page.getByTestId('overlay.CardPix');
+      const card = await signedInWithPixCard(h, page);
       await card.getByTestId('Cancelar').dblclick();
       const dialog = page.getByTestId('modal.dialog');
       await dialog.getByTestId('Sim').waitFor();
@@ -239,10 +238,7 @@ describe('a sign-out over an overlay', () => {
 
   scenario(h, 'a session that expires on the PIX card takes the card away', async ({ page }) => {
     const backend = backendOf(h);
-    backend.rides.configure({ pixConfirm: 'command' });
-    backend.rides.create(ANA.uid, { ...RIDE_REQUEST, tipo_pagamento: 6 });
-    await signIn(h, page);
-    const card = page.getByTestId('overlay.CardPix');
+    const card = await signedInWithPixCard(h, page);
     await card.getByTestId('Cancelar').click();
     backend.revokeToken(ANA.uid);
     await page.waitForTimeout(700);
@@ -254,6 +250,13 @@ describe('a sign-out over an overlay', () => {
     assert.equal(await login.getByTestId('login.phone').inputValue(), '(51) 99999-8888');
   });
 });
+
+async function openWallet(page: Page): Promise<Locator> {
+  await signIn(h, page, ANA.number);
+  await openDrawer(page);
+  await page.getByTestId('drawer.item.PaymentOptions').click();
+  return screen(page, 'PaymentList');
+}
 
 describe('pasted input', () => {
   scenario(
@@ -267,10 +270,7 @@ describe('pasted input', () => {
   );
 
   scenario(h, 'a card number pasted with dashes is saved', async ({ page }) => {
-    await signIn(h, page, ANA.number);
-    await openDrawer(page);
-    await page.getByTestId('drawer.item.PaymentOptions').click();
-    const list = screen(page, 'PaymentList');
+    const list = await openWallet(page);
     await list.getByTestId('payment.cards.add').click();
     const form = screen(page, 'PaymentCardAdd');
     await form.waitFor();
@@ -288,10 +288,7 @@ describe('pasted input', () => {
   });
 
   scenario(h, 'a promo code pasted with blanks around it is taken', async ({ page }) => {
-    await signIn(h, page, ANA.number);
-    await openDrawer(page);
-    await page.getByTestId('drawer.item.PaymentOptions').click();
-    const list = screen(page, 'PaymentList');
+    const list = await openWallet(page);
     await list.getByTestId('payment.promocode.add').click();
     const promo = screen(page, 'PaymentPromocodeAdd');
     await promo.getByTestId('codigo').fill(' VERAO15 ');
