@@ -19,6 +19,7 @@ import {
   screen,
   signIn,
 } from './kit';
+import { divulgacoesLocais } from '../test/backend/fixtures/booking';
 import { estimativa } from '../test/backend/fixtures/race';
 
 import {
@@ -63,6 +64,31 @@ describe('data from peers', () => {
       await approach.getByTestId('panel.DriverCommingStep.chat').click();
       await assertText(chat, 'Cheguei');
       assert.equal(await page.getByTestId('modal.dialog').count(), 0);
+    },
+  );
+
+  scenario(
+    h,
+    'promotional cards that cannot be read leave the others on the map',
+    async ({ page }) => {
+      const backend = backendOf(h);
+      const cards = divulgacoesLocais(backend.url);
+      backend.reply('/portal/divulgations', {
+        result: {
+          results: [
+            { image_url: cards.results[0].image_url },
+            null,
+            { ...cards.results[0], layout: { template: 1 } },
+            ...cards.results,
+          ],
+        },
+      });
+      await signIn(h, page);
+      await assertText(screen(page, 'Race'), 'Zorvia Mulher');
+      assert.ok(
+        !h.log.some((line) => line.includes('ERROR ACTION')),
+        'no failure went to the remote log',
+      );
     },
   );
 
