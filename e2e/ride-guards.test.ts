@@ -9,6 +9,9 @@ import { describe } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
+import { divulgacoesLocais } from '../test/backend/fixtures/booking';
+import { estimativa } from '../test/backend/fixtures/race';
+
 import {
   ANA,
   assertText,
@@ -19,9 +22,6 @@ import {
   screen,
   signIn,
 } from './kit';
-import { divulgacoesLocais } from '../test/backend/fixtures/booking';
-import { estimativa } from '../test/backend/fixtures/race';
-
 import {
   backendOf,
   dialogSays,

@@ -159,7 +159,6 @@ export const en: TextTable = {
     refusedPermissionCamera:
       'You have not allowed the use of the camera, go to your settings and allow it!',
     errorGettingPermissionCamera: 'Unable to open the camera!',
-    errorDrawing: 'Something went wrong showing this part of the app. Tap OK to try again.',
     errorConnection: 'Connection failed. Please check your internet connection and try again',
     errorPhoneNumberinUsed: 'This phone number is already used by another account.',
     errorSessionExpired: 'Your session has expired!',

@@ -163,8 +163,6 @@ export const es: TextTable = {
     refusedPermissionCamera:
       'No autorizaste el uso de la cámara, ¡ve a tu configuración y autorízalo!',
     errorGettingPermissionCamera: '¡No fue posible abrir la cámara!',
-    errorDrawing:
-      'Algo salió mal al mostrar esta parte de la app. Toca OK para intentarlo de nuevo.',
     errorConnection: 'Error de conexión. Verifica tu conexión a internet y vuelve a intentarlo',
     errorPhoneNumberinUsed: 'Este número de teléfono ya está en uso por otra cuenta.',
     errorSessionExpired: 'Tu sesión ha expirado',

@@ -164,7 +164,6 @@ export const pt: TextTable = {
     refusedPermissionCamera:
       'Você não autorizou a utilização da câmera, vá nas suas configurações e autorize!',
     errorGettingPermissionCamera: 'Não foi possível abrir a câmera!',
-    errorDrawing: 'Algo deu errado ao mostrar esta parte do app. Toque em OK para tentar de novo.',
     errorConnection: 'Falha na conexão, verifique sua internet e tente novamente',
     errorPhoneNumberinUsed: 'Este número de telefone já está sendo utilizado por outra conta.',
     errorSessionExpired: 'Sua sessão expirou!',

@@ -145,7 +145,7 @@ describe('a part that fails to draw', () => {
     );
     await settleLazyParts();
     expect(screen.getByTestId('beside')).toBeOnTheScreen();
-    expect(screen.getByText(t('errors.errorDrawing'))).toBeOnTheScreen();
+    expect(screen.getByText(t('errors.global'))).toBeOnTheScreen();
     expect(report).toHaveBeenCalledWith('ERROR EXCEPTION', { errorException: expect.any(Error) });
 
     bad.fixed = true;
@@ -163,7 +163,7 @@ describe('a part that fails to draw', () => {
       </FaultBoundary>,
       { preloadedState: online },
     );
-    expect(screen.getByText(t('errors.errorDrawing'))).toBeOnTheScreen();
+    expect(screen.getByText(t('errors.global'))).toBeOnTheScreen();
     bad.fixed = true;
     fireEvent.press(screen.getByText(t('global.okButton')));
     expect(screen.getByTestId('part')).toBeOnTheScreen();

@@ -58,7 +58,7 @@ class PartBoundary extends Component<BoundaryProps, { error: unknown }> {
     else void showError(error);
     this.props.dispatch(
       updateModal({
-        description: t(loadFailed ? 'errors.errorConnection' : 'errors.errorDrawing'),
+        description: t(loadFailed ? 'errors.errorConnection' : 'errors.global'),
         onPress1: (dispatch) => {
           dispatch(closeModal());
           this.props.onRetry();
