@@ -552,6 +552,22 @@ describe('late answers', () => {
     expect(app.actions.filter((a) => a.payload?.status === CALL_DRIVER_FAILED)).toEqual([]);
   });
 
+  it.each([
+    ['no deadline', {}],
+    ['a deadline in the past', { expiresIn: -1 }],
+    ['a deadline that is no number', { expiresIn: 'logo' }],
+  ])('a driver search with %s ends at once', async (_name, answer) => {
+    backend.reply('/call/driver', { result: answer }, { times: 1 });
+    dispatch(updateRaceStore({ step: ESteps.FIND_DRIVER_STEP }));
+    dispatch(updateRace({ uid: 'corrida-8842' }));
+    dispatch(callDriverActionSaga());
+    await until(
+      () => app.actions.some((a) => a.payload?.status === CALL_DRIVER_FAILED),
+      'the end of the search',
+    );
+    expect(Number.isFinite(state().race.callDriverRaceTimeout)).toBe(true);
+  });
+
   it('a failed driver search that still shows is reported', async () => {
     backend.fail('/call/driver', 'error', { times: 1 });
     dispatch(updateRaceStore({ step: ESteps.FIND_DRIVER_STEP }));

@@ -48,6 +48,7 @@ import type { RootState } from '../createAppStore';
 import { dialogGlyph } from '../dialogIcons';
 import { handleModal } from '../statusBus';
 import { KEEP_LOADING, worker } from '../worker';
+import { searchDeadline, stopCallDriver } from './socket';
 import { saveDonation } from './endOfRace';
 
 interface RaceAction<P = undefined> {
@@ -422,8 +423,9 @@ export const callDriver = worker(
     const useCase = new RaceUseCase();
     const answer = yield call([useCase, useCase.callDriver], uid);
     if (!(yield call(stillSearching, uid))) return;
-    const expiresIn = parseInt(String(answer?.expiresIn), 10);
-    yield put(updateRaceStore({ callDriverRaceTimeout: Date.now() + expiresIn }));
+    const deadline = searchDeadline(answer?.expiresIn);
+    yield put(updateRaceStore({ callDriverRaceTimeout: deadline ?? Date.now() }));
+    if (deadline === null) yield call(stopCallDriver);
   },
   {
     // A failure that comes after the passenger cancelled the search leaves the step they chose.

@@ -432,17 +432,28 @@ export function* updateTimeDirections(payload: unknown): SagaIterator {
   );
 }
 
+/**
+ * The end of a driver search that lasts `expiresIn` ms from now, or null when that is past or no
+ * number: such a search would otherwise run for good, since no deadline check ever fires for it.
+ */
+export function searchDeadline(expiresIn: unknown): number | null {
+  const lasts = number(expiresIn);
+  return Number.isFinite(lasts) && lasts > 0 ? Date.now() + lasts : null;
+}
+
 /** The driver search starts again ("restartCallDriver") with a new ride id and deadline. */
 export function* restarCallDriver(payload: unknown): SagaIterator {
   try {
     const data = record(payload);
-    const expiresIn = number(data.expiresIn);
-    // A deadline that is past or no number would leave the search running for good: it ends now.
-    const ended = !Number.isFinite(expiresIn) || expiresIn <= 0;
-    const deadline = Date.now() + (ended ? 0 : expiresIn);
+    const deadline = searchDeadline(data.expiresIn);
     yield put(updateRace({ uid: text(data.uid), route: [] }));
-    yield put(updateRaceStore({ callDriverRaceTimeout: deadline, step: ESteps.FIND_DRIVER_STEP }));
-    if (ended) yield call(stopCallDriver);
+    yield put(
+      updateRaceStore({
+        callDriverRaceTimeout: deadline ?? Date.now(),
+        step: ESteps.FIND_DRIVER_STEP,
+      }),
+    );
+    if (deadline === null) yield call(stopCallDriver);
   } catch (error) {
     console.warn('ERROR RESTAR CALL DRIVER', error);
   }
