@@ -27,9 +27,9 @@ import {
   requestRide,
   requestsTo,
   resetBetweenTests,
-  RIDE_REQUEST,
   rideAt,
   seconds,
+  signedInWithPixCard,
   signedInWithRide,
   socketConnected,
   toReference,
@@ -137,10 +137,7 @@ describe('the ride socket dropped during the payment', () => {
     'at 10 with PIX: the card again, with the same code and the time really left',
     async ({ page }) => {
       const backend = backendOf(h);
-      backend.rides.configure({ pixConfirm: 'command' });
-      backend.rides.create(ANA.uid, { ...RIDE_REQUEST, tipo_pagamento: 6 });
-      await signIn(h, page);
-      const card = page.getByTestId('overlay.CardPix');
+      const card = await signedInWithPixCard(h, page);
       const code = await card.getByTestId('pix.code').innerText();
       // Past the first firing, so the card counts down.
       await page.waitForTimeout(2500);

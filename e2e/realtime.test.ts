@@ -5,6 +5,8 @@
 import assert from 'node:assert/strict';
 import { describe } from 'node:test';
 
+import type { WebSocketRoute } from 'playwright-core';
+
 import { passageirosLocais, pontoFixo } from '../test/backend/fixtures/local';
 
 import { ANA, browserStack, scenario, screen, signIn } from './kit';
@@ -76,5 +78,43 @@ describe('realtime databases', () => {
         [1],
       );
     },
+  );
+
+  scenario(
+    h,
+    'after the databases were away for 8 s, the cars move again by themselves',
+    async ({ page }) => {
+      const backend = h.backend;
+      assert.ok(backend);
+      // No ride of an earlier test plays over the map.
+      backend.reset();
+      const ports = [backend.realtime.track.port, backend.realtime.chat.port].map(String);
+      // The databases' connections pass through here, so that they can be taken away and
+      // refused as when the servers stop, and let through again as when they are back.
+      let away = false;
+      const open = new Set<WebSocketRoute>();
+      await page.routeWebSocket(
+        (url) => ports.includes(url.port),
+        (socket) => {
+          if (away) {
+            void socket.close();
+            return;
+          }
+          open.add(socket);
+          socket.connectToServer();
+        },
+      );
+      await signIn(h, page, ANA.number);
+      const car = screen(page, 'Race').getByTestId('car.mot-82');
+      await moves(car);
+
+      away = true;
+      for (const socket of open) await socket.close();
+      open.clear();
+      await page.waitForTimeout(8000);
+      away = false;
+      await moves(car);
+    },
+    { timeout: 180000 },
   );
 });

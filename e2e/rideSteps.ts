@@ -143,6 +143,17 @@ export async function signedInWithRide(h: Harness, page: Page, status = 20): Pro
   return uid;
 }
 
+/** Signed in as Ana with a PIX ride that waits for its payment; the PIX card. */
+export async function signedInWithPixCard(h: Harness, page: Page): Promise<Locator> {
+  const backend = backendOf(h);
+  backend.rides.configure({ pixConfirm: 'command' });
+  backend.rides.create(ANA.uid, { ...RIDE_REQUEST, tipo_pagamento: 6 });
+  await signIn(h, page);
+  const card = page.getByTestId('overlay.CardPix');
+  await card.waitFor();
+  return card;
+}
+
 /** From the start panel to a ride requested with a reference, in `category` when given. */
 export async function requestRide(page: Page, category?: number): Promise<void> {
   const vehicles = await toVehicles(page);

@@ -55,7 +55,14 @@ describe('phoneMask', () => {
     ['(51) 99999-9999', '55', '(51) 99999-9999'],
     // a deleted digit reflows the mask
     ['(51) 9999-', '55', '(51) 9999'],
-    ['+54 11 1234', '54', '54111234'],
+    // The country code of a number in the international form goes: it is chosen beside the field.
+    ['+54 11 1234', '54', '111234'],
+    ['+55 (51) 99999-8888', '55', '(51) 99999-8888'],
+    ['  +55 51 99999 8888', '55', '(51) 99999-8888'],
+    ['+598 099 123 456', '598', '099123456'],
+    // Another country's code, or none, is part of the number.
+    ['+54 11 1234', '55', '(54) 1112-34'],
+    ['55 51 9999', '55', '(55) 5199-99'],
     ['099 123 456', '598', '099123456'],
     ['(51) 9999', undefined, '519999'],
   ])('%p with DDI %p -> %p', (text, ddi, expected) => {

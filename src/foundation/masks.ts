@@ -32,8 +32,18 @@ export function removeMask(value: unknown): string {
 export const BRAZILIAN_NUMBER_DIGITS = 11;
 
 /** Brazilian numbers as (DD) NNNN-NNNN or (DD) NNNNN-NNNN; other countries' as digits only. */
+/**
+ * A number pasted in the international form ("+55 (51) 99999-8888") without its country code:
+ * the country is chosen beside the field, so its code is not part of the number.
+ */
+export function withoutCountryCode(typed: string, ddi?: string | null): string {
+  if (!ddi || !typed.trimStart().startsWith('+')) return typed;
+  const digits = removeMask(typed);
+  return digits.startsWith(ddi) ? digits.slice(ddi.length) : typed;
+}
+
 export function phoneMask(value: unknown, ddi?: string | null): string {
-  const typed = text(value);
+  const typed = withoutCountryCode(text(value), ddi);
   if (typed === '') return '';
   if (typed.length === 1 || ddi !== '55') return removeMask(typed);
   // Digits first, then the cut: a pasted "(51) 9 9999-8888" keeps all eleven.

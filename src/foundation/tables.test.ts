@@ -23,6 +23,10 @@ describe('getCardName', () => {
     ['6396 1234 5678 9012', ['visa'], 'banrisul'],
     ['63961234', [], 'banrisul'],
     ['6271 0000', ['mastercard'], 'banrisul'],
+    // Pasted with dashes or dots: the digits are what counts, as in the field's mask.
+    ['4111-1111-1111-1111', [], 'visa'],
+    ['5555.5555.5555.4444', ['mastercard'], 'mastercard'],
+    ['6396-1234', ['visa'], 'banrisul'],
     ['4111 abcd', [], ''],
     ['abcd', [], ''],
     ['', [], ''],

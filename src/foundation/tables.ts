@@ -27,7 +27,8 @@ export function getCardName(
   allowed: readonly string[] | null | undefined = [],
 ): string {
   try {
-    const compact = String(cardNumber ?? '').replace(/\s/g, '');
+    // The digits as the mask reads them: a pasted number keeps its blanks, dashes or dots.
+    const compact = String(cardNumber ?? '').replace(/[\s.-]/g, '');
     if (compact === '' || Number.isNaN(Number(compact))) return '';
     if (BANRISUL_PREFIXES.includes(compact.slice(0, 4))) return 'banrisul';
     const candidates = creditCardType(removeMask(compact));

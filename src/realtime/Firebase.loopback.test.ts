@@ -203,7 +203,7 @@ describe('ride chat', () => {
       {
         event: 'child_added',
         key: expect.any(String),
-        data: { m: 'Estou na esquina', t: 2, d: expect.any(Number) },
+        data: { m: 'Estou na esquina', t: 2 },
       },
       { event: 'child_added', key: expect.any(String), data: fromDriver('Vi você', 3000) },
     ]);

@@ -274,6 +274,28 @@ describe('ride chat', () => {
     expect(await drain(channel)).toEqual(END);
   });
 
+  it('skips message nodes without a text, stored or added', async () => {
+    await messages().set({
+      a: { m: 'one', t: 1, d: 1 },
+      b: { m: { n: 1 }, t: 1 },
+      c: { t: 1 },
+      d: 'loose',
+      e: { m: 7, t: 1 },
+    });
+    const channel = keep(
+      await Firebase.initializedChat('ride-1', passenger),
+    ) as EventChannel<ChatEvent>;
+    expect(await drain(channel)).toEqual([
+      { event: 'value', data: { a: { m: 'one', t: 1, d: 1 } } },
+    ]);
+    await messages().push({ m: { n: 1 }, t: 1 });
+    await messages().push({ m: ['x'], t: 1 });
+    const good = await messages().push({ m: '', t: 1 });
+    expect(await drain(channel)).toEqual([
+      { event: 'child_added', key: good.key, data: { m: '', t: 1 } },
+    ]);
+  });
+
   it('does not repeat stored messages when the database reports them after the first read', async () => {
     // A database that answers the read first and reports the children afterwards.
     const snap = (key: string, value: unknown): RealtimeSnapshot => ({ key, val: () => value });
@@ -311,8 +333,7 @@ describe('ride chat', () => {
     ]);
   });
 
-  it('sendMessage pushes the passenger message with its time, seen through the channel', async () => {
-    jest.spyOn(Date, 'now').mockReturnValue(1700000000000);
+  it('sendMessage pushes exactly the text and the sender, seen through the channel', async () => {
     const channel = keep(
       await Firebase.initializedChat('ride-1', passenger),
     ) as EventChannel<ChatEvent>;
@@ -320,10 +341,10 @@ describe('ride chat', () => {
     await expect(Firebase.sendMessage('Olá')).resolves.toBe(true);
     const events = await drain(channel);
     expect(events).toEqual([
-      { event: 'child_added', key: expect.any(String), data: { m: 'Olá', t: 2, d: 1700000000000 } },
+      { event: 'child_added', key: expect.any(String), data: { m: 'Olá', t: 2 } },
     ]);
     expect(chat.read('ride-1/ms')).toEqual({
-      [(events[0] as { key: string }).key]: { m: 'Olá', t: 2, d: 1700000000000 },
+      [(events[0] as { key: string }).key]: { m: 'Olá', t: 2 },
     });
 
     // The chat node stays the target after the channel is closed; an empty text writes nothing.

@@ -135,9 +135,14 @@ function nodeKey(value: unknown, what: string): string {
   return key;
 }
 
-// A chat message is a record; anything else stored under "ms" is not shown.
-function isMessageNode(value: unknown): value is ChatMessageNode {
+function isRecord(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+// A chat message is a record with a text; anything else stored under "ms" is not shown (a text
+// that is a record would break the list that draws it).
+function isMessageNode(value: unknown): value is ChatMessageNode {
+  return isRecord(value) && typeof value.m === 'string';
 }
 
 // Database records refuse undefined; an absent field is written as null (not stored).
@@ -292,7 +297,7 @@ export class Firebase extends FirebaseMessaging {
           .then((snapshot) => {
             if (closed) return;
             const value = snapshot.val();
-            const kept = isMessageNode(value)
+            const kept = isRecord(value)
               ? Object.entries(value).filter(([, node]) => isMessageNode(node))
               : [];
             if (kept.length > 0) {
@@ -328,8 +333,8 @@ export class Firebase extends FirebaseMessaging {
   static async sendMessage(text: string): Promise<boolean> {
     try {
       if (typeof text !== 'string' || text.length === 0 || !chatRef) return false;
-      // The time goes with the message so that it keeps its place when the chat is read again.
-      const message: ChatMessageNode = { m: text, t: SENDER_PAX, d: Date.now() };
+      // The drivers' app reads this same format: the text and the sender, no time.
+      const message: ChatMessageNode = { m: text, t: SENDER_PAX };
       await chatRef.child(EFirebase.CHAT_MESSAGE).push(message);
       return true;
     } catch (error) {

@@ -16,6 +16,8 @@ export type OverrideOptions = {
   method?: string;
   /** Only the next n matching requests; every one when absent. */
   times?: number;
+  /** The answer waits until this settles: a late answer, sent when the test says. */
+  after?: PromiseLike<unknown>;
 };
 
 export type FailOptions = OverrideOptions & { error?: unknown };
@@ -119,11 +121,19 @@ export class Overrides {
   }
 
   private add(path: string, options: OverrideOptions, act: Override['act']): void {
+    const { after } = options;
     this.entries.push({
       path,
       method: options.method?.toUpperCase(),
       remaining: options.times ?? Infinity,
-      act,
+      act: after
+        ? (response, request, headers) => {
+            const send = () => {
+              if (!response.destroyed) act(response, request, headers);
+            };
+            Promise.resolve(after).then(send, send);
+          }
+        : act,
     });
   }
 }

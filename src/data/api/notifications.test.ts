@@ -79,21 +79,30 @@ describe('getPromotionalCards', () => {
     expect(await client().getPromotionalCards()).toEqual({ success: true, response: [] });
   });
 
-  it.each([
-    ['without layout', { image_url: 'https://cdn.exemplo.com.br/x.png' }],
-    ['without colours', { image_url: 'https://cdn.exemplo.com.br/x.png', layout: { template: 1 } }],
-  ])('fails as a runtime error for a card %s', async (_case, card) => {
+  it('leaves out each card that cannot be read and keeps the others in order', async () => {
+    const [first, second] = divulgacoes.results;
     backend.reply('/portal/divulgations', {
-      result: { results: [divulgacoes.results[0], card] },
+      result: {
+        results: [
+          { image_url: 'https://cdn.exemplo.com.br/x.png' },
+          first,
+          null,
+          { image_url: 'https://cdn.exemplo.com.br/x.png', layout: { template: 1 } },
+          { layout: { color_scheme: null } },
+          'card',
+          second,
+          { layout: 'banner' },
+        ],
+      },
     });
 
     const result = await client().getPromotionalCards();
 
-    expect(result.error).toMatchObject({
-      code: 500,
-      message: 'ERROR GET PROMOTIONAL CARD ',
-      process: 'INFRA > EXTERNAL > SERVICES >  GET PROMOTIONAL CARD  ',
-    });
+    expect(result.success).toBe(true);
+    expect(result.response!.map((card) => card.imageUrl)).toEqual([
+      first.image_url,
+      second.image_url,
+    ]);
   });
 
   it('reports a back-end error with its msg', async () => {

@@ -43,8 +43,15 @@ export type InboxNotification = {
   [field: string]: unknown;
 };
 
-// A card without `layout` or its colours is a fault of the answer: the whole list fails.
-function promotionalCard(card: any): PromotionalCard {
+const isRecord = (value: unknown): value is Record<string, any> =>
+  value !== null && typeof value === 'object' && !Array.isArray(value);
+
+// Each card on its own: one without `layout` or its colours cannot be read and is left out, and
+// the others still show.
+function promotionalCard(card: unknown): PromotionalCard | null {
+  if (!isRecord(card) || !isRecord(card.layout) || !isRecord(card.layout.color_scheme)) {
+    return null;
+  }
   const layout = card.layout;
   const colors = layout.color_scheme;
   return {
@@ -71,7 +78,9 @@ export const notificationOperations = defineOperations({
       const body = await this.send('GET', config.paths.getPromotionalCards);
       // A body without a result is no card; without a body the cards cannot be read.
       if (body !== undefined && body !== null && (body as any).result == null) return [];
-      return list(resultOf(body, 'record').results, 'result.results').map(promotionalCard);
+      return list(resultOf(body, 'record').results, 'result.results')
+        .map(promotionalCard)
+        .filter((card): card is PromotionalCard => card !== null);
     });
   },
 

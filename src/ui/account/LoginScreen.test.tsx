@@ -127,6 +127,10 @@ describe('LoginScreen: the number', () => {
     ['119876543219999', '55', '11987654321'],
     ['1234567890123', '54', '123456789012'],
     ['', '595', ''],
+    // Pasted in the international form: the chosen country's code is not part of the number.
+    ['+55 (51) 99999-8888', '55', '51999998888'],
+    ['+54 11 1234 5678', '54', '1112345678'],
+    ['+54 11 1234 5678', '55', '54111234567'],
   ])('stores "%s" under DDI %s as "%s"', (typed, ddi, stored) => {
     expect(storedPhoneDigits(typed, ddi)).toBe(stored);
   });

@@ -10,7 +10,16 @@ import {
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
-import { changeFlagState, ddis, env, phoneMask, removeMask, t, validatePhone } from '@/foundation';
+import {
+  changeFlagState,
+  ddis,
+  env,
+  phoneMask,
+  removeMask,
+  t,
+  validatePhone,
+  withoutCountryCode,
+} from '@/foundation';
 import { showSnackbar } from '@/platform/snackbar';
 import {
   getValidEmailOrPhoneNumberActionSaga,
@@ -41,7 +50,7 @@ const BRAZIL = '55';
  * number at most the 11 that its display form shows, so what is sent is what the passenger sees.
  */
 export function storedPhoneDigits(text: string | null | undefined, ddi: string): string {
-  const digits = removeMask(text).slice(0, 12);
+  const digits = removeMask(withoutCountryCode(text ?? '', ddi)).slice(0, 12);
   return ddi === BRAZIL ? digits.slice(0, 11) : digits;
 }
 

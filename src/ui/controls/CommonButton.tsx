@@ -6,6 +6,7 @@ import {
   TouchableOpacity,
   View,
   type ColorValue,
+  type GestureResponderEvent,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
@@ -19,7 +20,10 @@ export type CommonButtonStyle = ViewStyle & { color?: ColorValue };
 
 export type CommonButtonProps = {
   title?: string | React.ReactElement;
-  onPress: () => void;
+  /** Gets the press event (in the browser, the click). */
+  onPress: (event?: GestureResponderEvent) => void;
+  /** When a press begins, before it is a press. */
+  onPressIn?: () => void;
   disabled?: boolean;
   loading?: boolean;
   icon?: React.ReactNode;
@@ -37,6 +41,7 @@ const selectIsConnected = (state: ConnectionState) => state.generic.connection.i
 export function CommonButton({
   title = '',
   onPress,
+  onPressIn,
   disabled = false,
   loading = false,
   icon,
@@ -52,8 +57,8 @@ export function CommonButton({
     ? { ...callerFrame, ...disabledFrame }
     : { ...enabledBase(callerFrame), ...callerFrame };
 
-  const handlePress = () => {
-    onPress();
+  const handlePress = (event: GestureResponderEvent) => {
+    onPress(event);
     Keyboard.dismiss();
   };
 
@@ -67,6 +72,7 @@ export function CommonButton({
       accessibilityState={{ disabled: isDisabled, busy: loading }}
       disabled={isDisabled}
       onPress={handlePress}
+      onPressIn={onPressIn}
       style={frame}
     >
       {loading ? (

@@ -176,6 +176,20 @@ describe('PaymentCardAddScreen', () => {
     expect(save()).toBeDisabled();
   });
 
+  it('a number pasted with dashes is read by its digits: the brand shows and Save comes on', () => {
+    renderForm();
+    type('nameCard', 'Ana Souza');
+    type('numberCard', '4111-1111-1111-1111');
+    expect(screen.getByTestId('numberCard')).toHaveDisplayValue(VISA);
+    fireEvent(screen.getByTestId('numberCard'), 'blur');
+    expect(screen.queryByText(t('errors.invalidTypeCard'))).toBeNull();
+    expect(screen.getByTestId('card.form.brand')).toBeOnTheScreen();
+    type('expired', '1239');
+    type('cvv', '123');
+    chooseModality('Débito');
+    expect(save()).toBeEnabled();
+  });
+
   it('a number of no configured brand clears the expiry, the CVV and the modality', () => {
     renderForm();
     fillVisa();

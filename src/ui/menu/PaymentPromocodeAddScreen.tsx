@@ -1,4 +1,5 @@
-// Redeems a promo code, a discount on the next rides; 1 to 15 characters, sent as typed.
+// Redeems a promo code, a discount on the next rides; 1 to 15 characters, sent as typed but for
+// the blanks a paste brings around it (no code has them).
 import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useDispatch } from 'react-redux';
@@ -23,7 +24,8 @@ export function PaymentPromocodeAddScreen() {
   const [inputErrors, setInputErrors] = useState<InputErrors>({ codigo: true });
 
   const handleSendedPromocode = () => {
-    if (validValueExist(code)) dispatch(activePromocodeActionSaga(code));
+    const typed = code.trim();
+    if (validValueExist(typed)) dispatch(activePromocodeActionSaga(typed));
   };
 
   return (

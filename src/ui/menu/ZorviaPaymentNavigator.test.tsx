@@ -163,6 +163,20 @@ describe('the code screens', () => {
     forget();
     fireEvent.press(screen.getByTestId(t('paymentOptions.btnTitleEnablePromocode')));
     expect(dispatched()).toEqual([{ type: 'ACTIVE_PROMOCODE', payload: 'VERAO15' }]);
+    // Pasted with blanks around it: the code alone goes, its case and inner blanks as typed.
+    for (const [pasted, sent] of [
+      [' VERAO15 ', 'VERAO15'],
+      ['\tverao 15\n', 'verao 15'],
+    ]) {
+      fireEvent.changeText(field, pasted);
+      forget();
+      fireEvent.press(screen.getByTestId(t('paymentOptions.btnTitleEnablePromocode')));
+      expect(dispatched()).toEqual([{ type: 'ACTIVE_PROMOCODE', payload: sent }]);
+    }
+    fireEvent.changeText(field, '   ');
+    forget();
+    fireEvent.press(screen.getByTestId(t('paymentOptions.btnTitleEnablePromocode')));
+    expect(dispatched()).toEqual([]);
     fireEvent.changeText(field, '');
     fireEvent(field, 'blur');
     expect(screen.getByText(t('errors.invalidMinValueLength', { count: 1 }))).toBeTruthy();

@@ -76,6 +76,45 @@ it('a sent text shows only when the feed reports it, after the driver messages, 
   });
 });
 
+it('taps in a row on send write the text once; the input is empty while it goes', async () => {
+  const { store } = await openChat();
+  let finish: (wrote: boolean) => void = () => undefined;
+  const send = jest
+    .spyOn(Firebase, 'sendMessage')
+    .mockImplementationOnce(() => new Promise((resolve) => (finish = resolve)));
+  fireEvent.changeText(screen.getByTestId('chat.input'), 'chego já');
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('chat.send'));
+    fireEvent.press(screen.getByTestId('chat.send'));
+    fireEvent.press(screen.getByTestId('chat.send'));
+  });
+  expect(screen.getByTestId('chat.input').props.value).toBe('');
+  await act(async () => finish(true));
+  expect(send).toHaveBeenCalledTimes(1);
+  expect(screen.getByTestId('chat.input').props.value).toBe('');
+  act(() => {
+    store.dispatch(stopWatchingChatActionSaga());
+  });
+});
+
+it('a failed write gives the text back, but not over what was typed meanwhile', async () => {
+  const { store } = await openChat();
+  let finish: (wrote: boolean) => void = () => undefined;
+  jest
+    .spyOn(Firebase, 'sendMessage')
+    .mockImplementation(() => new Promise((resolve) => (finish = resolve)));
+  fireEvent.changeText(screen.getByTestId('chat.input'), 'primeira');
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('chat.send'));
+  });
+  fireEvent.changeText(screen.getByTestId('chat.input'), 'segunda');
+  await act(async () => finish(false));
+  expect(screen.getByTestId('chat.input').props.value).toBe('segunda');
+  act(() => {
+    store.dispatch(stopWatchingChatActionSaga());
+  });
+});
+
 it.each([['the write fails', () => jest.spyOn(Firebase, 'sendMessage').mockResolvedValue(false)]])(
   'the text stays in the input when %s',
   async (_name, arrange) => {

@@ -1,6 +1,6 @@
 // The ride chat: the messages of the ride as the chat feed reports them, and an input that
 // writes through the chat database. A message shows only once the feed brings it back, so the
-// list is what the driver sees; a text that could not be written stays in the input.
+// list is what the driver sees; a text that could not be written comes back to the input.
 import React, { useRef, useState } from 'react';
 import {
   Animated,
@@ -72,15 +72,25 @@ export function Chat() {
   const messages = useSelector((state: RootState) => state.race.inRace.messages);
   const driverPicture = useSelector((state: RootState) => state.race.inRace.driver?.picture);
   const paxPicture = useSelector((state: RootState) => state.users.user.picture);
-  const [text, setText] = useState('');
+  const [text, setShownText] = useState('');
+  // The text as of the last keystroke or send, read by a second tap before the screen redraws.
+  const typed = useRef('');
   const list = useRef<ScrollView>(null);
   const slideIn = useSlideIn();
 
+  const setText = (value: string) => {
+    typed.current = value;
+    setShownText(value);
+  };
+
   const send = async () => {
-    const typed = text;
-    const wrote = await Firebase.sendMessage(typed);
-    // Only a written text leaves the input; what was typed meanwhile is kept.
-    if (wrote) setText((current) => (current === typed ? '' : current));
+    const message = typed.current;
+    if (message.length === 0) return;
+    // Emptied as the send starts, so a second tap has nothing to write again.
+    setText('');
+    const wrote = await Firebase.sendMessage(message);
+    // A text that did not go comes back, unless something new was typed meanwhile.
+    if (!wrote && typed.current === '') setText(message);
   };
 
   const toEnd = () => list.current?.scrollToEnd({ animated: false });

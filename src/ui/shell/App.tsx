@@ -6,7 +6,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
-import { deviceTextsLoaded, loadDeviceTexts, logger } from '@/foundation';
+import { deviceTextsLoaded, loadDeviceTexts } from '@/foundation';
 import { loadDevice } from '@/platform/device';
 import { loadHmac } from '@/platform/hmac';
 import { loadLocation } from '@/platform/location';
@@ -17,16 +17,12 @@ import { WEB_COLUMN_MAX_WIDTH } from '@/ui/theme/deviceInfo';
 import { useAppFonts } from '@/ui/theme/fonts';
 import { store } from '@/workflows';
 
+import { FaultBoundary } from './lazyPart';
+import { Modal } from './ModalV2';
+import { showError } from './reportError';
 import { RootNavigator } from './RootNavigator';
 
-/** Sends one "ERROR EXCEPTION" entry and waits for the send; never raises, shows nothing. */
-export async function showError(error: unknown): Promise<void> {
-  try {
-    await logger.error('ERROR EXCEPTION', { errorException: error });
-  } catch (failure) {
-    console.log('ERROR EXCEPTION not sent', failure);
-  }
-}
+export { showError };
 
 setUncaughtErrorHandler((error) => {
   void showError(error);
@@ -67,7 +63,12 @@ export default function App() {
       <Provider store={store}>
         {/* Until the texts and the first screens' fonts are in (or failed: the platform font
             stands in), draw nothing. */}
-        {textsLoaded && (fontsLoaded || fontError) ? <RootNavigator /> : null}
+        {textsLoaded && (fontsLoaded || fontError) ? (
+          // A drawing fault anywhere leaves the failure dialog, whose button draws the app again.
+          <FaultBoundary fallback={<Modal />}>
+            <RootNavigator />
+          </FaultBoundary>
+        ) : null}
       </Provider>
     </SafeAreaProvider>
   );

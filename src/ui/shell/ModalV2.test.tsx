@@ -175,4 +175,54 @@ describe('Modal and ModalV2', () => {
     add.mockRestore();
     dismiss.mockRestore();
   });
+
+  it('takes no press that began as it appeared, and takes one that began after', () => {
+    let now = 1_000_000;
+    jest.spyOn(Date, 'now').mockImplementation(() => now);
+    const yes = jest.fn();
+    const no = jest.fn();
+    const { store } = renderDialog({
+      description: 'Cancelar a corrida?',
+      onPress1Title: 'SIM',
+      onPress1: yes,
+      onPress2Title: 'NÃO',
+      onPress2: no,
+    });
+    // The second tap of a double tap lands on the buttons right under the finger.
+    for (const title of ['SIM', 'NÃO']) {
+      now += 120;
+      fireEvent(screen.getByText(title), 'pressIn');
+      fireEvent.press(screen.getByText(title));
+    }
+    expect(yes).not.toHaveBeenCalled();
+    expect(no).not.toHaveBeenCalled();
+    expect(store.getState().generic.modal.visible).toBe(true);
+
+    now += 600;
+    fireEvent(screen.getByText('SIM'), 'pressIn');
+    fireEvent.press(screen.getByText('SIM'));
+    expect(yes).toHaveBeenCalledTimes(1);
+
+    // In the browser the rest of a double click carries its click count.
+    act(() => {
+      store.dispatch(updateModal({ description: 'De novo?', onPress1Title: 'SIM', onPress1: yes }));
+    });
+    now += 100;
+    fireEvent.press(screen.getByText('SIM'), { nativeEvent: { detail: 2 } });
+    expect(yes).toHaveBeenCalledTimes(1);
+    fireEvent.press(screen.getByText('SIM'), { nativeEvent: { detail: 1 } });
+    expect(yes).toHaveBeenCalledTimes(2);
+
+    // A new dialog in its place starts its own guard.
+    act(() => {
+      store.dispatch(
+        updateModal({ description: 'Outra pergunta', onPress1Title: 'SIM', onPress1: yes }),
+      );
+    });
+    now += 50;
+    fireEvent(screen.getByText('SIM'), 'pressIn');
+    fireEvent.press(screen.getByText('SIM'));
+    expect(yes).toHaveBeenCalledTimes(2);
+    jest.restoreAllMocks();
+  });
 });

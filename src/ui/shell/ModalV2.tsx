@@ -15,6 +15,7 @@ import { t, validValueExist } from '@/foundation';
 import { closeModal, type ModalButton } from '@/state';
 import { CommonButton } from '@/ui/controls/CommonButton';
 import { CommonText } from '@/ui/controls/CommonText';
+import { usePressGuard } from '@/ui/controls/pressGuard';
 import { Entypo, MaterialCommunityIcons, MaterialIcons } from '@/ui/icons';
 import { colors, type ColorName } from '@/ui/theme/colors';
 import { getSize } from '@/ui/theme/getSize';
@@ -67,7 +68,11 @@ export function ModalV2() {
     return () => subscription.remove();
   }, []);
 
-  const press = (handler: ModalButton | null | undefined) => () => {
+  // A tap that began as the dialog appeared (the rest of a double tap) answers nothing.
+  const guard = usePressGuard(modal);
+
+  const press = (handler: ModalButton | null | undefined) => (event?: unknown) => {
+    if (!guard.accepts(event)) return;
     if (handler) handler(dispatch);
     else dispatch(closeModal());
   };
@@ -89,6 +94,7 @@ export function ModalV2() {
         <CommonButton
           title={modal.onPress1Title || t('global.okButton')}
           onPress={press(modal.onPress1)}
+          onPressIn={guard.onPressIn}
           disabled={modal.disabled1 === true}
           style={styles.button}
         />
@@ -96,6 +102,7 @@ export function ModalV2() {
           <CommonButton
             title={modal.onPress2Title || t('global.cancel')}
             onPress={press(modal.onPress2)}
+            onPressIn={guard.onPressIn}
             disabled={modal.disabled2 === true}
             style={[styles.button, styles.outlined]}
           />
@@ -104,6 +111,7 @@ export function ModalV2() {
           <CommonButton
             title={modal.onPress3Title || t('global.cancel')}
             onPress={press(modal.onPress3)}
+            onPressIn={guard.onPressIn}
             disabled={modal.disabled3 === true}
             style={[styles.button, styles.outlined]}
           />

@@ -87,6 +87,8 @@ describe('RootNavigator: the navigator switch', () => {
     });
     expect(navigationRef.getCurrentRoute()?.name).toBe('Login');
     expect(screen.queryByTestId('screen.Race')).toBeNull();
+    // The ride overlays go with the passenger, whatever their flags still say.
+    expect(screen.queryByTestId('overlay.CardPix')).toBeNull();
   });
 
   it('ignores a route the shown navigator does not hold', async () => {
@@ -100,6 +102,13 @@ describe('RootNavigator: the navigator switch', () => {
 });
 
 describe('RootNavigator: overlays', () => {
+  const signedInOnline = merge(online, { users: { user: { apiToken: 'token-1' } } });
+  const renderSignedIn = (patch: StatePatch) =>
+    renderWithStore(<RootNavigator />, {
+      navigationContainer: false,
+      preloadedState: merge(signedInOnline, patch),
+    });
+
   // Each flag and the one overlay it brings up.
   const cases: [string, StatePatch, string][] = [
     ['enableExludePax', { generic: { enableExludePax: true } }, 'overlay.ConfirmRemoveAccount'],
@@ -154,7 +163,7 @@ describe('RootNavigator: overlays', () => {
   });
 
   it.each(cases)('%s shows only its own overlay', async (_flag, patch, id) => {
-    const view = renderRoot(patch);
+    const view = renderSignedIn(patch);
     // Let the overlay's code arrive and the camera's permission question answer.
     await settleLazyParts();
     const shown = testIdsInOrder(view.toJSON());
@@ -163,11 +172,29 @@ describe('RootNavigator: overlays', () => {
 
   it('stacks all twelve in their fixed order, each later one over the earlier ones', async () => {
     const all = cases.reduce<StatePatch>((sum, [, patch]) => merge(sum, patch), {});
-    const view = renderRoot(all);
+    const view = renderSignedIn(all);
     await settleLazyParts();
     const shown = testIdsInOrder(view.toJSON());
     // The new-password window draws the dialog once more, over its form (a failed change).
     expect(shown.filter((id) => overlayIds.includes(id))).toEqual([...overlayIds, 'modal.dialog']);
+  });
+
+  it('signed out, draws no ride overlay whatever its flag says', async () => {
+    const all = cases.reduce<StatePatch>((sum, [, patch]) => merge(sum, patch), {});
+    const view = renderRoot(all);
+    await settleLazyParts();
+    const shown = testIdsInOrder(view.toJSON()).filter((id) => overlayIds.includes(id));
+    for (const ride of [
+      'overlay.SelectTypePaymentModal',
+      'overlay.UpdateCpfOrDateNasc',
+      'overlay.CardPix',
+      'overlay.DonationModal',
+      'overlay.RatingModal',
+      'overlay.Chat',
+    ]) {
+      expect(shown).not.toContain(ride);
+    }
+    expect(shown).toContain('modal.dialog');
   });
 });
 

@@ -71,17 +71,18 @@ export function RootNavigator() {
         {/* Different element types: switching discards one navigator and starts the other. */}
         {signedIn ? <HomeNavigator /> : <AccountNavigator />}
         <ConfirmRemoveAccount />
-        <SelectTypePaymentModal />
+        {/* The ride overlays belong to a signed-in passenger: none outlives a sign-out. */}
+        {signedIn ? <SelectTypePaymentModal /> : null}
         {showNotification ? <Notification /> : null}
-        {showCpfCheck ? <UpdateCpfOrDateNasc /> : null}
-        {showPix ? <CardPix /> : null}
-        {showDonation ? <DonationModal /> : null}
+        {signedIn && showCpfCheck ? <UpdateCpfOrDateNasc /> : null}
+        {signedIn && showPix ? <CardPix /> : null}
+        {signedIn && showDonation ? <DonationModal /> : null}
         <Loading navigationRef={navigationRef} />
-        <RatingModal />
+        {signedIn ? <RatingModal /> : null}
         <Modal />
         {/* Separate windows over the whole screen, banner included. */}
         {showCamera ? <CommonCamera /> : null}
-        {showChat ? <Chat /> : null}
+        {signedIn && showChat ? <Chat /> : null}
         <UpdatePasswordModal />
         <SnackbarHost />
       </View>

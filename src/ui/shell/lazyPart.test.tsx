@@ -2,12 +2,12 @@ import React from 'react';
 import { Text } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { t } from '@/foundation';
+import { logger, t } from '@/foundation';
 import { updateGenericStore } from '@/state';
 
 import { renderWithStore, settleLazyParts } from '../../../test/renderWithStore';
 
-import { lazyPart, mountedOnceShown } from './lazyPart';
+import { FaultBoundary, lazyPart, mountedOnceShown } from './lazyPart';
 import { Modal } from './ModalV2';
 
 function Loaded({ label }: { label: string }) {
@@ -82,14 +82,15 @@ describe('lazyPart', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
-  it('passes other failures on', async () => {
+  it('keeps other failures inside the part instead of passing them up', async () => {
     function Broken(): React.ReactElement {
       throw new Error('render failed');
     }
     const Part = lazyPart('Broken', async () => Broken);
     jest.spyOn(console, 'error').mockImplementation(() => {});
+    jest.spyOn(logger, 'error').mockResolvedValue(undefined as never);
     renderWithStore(<Part />, { preloadedState: online });
-    await expect(settleLazyParts()).rejects.toThrow('render failed');
+    await expect(settleLazyParts()).resolves.toBeUndefined();
   });
 });
 
@@ -115,5 +116,56 @@ describe('mountedOnceShown', () => {
     });
     expect(screen.getByTestId('part')).toBeOnTheScreen();
     expect(load).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a part that fails to draw', () => {
+  // Draws a record as a text, as a message with a bad text once did, until `fixed`.
+  const bad = { fixed: false };
+  function Fragile() {
+    if (!bad.fixed) return <Text>{{ n: 1 } as unknown as string}</Text>;
+    return <Text testID="part">fine</Text>;
+  }
+
+  beforeEach(() => {
+    bad.fixed = false;
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+  });
+
+  it('leaves the rest of the app, says so in the dialog and logs it; the button draws it again', async () => {
+    const report = jest.spyOn(logger, 'error').mockResolvedValue(undefined as never);
+    const Part = lazyPart('Fragile', async () => Fragile);
+    renderWithStore(
+      <>
+        <Text testID="beside">map</Text>
+        <Part />
+        <Modal />
+      </>,
+      { preloadedState: online },
+    );
+    await settleLazyParts();
+    expect(screen.getByTestId('beside')).toBeOnTheScreen();
+    expect(screen.getByText(t('errors.global'))).toBeOnTheScreen();
+    expect(report).toHaveBeenCalledWith('ERROR EXCEPTION', { errorException: expect.any(Error) });
+
+    bad.fixed = true;
+    fireEvent.press(screen.getByText(t('global.okButton')));
+    await settleLazyParts();
+    expect(screen.getByTestId('part')).toBeOnTheScreen();
+    expect(screen.queryByTestId('modal.dialog')).toBeNull();
+  });
+
+  it('at the root, draws the dialog in place of the whole tree instead of a blank page', async () => {
+    jest.spyOn(logger, 'error').mockResolvedValue(undefined as never);
+    renderWithStore(
+      <FaultBoundary fallback={<Modal />}>
+        <Fragile />
+      </FaultBoundary>,
+      { preloadedState: online },
+    );
+    expect(screen.getByText(t('errors.global'))).toBeOnTheScreen();
+    bad.fixed = true;
+    fireEvent.press(screen.getByText(t('global.okButton')));
+    expect(screen.getByTestId('part')).toBeOnTheScreen();
   });
 });

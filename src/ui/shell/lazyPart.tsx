@@ -1,6 +1,6 @@
 // Parts of the screen tree that load on demand (React.lazy over `import()`): navigators and
 // overlays that are not on screen at start. While a part loads, the loading veil shows; when its
-// chunk does not arrive, the global dialog says so, and its button tries again.
+// chunk does not arrive, or it fails to draw, the global dialog says so, and its button tries again.
 import React, {
   Component,
   Suspense,
@@ -19,6 +19,8 @@ import type { RootState } from '@/workflows/createAppStore';
 
 import { LoadingVeil } from '@/ui/controls/LoadingVeil';
 
+import { showError } from './reportError';
+
 /** A part whose code could not be loaded (no connection, or an outdated build on the server). */
 export class PartLoadError extends Error {
   constructor(
@@ -32,8 +34,18 @@ export class PartLoadError extends Error {
 
 type Dispatch = ReturnType<typeof useDispatch>;
 
-type BoundaryProps = { dispatch: Dispatch; onRetry: () => void; children: ReactNode };
+type BoundaryProps = {
+  dispatch: Dispatch;
+  onRetry: () => void;
+  /** Drawn in place of the failed part. */
+  fallback?: ReactNode;
+  children: ReactNode;
+};
 
+/**
+ * A part that failed, to load or to draw, leaves its place empty and says so in the global
+ * dialog, whose button draws it again; a drawing fault also goes to the remote log.
+ */
 class PartBoundary extends Component<BoundaryProps, { error: unknown }> {
   state = { error: null as unknown };
 
@@ -42,11 +54,12 @@ class PartBoundary extends Component<BoundaryProps, { error: unknown }> {
   }
 
   componentDidCatch(error: unknown, _info: ErrorInfo) {
-    if (!(error instanceof PartLoadError)) return;
-    console.warn(error.message);
+    const loadFailed = error instanceof PartLoadError;
+    if (loadFailed) console.warn(error.message);
+    else void showError(error);
     this.props.dispatch(
       updateModal({
-        description: t('errors.errorConnection'),
+        description: t(loadFailed ? 'errors.errorConnection' : 'errors.global'),
         onPress1: (dispatch) => {
           dispatch(closeModal());
           this.props.onRetry();
@@ -56,11 +69,30 @@ class PartBoundary extends Component<BoundaryProps, { error: unknown }> {
   }
 
   render() {
-    const { error } = this.state;
-    // Only a failed load is this boundary's to answer; any other failure goes on up.
-    if (error && !(error instanceof PartLoadError)) throw error;
-    return error ? null : this.props.children;
+    return this.state.error ? (this.props.fallback ?? null) : this.props.children;
   }
+}
+
+/** Catches a drawing fault below it (see `PartBoundary`); its retry draws the children anew. */
+export function FaultBoundary({
+  fallback,
+  children,
+}: {
+  fallback?: ReactNode;
+  children: ReactNode;
+}) {
+  const dispatch = useDispatch();
+  const [attempt, setAttempt] = useState(0);
+  return (
+    <PartBoundary
+      key={attempt}
+      dispatch={dispatch}
+      onRetry={() => setAttempt((count) => count + 1)}
+      fallback={fallback}
+    >
+      {children}
+    </PartBoundary>
+  );
 }
 
 /** A settled thenable: React takes its value in the same turn. */

@@ -5,6 +5,7 @@ import { all, call, takeEvery } from 'redux-saga/effects';
 import { config, ESteps, t } from '@/foundation';
 import {
   CALL_DRIVER,
+  CALL_DRIVER_FAILED,
   CREATE_RACE_FAILED,
   GET_PAYMENT_TYPE,
   REQUEST_FAILED,
@@ -14,6 +15,7 @@ import {
   VEHICLE_SELECT_STEP,
   addPlacesFromStorageActionSaga,
   cancelRaceActionSaga,
+  callDriverActionSaga,
   cancelRaceReasonActionSaga,
   createRaceActionSaga,
   getAddressFromPointerActionSaga,
@@ -30,7 +32,7 @@ import {
 } from '@/state';
 
 import { withBackend } from '../../../test/backend/harness';
-import { corridaCriada, precos } from '../../../test/backend/fixtures/race';
+import { corridaCriada, estimativa, precos } from '../../../test/backend/fixtures/race';
 import { runSagas } from '../../../test/runSagas';
 import { fakeClock, realClock, untilOnFakeClock } from '../../../test/until';
 import { sequenceActions } from '../statusBus';
@@ -495,6 +497,86 @@ describe('vehicle step', () => {
       '/directions/passageiro/estimativa',
       '/v2/corrida/preco-tipo-pagamento',
     ]);
+  });
+});
+
+/** An answer the test sends late, when it calls the returned function. */
+function lateAnswer(path: string, body: unknown, kind?: 'error'): () => void {
+  let release: () => void = () => undefined;
+  const after = new Promise<void>((resolve) => (release = resolve));
+  if (kind) backend.fail(path, kind, { times: 1, after });
+  else backend.reply(path, body, { times: 1, after });
+  return release;
+}
+
+describe('late answers', () => {
+  it.each<[string, Partial<{ step: string; fromAddress: PlaceRecord }>]>([
+    ['the passenger went back', { step: ESteps.START_STEP }],
+    ['the passenger chose another destination', { fromAddress: place('Rua C', -30.05, -51.2) }],
+  ])('of the estimate and prices open no vehicle panel when %s', async (_name, change) => {
+    const estimate = lateAnswer('/directions/passageiro/estimativa', { result: estimativa });
+    dispatch(
+      updateRaceStore({ step: ESteps.ROUTE_STEP, toAddress: pickUp, fromAddress: destination }),
+    );
+    dispatch(vehicleSelectActionSaga());
+    await until(() => backend.requests.length === 1, 'the estimate asked');
+    dispatch(updateRaceStore(change as any));
+    estimate();
+    await until(() => loadingOff(), 'the answers');
+
+    expect(state().race.step).toBe(change.step ?? ESteps.ROUTE_STEP);
+    expect(state().race.pricing.solicitationUid).toBeFalsy();
+    expect(app.types((type) => type === GET_PAYMENT_TYPE)).toEqual([]);
+  });
+
+  it('of a driver search the passenger cancelled leaves the cancel-reason panel', async () => {
+    const failure = lateAnswer('/call/driver', null, 'error');
+    dispatch(
+      updateRaceStore({
+        step: ESteps.FIND_DRIVER_STEP,
+        pricing: { solicitationUid: 'sol-5521', paymentTypes: [], vehiclesValues: [] },
+      }),
+    );
+    dispatch(updateRace({ uid: 'corrida-8842' }));
+    dispatch(callDriverActionSaga());
+    await until(() => paths().includes('/call/driver'), 'the search asked');
+    dispatch(cancelRaceActionSaga(true));
+    await until(() => state().race.step === ESteps.CANCEL_RACE_REASON_STEP, 'the cancel');
+    failure();
+    // Both workers have ended: each turned the veil off once.
+    const veilsOff = () =>
+      app.actions.filter((a) => a.type === 'generic/updateLoading' && a.payload === false).length;
+    await until(() => veilsOff() === 2, 'the late failure');
+
+    expect(state().race.step).toBe(ESteps.CANCEL_RACE_REASON_STEP);
+    expect(app.actions.filter((a) => a.payload?.status === CALL_DRIVER_FAILED)).toEqual([]);
+  });
+
+  it.each([
+    ['no deadline', {}],
+    ['a deadline in the past', { expiresIn: -1 }],
+    ['a deadline that is no number', { expiresIn: 'logo' }],
+  ])('a driver search with %s ends at once', async (_name, answer) => {
+    backend.reply('/call/driver', { result: answer }, { times: 1 });
+    dispatch(updateRaceStore({ step: ESteps.FIND_DRIVER_STEP }));
+    dispatch(updateRace({ uid: 'corrida-8842' }));
+    dispatch(callDriverActionSaga());
+    await until(
+      () => app.actions.some((a) => a.payload?.status === CALL_DRIVER_FAILED),
+      'the end of the search',
+    );
+    expect(Number.isFinite(state().race.callDriverRaceTimeout)).toBe(true);
+  });
+
+  it('a failed driver search that still shows is reported', async () => {
+    backend.fail('/call/driver', 'error', { times: 1 });
+    dispatch(updateRaceStore({ step: ESteps.FIND_DRIVER_STEP }));
+    dispatch(updateRace({ uid: 'corrida-8842' }));
+    dispatch(callDriverActionSaga());
+    await until(
+      () => app.actions.some((a) => a.payload?.status === CALL_DRIVER_FAILED),
+      'the failure',
+    );
   });
 });
 

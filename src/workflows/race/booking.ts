@@ -48,6 +48,7 @@ import type { RootState } from '../createAppStore';
 import { dialogGlyph } from '../dialogIcons';
 import { handleModal } from '../statusBus';
 import { KEEP_LOADING, worker } from '../worker';
+import { searchDeadline, stopCallDriver } from './socket';
 import { saveDonation } from './endOfRace';
 
 interface RaceAction<P = undefined> {
@@ -291,7 +292,7 @@ export function* getCurrentAddress(): SagaIterator {
  */
 export const vehicleSelect = worker(
   function* selectVehicle(): SagaIterator {
-    const { toAddress, fromAddress }: RaceState = yield select(selectRace);
+    const { step, toAddress, fromAddress }: RaceState = yield select(selectRace);
     const { isCorporative } = yield select(selectUser);
 
     // Places without coordinates (0) cannot be estimated: stop here rather than ask the back
@@ -330,6 +331,10 @@ export const vehicleSelect = worker(
       (option) => isCorporative || option?.code !== VehicleTypes.SPECIALIZED,
     );
     const raceType = first ? first.code : RaceType.CLASSIC;
+
+    // Answers for a step the passenger has left, or for places since changed, change nothing.
+    const now: RaceState = yield select(selectRace);
+    if (now.step !== step || now.toAddress !== toAddress || now.fromAddress !== fromAddress) return;
 
     yield put(
       updateRaceStore({
@@ -417,11 +422,26 @@ export const callDriver = worker(
     const uid: string = yield select((state: RootState) => state.race.inRace.uid);
     const useCase = new RaceUseCase();
     const answer = yield call([useCase, useCase.callDriver], uid);
-    const expiresIn = parseInt(String(answer?.expiresIn), 10);
-    yield put(updateRaceStore({ callDriverRaceTimeout: Date.now() + expiresIn }));
+    if (!(yield call(stillSearching, uid))) return;
+    const deadline = searchDeadline(answer?.expiresIn);
+    yield put(updateRaceStore({ callDriverRaceTimeout: deadline ?? Date.now() }));
+    if (deadline === null) yield call(stopCallDriver);
   },
-  { failureStatus: CALL_DRIVER_FAILED },
+  {
+    // A failure that comes after the passenger cancelled the search leaves the step they chose.
+    *onError(error): SagaIterator {
+      if (yield call(stillSearching)) {
+        yield put(updateStatusActionSaga(CALL_DRIVER_FAILED, error));
+      }
+    },
+  },
 );
+
+/** Whether the driver search (of this ride, when given) still shows. */
+function* stillSearching(uid?: string): SagaIterator<boolean> {
+  const { step, inRace } = yield select(selectRace);
+  return step === ESteps.FIND_DRIVER_STEP && (uid === undefined || inRace.uid === uid);
+}
 
 /**
  * Cancels the ride on the back end; with `cancel` the cancel-reason panel follows, and without an

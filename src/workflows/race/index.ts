@@ -63,7 +63,7 @@ import { startSocket, type SocketListenerState } from './socket';
 export function* sagaRace(): SagaIterator {
   // Everything but the feed starters is the signed-in passenger's: a sign-out ends it.
   // Per store: whether its socket listener runs.
-  const socketListener: SocketListenerState = { running: false };
+  const socketListener: SocketListenerState = { running: false, finishedRides: new Set() };
   yield all([
     takeLatest(GET_PLACES, bound(getPlaces)),
     takeLatest(START_STEP, bound(startStep)),

@@ -564,9 +564,15 @@ describe('ride change', () => {
     ['51 where no step comes before keeps the step', 'DRIVER_GOING_STEP', 51, 'DRIVER_GOING_STEP'],
     ['50 goes back to the driver search', 'DRIVER_COMMING_STEP', 50, 'FIND_DRIVER_STEP'],
     ['an unknown status keeps the step', 'DRIVER_COMMING_STEP', 99, 'DRIVER_COMMING_STEP'],
-    ['a status given as text has no step', 'REFERENCE_STEP', '20', 'REFERENCE_STEP'],
+    [
+      'a status given as numeric text is read as its number',
+      'REFERENCE_STEP',
+      '30',
+      'DRIVER_GOING_STEP',
+    ],
   ])('%s', async (_name, step, status, expected) => {
     peer = await connect();
+    app.store.dispatch(updateRace({ uid: 'ride-1' }));
     app.store.dispatch(updateRaceStore({ step }));
     app.store.dispatch(updateGenericStore({ enableCardPix: true }));
     const mark = app.actions.length;
@@ -584,6 +590,7 @@ describe('ride change', () => {
 
   it('a change that lacks fields keeps what the ride knows; one that carries them changes them', async () => {
     peer = await connect();
+    app.store.dispatch(updateRace({ uid: 'ride-1' }));
     await send('updateCorrida', {
       uid: 'ride-1',
       status: 20,
@@ -626,8 +633,77 @@ describe('ride change', () => {
     expect(race().inRace.driver).toMatchObject({ name: 'Marcos', licensePlate: 'IXZ4B21' });
   });
 
+  // The open ride: a driver comes for ride-1.
+  async function rideUnderWay(): Promise<void> {
+    peer = await connect();
+    await send('setCorrida', { uid: 'ride-1', status: 20, motorista: DRIVER });
+    await until(() => generic().isCarInRaceEnable && generic().isChatEnable);
+  }
+
+  it.each([
+    ['35 opens no rating card', { status: 35, motorista: { nome: 'Outro' }, valor_realizado: 9 }],
+    ['30 moves nothing to the trip', { status: 30, endereco_destino: 'Outro lugar' }],
+    ['51 stops no feed', { status: 51 }],
+    ['20 takes no other driver', { status: 20, motorista: { uid: 'driver-9', nome: 'Outro' } }],
+  ])('a change for another ride is ignored: %s', async (_name, change) => {
+    await rideUnderWay();
+    const before = { race: race(), generic: generic() };
+    const mark = app.actions.length;
+    await send('updateCorrida', { ...change, uid: 'ride-9' });
+    await send('updateCorrida', { ...change, uid: 9 });
+    expect(race()).toEqual(before.race);
+    expect(generic()).toEqual(before.generic);
+    expect(typesSince(mark).filter((type) => type.startsWith('STOP_'))).toEqual([]);
+  });
+
+  it('a late change of a finished ride does not bring it back, before or after the rating', async () => {
+    await rideUnderWay();
+    await send('updateCorrida', { status: 35, uid: 'ride-1', valor_realizado: 25 });
+    expect(generic().enableCardAvaliation).toBe(true);
+    const late = { status: 20, uid: 'ride-1', motorista: DRIVER };
+
+    // The rating card still shows the ride.
+    await send('updateCorrida', late);
+    expect(race().step).toBe('DRIVER_COMMING_STEP');
+    expect(generic()).toMatchObject({ isCarInRaceEnable: false, isChatEnable: false });
+    expect(race().inRace.realizedValue).toBe(25);
+
+    // Rated: the ride was reset.
+    app.store.dispatch(resetRace());
+    app.store.dispatch(updateGenericStore({ enableCardAvaliation: false }));
+    app.store.dispatch(updateRaceStore({ step: 'START_STEP' }));
+    const mark = app.actions.length;
+    await send('updateCorrida', late);
+    await send('updateCorrida', { ...late, status: 30 });
+    expect(race().step).toBe('START_STEP');
+    expect(race().inRace.uid).toBeFalsy();
+    expect(
+      typesSince(mark).filter((type) =>
+        [START_CHAT_FIREBASE, START_FIREBASE_CAR_IN_RACE].includes(type),
+      ),
+    ).toEqual([]);
+    // The snapshot that opens a ride is still taken.
+    await send('setCorrida', { uid: 'ride-2', status: 20, motorista: DRIVER });
+    expect(race().step).toBe('DRIVER_COMMING_STEP');
+    expect(race().inRace.uid).toBe('ride-2');
+  });
+
+  it('a ride the passenger cancelled does not come back from a late change', async () => {
+    await rideUnderWay();
+    await send('updateCorrida', { status: 51, uid: 'ride-1' });
+    app.store.dispatch(resetRace());
+    app.store.dispatch(updateRaceStore({ step: 'START_STEP' }));
+    await send('updateCorrida', { status: 20, uid: 'ride-1', motorista: DRIVER });
+    expect(race().step).toBe('START_STEP');
+    // With no ride open, another ride's record is the back end's word and is taken.
+    await send('updateCorrida', { status: 20, uid: 'ride-3', motorista: DRIVER });
+    expect(race().step).toBe('DRIVER_COMMING_STEP');
+    expect(race().inRace.uid).toBe('ride-3');
+  });
+
   it('55 tells the passenger the driver was avoided', async () => {
     peer = await connect();
+    app.store.dispatch(updateRace({ uid: 'ride-1' }));
     app.store.dispatch(updateRaceStore({ step: 'FIND_DRIVER_STEP' }));
     await send('updateCorrida', { status: 55 });
     expect(generic().modal).toMatchObject({
@@ -696,6 +772,27 @@ describe('other server events', () => {
     expect(race().inRace).toMatchObject({ uid: 'ride-2', route: [] });
     expect(race().callDriverRaceTimeout).toBeGreaterThanOrEqual(before + 60000);
     expect(race().callDriverRaceTimeout).toBeLessThanOrEqual(Date.now() + 60000);
+  });
+
+  it.each([
+    ['past', -5000],
+    ['zero', 0],
+    ['not a number', 'soon'],
+    ['missing', undefined],
+    ['endless', 'Infinity'],
+  ])('restartCallDriver with a %s deadline ends the search at once', async (_name, expiresIn) => {
+    peer = await connect();
+    app.store.dispatch(updateRaceStore({ step: 'REFERENCE_STEP' }));
+    const mark = app.actions.length;
+    await send('restartCallDriver', { uid: 'ride-2', expiresIn });
+    const failed = app.actions
+      .slice(mark)
+      .filter(
+        (action) => action.type === UPDATE_STATUS && action.payload?.status === CALL_DRIVER_FAILED,
+      );
+    expect(failed).toHaveLength(1);
+    expect(Number.isFinite(race().callDriverRaceTimeout)).toBe(true);
+    expect(race().callDriverRaceTimeout).toBeLessThanOrEqual(Date.now());
   });
 
   it('stopCallDriver stops the feeds and reports the search without a driver', async () => {

@@ -61,6 +61,8 @@ const SOCKET_FAILURE = 'Error socket connection';
 /** Whether a listener runs for this store: one listener only on the shared connection. */
 export interface SocketListenerState {
   running: boolean;
+  /** The rides that ended or were cancelled here: a late change of one does not bring it back. */
+  finishedRides: Set<string>;
 }
 
 type Payload = Record<string, any>;
@@ -248,19 +250,46 @@ export function* setRace(payload: unknown): SagaIterator {
   }
 }
 
+/**
+ * Whether a change record is for the passenger's ride: not one that already ended here (a late
+ * record of a rated ride must not bring it back), not another ride than the open one, and not
+ * the open ride once its rating card shows. With no ride open, the back end's record stands.
+ */
+function isForOpenRide(
+  data: Payload,
+  openUid: string,
+  rating: boolean,
+  finished: ReadonlySet<string>,
+): boolean {
+  const uid = sent(data, 'uid') ? text(data.uid) : '';
+  if (uid !== '' && finished.has(uid)) return false;
+  if (openUid === '') return true;
+  if (uid !== '' && uid !== openUid) return false;
+  return !rating;
+}
+
 /** A change of the open ride ("updateCorrida"): the ride state machine, by status. */
-export function* updateRaceEvent(payload: unknown): SagaIterator {
+export function* updateRaceEvent(
+  payload: unknown,
+  finishedRides: Set<string> = new Set(),
+): SagaIterator {
   const data = record(payload);
   // Everything this handler decides on is read before its first action.
   const step: string = yield select(selectStep);
-  const { isChatEnable, enableCardPix, isCarInRaceEnable } = yield select(
+  const { isChatEnable, enableCardPix, isCarInRaceEnable, enableCardAvaliation } = yield select(
     (state: RootState) => state.generic,
   );
+  const openUid: string = yield select((state: RootState) => text(state.race.inRace.uid));
+  if (!isForOpenRide(data, openUid, enableCardAvaliation === true, finishedRides)) return;
   if (enableCardPix) yield put(updateGenericStore({ enableCardPix: false }));
   // The passenger is choosing a cancel reason.
   if (step === ESteps.CANCEL_RACE_REASON_STEP) return;
 
-  const { status } = data;
+  // A numeric text is the same status, as in the snapshot.
+  const status = number(data.status);
+  // Ended (35) or cancelled by the passenger (51): this ride does not come back.
+  const rideUid = sent(data, 'uid') ? text(data.uid) : openUid;
+  if ((status === 35 || status === 51) && rideUid !== '') finishedRides.add(rideUid);
   const nextStep = stepOfStatus(status);
   if (nextStep) yield put(updateRaceStore({ step: nextStep }));
   const motorista = data.motorista ? record(data.motorista) : null;
@@ -403,13 +432,28 @@ export function* updateTimeDirections(payload: unknown): SagaIterator {
   );
 }
 
+/**
+ * The end of a driver search that lasts `expiresIn` ms from now, or null when that is past or no
+ * number: such a search would otherwise run for good, since no deadline check ever fires for it.
+ */
+export function searchDeadline(expiresIn: unknown): number | null {
+  const lasts = number(expiresIn);
+  return Number.isFinite(lasts) && lasts > 0 ? Date.now() + lasts : null;
+}
+
 /** The driver search starts again ("restartCallDriver") with a new ride id and deadline. */
 export function* restarCallDriver(payload: unknown): SagaIterator {
   try {
     const data = record(payload);
-    const deadline = Date.now() + number(data.expiresIn);
+    const deadline = searchDeadline(data.expiresIn);
     yield put(updateRace({ uid: text(data.uid), route: [] }));
-    yield put(updateRaceStore({ callDriverRaceTimeout: deadline, step: ESteps.FIND_DRIVER_STEP }));
+    yield put(
+      updateRaceStore({
+        callDriverRaceTimeout: deadline ?? Date.now(),
+        step: ESteps.FIND_DRIVER_STEP,
+      }),
+    );
+    if (deadline === null) yield call(stopCallDriver);
   } catch (error) {
     console.warn('ERROR RESTAR CALL DRIVER', error);
   }
@@ -442,7 +486,9 @@ export function* validateCpfAwnser(payload: unknown): SagaIterator {
 
 const isEnd = (message: unknown): message is END => message === END;
 
-const HANDLERS: Partial<Record<string, (data: unknown) => SagaIterator>> = {
+const HANDLERS: Partial<
+  Record<string, (data: unknown, finishedRides: Set<string>) => SagaIterator>
+> = {
   [ESocket.SET_RACE]: setRace,
   [ESocket.UPDATE_RACE]: updateRaceEvent,
   [ESocket.UPDATE_DIRECTIONS]: updateDirections,
@@ -461,16 +507,20 @@ const CONNECTION_EVENTS: string[] = [
 ];
 
 // A failing handler ends alone; the listener and the other handlers go on.
-function* runHandler(event: string, data: unknown): SagaIterator {
+function* runHandler(event: string, data: unknown, finishedRides: Set<string>): SagaIterator {
   try {
-    yield call(HANDLERS[event]!, data);
+    yield call(HANDLERS[event]!, data, finishedRides);
   } catch (error) {
     console.warn(`ERROR SOCKET EVENT ${event}`, error);
   }
 }
 
 /** Asks for the open ride, then routes every server event until the connection fails. */
-export function* watchSocket(channel: EventChannel<SocketMessage>, socket: Socket): SagaIterator {
+export function* watchSocket(
+  channel: EventChannel<SocketMessage>,
+  socket: Socket,
+  finishedRides: Set<string> = new Set(),
+): SagaIterator {
   socket.emit(ESocket.RECOVERY_RACE, { coords: { lat: null, lng: null } });
   for (;;) {
     // `takeMaybe`: the channel's end comes back as a value instead of ending the listener silently.
@@ -478,7 +528,9 @@ export function* watchSocket(channel: EventChannel<SocketMessage>, socket: Socke
     if (isEnd(message) || CONNECTION_EVENTS.includes(message.event)) {
       throw new Error(SOCKET_FAILURE);
     }
-    if (HANDLERS[message.event]) yield spawn(runHandler, message.event, message.data);
+    if (HANDLERS[message.event]) {
+      yield spawn(runHandler, message.event, message.data, finishedRides);
+    }
     // Anything else ("solicitacaoRecebida") is not for this listener.
   }
 }
@@ -496,7 +548,7 @@ function* connectSocket(token: string): SagaIterator {
 }
 
 /** One listener run: true when it is to start again, false when it was stopped. */
-function* listen(): SagaIterator {
+function* listen(finishedRides: Set<string>): SagaIterator {
   let channel: EventChannel<SocketMessage> | null = null;
   try {
     try {
@@ -509,7 +561,7 @@ function* listen(): SagaIterator {
       if (connected.stop) return false;
       channel = SocketConnection.listenersEvents(connected.socket);
       const outcome = yield race({
-        watch: call(watchSocket, channel, connected.socket),
+        watch: call(watchSocket, channel, connected.socket, finishedRides),
         stop: take(STOP_WATCHING_SOCKET),
       });
       if (outcome.stop) return false;
@@ -532,7 +584,7 @@ function* listen(): SagaIterator {
 export function* startListenersSocket(listener: SocketListenerState): SagaIterator {
   let restart = false;
   try {
-    restart = yield call(listen);
+    restart = yield call(listen, listener.finishedRides);
   } finally {
     listener.running = false;
   }

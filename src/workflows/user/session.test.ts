@@ -25,6 +25,7 @@ import {
   setLocation,
   setUser,
   updateLoading,
+  updateGenericStore,
   updateRaceStore,
   validatePersonalInfoActionSaga,
 } from '@/state';
@@ -281,6 +282,7 @@ describe('sign-out', () => {
       STOP_WATCHING_SOCKET,
       'users/resetUser',
       'race/resetRace',
+      'generic/updateGenericStore',
       'loading:false',
     ]);
     expect(backend.requests).toEqual([]);
@@ -291,6 +293,30 @@ describe('sign-out', () => {
     expect((await cache().getApiToken()).response ?? null).toBeNull();
     expect((await storedPushToken()) ?? null).toBeNull();
     expect((await cache().getCorporative(`55${NUMBER}`)).response).toBe(false);
+  });
+
+  it('closes every ride overlay that shows', async () => {
+    await signedIn();
+    dispatch(
+      updateGenericStore({
+        enableCardAvaliation: true,
+        enableCardPix: true,
+        chatOpen: true,
+        enableCardTypePayment: true,
+        enableUpdateCpfOrDateNasc: { enable: true, redirect: true },
+      }),
+    );
+    dispatch(updateRaceStore({ donation: { showDonation: true } }));
+    dispatch(exitSessionActionSaga());
+    await veilCleared();
+    expect(state().generic).toMatchObject({
+      enableCardAvaliation: false,
+      enableCardPix: false,
+      chatOpen: false,
+      enableCardTypePayment: false,
+      enableUpdateCpfOrDateNasc: { enable: false },
+    });
+    expect(state().race.donation.showDonation).not.toBe(true);
   });
 
   it('without a number in the state it still forgets both tokens and signs Firebase out', async () => {

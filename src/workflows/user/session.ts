@@ -195,6 +195,16 @@ export function* exitSession(): SagaIterator {
     yield call([SocketConnection, SocketConnection.close]);
     yield put(resetUser());
     yield put(resetRace());
+    // The ride overlays go with the ride: none stays over the sign-in screens.
+    yield put(
+      updateGenericStore({
+        enableCardAvaliation: false,
+        enableCardPix: false,
+        chatOpen: false,
+        enableCardTypePayment: false,
+        enableUpdateCpfOrDateNasc: { enable: false, redirect: false },
+      }),
+    );
   } catch (error) {
     yield put(updateStatusActionSaga(REQUEST_FAILED, error as any));
   } finally {
