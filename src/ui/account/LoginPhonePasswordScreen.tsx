@@ -13,7 +13,7 @@ import { CommonButton } from '@/ui/controls/CommonButton';
 import { CommonText } from '@/ui/controls/CommonText';
 import type { InputErrors } from '@/ui/controls/inputErrors';
 import { PasswordInput } from '@/ui/controls/PasswordInput';
-import { usePreloadSignedInSide } from '@/ui/shell/preloadSignedIn';
+import { usePreloadSignedInSide } from '@/ui/controls/signedInPreload';
 import { colors } from '@/ui/theme/colors';
 import { layout } from '@/ui/theme/layout';
 

@@ -1,5 +1,15 @@
 // The two navigators the root navigator switches between. The signed-in drawer, with the ride
 // screen and the account menu under it, loads on demand with the rest of the signed-in side: the
-// start draws the signed-out side only.
+// start draws the signed-out side only, and the sign-in screens preload the rest.
+import { setSignedInPreload } from '@/ui/controls/signedInPreload';
+import { preloadSignedInCode } from '@/workflows';
+
+import { lazyPart } from './lazyPart';
+
 export { AccountNavigator } from '@/ui/account/AccountNavigator';
-export { HomeNavigator } from './homeNavigatorPart';
+
+export const HomeNavigator = lazyPart('HomeNavigator', () =>
+  import('./signedIn').then((m) => m.HomeNavigator),
+);
+
+setSignedInPreload(() => Promise.all([HomeNavigator.preload(), preloadSignedInCode()]));

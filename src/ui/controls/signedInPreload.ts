@@ -1,15 +1,18 @@
 // While the passenger types a password or a code, the signed-in side (the drawer with the map,
 // the Firebase SDK, the socket client) loads in the browser's idle time, after the screen is
 // drawn: about a megabyte of code that the sign-in would otherwise fetch and compile after the
-// back end answers.
+// back end answers. The shell, which holds the signed-in side, hands over how to load it.
 import { useEffect } from 'react';
-
-import { preloadSignedInCode } from '@/workflows';
-
-import { HomeNavigator } from './homeNavigatorPart';
 
 // Idle time comes within this long even on a busy page.
 const IDLE_TIMEOUT_MS = 2000;
+
+let loadSignedInSide: (() => Promise<unknown>) | null = null;
+
+/** Set by the shell: loads the signed-in side's code, each piece once, a failed one on its first use. */
+export function setSignedInPreload(load: () => Promise<unknown>): void {
+  loadSignedInSide = load;
+}
 
 /** Runs `task` once the page is idle (a turn later where there is no idle callback). */
 export function whenIdle(task: () => void): () => void {
@@ -25,12 +28,7 @@ export function whenIdle(task: () => void): () => void {
   return () => clearTimeout(timer);
 }
 
-/** Loads the signed-in side's code; each piece is loaded once, a failed one on its first use. */
-export function preloadSignedInSide(): Promise<void> {
-  return Promise.all([HomeNavigator.preload(), preloadSignedInCode()]).then(() => undefined);
-}
-
 /** On a screen from which a sign-in follows: preloads the signed-in side once it is drawn. */
 export function usePreloadSignedInSide(): void {
-  useEffect(() => whenIdle(() => void preloadSignedInSide()), []);
+  useEffect(() => whenIdle(() => void loadSignedInSide?.()), []);
 }
