@@ -176,7 +176,8 @@ export const setProfile = worker<ProfileEdit>(
         dispatch(getProfileActionSaga());
         dispatch(closeModal());
         if (getCurrentRouteName() === PHONE_CODE_SCREEN) {
-          navigate('Profile', { screen: 'ProfileEdit', screenGoBack: 'Race' });
+          // Back down to the form, so the code screen and its countdown go.
+          navigate('Profile', { screen: 'ProfileEdit', screenGoBack: 'Race', pop: true });
         }
       },
     });
