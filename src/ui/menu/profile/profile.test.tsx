@@ -103,11 +103,10 @@ function loadProfile(store: any, fields: Record<string, unknown>) {
 }
 
 /** The routes of the profile stack, bottom first. */
-const profileStack = () =>
-  (
-    navigationRef.getRootState().routes.find((route) => route.name === 'Profile')?.state?.routes ??
-    []
-  ).map((route) => route.name);
+const profileStack = (): string[] => {
+  const profile = navigationRef.getRootState()?.routes.find((route) => route.name === 'Profile');
+  return (profile?.state?.routes ?? []).map((route) => route.name);
+};
 
 const field = (name: string) => screen.getByTestId(name);
 const valueOf = (name: string) => field(name).props.value;
