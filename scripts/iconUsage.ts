@@ -147,10 +147,14 @@ function familyOfNameType(type: ts.Type, cache: Map<ts.Type, FamilyName | null>)
 /** The texts the type checker takes as glyph names of a family, file by file. */
 export function typedGlyphs(files: string[]): GlyphUse[] {
   const configFile = path.join(ROOT, 'tsconfig.json');
-  const config = ts.getParsedCommandLineOfConfigFile(configFile, {}, {
-    ...ts.sys,
-    onUnRecoverableConfigFileDiagnostic: () => undefined,
-  });
+  const config = ts.getParsedCommandLineOfConfigFile(
+    configFile,
+    {},
+    {
+      ...ts.sys,
+      onUnRecoverableConfigFileDiagnostic: () => undefined,
+    },
+  );
   if (!config) throw new Error('tsconfig.json could not be read');
   const program = ts.createProgram(files, { ...config.options, noEmit: true });
   const checker = program.getTypeChecker();
@@ -215,7 +219,8 @@ export function scanGlyphs(files = sourceFiles()): { used: GlyphUse[]; unknown: 
       }
     }
   }
-  for (const { family, glyph, file } of typedGlyphs(files)) add(family, glyph, path.join(ROOT, file));
+  for (const { family, glyph, file } of typedGlyphs(files))
+    add(family, glyph, path.join(ROOT, file));
   used.sort((a, b) => a.family.localeCompare(b.family) || a.glyph.localeCompare(b.glyph));
   return { used, unknown };
 }
