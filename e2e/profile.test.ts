@@ -56,6 +56,17 @@ async function okDialog(page: Page, title: string) {
   await dialog.waitFor({ state: 'detached' });
 }
 
+/** A new number typed into the form, saved, and confirmed on the code screen: back on the form. */
+async function confirmNewNumber(page: Page, form: Locator, number: string): Promise<Locator> {
+  await form.getByTestId('phoneNumber').fill(number);
+  await form.getByTestId('Atualizar').click();
+  const codeScreen = screen(page, 'ProfilePhoneCode');
+  await codeScreen.getByTestId('phoneCode.field').pressSequentially(CODE);
+  await okDialog(page, 'Perfil atualizado com sucesso!');
+  await form.getByTestId('surname').waitFor();
+  return codeScreen;
+}
+
 describe('profile', () => {
   scenario(h, 'a new surname is saved and shown after the reload', async ({ page }) => {
     await signIn(h, page, ANA.number);
@@ -74,12 +85,7 @@ describe('profile', () => {
   scenario(h, 'a new number is confirmed with the code, then saved', async ({ page }) => {
     await signIn(h, page, BRUNO.number);
     const form = await openProfile(page);
-    await form.getByTestId('phoneNumber').fill('51977770000');
-    await form.getByTestId('Atualizar').click();
-    const codeScreen = screen(page, 'ProfilePhoneCode');
-    await codeScreen.getByTestId('phoneCode.field').pressSequentially(CODE);
-    await okDialog(page, 'Perfil atualizado com sucesso!');
-    await screen(page, 'ProfileEdit').getByTestId('surname').waitFor();
+    await confirmNewNumber(page, form, '51977770000');
     assert.equal(h.backend?.passengers.get(BRUNO.uid)?.celular, '51977770000');
     assert.equal(h.backend?.passengers.lookup('5551977770000')?.uid, BRUNO.uid);
   });
@@ -111,12 +117,7 @@ describe('profile', () => {
     const passenger = ownPassenger('a1a1', '51933331111');
     await signIn(h, page, passenger.celular);
     const form = await openProfile(page);
-    await form.getByTestId('phoneNumber').fill('51933332222');
-    await form.getByTestId('Atualizar').click();
-    const codeScreen = screen(page, 'ProfilePhoneCode');
-    await codeScreen.getByTestId('phoneCode.field').pressSequentially(CODE);
-    await okDialog(page, 'Perfil atualizado com sucesso!');
-    await form.getByTestId('surname').waitFor();
+    const codeScreen = await confirmNewNumber(page, form, '51933332222');
     // Back to the form: the code screen is gone, not hidden under it.
     await codeScreen.waitFor({ state: 'detached' });
 
