@@ -20,6 +20,7 @@ import {
   openDrawer,
   scenario,
   signIn,
+  takePhoto,
   screen,
   typeCode,
   browserStack,
@@ -104,9 +105,7 @@ describe('signed out', () => {
     const photo = screen(page, 'Photo');
     await photo.waitFor();
     await photo.getByTestId('imagePicker.add').click();
-    const camera = page.getByTestId('camera.window');
-    await camera.getByTestId('camera.camera').click();
-    await camera.getByTestId('camera.check').click();
+    await takePhoto(page);
     await photo.getByTestId('imagePicker.picture').waitFor();
     await photo.getByTestId('Finalizar').click();
 
@@ -157,9 +156,7 @@ describe('photo verification after the sign-in', () => {
     const finish = photo.getByTestId('Finalizar');
     assert.equal(await finish.getAttribute('aria-disabled'), 'true');
     await photo.getByTestId('imagePicker.add').click();
-    const camera = page.getByTestId('camera.window');
-    await camera.getByTestId('camera.camera').click();
-    await camera.getByTestId('camera.check').click();
+    await takePhoto(page);
     await finish.click();
     const dialog = page.getByTestId('modal.dialog');
     await assertText(dialog, 'FOTO ATUALIZADA COM SUCESSO!');

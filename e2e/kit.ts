@@ -195,3 +195,12 @@ export async function coldStartWithBackendDown(
   await screen(page, 'Splash').getByTestId('splash.reload').click();
   await screen(page, 'Home').waitFor();
 }
+
+/** In the open camera overlay: waits for the live view (it loads on demand), shoots, confirms. */
+export async function takePhoto(page: Page): Promise<void> {
+  const camera = page.getByTestId('camera.window');
+  await camera.getByTestId('camera.live').waitFor();
+  await camera.getByTestId('camera.camera').click();
+  await camera.getByTestId('camera.check').click();
+  await camera.waitFor({ state: 'detached' });
+}

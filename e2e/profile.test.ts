@@ -18,6 +18,7 @@ import {
   scenario,
   screen,
   signIn,
+  takePhoto,
 } from './kit';
 
 const h = browserStack();
@@ -173,9 +174,7 @@ describe('profile', () => {
     await form.getByTestId('email').fill('pax.b2b2@exemplo');
     assert.equal(await form.getByTestId('Atualizar').getAttribute('aria-disabled'), 'true');
     await form.getByTestId('imagePicker.add').click();
-    const camera = page.getByTestId('camera.window');
-    await camera.getByTestId('camera.camera').click();
-    await camera.getByTestId('camera.check').click();
+    await takePhoto(page);
     await okDialog(page, 'Perfil atualizado com sucesso!');
     const saved = h.backend?.requests
       .slice(since)
