@@ -5,10 +5,13 @@
 import assert from 'node:assert/strict';
 import { describe } from 'node:test';
 
+import type { Locator, Page } from 'playwright-core';
+
 import {
   ANA,
   BRUNO,
   CODE,
+  PASSWORD,
   assertText,
   codeScreenOfKnownNumber,
   coldStartWithBackendDown,
@@ -17,6 +20,7 @@ import {
   openDrawer,
   scenario,
   signIn,
+  takePhoto,
   screen,
   typeCode,
   browserStack,
@@ -101,9 +105,7 @@ describe('signed out', () => {
     const photo = screen(page, 'Photo');
     await photo.waitFor();
     await photo.getByTestId('imagePicker.add').click();
-    const camera = page.getByTestId('camera.window');
-    await camera.getByTestId('camera.camera').click();
-    await camera.getByTestId('camera.check').click();
+    await takePhoto(page);
     await photo.getByTestId('imagePicker.picture').waitFor();
     await photo.getByTestId('Finalizar').click();
 
@@ -131,4 +133,69 @@ describe('signed out', () => {
       await page.getByTestId('banner.connection').waitFor({ state: 'detached' });
     },
   );
+});
+
+// A seeded passenger without a profile photo: every sign-in must end on the photo screen.
+const ELISA = { number: '51944443333', uid: 'pax-f6a7' };
+
+async function photoScreenShows(page: Page): Promise<Locator> {
+  const photo = screen(page, 'PhotoVerification');
+  await photo.waitFor();
+  await assertText(photo, 'Finalizar');
+  return photo;
+}
+
+describe('photo verification after the sign-in', () => {
+  scenario(h, 'by password, and a photo taken there is saved', async ({ page }) => {
+    await enterNumber(h, page, ELISA.number);
+    const passwordScreen = screen(page, 'LoginPhonePassword');
+    await passwordScreen.getByTestId('password').fill(PASSWORD);
+    await passwordScreen.getByTestId('Próximo').click();
+    const photo = await photoScreenShows(page);
+
+    const finish = photo.getByTestId('Finalizar');
+    assert.equal(await finish.getAttribute('aria-disabled'), 'true');
+    await photo.getByTestId('imagePicker.add').click();
+    await takePhoto(page);
+    await finish.click();
+    const dialog = page.getByTestId('modal.dialog');
+    await assertText(dialog, 'FOTO ATUALIZADA COM SUCESSO!');
+    await dialog.getByTestId('Entendi').click();
+    await screen(page, 'Race').waitFor();
+    assert.ok(h.backend?.passengers.get(ELISA.uid)?.foto, 'the photo is stored');
+
+    // With a photo stored, the next cold start stays on the map.
+    await page.reload();
+    await screen(page, 'Race').waitFor();
+    await page.waitForTimeout(1500);
+    assert.equal(await screen(page, 'PhotoVerification').count(), 0);
+    // Leave the seeded passenger as the other tests expect her.
+    h.backend?.passengers.update(ELISA.uid, { foto: '' });
+  });
+
+  scenario(h, 'by code, under the new-password form', async ({ page }) => {
+    await codeScreenOfKnownNumber(h, page, ELISA.number);
+    await typeCode(page, CODE);
+    const form = page.getByTestId('updatePassword.window');
+    await form.waitFor();
+    await form.getByTestId('password').fill(PASSWORD);
+    await form.getByTestId('confirmPassword').fill(PASSWORD);
+    await form.getByTestId('Próximo').click();
+    await form.waitFor({ state: 'detached' });
+    await photoScreenShows(page);
+  });
+
+  scenario(h, 'on a cold start with the stored session', async ({ page }) => {
+    await enterNumber(h, page, ELISA.number);
+    const passwordScreen = screen(page, 'LoginPhonePassword');
+    await passwordScreen.getByTestId('password').fill(PASSWORD);
+    await passwordScreen.getByTestId('Próximo').click();
+    await photoScreenShows(page);
+
+    await page.reload();
+    await photoScreenShows(page);
+    // Its back arrow signs out instead of going back.
+    await page.getByTestId('header.back').click();
+    await screen(page, 'Login').or(screen(page, 'Home')).first().waitFor();
+  });
 });

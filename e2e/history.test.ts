@@ -117,6 +117,24 @@ describe('ride history', () => {
       await thanksThenMap(page);
     },
   );
+
+  scenario(h, "the detail's OK goes back to the one list", async ({ page }) => {
+    await openMenu(page, 'RaceHistory');
+    const list = screen(page, 'RaceHistoryCard');
+    for (let round = 0; round < 2; round += 1) {
+      await list.getByTestId('history.card.cor-b003').getByTestId('history.detail').click();
+      const detail = screen(page, 'RaceHistoryDetail');
+      await detail.getByTestId('detail.total').waitFor();
+      await detail.getByTestId('Entendi').click();
+      await detail.waitFor({ state: 'detached' });
+      await list.getByTestId('history.card.cor-b003').waitFor();
+      // Back to the list, not a second list pushed over the detail.
+      assert.equal(await page.getByTestId('screen.RaceHistoryCard').count(), 1);
+    }
+    // From the list, the header's arrow leads out of the history.
+    await page.getByTestId('header.back').click();
+    await screen(page, 'Race').waitFor();
+  });
 });
 
 describe('support and help', () => {

@@ -203,3 +203,16 @@ export async function coldStartWithBackendDown(
   await screen(page, 'Splash').getByTestId('splash.reload').click();
   await screen(page, 'Home').waitFor();
 }
+
+/** In the open camera overlay: waits for the live view (it loads on demand), shoots, confirms. */
+export async function takePhoto(page: Page): Promise<void> {
+  const camera = page.getByTestId('camera.window');
+  // A shot before the stream plays gives no photo, and the live view stays.
+  await page.waitForFunction(() => {
+    const video = document.querySelector('[data-testid="camera.window"] video');
+    return video instanceof HTMLVideoElement && video.readyState >= 2 && video.videoWidth > 0;
+  });
+  await camera.getByTestId('camera.camera').click();
+  await camera.getByTestId('camera.check').click();
+  await camera.waitFor({ state: 'detached' });
+}

@@ -81,7 +81,38 @@ describe('wallet', () => {
     await closeDialog(page);
     await list.waitFor();
   });
+  scenario(h, 'an emptied prepaid code holds its button off', async ({ page }) => {
+    await openMenu(page, 'PaymentOptions');
+    const list = screen(page, 'PaymentList');
+    await list.getByTestId('payment.prepaid.add').click();
+    const prepaid = screen(page, 'PaymentPrepaidAdd');
+    const code = prepaid.getByTestId('codigo');
+    await code.fill('ZORVIA20');
+    await code.fill('');
+    await code.blur();
+    assert.equal(
+      await prepaid.getByTestId('Adicionar saldo').getAttribute('aria-disabled'),
+      'true',
+    );
+  });
+
+  scenario(h, 'the card removal question draws its glyph', async ({ page }) => {
+    await openMenu(page, 'PaymentOptions');
+    const list = screen(page, 'PaymentList');
+    // The inactive card: the active one may not be removed while another is saved.
+    await list.getByTestId('card.card-0a1.trash').click();
+    await removalGlyphDrawn(page, 'card-removal-dialog', 'Remover cartão');
+    await closeDialog(page, 'Cancelar');
+  });
 });
+
+/** The removal question: its glyph is drawn, not the "?" of a glyph the icon set lacks. */
+async function removalGlyphDrawn(page: Page, shot: string, confirm = 'Excluir'): Promise<void> {
+  const dialog = page.getByTestId('modal.dialog');
+  await dialog.getByTestId(confirm).waitFor();
+  await page.screenshot({ path: `e2e/artifacts/${shot}.png` });
+  assert.equal(await dialog.getByText('?', { exact: true }).count(), 0);
+}
 
 describe('favourite addresses', () => {
   scenario(h, 'adds a favourite from the search and rides to it', async ({ page }) => {
@@ -101,6 +132,34 @@ describe('favourite addresses', () => {
     await assertText(favorites, 'Academia');
     await favorites.getByTestId('favorite.0').click();
     await screen(page, 'Race').waitFor();
+  });
+
+  scenario(h, 'removes a favourite and the list shows the one left', async ({ page }) => {
+    await openMenu(page, 'FavoriteAddresses');
+    const favorites = screen(page, 'FavoriteAddress');
+    await favorites.getByTestId('favorites.empty').waitFor();
+    for (const [search, place, nickName] of [
+      ['Shopping', 'Shopping Iguatemi', 'Academia'],
+      ['Padre Chagas', 'Rua Padre Chagas, 300', 'Casa'],
+    ]) {
+      await favorites.getByTestId('Adicionar endereço favorito').click();
+      const add = screen(page, 'FavoriteAddressesAdd');
+      await add.getByTestId('favorites.search').fill(search);
+      await add.getByText(place, { exact: true }).first().click();
+      const dialog = page.getByTestId('modalInput');
+      await dialog.getByTestId('modalInput.nickName').fill(nickName);
+      await dialog.getByTestId('Salvar').click();
+      await assertText(favorites, nickName);
+    }
+
+    await favorites.getByTestId('favorite.0.trash').click();
+    await removalGlyphDrawn(page, 'favorite-removal-dialog');
+    await page.getByTestId('modal.dialog').getByTestId('Excluir').click();
+    await assertText(page.getByTestId('modal.dialog'), 'REMOVIDO');
+    await closeDialog(page);
+    await favorites.getByTestId('favorite.1').waitFor({ state: 'detached' });
+    assert.equal(await favorites.getByText('Academia').count(), 0);
+    await assertText(favorites.getByTestId('favorite.0'), 'Casa');
   });
 });
 

@@ -3,9 +3,9 @@
 import assert from 'node:assert/strict';
 import { describe } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
-import { passageirosLocais } from '../test/backend/fixtures/local';
+import { passageirosLocais, type PassageiroLocal } from '../test/backend/fixtures/local';
 
 import {
   ANA,
@@ -18,6 +18,7 @@ import {
   scenario,
   screen,
   signIn,
+  takePhoto,
 } from './kit';
 
 const h = browserStack();
@@ -29,11 +30,42 @@ async function openProfile(page: Page) {
   return form;
 }
 
+/** A passenger of the test's own, so the other tests keep theirs. */
+function ownPassenger(id: string, celular: string, fields: Partial<PassageiroLocal> = {}) {
+  const passenger = {
+    ...passageirosLocais[0],
+    uid: `pax-${id}`,
+    celular,
+    email: `pax.${id}@exemplo.com.br`,
+    api_token: `api-token-pax-${id}`,
+    ...fields,
+  };
+  h.backend?.passengers.add(passenger, PASSWORD);
+  return passenger;
+}
+
+/** The seconds the code screen's countdown shows. */
+async function countdown(codeScreen: Locator): Promise<number> {
+  const text = await codeScreen.getByTestId('phoneCode.countdown').innerText();
+  return Number(/(\d+)\s*s/.exec(text)?.[1]);
+}
+
 async function okDialog(page: Page, title: string) {
   const dialog = page.getByTestId('modal.dialog');
   await assertText(dialog, title.toUpperCase());
   await dialog.getByTestId('Entendi').click();
   await dialog.waitFor({ state: 'detached' });
+}
+
+/** A new number typed into the form, saved, and confirmed on the code screen: back on the form. */
+async function confirmNewNumber(page: Page, form: Locator, number: string): Promise<Locator> {
+  await form.getByTestId('phoneNumber').fill(number);
+  await form.getByTestId('Atualizar').click();
+  const codeScreen = screen(page, 'ProfilePhoneCode');
+  await codeScreen.getByTestId('phoneCode.field').pressSequentially(CODE);
+  await okDialog(page, 'Perfil atualizado com sucesso!');
+  await form.getByTestId('surname').waitFor();
+  return codeScreen;
 }
 
 describe('profile', () => {
@@ -54,26 +86,13 @@ describe('profile', () => {
   scenario(h, 'a new number is confirmed with the code, then saved', async ({ page }) => {
     await signIn(h, page, BRUNO.number);
     const form = await openProfile(page);
-    await form.getByTestId('phoneNumber').fill('51977770000');
-    await form.getByTestId('Atualizar').click();
-    const codeScreen = screen(page, 'ProfilePhoneCode');
-    await codeScreen.getByTestId('phoneCode.field').pressSequentially(CODE);
-    await okDialog(page, 'Perfil atualizado com sucesso!');
-    await screen(page, 'ProfileEdit').getByTestId('surname').waitFor();
+    await confirmNewNumber(page, form, '51977770000');
     assert.equal(h.backend?.passengers.get(BRUNO.uid)?.celular, '51977770000');
     assert.equal(h.backend?.passengers.lookup('5551977770000')?.uid, BRUNO.uid);
   });
 
   scenario(h, 'the account is removed after the e-mail is typed again', async ({ page }) => {
-    // A passenger of its own, so the other tests keep theirs.
-    const leaving = {
-      ...passageirosLocais[0],
-      uid: 'pax-e5e5',
-      celular: '51955554444',
-      email: 'davi.remove@exemplo.com.br',
-      api_token: 'api-token-pax-e5e5',
-    };
-    h.backend?.passengers.add(leaving, PASSWORD);
+    const leaving = ownPassenger('e5e5', '51955554444');
     await signIn(h, page, leaving.celular);
     const form = await openProfile(page);
     await form.getByTestId('profile.otherOptions').click();
@@ -94,4 +113,116 @@ describe('profile', () => {
     await screen(page, 'Login').waitFor();
     assert.equal(h.backend?.passengers.get(leaving.uid), undefined);
   });
+
+  scenario(h, 'a second new number in the same visit runs one countdown', async ({ page }) => {
+    const passenger = ownPassenger('a1a1', '51933331111');
+    await signIn(h, page, passenger.celular);
+    const form = await openProfile(page);
+    const codeScreen = await confirmNewNumber(page, form, '51933332222');
+    // Back to the form: the code screen is gone, not hidden under it.
+    await codeScreen.waitFor({ state: 'detached' });
+
+    await form.getByTestId('phoneNumber').fill('51933333333');
+    await form.getByTestId('Atualizar').click();
+    await assertText(codeScreen.getByTestId('phoneCode.explanation'), '5551933333333');
+    assert.equal(await page.getByTestId('screen.ProfilePhoneCode').count(), 1);
+    const first = await countdown(codeScreen);
+    await page.waitForTimeout(3000);
+    const gone = first - (await countdown(codeScreen));
+    assert.ok(gone >= 2 && gone <= 4, `the countdown went down ${gone} s in 3 s`);
+  });
+
+  scenario(
+    h,
+    'Cancel of the removal goes back to the form and drops the consent',
+    async ({ page }) => {
+      await signIn(h, page, ANA.number);
+      const form = await openProfile(page);
+      const openRemoval = async () => {
+        await form.getByTestId('profile.otherOptions').click();
+        await page.getByTestId('profile.options').getByTestId('Excluir conta').click();
+        const removal = screen(page, 'ProfileRemoveAccount');
+        await removal.waitFor();
+        return removal;
+      };
+      let removal = await openRemoval();
+      await removal.getByTestId('removeAccount.agree').click();
+      await removal.getByTestId('Excluir conta').click();
+      const overlay = page.getByTestId('overlay.ConfirmRemoveAccount');
+      await overlay.getByTestId('removeAccount.email').fill('ana');
+      await overlay.getByTestId('Cancelar').click();
+      await overlay.waitFor({ state: 'detached' });
+      await form.getByTestId('surname').waitFor();
+      await removal.waitFor({ state: 'detached' });
+
+      removal = await openRemoval();
+      assert.equal(await page.getByTestId('screen.ProfileRemoveAccount').count(), 1);
+      assert.equal(
+        await removal.getByTestId('Excluir conta').getAttribute('aria-disabled'),
+        'true',
+      );
+      assert.ok(h.backend?.passengers.get(ANA.uid), 'the account stays');
+    },
+  );
+
+  scenario(h, 'a photo is saved with what the form holds', async ({ page }) => {
+    const passenger = ownPassenger('b2b2', '51933334444', { sobrenome: 'Lima' });
+    await signIn(h, page, passenger.celular);
+    const form = await openProfile(page);
+    const since = h.backend!.requests.length;
+    await form.getByTestId('surname').fill('Lima Neto');
+    await form.getByTestId('email').fill('pax.b2b2@exemplo');
+    assert.equal(await form.getByTestId('Atualizar').getAttribute('aria-disabled'), 'true');
+    await form.getByTestId('imagePicker.add').click();
+    await takePhoto(page);
+    await okDialog(page, 'Perfil atualizado com sucesso!');
+    const saved = h.backend?.requests
+      .slice(since)
+      .filter((request) => request.method === 'POST' && request.path === '/v2/perfil');
+    assert.equal(saved?.length, 1);
+    const body = saved?.[0].body as Record<string, unknown>;
+    assert.equal(body.sobrenome, 'Lima Neto');
+    assert.equal(body.email, 'pax.b2b2@exemplo');
+    assert.match(String(body.avatar), /^data:image\//);
+  });
+
+  scenario(h, 'an emptied phone holds Update off and sends nothing', async ({ page }) => {
+    await signIn(h, page, ANA.number);
+    const form = await openProfile(page);
+    const since = h.backend!.requests.length;
+    await form.getByTestId('phoneNumber').fill('');
+    // Leaving the field for another.
+    await form.getByTestId('district').click();
+    const update = form.getByTestId('Atualizar');
+    assert.equal(await update.getAttribute('aria-disabled'), 'true');
+    await update.click({ force: true });
+    await page.waitForTimeout(500);
+    assert.equal(
+      h.backend?.requests
+        .slice(since)
+        .filter((request) => request.path.startsWith('/v2/request-code')).length,
+      0,
+    );
+    assert.equal(await screen(page, 'ProfilePhoneCode').count(), 0);
+  });
+
+  scenario(
+    h,
+    'country, state and city are required for a Brazilian, optional elsewhere',
+    async ({ page }) => {
+      // Ana's profile load names her country by its acronym, "BR".
+      await signIn(h, page, ANA.number);
+      const form = await openProfile(page);
+      await form.getByText('País', { exact: true }).waitFor();
+      const optional = (title: string) => form.getByText(`${title}(Opcional)`, { exact: true });
+      for (const title of ['País', 'Estado', 'Cidade']) {
+        assert.equal(await optional(title).count(), 0, title);
+      }
+      // Another country: all three optional, and an empty state no longer holds Update off.
+      await form.getByTestId('country').click();
+      await page.getByRole('button', { name: 'Uruguai' }).click();
+      for (const title of ['País', 'Estado', 'Cidade']) await optional(title).waitFor();
+      assert.notEqual(await form.getByTestId('Atualizar').getAttribute('aria-disabled'), 'true');
+    },
+  );
 });

@@ -184,6 +184,53 @@ describe('chat, PIX and cancel', () => {
   );
 });
 
+/** Opens the favourite addresses from the drawer and taps the first one. */
+async function chooseFavorite(page: Page): Promise<void> {
+  await openDrawer(page);
+  await page.getByTestId('drawer.item.FavoriteAddresses').click();
+  await screen(page, 'FavoriteAddress').getByTestId('favorite.0').click();
+}
+
+describe('a favourite address during a ride', () => {
+  scenario(h, 'choosing one is refused while the driver comes', async ({ page }) => {
+    const backend = backendOf(h);
+    backend.rides.configure({ holdAt: [20] });
+    await signIn(h, page);
+    const gym = {
+      address: 'Av. João Wallig, 1800 - Passo da Areia, Porto Alegre - RS, 91340-000',
+      name: 'Shopping Iguatemi',
+      coords: { lat: -30.0277, lng: -51.1631 },
+      placeId: 'place-iguatemi',
+      nickName: 'Academia',
+    };
+    await page.evaluate(
+      ([key, list]) =>
+        window.localStorage.setItem(
+          key,
+          JSON.stringify({ 'zorvia.entry': 1, value: JSON.stringify(list), expires: null }),
+        ),
+      [`zorvia@favoriteAddresses:${ANA.uid}`, [gym]] as const,
+    );
+    await requestRide(page);
+    const race = screen(page, 'Race');
+    const approach = race.getByTestId('panel.DriverCommingStep');
+    await approach.waitFor();
+    await rideAt(h, ANA.uid, 20);
+    const chat = page.getByTestId('overlay.Chat');
+    await chat.getByTestId('chat.close').click();
+    await chat.waitFor({ state: 'detached' });
+
+    await chooseFavorite(page);
+    await dialogSays(page, 'Você está em corrida, aguarde a finalização.');
+    await page.getByTestId('header.back').click();
+    await approach.waitFor();
+    assert.equal(await race.getByTestId('panel.VehicleSelect').count(), 0);
+
+    // The ride goes on as it was.
+    assert.equal(backend.rides.current(ANA.uid)?.status, 20);
+  });
+});
+
 describe('history and sign-out', () => {
   scenario(
     h,

@@ -5,10 +5,14 @@
 //   - draws it in JSX: <F ... name="glyph">,
 //   - refers to F (imports it, or names the set as the text 'F', as a dialog record does) and
 //     holds the glyph's name as a text anywhere (tables of names, names passed on, records),
-//   - passes it to a helper that draws F's glyphs (GLYPH_HELPERS).
+//   - passes it to a helper that draws F's glyphs (GLYPH_HELPERS),
+//   - writes it where the type checker expects a glyph name of F: a prop, a dialog record's
+//     field or a table typed with F's names, in whichever file (the glyph-name types).
 // Looser than needed on purpose: an extra glyph costs a few bytes, a missing one shows "?".
 import fs from 'fs';
 import path from 'path';
+
+import ts from 'typescript';
 
 export const ROOT = path.resolve(__dirname, '..');
 export const VENDOR = path.join(
@@ -118,6 +122,62 @@ function refersTo(source: string, family: FamilyName): boolean {
   );
 }
 
+/**
+ * The family whose glyph-name type `type` is: a union of exactly that family's names. Unions
+ * of a few names (a table's own `Glyph` type) name no family by themselves, so a union that is
+ * a part of one family's names counts for that family when no other family holds all of them.
+ */
+function familyOfNameType(type: ts.Type, cache: Map<ts.Type, FamilyName | null>) {
+  if (cache.has(type)) return cache.get(type)!;
+  let family: FamilyName | null = null;
+  const members = type.isUnion() ? type.types : [type];
+  const names = members.filter((member) => member.isStringLiteral()).map((m) => m.value);
+  if (names.length > 1 && names.length === members.length) {
+    const holding = FAMILY_NAMES.filter((name) => {
+      const map = fullGlyphMap(name);
+      return names.every((glyph) => Object.hasOwn(map, glyph));
+    });
+    const exact = holding.find((name) => Object.keys(fullGlyphMap(name)).length === names.length);
+    family = exact ?? (holding.length === 1 ? holding[0] : null);
+  }
+  cache.set(type, family);
+  return family;
+}
+
+/** The texts the type checker takes as glyph names of a family, file by file. */
+export function typedGlyphs(files: string[]): GlyphUse[] {
+  const configFile = path.join(ROOT, 'tsconfig.json');
+  const config = ts.getParsedCommandLineOfConfigFile(
+    configFile,
+    {},
+    {
+      ...ts.sys,
+      onUnRecoverableConfigFileDiagnostic: () => undefined,
+    },
+  );
+  if (!config) throw new Error('tsconfig.json could not be read');
+  const program = ts.createProgram(files, { ...config.options, noEmit: true });
+  const checker = program.getTypeChecker();
+  const cache = new Map<ts.Type, FamilyName | null>();
+  const found: GlyphUse[] = [];
+  for (const file of files) {
+    const source = program.getSourceFile(file);
+    if (!source) continue;
+    const visit = (node: ts.Node) => {
+      if (ts.isStringLiteral(node) || ts.isNoSubstitutionTemplateLiteral(node)) {
+        const expected = checker.getContextualType(node);
+        const family = expected && familyOfNameType(expected, cache);
+        if (family && Object.hasOwn(fullGlyphMap(family), node.text)) {
+          found.push({ family, glyph: node.text, file: path.relative(ROOT, file) });
+        }
+      }
+      ts.forEachChild(node, visit);
+    };
+    visit(source);
+  }
+  return found;
+}
+
 /** A use of a glyph: where it was found. */
 export type GlyphUse = { family: FamilyName; glyph: string; file: string };
 
@@ -159,6 +219,8 @@ export function scanGlyphs(files = sourceFiles()): { used: GlyphUse[]; unknown: 
       }
     }
   }
+  for (const { family, glyph, file } of typedGlyphs(files))
+    add(family, glyph, path.join(ROOT, file));
   used.sort((a, b) => a.family.localeCompare(b.family) || a.glyph.localeCompare(b.glyph));
   return { used, unknown };
 }

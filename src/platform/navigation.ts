@@ -25,3 +25,50 @@ export function goBack(): void {
 export function getCurrentRouteName(): string | undefined {
   return navigationRef.isReady() ? navigationRef.getCurrentRoute()?.name : undefined;
 }
+
+type MountedState = { routeNames?: string[]; routes?: { state?: MountedState }[] } | undefined;
+
+function holdsRoute(state: MountedState, name: string): boolean {
+  if (!state) return false;
+  if (state.routeNames?.includes(name)) return true;
+  return (state.routes ?? []).some((route) => holdsRoute(route.state, name));
+}
+
+/** Whether a mounted navigator has the route, so navigating to it is not dropped. */
+export function isRouteMounted(name: string): boolean {
+  return navigationRef.isReady() && holdsRoute(navigationRef.getRootState() as MountedState, name);
+}
+
+/**
+ * Resolves true once a mounted navigator has the route (at once when one has), false after
+ * `timeoutMs` or when `signal` aborts; the timers and the listener go either way.
+ */
+export function whenRouteMounted(
+  name: string,
+  timeoutMs: number,
+  signal?: AbortSignal,
+): Promise<boolean> {
+  if (isRouteMounted(name)) return Promise.resolve(true);
+  return new Promise((resolve) => {
+    let unsubscribe: (() => void) | null = null;
+    const finish = (mounted: boolean) => {
+      clearTimeout(timer);
+      clearInterval(poll);
+      unsubscribe?.();
+      signal?.removeEventListener('abort', aborted);
+      resolve(mounted);
+    };
+    const aborted = () => finish(false);
+    const timer = setTimeout(() => finish(false), timeoutMs);
+    // Before the container is mounted (a cold start) there is nothing to listen to yet.
+    const poll = setInterval(() => {
+      if (!navigationRef.isReady()) return;
+      clearInterval(poll);
+      unsubscribe = navigationRef.addListener('state', () => {
+        if (isRouteMounted(name)) finish(true);
+      });
+      if (isRouteMounted(name)) finish(true);
+    }, 50);
+    signal?.addEventListener('abort', aborted);
+  });
+}

@@ -57,10 +57,12 @@ export const glyphMaps = {
     'checkbox-marked': 983346,
     contain: 985662,
     copyright: 984550,
+    'credit-card-remove-outline': 987055,
     email: 983534,
     'email-check-outline': 985778,
     'file-document-outline': 985582,
     link: 983863,
+    'map-marker-remove-outline': 987898,
     reload: 984147,
   },
   MaterialIcons: {

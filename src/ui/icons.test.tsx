@@ -2,13 +2,18 @@ import React from 'react';
 import { render, screen } from '@testing-library/react-native';
 import { loadAsync } from 'expo-font';
 
-import { FAMILY_NAMES, scanGlyphs } from '../../scripts/iconUsage';
+import { FAMILY_NAMES, scanGlyphs, type GlyphUse } from '../../scripts/iconUsage';
 
 import { glyphMaps } from './iconGlyphs';
 import * as icons from './icons';
 
 describe('the trimmed icon sets', () => {
-  const { used, unknown } = scanGlyphs();
+  let used: GlyphUse[] = [];
+  let unknown: GlyphUse[] = [];
+  // The scan runs the type checker over the source: a few seconds.
+  beforeAll(() => {
+    ({ used, unknown } = scanGlyphs());
+  }, 60000);
 
   it('hold every glyph the source draws (after a new glyph: npm run icons)', () => {
     const missing = used
@@ -23,6 +28,17 @@ describe('the trimmed icon sets', () => {
         expect.objectContaining({ family: 'MaterialIcons', glyph: 'unsubscribe' }),
         // Named in a file whose template literals hold quotes of their own.
         expect.objectContaining({ family: 'MaterialCommunityIcons', glyph: 'email-check-outline' }),
+        // Handed to a dialog helper in a record, from a file that never names the family.
+        expect.objectContaining({
+          family: 'MaterialCommunityIcons',
+          glyph: 'credit-card-remove-outline',
+          file: 'src/ui/menu/PaymentOptionsScreen.tsx',
+        }),
+        expect.objectContaining({
+          family: 'MaterialCommunityIcons',
+          glyph: 'map-marker-remove-outline',
+          file: 'src/ui/menu/FavoriteAddressesScreen.tsx',
+        }),
       ]),
     );
   });

@@ -53,6 +53,8 @@ export function profileRoutes(
           estado: text(body.estado_cadastro) ?? passenger.estado,
           pais: text(body.pais_cadastro) ?? passenger.pais,
           uid_cidade: text(body.uid_cidade) ?? passenger.uid_cidade,
+          // A new photo comes as a data address; from now on the passenger has one.
+          ...(text(body.avatar) ? { foto: `fotos/${passenger.uid}.png` } : {}),
         };
         registry.update(passenger.uid, fields);
         log(

@@ -245,9 +245,14 @@ function withLocalPhoto(ride: Record<string, unknown>, base: string): Record<str
   return { ...ride, foto_motorista: `${base}/fotos/${String(ride.uid_motorista)}.png` };
 }
 
+/** A passenger's photo on this server; none for a passenger who has none yet. */
+function photoOf(passenger: PassageiroLocal, base: string): string {
+  return passenger.foto ? `${base}/fotos/${passenger.uid}.png` : '';
+}
+
 /** The sign-in answer of a passenger, with a photo this server can serve. */
 function signInAnswer(passenger: PassageiroLocal, base: string) {
-  return { result: { ...passenger, foto: `${base}/fotos/${passenger.uid}.png` } };
+  return { result: { ...passenger, foto: photoOf(passenger, base) } };
 }
 
 /** GET /v2/perfil for a passenger: the fixture's shape with her own data. */
@@ -271,7 +276,7 @@ function profileOf(passenger: PassageiroLocal, base: string) {
         uid_cidade: passenger.uid_cidade,
         ddi: passenger.ddi,
         bairro: passenger.bairro,
-        foto: `${base}/fotos/${passenger.uid}.png`,
+        foto: photoOf(passenger, base),
         ...regionNames(passenger, perfil),
       },
     },

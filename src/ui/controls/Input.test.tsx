@@ -192,14 +192,25 @@ describe('Input validation and the error map', () => {
     expect(errorMap()).toEqual({ code: true });
   });
 
-  it('clears a required field without validator on the next blur, even while empty', () => {
-    renderWithStore(<Form fields={[{ name: 'district', title: 'Bairro', required: true }]} />);
+  it.each([
+    ['without a validator', undefined],
+    ['whose validator accepts anything', () => true],
+  ])('keeps an empty required field %s in error on blur and typing', (_case, validation) => {
+    renderWithStore(
+      <Form fields={[{ name: 'district', title: 'Bairro', required: true, validation }]} />,
+    );
+    const field = screen.getByTestId('district');
     expect(errorMap()).toEqual({ district: true });
-    fireEvent(screen.getByTestId('district'), 'blur');
+    fireEvent(field, 'focus');
+    fireEvent(field, 'blur');
+    expect(errorMap()).toEqual({ district: true });
+    expect(underline('district')).toBe(colors.red200);
+
+    fireEvent.changeText(field, 'Centro');
     expect(errorMap()).toEqual({ district: false });
-    // Typing into it and emptying it marks it again from the value change.
-    fireEvent.changeText(screen.getByTestId('district'), 'Centro');
-    fireEvent.changeText(screen.getByTestId('district'), '');
+    fireEvent.changeText(field, '');
+    expect(errorMap()).toEqual({ district: true });
+    fireEvent(field, 'blur');
     expect(errorMap()).toEqual({ district: true });
   });
 

@@ -106,10 +106,13 @@ export function Input(props: InputProps) {
   const entry = useRef<TextInput>(null);
 
   const validate = (text: string) => {
+    const present = validValueExist(text);
     let valid = true;
-    if (validation && (required || validValueExist(text))) {
+    if (validation && (required || present)) {
       valid = Boolean(validation({ ...props, value: text }, setErrorText));
     }
+    // An empty required field is never acceptable, whatever its validator (or lack of one) says.
+    if (required && !present) valid = false;
     writeInputError(setInputErrors, name, !valid);
     setInError(!valid);
   };

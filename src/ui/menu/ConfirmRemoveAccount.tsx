@@ -55,7 +55,8 @@ export function ConfirmRemoveAccount() {
 
   const cancel = () => {
     dispatch(updateGenericStore({ enableExludePax: false }));
-    navigate('Profile', { screen: 'ProfileEdit' });
+    // Back down to the form: the removal screen below it goes with its consent.
+    navigate('Profile', { screen: 'ProfileEdit', pop: true });
   };
 
   return (

@@ -75,7 +75,7 @@ describe('choosing a favourite', () => {
     [ESteps.FIND_DRIVER_STEP, 'errors.errorRaceInProgress'],
     [ESteps.DRIVER_COMMING_STEP, 'errors.errorRaceInProgress'],
     [ESteps.DRIVER_GOING_STEP, 'errors.errorRaceInProgress'],
-    [ESteps.CANCEL_RACE_REASON_STEP, 'errors.errorRaceInProgress'],
+    [ESteps.CANCEL_RACE_REASON_STEP, null],
   ])('in %s: %s', (step, refusal) => {
     const before = place('p-antes', 'Av. Borges de Medeiros, 1501');
     const { store, types, forget } = renderFavorites({ step, race: { fromAddress: before } });

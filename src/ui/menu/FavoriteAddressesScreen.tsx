@@ -5,7 +5,7 @@ import { FlatList, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { useFocusEffect } from '@react-navigation/native';
 import { useDispatch, useSelector } from 'react-redux';
 
-import { t } from '@/foundation';
+import { ESteps, t } from '@/foundation';
 import { navigate } from '@/platform/navigation';
 import {
   closeModal,
@@ -23,20 +23,28 @@ import { getSize } from '@/ui/theme/getSize';
 import { layout } from '@/ui/theme/layout';
 import type { AppDispatch, RootState } from '@/workflows/createAppStore';
 
-import { confirmRemoval, isRideUnderWay, showWarning } from './menuDialogs';
+import { confirmRemoval, showWarning } from './menuDialogs';
 
 type CompanyLike = { getGoAndBack?: () => unknown } | null | undefined;
 
 /**
- * Why choosing a favourite is refused now, as a text key, or null. Also during the driver
- * search: moving the step then would leave the live request behind.
+ * The steps in which a favourite cannot start a booking: the driver coming and the trip, and
+ * also the driver search, whose live request a new booking would leave running unseen. The
+ * cancel-reason step is left freely.
  */
+const FAVORITE_REFUSED_STEPS: readonly string[] = [
+  ESteps.FIND_DRIVER_STEP,
+  ESteps.DRIVER_COMMING_STEP,
+  ESteps.DRIVER_GOING_STEP,
+];
+
+/** Why choosing a favourite is refused now, as a text key, or null. */
 export function favoriteChoiceRefusal(
   step: string,
   company: CompanyLike,
   isCorporative: boolean,
 ): string | null {
-  if (isRideUnderWay(step)) return 'errors.errorRaceInProgress';
+  if (FAVORITE_REFUSED_STEPS.includes(step)) return 'errors.errorRaceInProgress';
   if (
     company &&
     typeof company.getGoAndBack === 'function' &&

@@ -199,7 +199,7 @@ export function RaceHistoryDetailScreen() {
         <View style={styles.closingRule} />
         <CommonButton
           title={t('global.okButton')}
-          onPress={() => navigate('RaceHistory', { screen: 'RaceHistoryCard' })}
+          onPress={() => navigate('RaceHistory', { screen: 'RaceHistoryCard', pop: true })}
           style={styles.ok}
         />
       </ScrollView>

@@ -64,6 +64,9 @@ describe('ride history list', () => {
     await screen.findByTestId('screen.RaceHistoryDetail');
     expect(view.store.getState().users.user.raceHistory).toEqual({ data: [], total: 0 });
     fireEvent.press(screen.getByTestId(t('global.okButton')));
+    // Back down to the list, not a second list pushed over the detail.
+    const history = navigationRef.getRootState()?.routes.find((r) => r.name === 'RaceHistory');
+    expect(history?.state?.routes.map((route) => route.name)).toEqual(['RaceHistoryCard']);
     await until(() => cards() === 10, 'page 1 again');
     reachEnd();
     await until(() => stored() === 13, 'page 2 again');

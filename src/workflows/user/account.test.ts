@@ -181,6 +181,7 @@ describe('profile save', () => {
     expect(nav.navigate).toHaveBeenLastCalledWith('Profile', {
       screen: 'ProfileEdit',
       screenGoBack: 'Race',
+      pop: true,
     });
     expect(app.types((type) => type === 'GET_PROFILE')).toEqual(['GET_PROFILE']);
     expect(state().generic.modal.visible).toBe(false);
@@ -504,13 +505,19 @@ describe('favourite addresses', () => {
     expect(state().users.user.favoriteAddresses).toEqual([casa, trabalho]);
   });
 
-  it('a removal rewrites the stored list and says so', async () => {
+  it('a removal rewrites the stored list, says so, and the reload sent with it shows that list', async () => {
     await new UserUseCase().setFavoriteAddresses(passenger.uid, [casa, trabalho]);
     start();
+    app.store.dispatch(getFavoriteAddressAction());
+    await until(() => state().users.user.favoriteAddresses.length === 2, 'the list');
+    // As the confirm button does: the removal and the reload, without waiting in between.
     app.store.dispatch(setFavoriteAddressAction(casa, true));
+    app.store.dispatch(getFavoriteAddressAction());
     await until(() => state().generic.modal.visible === true, 'the dialog');
+    await until(() => state().users.user.favoriteAddresses.length === 1, 'the reload');
     expect(state().generic.modal.title).toBe(t('favoriteAddresses.removeFavoriteAddressSuccess'));
     expect(await stored()).toEqual([trabalho]);
+    expect(state().users.user.favoriteAddresses).toEqual([trabalho]);
     expect(state().generic.loading).toBe(false);
   });
 });

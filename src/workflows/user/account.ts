@@ -33,6 +33,7 @@ import {
   GET_RACE_HISTORY_SUCCESS,
   REQUEST_BENEFITED_SUCCESS,
   REMOVE_FAVORITE_DRIVERS,
+  SET_FAVORITE_ADDRESS,
   REQUEST_FAILED,
   SET_PROFILE,
   SET_PROFILE_FAILED,
@@ -176,7 +177,8 @@ export const setProfile = worker<ProfileEdit>(
         dispatch(getProfileActionSaga());
         dispatch(closeModal());
         if (getCurrentRouteName() === PHONE_CODE_SCREEN) {
-          navigate('Profile', { screen: 'ProfileEdit', screenGoBack: 'Race' });
+          // Back down to the form, so the code screen and its countdown go.
+          navigate('Profile', { screen: 'ProfileEdit', screenGoBack: 'Race', pop: true });
         }
       },
     });
@@ -438,6 +440,17 @@ export const setFavoriteAddress = worker(
   },
   { failureStatus: REQUEST_FAILED },
 );
+
+/**
+ * The favourite-address workers one at a time: the reload sent with a removal reads the device
+ * only after the removal has written it.
+ */
+export function* favoriteAddressesInTurn(
+  action: PayloadAction<{ value: FavoriteAddress; remove?: boolean }>,
+): SagaIterator {
+  if (action.type === SET_FAVORITE_ADDRESS) yield call(setFavoriteAddress, action);
+  else yield call(getFavoriteAddress, action);
+}
 
 // ---------------------------------------------------------------------------------------------
 // Referral and benefit programme

@@ -63,8 +63,8 @@ const table: [string, string, Mode][] = [
   ['SET_CORPORATIVE', 'setCorporative', 'every'],
   ['REQUEST_BENEFITED', 'requestBenefited', 'every'],
   ['REQUEST_INDICATE', 'requestIndicate', 'every'],
-  ['SET_FAVORITE_ADDRESS', 'setFavoriteAddress', 'every'],
-  ['GET_FAVORITE_ADDRESS', 'getFavoriteAddress', 'every'],
+  ['SET_FAVORITE_ADDRESS', 'favoriteAddressesInTurn', 'in turn'],
+  ['GET_FAVORITE_ADDRESS', 'favoriteAddressesInTurn', 'in turn'],
   // One queue for both: a reload waits for the removal sent before it.
   ['GET_FAVORITE_DRIVERS', 'favoriteDriversInTurn', 'in turn'],
   ['REMOVE_FAVORITE_DRIVERS', 'favoriteDriversInTurn', 'in turn'],
@@ -120,11 +120,11 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-it('has 54 watchers, one per action type: 39 take-every, 12 take-latest, 3 in turn', () => {
+it('has 54 watchers, one per action type: 37 take-every, 12 take-latest, 5 in turn', () => {
   expect(table).toHaveLength(54);
   expect(new Set(table.map(([type]) => type)).size).toBe(54);
   const count = (mode: Mode) => table.filter((row) => row[2] === mode).length;
-  expect([count('every'), count('latest'), count('in turn')]).toEqual([39, 12, 3]);
+  expect([count('every'), count('latest'), count('in turn')]).toEqual([37, 12, 5]);
 });
 
 it.each(table)('%s runs %s, %s', async (type, worker, mode) => {

@@ -63,7 +63,6 @@ import {
 import {
   addFavoriteDriver,
   favoriteDriversInTurn,
-  getFavoriteAddress,
   getProfile,
   getRaceHistory,
   removeAccount,
@@ -71,7 +70,7 @@ import {
   requestIndicate,
   sendSupportAndHelp,
   setCpfAndDataNasc,
-  setFavoriteAddress,
+  favoriteAddressesInTurn,
   updateProfile,
 } from './account';
 import {
@@ -163,8 +162,8 @@ export function* sagaUser(): SagaIterator {
     takeEvery(SET_CORPORATIVE, bound(setCorporative)),
     takeEvery(REQUEST_BENEFITED, bound(requestBenefited)),
     takeEvery(REQUEST_INDICATE, bound(requestIndicate)),
-    takeEvery(SET_FAVORITE_ADDRESS, bound(setFavoriteAddress)),
-    takeEvery(GET_FAVORITE_ADDRESS, bound(getFavoriteAddress)),
+    // In turn: the reload sent with a removal reads the list the removal wrote.
+    fork(takeInTurn, [SET_FAVORITE_ADDRESS, GET_FAVORITE_ADDRESS], bound(favoriteAddressesInTurn)),
     // In turn: the reload sent with a removal is served once the removal has been answered.
     fork(takeInTurn, [REMOVE_FAVORITE_DRIVERS, GET_FAVORITE_DRIVERS], bound(favoriteDriversInTurn)),
     takeEvery(GET_RACE_HISTORY, bound(getRaceHistory)),

@@ -13,6 +13,7 @@ import {
 } from '@/state';
 
 import { runSagas } from '../../../test/runSagas';
+import { until as within } from '../../../test/until';
 import { untilSettled as until, withWorkflowBackend } from '../../../test/workflowBackend';
 import { sagaUser } from './index';
 
@@ -20,18 +21,37 @@ jest.setTimeout(15000);
 
 let app: ReturnType<typeof runSagas>;
 const backend = withWorkflowBackend(() => app?.stop());
-let nav: { navigate: jest.Mock; route: string };
+let nav: ReturnType<typeof fakeNavigation>;
 
-function fakeNavigation(route: string) {
+const SIGNED_OUT = ['Splash', 'Home', 'Login', 'LoginPhonePassword', 'PhoneCode'];
+const DRAWER = ['Race', 'Profile', 'PhotoVerification'];
+
+/** A container whose mounted navigator can change, telling its listeners as the real one does. */
+function fakeNavigation(route: string, routeNames: string[] = DRAWER) {
+  const listeners = new Set<() => void>();
   const fake = {
     route,
+    routeNames,
     isReady: () => true,
     canGoBack: () => true,
     goBack: jest.fn(),
     navigate: jest.fn(),
     getCurrentRoute: () => ({ name: fake.route }),
-    addListener: () => () => undefined,
+    getRootState: () => ({
+      routeNames: ['Root'],
+      routes: [{ state: { routeNames: fake.routeNames } }],
+    }),
+    addListener: (_event: string, listener: () => void) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
     removeListener: () => undefined,
+    listeners,
+    mount(names: string[], current: string) {
+      fake.routeNames = names;
+      fake.route = current;
+      for (const listener of [...listeners]) listener();
+    },
   };
   (navigationRef as any).current = fake;
   return fake;
@@ -68,15 +88,61 @@ describe('photo-verification gate', () => {
     ['no picture', null, true],
     ['an empty picture', '', true],
     ['a picture', 'https://cdn.exemplo.com.br/fotos/pax-7f3a.jpg', false],
-  ])('%s: the veil clears, the photo screen only when needed', (_name, picture, sent) => {
+  ])('%s: the veil clears, the photo screen only when needed', async (_name, picture, sent) => {
     start({ picture });
     app.store.dispatch(updateLoading(true));
     app.store.dispatch(getPhotoVerificationSaga());
     expect(state().generic.loading).toBe(false);
+    await new Promise((resolve) => setTimeout(resolve, 20));
     expect(nav.navigate.mock.calls).toEqual(
       sent ? [['PhotoVerification', { screenGoBack: 'Login' }]] : [],
     );
     expect(statuses()).toEqual([]);
+  });
+
+  it('waits for the drawer when the sign-in ends on a signed-out screen', async () => {
+    nav = fakeNavigation('LoginPhonePassword', SIGNED_OUT);
+    start({ picture: null });
+    app.store.dispatch(getPhotoVerificationSaga());
+    await new Promise((resolve) => setTimeout(resolve, 120));
+    // Navigating now would be dropped: nothing yet.
+    expect(nav.navigate).not.toHaveBeenCalled();
+
+    nav.mount(DRAWER, 'Race');
+    await within(() => nav.navigate.mock.calls.length > 0);
+    expect(nav.navigate.mock.calls).toEqual([['PhotoVerification', { screenGoBack: 'Login' }]]);
+    expect(nav.listeners.size).toBe(0);
+  });
+
+  it.each<[string, () => void]>([
+    ['the passenger signs out', () => app.store.dispatch(createUser({ uid: null }))],
+    [
+      'a profile load brings a photo',
+      () => app.store.dispatch(createUser({ uid: 'pax-7f3a', picture: 'https://x/f.png' })),
+    ],
+  ])('goes nowhere when %s while it waits', async (_name, change) => {
+    nav = fakeNavigation('Splash', SIGNED_OUT);
+    start({ picture: '' });
+    app.store.dispatch(getPhotoVerificationSaga());
+    await new Promise((resolve) => setTimeout(resolve, 80));
+    change();
+    nav.mount(DRAWER, 'Race');
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(nav.navigate).not.toHaveBeenCalled();
+  });
+
+  it('a newer sign-in cancels the wait and leaves no listener behind', async () => {
+    nav = fakeNavigation('Splash', SIGNED_OUT);
+    start({ picture: '' });
+    app.store.dispatch(getPhotoVerificationSaga());
+    await within(() => nav.listeners.size === 1);
+    app.store.dispatch(getPhotoVerificationSaga());
+    await new Promise((resolve) => setTimeout(resolve, 80));
+    expect(nav.listeners.size).toBe(1);
+    nav.mount(DRAWER, 'Race');
+    await within(() => nav.navigate.mock.calls.length > 0);
+    expect(nav.navigate).toHaveBeenCalledTimes(1);
+    expect(nav.listeners.size).toBe(0);
   });
 });
 

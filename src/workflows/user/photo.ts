@@ -1,11 +1,12 @@
 // The photo-verification gate after every sign-in, the save of a newly taken profile photo, the
 // registration of the device's push token, and the profile save both photo and profile share.
 import type { SagaIterator } from 'redux-saga';
+import { CANCEL } from 'redux-saga';
 import { call, put, select } from 'redux-saga/effects';
 
 import { UserUseCase, type ProfileEdit } from '@/data';
 import { ErrorApplication, t, validValueExist } from '@/foundation';
-import { getCurrentRouteName, navigate } from '@/platform';
+import { getCurrentRouteName, navigate, whenRouteMounted } from '@/platform';
 import {
   REQUEST_FAILED,
   SEND_FIREBASE_TOKEN_ERROR,
@@ -22,6 +23,8 @@ import { handleModal } from '../statusBus';
 import { worker } from '../worker';
 
 type PayloadAction<P> = { type: string; payload: P };
+
+const PHOTO_SCREEN = 'PhotoVerification';
 
 /** Button of the support-message dialog: back to the map, then the dialog closes. */
 export const handleSendSupportSuccess: ModalButton = (dispatch) => {
@@ -47,13 +50,35 @@ export function* saveProfileRecord(useCase: UserUseCase, profile: ProfileEdit): 
   yield call([useCase, useCase.setZorviaWoman], profile.zorviaWomanMode as string);
 }
 
-/** After every sign-in: a passenger without a profile photo goes to the photo screen. */
+/** How long the gate waits for the signed-in drawer to show after a sign-in. */
+export const PHOTO_GATE_WAIT_MS = 30000;
+
+const selectPicture = (state: RootState) => state.users.user.picture;
+const selectUid = (state: RootState) => state.users.user.uid;
+
+/** Waits for the route's navigator; a cancelled run stops waiting at once. */
+function routeMounted(name: string): Promise<boolean> {
+  const controller = new AbortController();
+  const mounted = whenRouteMounted(name, PHOTO_GATE_WAIT_MS, controller.signal);
+  (mounted as any)[CANCEL] = () => controller.abort();
+  return mounted;
+}
+
+/**
+ * After every sign-in: a passenger without a profile photo goes to the photo screen. The
+ * sign-in ends while the password screen or the splash still shows, and a navigation to a
+ * route of the drawer before the drawer is mounted is dropped: wait for it first.
+ */
 export function* getPhotoVerification(): SagaIterator {
   try {
     yield put(updateLoading(false));
-    const picture = yield select((state: RootState) => state.users.user.picture);
-    if (!validValueExist(picture)) {
-      navigate('PhotoVerification', { screenGoBack: 'Login' });
+    if (validValueExist(yield select(selectPicture))) return;
+    const uid = yield select(selectUid);
+    const mounted = yield call(routeMounted, PHOTO_SCREEN);
+    // Still the same passenger, still without a photo (a profile load may have brought one).
+    if (!mounted || (yield select(selectUid)) !== uid) return;
+    if (!validValueExist(yield select(selectPicture))) {
+      navigate(PHOTO_SCREEN, { screenGoBack: 'Login' });
     }
   } catch (error) {
     yield put(updateStatusActionSaga(REQUEST_FAILED, error as any));
@@ -70,7 +95,7 @@ export const setPhotoProfileUpdated = worker(
       onPress1Title: t('global.okButton'),
       onPress1: (dispatch) => {
         dispatch(closeModal());
-        if (getCurrentRouteName() === 'PhotoVerification') navigate('Race');
+        if (getCurrentRouteName() === PHOTO_SCREEN) navigate('Race');
       },
     });
     yield put(updateStatusActionSaga(SET_PROFILE_SUCCESS));

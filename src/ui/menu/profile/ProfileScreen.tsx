@@ -49,12 +49,7 @@ import { layout } from '@/ui/theme/layout';
 import type { RootState } from '@/workflows/createAppStore';
 
 import { ModalSelectOptionRemove } from './ModalSelectOptionRemove';
-import {
-  PROFILE_FIELDS,
-  buildProfileRecord,
-  profileFormOf,
-  type ProfileForm,
-} from './profileRecord';
+import { buildProfileRecord, isBrazil, profileFormOf, type ProfileForm } from './profileRecord';
 
 const noErrors = (): InputErrors => ({
   name: false,
@@ -74,24 +69,6 @@ const regionUid = (list: RegionItem[], value: unknown): string | null =>
     ? (list.find((entry) => entry.name === value || entry.acronym === value)?.uid ?? null)
     : null;
 
-/**
- * The form after a profile load: the stored values, except that edits the passenger made since
- * the last load survive when `keepEdits` holds (the reload after a photo save).
- */
-export function reloadedForm(
-  stored: ProfileForm,
-  current: ProfileForm | null,
-  baseline: ProfileForm | null,
-  keepEdits: boolean,
-): ProfileForm {
-  if (!keepEdits || !current || !baseline) return stored;
-  const form = { ...stored };
-  for (const field of PROFILE_FIELDS) {
-    if (field !== 'picture' && current[field] !== baseline[field]) form[field] = current[field];
-  }
-  return form;
-}
-
 export function ProfileScreen() {
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
@@ -106,18 +83,14 @@ export function ProfileScreen() {
   const [form, setForm] = useState<ProfileForm | null>(null);
   const [inputErrors, setInputErrors] = useState<InputErrors>(noErrors);
   const [optionsShown, setOptionsShown] = useState(false);
-  // The stored values the form was last built from, and whether the next load keeps edits.
-  const baseline = useRef<ProfileForm | null>(null);
-  const keepEdits = useRef(false);
+  // What the form holds now, for the camera's answer, which comes after later edits.
+  const latestForm = useRef<ProfileForm | null>(null);
+  latestForm.current = form;
 
   // Built from the store when drawn first, then only when a profile load merged the profile:
   // other changes of the signed-in record (a push arriving) leave what was typed alone.
   useEffect(() => {
-    const stored = profileFormOf(store.getState().users.user);
-    const [since, keep] = [baseline.current, keepEdits.current];
-    setForm((current) => reloadedForm(stored, current, since, keep));
-    baseline.current = stored;
-    keepEdits.current = false;
+    setForm(profileFormOf(store.getState().users.user));
   }, [profileLoads, store]);
 
   useFocusEffect(
@@ -143,12 +116,12 @@ export function ProfileScreen() {
     );
   };
 
-  // The photo is saved at once, with the stored profile: half-typed fields are not sent with
-  // it, and they are still in the form after the reload that follows.
+  // The photo is saved at once with whatever the form holds, without the field checks.
   const savePhoto = (photo: string) => {
+    const current = latestForm.current;
+    if (!current) return;
     change({ picture: photo });
-    keepEdits.current = true;
-    saveRecord(profileFormOf(store.getState().users.user), photo);
+    saveRecord({ ...current, picture: photo }, photo);
   };
 
   const openCamera = () =>
@@ -179,7 +152,7 @@ export function ProfileScreen() {
 
   if (!form || !validValueExist(form.uid)) return <View testID="screen.ProfileEdit" />;
 
-  const regionRequired = String(form.country ?? '').toLowerCase() === 'brasil';
+  const regionRequired = isBrazil(form.country, countries);
   const inError = Object.values(inputErrors).some(Boolean);
   const rating = Number(form.rating) || 0;
 

@@ -102,6 +102,12 @@ function loadProfile(store: any, fields: Record<string, unknown>) {
   });
 }
 
+/** The routes of the profile stack, bottom first. */
+const profileStack = (): string[] => {
+  const profile = navigationRef.getRootState()?.routes.find((route) => route.name === 'Profile');
+  return (profile?.state?.routes ?? []).map((route) => route.name);
+};
+
 const field = (name: string) => screen.getByTestId(name);
 const valueOf = (name: string) => field(name).props.value;
 const update = () => screen.getByTestId(t('global.update'));
@@ -166,28 +172,52 @@ describe('ProfileScreen', () => {
     ]);
   });
 
-  it('saves a photo with the stored profile, and the typed edits survive the reload', () => {
+  it('saves a photo at once with what the form holds, field errors and all', () => {
     const { store, of } = renderProfile();
     fireEvent.changeText(field('email'), 'ana.souza@exem');
-    fireEvent.changeText(field('surname'), 'Lima');
+    fireEvent.changeText(field('surname'), 'Lima Neto');
+    expect(update()).toHaveProp('accessibilityState', expect.objectContaining({ disabled: true }));
     fireEvent.press(screen.getByTestId('imagePicker.add'));
+    // Typed after the camera opened, before the photo came back: still part of the form.
+    fireEvent.changeText(field('district'), 'Centro');
     act(() => {
       store.getState().generic.camera.onChange?.('data:image/jpeg;base64,AAAA');
     });
-    const [saved] = of(SET_PROFILE);
-    expect(saved.payload).toMatchObject({
+    const saves = of(SET_PROFILE);
+    expect(saves).toHaveLength(1);
+    expect(saves[0].payload).toMatchObject({
       picture: 'data:image/jpeg;base64,AAAA',
-      email: ana.email,
-      surname: 'Souza',
+      email: 'ana.souza@exem',
+      surname: 'Lima Neto',
+      district: 'Centro',
       state: 'RS',
+      country: 'BR',
     });
 
-    loadProfile(store, { picture: 'https://127.0.0.1/fotos/new.png' });
-    expect(valueOf('surname')).toBe('Lima');
-    expect(valueOf('email')).toBe('ana.souza@exem');
-    // The reload after that is an ordinary one again.
-    loadProfile(store, {});
-    expect(valueOf('surname')).toBe('Souza');
+    // The reload that follows shows what is stored.
+    loadProfile(store, { surname: 'Lima Neto', picture: 'https://127.0.0.1/fotos/new.png' });
+    expect(valueOf('surname')).toBe('Lima Neto');
+    expect(valueOf('email')).toBe(ana.email);
+  });
+
+  it.each([
+    ['the acronym BR: required', 'BR', true],
+    ['the name in any letter case: required', 'BRASIL', true],
+    ['Uruguai by name: optional', 'Uruguai', false],
+    ['Uruguai by acronym: optional', 'UY', false],
+    ['no country: optional', null, false],
+  ])('with the country stored as %s', (_case, country, required) => {
+    renderProfile(signedIn({ country, state: '', city: '', cityUID: '' }));
+    const optional = `(${t('global.optional')})`;
+    for (const title of ['global.country', 'global.state', 'global.city']) {
+      expect(screen.queryByText(`${t(title)}${optional}`) === null).toBe(required);
+      expect(screen.queryByText(t(title)) !== null).toBe(required);
+    }
+    // Nothing else is wrong: only an empty required state and city hold Update off.
+    expect(update()).toHaveProp(
+      'accessibilityState',
+      expect.objectContaining({ disabled: required }),
+    );
   });
 
   it.each([
@@ -332,6 +362,9 @@ describe('account removal', () => {
     fireEvent.changeText(field('removeAccount.email'), 'null');
     fireEvent.press(screen.getByTestId(t('global.cancel')));
     expect(navigationRef.getCurrentRoute()?.name).toBe('ProfileEdit');
+    // Back to the form, with no removal screen (nor its ticked consent) left under it.
+    expect(profileStack()).toEqual(['ProfileEdit']);
+    expect(screen.queryByTestId('removeAccount.agree')).toBeNull();
 
     act(() => {
       store.dispatch(updateGenericStore({ enableExludePax: true }));

@@ -41,6 +41,15 @@ function regionOf(list: RegionItem[], value: unknown): RegionItem | undefined {
 }
 
 /**
+ * Whether the form's country is Brazil, where country, state and city are required. The profile
+ * load may store the acronym ("BR") instead of the name, so it is looked up in the list first.
+ */
+export function isBrazil(country: unknown, countries: RegionItem[]): boolean {
+  const name = regionOf(countries, country)?.name ?? country;
+  return String(name ?? '').toLowerCase() === 'brasil';
+}
+
+/**
  * The edit record: the form with the picture given, the state and the country as acronyms. A
  * state the list does not hold stays as the form has it (an entry that is not there has no
  * acronym to send); a country the list does not hold is sent as null.
