@@ -136,7 +136,6 @@ describe('the ride socket dropped during the payment', () => {
     h,
     'at 10 with PIX: the card again, with the same code and the time really left',
     async ({ page }) => {
-      const backend = backendOf(h);
       const card = await signedInWithPixCard(h, page);
       const code = await card.getByTestId('pix.code').innerText();
       // Past the first firing, so the card counts down.

@@ -5,6 +5,8 @@
 import assert from 'node:assert/strict';
 import { describe } from 'node:test';
 
+import type { Page } from 'playwright-core';
+
 import { DRIVER_GREETING } from '../test/backend/driverFeeds';
 
 import { ANA, assertText, browserStack, openDrawer, scenario, screen, signIn } from './kit';
