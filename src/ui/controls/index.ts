@@ -7,3 +7,4 @@ export * from './CommonPicker';
 export * from './CommonSelect';
 export * from './CommonImagePicker';
 export * from './fieldFocus';
+export * from './RemotePicture';

@@ -13,6 +13,7 @@ import { layout } from '@/ui/theme/layout';
 
 import { menuPictures } from './menuPictures';
 import { tookPlace, vehicleLine } from './rideHistoryRules';
+import { RemotePicture } from '@/ui/controls';
 
 /** The driver's photo with the favourite star; without a photo, the placeholder or nothing. */
 export function DriverPicture({
@@ -29,11 +30,7 @@ export function DriverPicture({
   return (
     <View>
       {picture || placeholder ? (
-        <Image
-          testID="ride.driverPicture"
-          source={picture ? { uri: picture } : menuPictures.picturePlaceholder}
-          style={styles.picture}
-        />
+        <RemotePicture testID="ride.driverPicture" uri={picture} style={styles.picture} />
       ) : null}
       {favorite ? (
         <View testID={badgeTestID} style={styles.badge}>

@@ -2,7 +2,7 @@
 // a donate button that confirms the new ride total and a decline button. An offer without a
 // usable campaign is not shown: it is cleared at once and no answer is stored.
 import React, { useEffect, useState } from 'react';
-import { Image, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { convertCoinForReal, t } from '@/foundation';
@@ -26,6 +26,7 @@ import type { RootState } from '@/workflows/createAppStore';
 
 import { CheckBox } from './CheckBox';
 import { frame } from './overlayFrame';
+import { RemotePicture } from '@/ui/controls';
 
 const launcherIcon = require('@/assets/ic_launcher.png');
 
@@ -150,8 +151,9 @@ export function DonationModal() {
                 style={[styles.frame, { borderColor: chosen ? colors.red200 : colors.green200 }]}
                 onPress={() => setInstitution(entry)}
               >
-                <Image
-                  source={entry.logo ? { uri: entry.logo } : launcherIcon}
+                <RemotePicture
+                  uri={entry.logo}
+                  fallback={launcherIcon}
                   style={styles.logo}
                   resizeMode="contain"
                 />

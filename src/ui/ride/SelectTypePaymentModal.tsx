@@ -2,7 +2,7 @@
 // configured order, the saved cards as one block, the PIX gate behind the CPF check and the
 // add-card button. Always mounted; it draws while `generic.enableCardTypePayment` holds.
 import React, { useEffect, useEffectEvent, useRef, useState, type ComponentProps } from 'react';
-import { Image, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { CardType, config, t } from '@/foundation';
@@ -27,6 +27,7 @@ import { dialogGlyph } from '@/workflows/dialogIcons';
 import type { RootState } from '@/workflows/createAppStore';
 
 import { frame, OverlayTitleBar } from './overlayFrame';
+import { RemotePicture } from '@/ui/controls';
 
 type Glyph = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -124,7 +125,7 @@ function CardRow({
       onPress={onPress}
       picture={
         icon ? (
-          <Image source={{ uri: icon }} style={styles.brand} resizeMode="contain" />
+          <RemotePicture uri={icon} style={styles.brand} resizeMode="contain" />
         ) : (
           // The generic card picture for a brand no configuration entry knows.
           <MaterialIcons
