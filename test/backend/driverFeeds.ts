@@ -87,9 +87,11 @@ export function waitingLoop(spot: Coords, index: number): Coords[] {
   const turn = index % 4;
   const north = turn < 2 ? 1 : -1;
   const east = turn % 2 === 0 ? 1 : -1;
-  const start = streetMap().nearest(spot).at;
-  const first = { lat: start.lat + north * LOOP_LAT, lng: start.lng };
-  const second = { lat: start.lat + north * LOOP_LAT, lng: start.lng + east * LOOP_LNG };
+  // Every corner on a street, or the round would leave the streets to reach it.
+  const snap = (point: Coords) => streetMap().nearest(point).at;
+  const start = snap(spot);
+  const first = snap({ lat: start.lat + north * LOOP_LAT, lng: start.lng });
+  const second = snap({ lat: start.lat + north * LOOP_LAT, lng: start.lng + east * LOOP_LNG });
   const legs = [roadBetween(start, first), roadBetween(first, second), roadBetween(second, start)];
   return legs.reduce<Coords[]>((all, leg) => [...all, ...(all.length ? leg.slice(1) : leg)], []);
 }
