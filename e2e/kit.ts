@@ -79,10 +79,10 @@ export function scenario(
   harness: Harness,
   name: string,
   body: (passenger: Passenger) => Promise<void>,
-  options: { timeout?: number } = {},
+  options: { timeout?: number } & Parameters<typeof passengerPage>[1] = {},
 ): void {
   test(name, { timeout: options.timeout ?? 120000 }, async () => {
-    const { context, page, outside, errors } = await passengerPage(harness.stack.browser);
+    const { context, page, outside, errors } = await passengerPage(harness.stack.browser, options);
     page.setDefaultTimeout(STEP_MS);
     const logStart = harness.log.length;
     try {

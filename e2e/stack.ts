@@ -177,16 +177,17 @@ export async function launchChromium(): Promise<Browser> {
 }
 
 /**
- * A fresh passenger's browser: a phone-sized window in Portuguese at the fixed point of the local
- * back end, location and camera allowed. Any request that leaves 127.0.0.1 is refused and
+ * A fresh passenger's browser: a phone-sized window in Portuguese (unless told another locale or
+ * size) at the fixed point of the local back end, location and camera allowed. Any request that leaves 127.0.0.1 is refused and
  * recorded in `outside`, so a run never depends on an outside service.
  */
 export async function passengerPage(
   browser: Browser,
+  options: { locale?: string; viewport?: { width: number; height: number } } = {},
 ): Promise<{ context: BrowserContext; page: Page; outside: string[]; errors: string[] }> {
   const context = await browser.newContext({
-    viewport: { width: 412, height: 860 },
-    locale: 'pt-BR',
+    viewport: options.viewport ?? { width: 412, height: 860 },
+    locale: options.locale ?? 'pt-BR',
     timezoneId: 'America/Sao_Paulo',
     geolocation: { latitude: pontoFixo.lat, longitude: pontoFixo.lng, accuracy: 20 },
     permissions: ['geolocation', 'camera'],

@@ -145,7 +145,7 @@ describe('ride socket', () => {
     expect(await recover(socket)).toEqual({});
 
     const changes: any[] = [];
-    const routes: unknown[] = [];
+    const routes: { distance: number; duration: number }[] = [];
     const finished = new Promise<void>((resolve) => {
       socket.on('updateCorrida', (change) => {
         changes.push(change);
