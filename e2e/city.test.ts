@@ -22,7 +22,7 @@ import {
   toVehicles,
   typeDestination,
 } from './rideSteps';
-import { ARTIFACTS } from './stack';
+import { ARTIFACTS, passengerPage } from './stack';
 
 // Slow enough steps to watch the driver's car drive to the pick-up.
 const h = browserStack({ rideStepMs: 6000 });
@@ -30,9 +30,9 @@ resetBetweenTests(h);
 
 type Point = { x: number; y: number };
 
-/** The point of the page where a pin stands (the bottom middle of its picture). */
+/** The point of the page a pin marks: the bottom middle of its icon box, where it is anchored. */
 async function pinPoint(pin: Locator): Promise<Point> {
-  const box = await pin.boundingBox();
+  const box = await pin.locator('..').boundingBox();
   assert.ok(box, 'the pin is on the page');
   return { x: box.x + box.width / 2, y: box.y + box.height };
 }
@@ -87,15 +87,18 @@ async function tilesShown(page: Page): Promise<{ src: string; box: DOMRect }[]> 
 describe('the fixture city', () => {
   scenario(
     h,
-    "the map shows street tiles with names at the passenger's position",
+    "the map shows street tiles with their names at the passenger's position",
     async ({ page }) => {
       await signIn(h, page);
       const race = screen(page, 'Race');
-      const here = await pinPoint(race.getByTestId('map.marker.3'));
+      await race.getByTestId('panel.StartStep').waitFor();
+      const tileUrl = new RegExp(`^${backendOf(h).url}/tiles/(\\d+)/\\d+/\\d+\\.svg$`);
+      const zoomOf = (src: string) => Number(tileUrl.exec(src)?.[1] ?? -1);
       const tiles = await tilesShown(page);
       for (const tile of tiles) {
-        assert.match(tile.src, new RegExp(`^${backendOf(h).url}/tiles/(1[6-9])/\\d+/\\d+\\.svg$`));
+        assert.ok(zoomOf(tile.src) >= 15, `not a street tile of the back end: ${tile.src}`);
       }
+      const here = await pinPoint(race.getByTestId('map.marker.3'));
       // The tile under the passenger draws the street she stands on, with its name.
       const under = tiles.find(
         ({ box }) =>
@@ -153,13 +156,16 @@ describe('the fixture city', () => {
         `the line starts at the pick-up (${gap(line[0], start)} px)`,
       );
       assert.ok(gap(line[line.length - 1], end) < 3, 'the line ends at the destination');
-      // Both pins lie in the map above the vehicle panel.
-      const panel = await vehicles.boundingBox();
+      // Both pins lie in the map above the vehicle options.
+      const tops = await vehicles
+        .locator('[data-testid^="vehicle."]')
+        .evaluateAll((options) => options.map((option) => option.getBoundingClientRect().top));
+      const sheetTop = Math.min(...tops);
       const viewport = page.viewportSize();
-      assert.ok(panel && viewport);
+      assert.ok(viewport && Number.isFinite(sheetTop));
       for (const pin of [start, end]) {
         assert.ok(pin.x > 0 && pin.x < viewport.width, 'a pin is off the sides');
-        assert.ok(pin.y > 0 && pin.y <= panel.y, 'a pin is off the top or under the panel');
+        assert.ok(pin.y > 30 && pin.y < sheetTop, `a pin at ${pin.y} is off or under ${sheetTop}`);
       }
     },
   );
@@ -195,34 +201,64 @@ describe('the fixture city', () => {
 const SCREENS = path.join(ARTIFACTS, 'screens');
 const PHONE = { width: 390, height: 844 };
 
-describe('screens to look at', () => {
-  for (const locale of ['pt-BR', 'en-US', 'es-ES']) {
-    scenario(
-      h,
-      `start, vehicle choice and approach in ${locale}`,
-      async ({ page }) => {
-        fs.mkdirSync(SCREENS, { recursive: true });
-        const shot = (name: string) =>
-          page.screenshot({ path: path.join(SCREENS, `${locale}-${name}.png`) });
-        backendOf(h).rides.configure({ holdAt: [20] });
-        await signIn(h, page);
-        await screen(page, 'Race').getByTestId('panel.StartStep').waitFor();
-        await tilesShown(page);
-        await shot('1-start');
-        await toVehicles(page);
-        await page.waitForTimeout(1500);
-        await tilesShown(page);
-        await shot('2-vehicles');
-        await page.goBack();
-        await socketConnected(h, ANA.uid);
+// The landing page's buttons are named by their Portuguese texts: the passenger signs in once in
+// Portuguese, and each language then opens the app already signed in.
+scenario(
+  h,
+  'screens to look at: start, vehicle choice and approach in pt, en and es',
+  async ({ page }) => {
+    fs.mkdirSync(SCREENS, { recursive: true });
+    await signIn(h, page);
+    // With the databases' sign-in too (kept in IndexedDB), or the driver's car never shows.
+    const signedIn = await page.context().storageState({ indexedDB: true });
+    const backend = backendOf(h);
+    backend.rides.configure({ holdAt: [20] });
+
+    async function inLanguage(locale: string, steps: (page: Page) => Promise<void>) {
+      const opened = await passengerPage(h.stack.browser, {
+        locale,
+        viewport: PHONE,
+        storageState: signedIn,
+      });
+      opened.page.setDefaultTimeout(STEP_MS);
+      try {
+        await opened.page.goto(h.stack.web.url);
+        await screen(opened.page, 'Race').getByTestId('panel.StartStep').waitFor();
+        await steps(opened.page);
+        assert.deepEqual(opened.outside, [], 'the app asked for something outside this machine');
+        assert.deepEqual(opened.errors, [], 'the page threw');
+      } catch (error) {
+        await opened.page.screenshot({ path: path.join(SCREENS, `failed-${locale}.png`) });
+        throw error;
+      } finally {
+        await opened.context.close();
+      }
+    }
+
+    for (const language of ['pt', 'en', 'es']) {
+      const locale = { pt: 'pt-BR', en: 'en-US', es: 'es-ES' }[language] as string;
+      const shot = (shown: Page, name: string) =>
+        shown.screenshot({ path: path.join(SCREENS, `${language}-${name}.png`) });
+      await inLanguage(locale, async (shown) => {
+        await tilesShown(shown);
+        await shot(shown, '1-start');
+        await toVehicles(shown);
+        await shown.waitForTimeout(1500);
+        await tilesShown(shown);
+        await shot(shown, '2-vehicles');
+      });
+      const before = h.log.filter((line) => line.includes(`socket connected: ${ANA.uid}`)).length;
+      await inLanguage(locale, async (shown) => {
+        await socketConnected(h, ANA.uid, before);
         playRide(h, ANA.uid);
         await rideAt(h, ANA.uid, 20);
-        await screen(page, 'Race').getByTestId('car.mot-77').waitFor();
-        await page.waitForTimeout(2500);
-        await tilesShown(page);
-        await shot('3-approach');
-      },
-      { locale, viewport: PHONE, timeout: STEP_MS * 6 },
-    );
-  }
-});
+        await screen(shown, 'Race').getByTestId('car.mot-77').waitFor();
+        await shown.waitForTimeout(2500);
+        await tilesShown(shown);
+        await shot(shown, '3-approach');
+      });
+      backend.rides.cancel(ANA.uid);
+    }
+  },
+  { timeout: STEP_MS * 12 },
+);

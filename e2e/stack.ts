@@ -183,11 +183,16 @@ export async function launchChromium(): Promise<Browser> {
  */
 export async function passengerPage(
   browser: Browser,
-  options: { locale?: string; viewport?: { width: number; height: number } } = {},
+  options: {
+    locale?: string;
+    viewport?: { width: number; height: number };
+    storageState?: Awaited<ReturnType<BrowserContext['storageState']>>;
+  } = {},
 ): Promise<{ context: BrowserContext; page: Page; outside: string[]; errors: string[] }> {
   const context = await browser.newContext({
     viewport: options.viewport ?? { width: 412, height: 860 },
     locale: options.locale ?? 'pt-BR',
+    storageState: options.storageState,
     timezoneId: 'America/Sao_Paulo',
     geolocation: { latitude: pontoFixo.lat, longitude: pontoFixo.lng, accuracy: 20 },
     permissions: ['geolocation', 'camera'],

@@ -201,7 +201,7 @@ describe('map tiles', () => {
     return `/tiles/${z}/${x}/${y}.svg`;
   };
 
-  it('draws the streets, with their names from zoom 16 on, and keeps each tile', async () => {
+  it('draws the streets, with their names from zoom 15 on, and keeps each tile', async () => {
     const close = await http.get(`${backend.url}${tileOf(17, pontoFixo)}`);
     expect(close.status).toBe(200);
     expect(close.headers['content-type']).toBe('image/svg+xml');
@@ -209,6 +209,7 @@ describe('map tiles', () => {
     expect(close.data).toMatch(/<path d="M[^"]+" fill="none" stroke="#ffffff"/);
 
     const far = (await http.get(`${backend.url}${tileOf(14, pontoFixo)}`)).data;
+    expect((await http.get(`${backend.url}${tileOf(15, pontoFixo)}`)).data).toContain('textPath');
     expect(far).toContain('stroke="#ffffff"');
     expect(far).not.toContain('textPath');
     expect((await http.get(`${backend.url}${tileOf(17, pontoFixo)}`)).data).toBe(close.data);

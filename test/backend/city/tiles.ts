@@ -6,8 +6,8 @@ import { AREAS, BOUNDS, SHORE, STREETS, type LatLng } from './streets';
 export const TILE_SIZE = 256;
 export const MIN_ZOOM = 0;
 export const MAX_ZOOM = 19;
-/** Street names show from this zoom on. */
-export const LABEL_ZOOM = 16;
+/** Street names show from this zoom on: the zoom the ride map opens at around the passenger. */
+export const LABEL_ZOOM = 15;
 
 // The colours of the app's own map style (land, water, park, roads, road names).
 export const COLOURS = {
@@ -165,7 +165,7 @@ function labelText(element: string): string {
 
 /** Each street's name once along its longest stretch in the tile, read left to right. */
 function streetLabels(z: number, local: (point: LatLng) => XY): string[] {
-  const fontSize = Math.min(14, 11 + (z - LABEL_ZOOM));
+  const fontSize = Math.min(14, 10 + (z - LABEL_ZOOM));
   const labels: string[] = [];
   STREETS.forEach((street, index) => {
     let best: [XY, XY] | null = null;
