@@ -22,7 +22,11 @@ import {
   toVehicles,
   typeDestination,
 } from './rideSteps';
-import { ARTIFACTS, passengerPage } from './stack';
+import { en } from '../src/texts/en';
+import { es } from '../src/texts/es';
+import { pt } from '../src/texts/pt';
+
+import { ARTIFACTS } from './stack';
 
 // Slow enough steps to watch the driver's car drive to the pick-up.
 const h = browserStack({ rideStepMs: 6000 });
@@ -201,64 +205,51 @@ describe('the fixture city', () => {
 const SCREENS = path.join(ARTIFACTS, 'screens');
 const PHONE = { width: 390, height: 844 };
 
-// The landing page's buttons are named by their Portuguese texts: the passenger signs in once in
-// Portuguese, and each language then opens the app already signed in.
-scenario(
-  h,
-  'screens to look at: start, vehicle choice and approach in pt, en and es',
-  async ({ page }) => {
-    fs.mkdirSync(SCREENS, { recursive: true });
-    await signIn(h, page);
-    // With the databases' sign-in too (kept in IndexedDB), or the driver's car never shows.
-    const signedIn = await page.context().storageState({ indexedDB: true });
-    const backend = backendOf(h);
-    backend.rides.configure({ holdAt: [20] });
+type Texts = Record<string, Record<string, string>>;
+// The sign-in buttons in each language, named by their own texts.
+const labels = (texts: unknown) => ({
+  joinUs: (texts as Texts).accountAccess.joinUs,
+  next: (texts as Texts).global.next,
+});
+const LANGUAGES = [
+  { name: 'pt', locale: 'pt-BR', labels: labels(pt) },
+  { name: 'en', locale: 'en-US', labels: labels(en) },
+  { name: 'es', locale: 'es-ES', labels: labels(es) },
+];
 
-    async function inLanguage(locale: string, steps: (page: Page) => Promise<void>) {
-      const opened = await passengerPage(h.stack.browser, {
-        locale,
-        viewport: PHONE,
-        storageState: signedIn,
-      });
-      opened.page.setDefaultTimeout(STEP_MS);
-      try {
-        await opened.page.goto(h.stack.web.url);
-        await screen(opened.page, 'Race').getByTestId('panel.StartStep').waitFor();
-        await steps(opened.page);
-        assert.deepEqual(opened.outside, [], 'the app asked for something outside this machine');
-        assert.deepEqual(opened.errors, [], 'the page threw');
-      } catch (error) {
-        await opened.page.screenshot({ path: path.join(SCREENS, `failed-${locale}.png`) });
-        throw error;
-      } finally {
-        await opened.context.close();
-      }
-    }
-
-    for (const language of ['pt', 'en', 'es']) {
-      const locale = { pt: 'pt-BR', en: 'en-US', es: 'es-ES' }[language] as string;
-      const shot = (shown: Page, name: string) =>
-        shown.screenshot({ path: path.join(SCREENS, `${language}-${name}.png`) });
-      await inLanguage(locale, async (shown) => {
-        await tilesShown(shown);
-        await shot(shown, '1-start');
-        await toVehicles(shown);
-        await shown.waitForTimeout(1500);
-        await tilesShown(shown);
-        await shot(shown, '2-vehicles');
-      });
-      const before = h.log.filter((line) => line.includes(`socket connected: ${ANA.uid}`)).length;
-      await inLanguage(locale, async (shown) => {
-        await socketConnected(h, ANA.uid, before);
+describe('screens to look at', () => {
+  for (const language of LANGUAGES) {
+    scenario(
+      h,
+      `start, vehicle choice and approach in ${language.name}`,
+      async ({ page }) => {
+        fs.mkdirSync(SCREENS, { recursive: true });
+        const shot = (name: string) =>
+          page.screenshot({ path: path.join(SCREENS, `${language.name}-${name}.png`) });
+        const race = screen(page, 'Race');
+        backendOf(h).rides.configure({ holdAt: [20] });
+        await signIn(h, page, ANA.number, language.labels);
+        await socketConnected(h, ANA.uid);
+        await race.getByTestId('panel.StartStep').waitFor();
+        await tilesShown(page);
+        await shot('1-start');
+        await toVehicles(page);
+        await page.waitForTimeout(1500);
+        await tilesShown(page);
+        await shot('2-vehicles');
+        // Back to the start panel, then a ride whose driver comes.
+        while ((await race.getByTestId('startStep.whereTo').count()) === 0) {
+          await race.getByTestId('race.back').click();
+          await page.waitForTimeout(300);
+        }
         playRide(h, ANA.uid);
         await rideAt(h, ANA.uid, 20);
-        await screen(shown, 'Race').getByTestId('car.mot-77').waitFor();
-        await shown.waitForTimeout(2500);
-        await tilesShown(shown);
-        await shot(shown, '3-approach');
-      });
-      backend.rides.cancel(ANA.uid);
-    }
-  },
-  { timeout: STEP_MS * 12 },
-);
+        await race.getByTestId('car.mot-77').waitFor();
+        await page.waitForTimeout(2500);
+        await tilesShown(page);
+        await shot('3-approach');
+      },
+      { locale: language.locale, viewport: PHONE, timeout: STEP_MS * 6 },
+    );
+  }
+});
