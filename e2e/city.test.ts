@@ -245,7 +245,12 @@ describe('screens to look at', () => {
         playRide(h, ANA.uid);
         await rideAt(h, ANA.uid, 20);
         await race.getByTestId('car.mot-77').waitFor();
-        await page.waitForTimeout(2500);
+        // The driver's greeting opens the chat by itself: closed, the approach shows.
+        const chat = page.getByTestId('overlay.Chat');
+        await chat.waitFor();
+        await chat.getByTestId('chat.close').click();
+        await chat.waitFor({ state: 'detached' });
+        await page.waitForTimeout(1500);
         await tilesShown(page);
         await shot('3-approach');
       },

@@ -123,9 +123,9 @@ export function drawTile(z: number, x: number, y: number): string | null {
   const lines = STREETS.flatMap((street) =>
     street.parts.map((part) => ({ street, d: pathOf(part), avenue: street.kind === 'avenue' })),
   );
-  if (z >= 15) {
+  if (z >= 13) {
     for (const line of lines) {
-      const width = widthAt(z, line.avenue) + 2;
+      const width = widthAt(z, line.avenue) + (z >= 15 ? 2 : 1);
       parts.push(
         `<path d="${line.d}" fill="none" stroke="${COLOURS.casing}" stroke-width="${fixed(width)}" stroke-linecap="round" stroke-linejoin="round"/>`,
       );
