@@ -30,6 +30,10 @@ export const BRUNO = { number: '51988887777', uid: 'pax-b21c', name: 'BRUNO' };
 
 export type Passenger = { page: Page; outside: string[]; errors: string[] };
 
+/** The buttons of the sign-in screens are named by their texts, which follow the language. */
+export type SignInLabels = { joinUs: string; next: string };
+export const PT_LABELS: SignInLabels = { joinUs: 'Junte-se a nós', next: 'Próximo' };
+
 type Harness = {
   stack: Stack;
   backend: LocalBackend | null;
@@ -126,20 +130,29 @@ export async function assertText(locator: Locator, text: string): Promise<void> 
   await locator.filter({ hasText: text }).first().waitFor();
 }
 
-export async function coldStartToLogin(harness: Harness, page: Page): Promise<Locator> {
+export async function coldStartToLogin(
+  harness: Harness,
+  page: Page,
+  labels = PT_LABELS,
+): Promise<Locator> {
   await page.goto(harness.stack.web.url);
   // No stored sign-in: the silent sign-in is refused and the landing page opens over the splash.
-  await screen(page, 'Home').getByTestId('Junte-se a nós').click();
+  await screen(page, 'Home').getByTestId(labels.joinUs).click();
   const login = screen(page, 'Login');
   await login.waitFor();
   return login;
 }
 
-export async function enterNumber(harness: Harness, page: Page, number: string): Promise<void> {
-  const login = await coldStartToLogin(harness, page);
+export async function enterNumber(
+  harness: Harness,
+  page: Page,
+  number: string,
+  labels = PT_LABELS,
+): Promise<void> {
+  const login = await coldStartToLogin(harness, page, labels);
   await login.getByTestId('login.phone').fill(number);
   await login.getByTestId('terms.box').click();
-  await login.getByTestId('Próximo').click();
+  await login.getByTestId(labels.next).click();
 }
 
 export async function typeCode(page: Page, code: string): Promise<Locator> {
@@ -166,12 +179,13 @@ export async function signIn(
   harness: Harness,
   page: Page,
   number: string = ANA.number,
+  labels = PT_LABELS,
 ): Promise<void> {
-  await enterNumber(harness, page, number);
+  await enterNumber(harness, page, number, labels);
   const passwordScreen = screen(page, 'LoginPhonePassword');
   await passwordScreen.waitFor();
   await passwordScreen.getByTestId('password').fill(PASSWORD);
-  await passwordScreen.getByTestId('Próximo').click();
+  await passwordScreen.getByTestId(labels.next).click();
   await screen(page, 'Race').waitFor();
 }
 

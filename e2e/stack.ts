@@ -217,12 +217,13 @@ export type PageOptions = {
   viewport?: { width: number; height: number };
   locale?: string;
   hasTouch?: boolean;
+  storageState?: Awaited<ReturnType<BrowserContext['storageState']>>;
 };
 
 /**
- * A fresh passenger's browser: a phone-sized window in Portuguese at the fixed point of the local
- * back end, location and camera allowed. Any request that leaves 127.0.0.1 is refused and
- * recorded in `outside`, so a run never depends on an outside service.
+ * A fresh passenger's browser: a phone-sized window in Portuguese (unless told another locale or
+ * size) at the fixed point of the local back end, location and camera allowed. Any request that
+ * leaves 127.0.0.1 is refused and recorded in `outside`, so a run never depends on an outside service.
  */
 export async function passengerPage(
   browser: Browser,
@@ -232,6 +233,7 @@ export async function passengerPage(
     viewport: options.viewport ?? { width: 412, height: 860 },
     hasTouch: options.hasTouch ?? false,
     locale: options.locale ?? 'pt-BR',
+    storageState: options.storageState,
     timezoneId: 'America/Sao_Paulo',
     geolocation: { latitude: pontoFixo.lat, longitude: pontoFixo.lng, accuracy: 20 },
     permissions: ['geolocation', 'camera'],

@@ -1,15 +1,19 @@
 import polyline from '@mapbox/polyline';
 import { distanceBetween, geohashForLocation } from 'geofire-common';
 
+import { streetMap } from './city/streetMap';
 import {
   LocalCars,
   carrosLivres,
   pointAlong,
+  positionOnLoop,
   roadBetween,
+  waitingLoop,
+  wayBetween,
   type Coords,
   type DatabaseWrites,
 } from './driverFeeds';
-import { motoristasLocais, pontoFixo, rotaLocal } from './fixtures/local';
+import { motoristasLocais, pontoFixo } from './fixtures/local';
 import { RidePlayer, type RideFeeds } from './ridePlayer';
 
 const km = (a: Coords, b: Coords) => distanceBetween([a.lat, a.lng], [b.lat, b.lng]);
@@ -43,25 +47,41 @@ describe('roads', () => {
   const from = { lat: -30.0301, lng: -51.2262 };
   const to = { lat: -30.0277, lng: -51.2287 };
 
-  it('turn once at a corner, and every point along lies on them, start to end', () => {
+  it('run along the streets from start to end, and every point along lies on them', () => {
     const road = roadBetween(from, to);
-    expect(road).toEqual([from, { lat: from.lat, lng: to.lng }, to]);
+    expect(road[0]).toEqual(from);
+    expect(road[road.length - 1]).toEqual(to);
+    expect(road.length).toBeGreaterThan(2);
     expect(pointAlong(road, 0)).toEqual(from);
     expect(pointAlong(road, 1)).toEqual(to);
-    const length = km(road[0], road[1]) + km(road[1], road[2]);
-    for (const fraction of [0.1, 0.4, 0.6, 0.9]) {
-      const point = pointAlong(road, fraction);
-      const onFirst = Math.abs(point.lat - from.lat) < 1e-6;
-      const onSecond = Math.abs(point.lng - to.lng) < 1e-6;
-      expect(onFirst || onSecond).toBe(true);
-      const travelled = onFirst ? km(from, point) : km(road[0], road[1]) + km(road[1], point);
-      expect(travelled / length).toBeCloseTo(fraction, 2);
+    // Past the short way onto the first street, every point is on a street of the city.
+    for (const fraction of [0.2, 0.4, 0.6, 0.8]) {
+      expect(streetMap().nearest(pointAlong(road, fraction)).away).toBeLessThan(1);
     }
   });
 
-  it('between points on one street or at one place is a single stretch', () => {
-    expect(roadBetween(from, { lat: from.lat, lng: -51.2 })).toHaveLength(2);
-    expect(pointAlong(roadBetween(from, from), 0.5)).toEqual(from);
+  it('outside the city run as a grid would, with their own figures; one place is one stretch', () => {
+    const montevideo = { lat: -34.9055, lng: -56.1851 };
+    const away = { lat: -34.9, lng: -56.17 };
+    const way = wayBetween(montevideo, away);
+    expect(way.points).toEqual([montevideo, { lat: montevideo.lat, lng: away.lng }, away]);
+    expect(way.distance / 1000).toBeCloseTo(
+      km(montevideo, way.points[1]) + km(way.points[1], away),
+      2,
+    );
+    expect(pointAlong(roadBetween(montevideo, montevideo), 0.5)).toEqual(montevideo);
+  });
+
+  it('waiting cars drive round a block near their spot, on the streets', () => {
+    [...motoristasLocais, ...carrosLivres].forEach((car, index) => {
+      const loop = waitingLoop(car, index);
+      expect(loop[0]).toEqual(loop[loop.length - 1]);
+      for (let move = 0; move < 60; move += 7) {
+        const here = positionOnLoop(loop, move);
+        expect(streetMap().nearest(here).away).toBeLessThan(1);
+        expect(km(here, car)).toBeLessThan(0.8);
+      }
+    });
   });
 });
 
@@ -88,8 +108,9 @@ describe('LocalCars', () => {
     uids.forEach((uid, i) => {
       const now = at(uid) as Coords;
       expect(now).not.toEqual(before[i]);
-      // A little: one step of the circle round the car's spot.
+      // A little: one move round the car's block, still on a street.
       expect(km(before[i] as Coords, now)).toBeLessThan(0.1);
+      expect(streetMap().nearest(now).away).toBeLessThan(1);
     });
     cars.stop();
     jest.advanceTimersByTime(10000);
@@ -126,10 +147,14 @@ describe('LocalCars', () => {
     expect(writes.filter((entry) => entry.path === 'motoGeo/mot-82').length).toBeGreaterThan(2);
 
     cars.release('mot-77');
-    const spot = motoristasLocais[0];
-    expect(km(at('mot-77') as Coords, spot)).toBeLessThan(0.1);
+    const loop = waitingLoop(motoristasLocais[0], 0);
+    const onLoop = (point: Coords) =>
+      Array.from({ length: 200 }, (_, move) => positionOnLoop(loop, move)).some(
+        (candidate) => km(candidate, point) < 0.001,
+      );
+    expect(onLoop(at('mot-77') as Coords)).toBe(true);
     jest.advanceTimersByTime(3000);
-    expect(km(at('mot-77') as Coords, spot)).toBeLessThan(0.1);
+    expect(onLoop(at('mot-77') as Coords)).toBe(true);
     cars.stop();
   });
 });
@@ -192,11 +217,17 @@ describe('RidePlayer with the realtime databases', () => {
     jest.advanceTimersByTime(STEP);
     expect(calls[4]).toEqual(['release', 'mot-77']);
     expect(calls).toHaveLength(5);
-    // The figures of the route stay the fixture's.
-    expect(sent.find(([event]) => event === 'updateDirections')?.[1]).toMatchObject({
-      distance: rotaLocal.distance,
-      duration: rotaLocal.duration,
-    });
+    // Each road comes with its own metres and seconds.
+    expect(sent.filter(([event]) => event === 'updateDirections').map(([, way]) => way)).toEqual([
+      expect.objectContaining({
+        distance: wayBetween(start, pickUp).distance,
+        duration: wayBetween(start, pickUp).duration,
+      }),
+      expect.objectContaining({
+        distance: wayBetween(pickUp, destination).distance,
+        duration: wayBetween(pickUp, destination).duration,
+      }),
+    ]);
   });
 
   it('a cancelled ride gives the car back; a request without places keeps it near the point', () => {

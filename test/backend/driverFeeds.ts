@@ -1,13 +1,15 @@
 // What the driver application writes into the two realtime databases, played by the local back
 // end. In "track": every driver's car under "motoGeo" in the GeoFire layout the app reads
 // ({g: geohash, l: [latitude, longitude]}); the cars wait around the fixed point, each circling its
-// own spot, and the driver of a played ride leaves them to drive the ride's road. In "chat": the
+// own block along the fixture city's streets, and the driver of a played ride leaves them to
+// drive the ride's road, the quickest way along the same streets. In "chat": the
 // driver's profile and one message in the ride's node, beside what the passenger writes there.
 import polyline from '@mapbox/polyline';
 import { distanceBetween } from 'geofire-common';
 
 import { geoFireRecord } from '@/platform/realtimeDatabaseGeo';
 
+import { streetMap, type StreetRoute } from './city/streetMap';
 import { motoristasLocais, type MotoristaLocal } from './fixtures/local';
 import type { LocalRealtimeDatabases } from './realtimeDatabases';
 
@@ -30,21 +32,20 @@ export const carrosLivres: { uid: string; lat: number; lng: number }[] = [
 export const SENDER_DRIVER = 1;
 export const DRIVER_GREETING = 'Olá! Já estou a caminho do ponto de embarque.';
 
-// A waiting car circles its spot at this distance, a twelfth of the circle per move.
-const WAIT_RADIUS_KM = 0.08;
-const WAIT_TURN_DEGREES = 30;
-const KM_PER_DEGREE = (6371 * Math.PI) / 180;
+// A waiting car drives round a block near its spot, this far per move (about 36 km/h).
+const WAIT_STEP_KM = 0.03;
+// The corners of that round, in degrees from the spot.
+const LOOP_LAT = 0.0025;
+const LOOP_LNG = 0.003;
+/** Points farther than this from every street are outside the fixture city. */
+const OFF_STREETS_KM = 0.4;
 
 const round = (value: number) => Math.round(value * 1e6) / 1e6;
 
-function onCircle(centre: Coords, km: number, degrees: number): Coords {
-  const angle = (degrees * Math.PI) / 180;
-  const dLat = (km * Math.cos(angle)) / KM_PER_DEGREE;
-  const dLng = (km * Math.sin(angle)) / (KM_PER_DEGREE * Math.cos((centre.lat * Math.PI) / 180));
-  return { lat: round(centre.lat + dLat), lng: round(centre.lng + dLng) };
-}
-
 const km = (a: Coords, b: Coords) => distanceBetween([a.lat, a.lng], [b.lat, b.lng]);
+
+const roadLength = (road: Coords[]) =>
+  road.slice(1).reduce((sum, point, i) => sum + km(road[i], point), 0);
 
 /** A usable position: finite, on the globe, and not the 0, 0 an absent field turns into. */
 export function isPlace(point: Coords | null | undefined): point is Coords {
@@ -58,10 +59,49 @@ export function isPlace(point: Coords | null | undefined): point is Coords {
   );
 }
 
-/** The road between two points as the streets of a grid run: along the latitude, then across. */
-export function roadBetween(from: Coords, to: Coords): Coords[] {
+const onStreets = (point: Coords) => streetMap().nearest(point).away <= OFF_STREETS_KM * 1000;
+
+/**
+ * The way between two points: the quickest along the fixture city's streets; for a point
+ * outside the city, as the streets of a grid run (along the latitude, then across), with the
+ * distance of that path and the time at 30 km/h.
+ */
+export function wayBetween(from: Coords, to: Coords): StreetRoute {
+  if (onStreets(from) && onStreets(to)) return streetMap().route(from, to);
   const corner = { lat: from.lat, lng: to.lng };
-  return km(from, corner) > 0 && km(corner, to) > 0 ? [from, corner, to] : [from, to];
+  const points = km(from, corner) > 0 && km(corner, to) > 0 ? [from, corner, to] : [from, to];
+  const metres = roadLength(points) * 1000;
+  return { points, distance: Math.round(metres), duration: Math.round(metres / (30 / 3.6)) };
+}
+
+/** The points of the way between two points (see wayBetween). */
+export function roadBetween(from: Coords, to: Coords): Coords[] {
+  return wayBetween(from, to).points;
+}
+
+/**
+ * The round a waiting car drives: from its spot to two corners of a block nearby and back, along
+ * the streets; the `index` turns the block round the spot, so the cars do not all drive alike.
+ */
+export function waitingLoop(spot: Coords, index: number): Coords[] {
+  const turn = index % 4;
+  const north = turn < 2 ? 1 : -1;
+  const east = turn % 2 === 0 ? 1 : -1;
+  // Every corner on a street, or the round would leave the streets to reach it.
+  const snap = (point: Coords) => streetMap().nearest(point).at;
+  const start = snap(spot);
+  const first = snap({ lat: start.lat + north * LOOP_LAT, lng: start.lng });
+  const second = snap({ lat: start.lat + north * LOOP_LAT, lng: start.lng + east * LOOP_LNG });
+  const legs = [roadBetween(start, first), roadBetween(first, second), roadBetween(second, start)];
+  return legs.reduce<Coords[]>((all, leg) => [...all, ...(all.length ? leg.slice(1) : leg)], []);
+}
+
+/** Where a waiting car is after `moves` moves round its loop. */
+export function positionOnLoop(loop: Coords[], moves: number): Coords {
+  const length = roadLength(loop);
+  if (length === 0) return loop[0];
+  const travelled = (moves * WAIT_STEP_KM) % length;
+  return pointAlong(loop, travelled / length);
 }
 
 /** The road as the ride socket sends it: the encoded polyline of its points. */
@@ -101,9 +141,9 @@ export function writeCarPositions(
 
 type Timer = ReturnType<typeof setInterval>;
 
-/** The cars in "track": waiting ones circle their spot; a ride's driver drives its road. */
+/** The cars in "track": waiting ones drive round their block; a ride's driver drives its road. */
 export class LocalCars {
-  private spots = new Map<string, { spot: Coords; angle: number }>();
+  private spots = new Map<string, { spot: Coords; loop: Coords[]; moves: number }>();
   private positions = new Map<string, Coords>();
   private waiting = new Set<string>();
   private drives = new Map<string, Timer>();
@@ -114,7 +154,8 @@ export class LocalCars {
     private options: { stepMs?: number; driveStepMs?: number; log?: (line: string) => void } = {},
   ) {
     [...motoristasLocais, ...carrosLivres].forEach((car, i) => {
-      this.spots.set(car.uid, { spot: { lat: car.lat, lng: car.lng }, angle: i * 72 });
+      const spot = { lat: car.lat, lng: car.lng };
+      this.spots.set(car.uid, { spot, loop: waitingLoop(spot, i), moves: i * 7 });
       this.waiting.add(car.uid);
     });
   }
@@ -165,13 +206,13 @@ export class LocalCars {
     this.drives.set(uid, timer);
   }
 
-  /** The ride is over: the car goes back to its spot and waits again. */
+  /** The ride is over: the car goes back to its round and waits again. */
   release(uid: string): void {
     this.stopDrive(uid);
     const entry = this.spots.get(uid);
     if (!entry) return;
     this.waiting.add(uid);
-    this.put(uid, onCircle(entry.spot, WAIT_RADIUS_KM, entry.angle));
+    this.put(uid, positionOnLoop(entry.loop, entry.moves));
   }
 
   stop(): void {
@@ -183,12 +224,18 @@ export class LocalCars {
   private moveWaiting(): void {
     const moves: [string, Coords][] = [];
     for (const uid of this.waiting) {
-      const entry = this.spots.get(uid);
-      if (!entry) continue;
-      entry.angle = (entry.angle + WAIT_TURN_DEGREES) % 360;
-      moves.push([uid, onCircle(entry.spot, WAIT_RADIUS_KM, entry.angle)]);
+      const next = this.nextWaitingPosition(uid);
+      if (next) moves.push([uid, next]);
     }
     this.write(moves);
+  }
+
+  /** A waiting car's next position: one move further round its block. */
+  private nextWaitingPosition(uid: string): Coords | null {
+    const entry = this.spots.get(uid);
+    if (!entry) return null;
+    entry.moves += 1;
+    return positionOnLoop(entry.loop, entry.moves);
   }
 
   private stopDrive(uid: string): void {

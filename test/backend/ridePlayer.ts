@@ -8,14 +8,9 @@
 // For the tests: a ride can be held at a status and moved on by command, a PIX charge is dated
 // from now and paid by command, the cancel reason and the rating are kept as sent, and every
 // ride that ended or was cancelled goes to the front of its passenger's history.
-import { encodeRoad, isPlace, roadBetween, type Coords, type LocalCars } from './driverFeeds';
-import {
-  motoristasLocais,
-  pontoFixo,
-  rotaLocal,
-  valoresFinais,
-  type MotoristaLocal,
-} from './fixtures/local';
+import type { StreetRoute } from './city/streetMap';
+import { encodeRoad, isPlace, wayBetween, type Coords, type LocalCars } from './driverFeeds';
+import { motoristasLocais, pontoFixo, valoresFinais, type MotoristaLocal } from './fixtures/local';
 import { cobrancaPix } from './fixtures/race';
 
 /** How long a PIX charge of a local ride can be paid, unless the tests say otherwise. */
@@ -49,11 +44,14 @@ export type PlayedRide = {
   timers: ReturnType<typeof setTimeout>[];
   /** The road of the current leg: driver to pick-up, then pick-up to destination. */
   road: Coords[];
+  /** The way from the pick-up to the destination once the ride is under way: what it costs. */
+  trip: StreetRoute | null;
   /** The charge of a PIX ride, dated when the ride was requested, until it is paid. */
   pix: PixCharge | null;
   /** What the passenger sent: the rating ({nota, texto, uid}) and the cancel reason. */
   rating: Record<string, unknown> | null;
   cancelReason: unknown;
+  createdAt: number;
   endedAt: number | null;
 };
 
@@ -83,6 +81,25 @@ const number = (value: unknown): number => {
 };
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+const saoPaulo = new Intl.DateTimeFormat('en-CA', {
+  timeZone: 'America/Sao_Paulo',
+  year: 'numeric',
+  month: '2-digit',
+  day: '2-digit',
+  hour: '2-digit',
+  minute: '2-digit',
+  second: '2-digit',
+  hourCycle: 'h23',
+});
+
+/** A time as the back end writes it: "YYYY-MM-DD HH:MM:SS" in São Paulo, whatever this machine's zone. */
+export function backendTime(ms: number): string {
+  const part = Object.fromEntries(
+    saoPaulo.formatToParts(new Date(ms)).map((entry) => [entry.type, entry.value]),
+  );
+  return `${part.year}-${part.month}-${part.day} ${part.hour}:${part.minute}:${part.second}`;
+}
 
 // The app sends the pick-up as "partida" and the destination as "destino".
 function pickUp(request: Record<string, any>): Coords {
@@ -142,6 +159,8 @@ export class RidePlayer {
       rated: false,
       timers: [],
       road: [],
+      trip: null,
+      createdAt: now,
       pix:
         number(request.tipo_pagamento) === PIX
           ? {
@@ -249,33 +268,30 @@ export class RidePlayer {
     const from = pickUp(ride.request);
     const to = destination(ride.request);
     const finished = ride.status === 35;
-    const when = new Date(ride.endedAt ?? Date.now());
-    // The back end's local time, "YYYY-MM-DD HH:MM:SS".
-    const stamp = (date: Date) =>
-      new Date(date.getTime() - date.getTimezoneOffset() * 60000)
-        .toISOString()
-        .slice(0, 19)
-        .replace('T', ' ');
+    const end = ride.endedAt ?? Date.now();
+    const final = this.finalValues(ride);
+    // A finished ride began its trip's duration before its end; a cancelled one when requested.
+    const start = finished ? end - final.duracao_realizada * 60000 : Math.min(ride.createdAt, end);
     return {
       uid: ride.uid,
       status: ride.status,
       status_pagamento: finished ? 10 : 0,
       tipo_pagamento: number(ride.request.tipo_pagamento),
       tipo_corrida: number(ride.request.tipo_corrida),
-      dt_inicio: stamp(new Date(when.getTime() - valoresFinais.duracao_realizada * 60000)),
-      dt_fim: stamp(when),
+      dt_inicio: backendTime(start),
+      dt_fim: backendTime(end),
       endereco_partida: text(ride.request.endereco_partida),
       endereco_final: text(ride.request.endereco_destino),
       lat_partida: from.lat,
       lng_partida: from.lng,
       lat_final: to.lat,
       lng_final: to.lng,
-      distancia_realizada: finished ? valoresFinais.distancia_realizada : 0,
-      duracao_realizada: finished ? String(valoresFinais.duracao_realizada) : '0',
-      valor_estimado: valoresFinais.valor_realizado,
-      valor_realizado: finished ? valoresFinais.valor_realizado : 0,
+      distancia_realizada: finished ? final.distancia_realizada : 0,
+      duracao_realizada: finished ? String(final.duracao_realizada) : '0',
+      valor_estimado: final.valor_realizado,
+      valor_realizado: finished ? final.valor_realizado : 0,
       valor_desconto: 0,
-      taxa_municipal: finished ? valoresFinais.taxa_municipal : 0,
+      taxa_municipal: finished ? final.taxa_municipal : 0,
       valor_doacao: 0,
       valor_debito: 0,
       avaliacao: Number(ride.rating?.nota) || 0,
@@ -305,13 +321,14 @@ export class RidePlayer {
     const from = pickUp(ride.request);
     const to = destination(ride.request);
     const ended = ride.status === 35;
+    const final = this.finalValues(ride);
     return {
       // A PIX ride not paid yet comes back with its charge, and the app shows it again.
       ...(ride.pix && ride.status === 10 ? { pix: ride.pix } : {}),
       uid: ride.uid,
       status: ride.status,
-      distancia_realizada: ended ? valoresFinais.distancia_realizada : 0,
-      duracao: ended ? valoresFinais.duracao_realizada : 0,
+      distancia_realizada: ended ? final.distancia_realizada : 0,
+      duracao: ended ? final.duracao_realizada : 0,
       dt_fim: '',
       coords_inicial: from,
       coords_final: to,
@@ -319,10 +336,10 @@ export class RidePlayer {
       tipo_pagamento: number(ride.request.tipo_pagamento),
       endereco_partida: text(ride.request.endereco_partida),
       endereco_destino: text(ride.request.endereco_destino),
-      valor_desconto: ended ? valoresFinais.valor_desconto : 0,
-      valor_doacao: ended ? valoresFinais.valor_doacao : 0,
-      taxa_municipal: ended ? valoresFinais.taxa_municipal : 0,
-      valor_realizado: ended ? valoresFinais.valor_realizado : 0,
+      valor_desconto: ended ? final.valor_desconto : 0,
+      valor_doacao: ended ? final.valor_doacao : 0,
+      taxa_municipal: ended ? final.taxa_municipal : 0,
+      valor_realizado: ended ? final.valor_realizado : 0,
       tarifa_cancelamento: 5.5,
       tempo_cancelamento: 3,
       corrida_avaliada: ride.rated,
@@ -406,26 +423,53 @@ export class RidePlayer {
     }
   }
 
-  /** Moves the driver's car for a new status; answers the road the socket is to send, if any. */
-  private moveCar(ride: PlayedRide, status: number): Coords[] | null {
+  /** The pick-up and the destination the ride was asked with, each a usable place or a stand-in. */
+  private ends(ride: PlayedRide): { from: Coords; to: Coords } {
+    const from = isPlace(pickUp(ride.request)) ? pickUp(ride.request) : pontoFixo;
+    const to = isPlace(destination(ride.request)) ? destination(ride.request) : from;
+    return { from, to };
+  }
+
+  /** The way from the pick-up to the destination, worked out once. */
+  private tripOf(ride: PlayedRide): StreetRoute {
+    if (!ride.trip) {
+      const { from, to } = this.ends(ride);
+      ride.trip = wayBetween(from, to);
+    }
+    return ride.trip;
+  }
+
+  /** What the ride costs at its end, with the distance (km) and minutes of its way. */
+  private finalValues(ride: PlayedRide): typeof valoresFinais {
+    const trip = this.tripOf(ride);
+    return {
+      ...valoresFinais,
+      distancia_realizada: Math.round(trip.distance / 100) / 10,
+      duracao_realizada: Math.max(1, Math.ceil(trip.duration / 60)),
+    };
+  }
+
+  /** Moves the driver's car for a new status; answers the way the socket is to send, if any. */
+  private moveCar(ride: PlayedRide, status: number): StreetRoute | null {
     const feeds = this.options.feeds;
     const driver = ride.driver;
     if (!driver) return null;
-    const from = isPlace(pickUp(ride.request)) ? pickUp(ride.request) : pontoFixo;
-    const to = isPlace(destination(ride.request)) ? destination(ride.request) : from;
+    const { from } = this.ends(ride);
     if (status === 11) {
       const start = feeds?.cars.take(driver.uid, driver) ?? { lat: driver.lat, lng: driver.lng };
-      ride.road = roadBetween(start, from);
-      return ride.road;
+      const way = wayBetween(start, from);
+      ride.road = way.points;
+      return way;
     }
     if (status === 20) {
       feeds?.cars.drive(driver.uid, ride.road, this.options.stepMs);
       return null;
     }
     if (status === 30) {
-      ride.road = roadBetween(from, to);
+      const way = this.tripOf(ride);
+      ride.road = way.points;
       feeds?.cars.drive(driver.uid, ride.road, this.options.stepMs);
-      return ride.road;
+      return way;
     }
     feeds?.cars.release(driver.uid);
     return null;
@@ -438,7 +482,7 @@ export class RidePlayer {
 
   /** One "updateCorrida", with the fields the app reads for that status. */
   private change(ride: PlayedRide, status: number): void {
-    const road = this.moveCar(ride, status);
+    const way = this.moveCar(ride, status);
     ride.status = status;
     const driver = ride.driver ? driverRecord(ride.driver, this.options.photoBase()) : undefined;
     const from = pickUp(ride.request);
@@ -462,19 +506,22 @@ export class RidePlayer {
         lng_destino: to.lng,
       };
     } else {
-      payload = { ...base, ...valoresFinais };
+      payload = { ...base, ...this.finalValues(ride) };
     }
     this.emit(ride.passengerUid, 'updateCorrida', payload);
-    if (road) {
-      // The road the car drives; the figures stay those of the fixture.
+    if (way) {
+      // The road the car drives, with its metres and seconds.
       this.emit(ride.passengerUid, 'updateDirections', {
-        ...rotaLocal,
-        encodedPath: encodeRoad(road),
+        encodedPath: encodeRoad(way.points),
+        distance: way.distance,
+        duration: way.duration,
       });
     } else if (status === 20) {
+      // Half way to the pick-up by now.
+      const left = wayBetween(ride.road[0] ?? from, from);
       this.emit(ride.passengerUid, 'updateTimeDirections', {
-        distance: rotaLocal.distance / 2,
-        duration: rotaLocal.duration / 2,
+        distance: Math.round(left.distance / 2),
+        duration: Math.round(left.duration / 2),
       });
     }
   }

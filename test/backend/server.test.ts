@@ -145,7 +145,7 @@ describe('ride socket', () => {
     expect(await recover(socket)).toEqual({});
 
     const changes: any[] = [];
-    const routes: unknown[] = [];
+    const routes: { distance: number; duration: number }[] = [];
     const finished = new Promise<void>((resolve) => {
       socket.on('updateCorrida', (change) => {
         changes.push(change);
@@ -189,8 +189,13 @@ describe('ride socket', () => {
       endereco_destino: 'Shopping Iguatemi',
       lng_destino: -51.1631,
     });
-    expect(changes[3]).toMatchObject({ valor_realizado: 18.9, distancia_realizada: 4.2 });
+    // The end's figures are those of the way the car drove, the second road sent.
     expect(routes).toHaveLength(2);
+    expect(changes[3]).toMatchObject({
+      valor_realizado: 18.9,
+      distancia_realizada: Math.round(routes[1].distance / 100) / 10,
+      duracao_realizada: Math.ceil(routes[1].duration / 60),
+    });
 
     // A reconnection before the rating gets the finished ride back, unrated.
     const snapshot = await recover(socket);

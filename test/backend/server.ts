@@ -20,6 +20,7 @@ import { Server as SocketServer } from 'socket.io';
 import { indicacao, perfil } from './fixtures/account';
 import { divulgacoesLocais, figurasDivulgacao } from './fixtures/booking';
 import { buscaMotorista, corridaCriada } from './fixtures/race';
+import { historicosLocais } from './fixtures/history';
 import {
   passageirosLocais,
   password as seededPassword,
@@ -49,6 +50,7 @@ import { profileRoutes, regionNames } from './profileRoutes';
 import { cpfCheckRoutes, type TellPassenger } from './cpfCheckRoutes';
 import { localOverlayRoutes, precosLocaisComCartao } from './localOverlays';
 import { RidePlayer } from './ridePlayer';
+import { cityRoutes, serveTile } from './city/cityRoutes';
 
 /** The port of `.env.development`. */
 export const DEFAULT_PORT = 18731;
@@ -248,6 +250,13 @@ function withLocalPhoto(ride: Record<string, unknown>, base: string): Record<str
 /** A passenger's photo on this server; none for a passenger who has none yet. */
 function photoOf(passenger: PassageiroLocal, base: string): string {
   return passenger.foto ? `${base}/fotos/${passenger.uid}.png` : '';
+}
+
+/** A favourite driver whose photo lives elsewhere gets one this server serves. */
+function withLocalDriverPhoto(driver: Record<string, unknown>, base: string) {
+  const photo = driver.foto;
+  if (typeof photo !== 'string' || photo === '' || photo.startsWith(`${base}/`)) return driver;
+  return { ...driver, foto: `${base}/fotos/${String(driver.uid)}.png` };
 }
 
 /** The sign-in answer of a passenger, with a photo this server can serve. */
@@ -488,9 +497,10 @@ function localRoutes(
           },
           {},
         );
-        const fixtureRides: Record<string, unknown>[] = Array.isArray(all?.result?.data)
-          ? all.result.data
-          : [];
+        const own = historicosLocais(base())[passenger.uid] as
+          Record<string, unknown>[] | undefined;
+        const fixtureRides: Record<string, unknown>[] =
+          own ?? (Array.isArray(all?.result?.data) ? all.result.data : []);
         const list = [
           ...rides.history(passenger.uid).map((ride) => rides.historyEntry(ride)),
           ...fixtureRides.map((ride) => withLocalPhoto(ride, base())),
@@ -499,6 +509,17 @@ function localRoutes(
         return { result: { data: list.slice(start, start + limit), total: list.length } };
       }),
     ),
+    // The route file's list, with every photo on this server.
+    route('GET', '/motorista-favorito/list', async (request, state) => {
+      const fixture = routes().find(
+        (entry) => entry.method === 'GET' && entry.path === '/motorista-favorito/list',
+      );
+      const answered: any = fixture ? await fixture.handler(request, state) : { result: [] };
+      const list: Record<string, unknown>[] = Array.isArray(answered?.result)
+        ? answered.result
+        : [];
+      return { result: list.map((driver) => withLocalDriverPhoto(driver, base())) };
+    }),
     // The booking screens: cards with pictures of this server, prices of several categories.
     route('GET', '/portal/divulgations', () => ({ result: divulgacoesLocais(base()) })),
     route('POST', '/v2/corrida/preco-tipo-pagamento', { result: precosLocaisComCartao }),
@@ -621,6 +642,7 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
   const fileRoutes = loadRoutes();
   const routes = [
     ...localRoutes(registry, rides, base, log, tell, () => fileRoutes),
+    ...cityRoutes(),
     ...localPictureRoutes(base),
     ...localOverlayRoutes(base),
     ...fileRoutes,
@@ -649,6 +671,8 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
       response.end();
       return;
     }
+    // Map tiles are many and say nothing of what the app did: served, never recorded.
+    if (serveTile(method, pathname, response, cors)) return;
     const recorded: BackendRequest = {
       method,
       url: request.url ?? '/',

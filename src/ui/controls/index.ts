@@ -10,3 +10,4 @@ export * from './fieldFocus';
 export * from './accessibleState';
 export * from './textFit';
 export * from './exactEmailField';
+export * from './RemotePicture';

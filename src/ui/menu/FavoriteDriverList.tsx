@@ -20,6 +20,7 @@ import { layout } from '@/ui/theme/layout';
 import type { AppDispatch, RootState } from '@/workflows/createAppStore';
 
 import { menuPictures } from './menuPictures';
+import { RemotePicture } from '@/ui/controls';
 
 function carLine(driver: FavoriteDriverRecord): string {
   const car = [driver.brand, driver.model, driver.color].map((part) => part ?? '').join(' ');
@@ -59,9 +60,9 @@ export default function FavoriteDriverList() {
     ({ item }: { item: FavoriteDriverRecord }) => (
       <View testID={`favoriteDriver.${item.uid}`} style={styles.card}>
         <View>
-          <Image
+          <RemotePicture
             testID="favoriteDriver.picture"
-            source={item.picture ? { uri: item.picture } : menuPictures.picturePlaceholder}
+            uri={item.picture}
             style={styles.picture}
           />
           <View style={styles.badge}>

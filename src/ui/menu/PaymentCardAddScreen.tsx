@@ -2,7 +2,7 @@
 // the picture and the modalities come from the server's card configuration, loaded just before
 // this route opens. The number and the CVV show in clear while typed; nothing typed is logged.
 import React, { useState } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import {
@@ -39,6 +39,7 @@ import {
   type ModalityOption,
 } from './cardForm';
 import { KeyboardScroll } from './KeyboardScroll';
+import { RemotePicture } from '@/ui/controls';
 
 const HOLDER_PREVIEW_LENGTH = 29;
 
@@ -160,7 +161,7 @@ export function PaymentCardAddScreen() {
         setInputErrors={setInputErrors}
         iconRight={
           typeof entry?.icon === 'string' && entry.icon !== '' ? (
-            <Image testID="card.form.brand" source={{ uri: entry.icon }} style={styles.icon} />
+            <RemotePicture testID="card.form.brand" uri={entry.icon} style={styles.icon} />
           ) : undefined
         }
         viewStyle={styles.field}

@@ -1,7 +1,7 @@
 // The wallet: saved cards (activate, remove, add), the prepaid balance and the promo code. It
 // reloads everything each time it gains focus; the workflows do the work and tell the outcome.
 import React, { useCallback } from 'react';
-import { Image, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { useFocusEffect } from '@react-navigation/native';
 import { useDispatch, useSelector } from 'react-redux';
 
@@ -29,6 +29,7 @@ import type { AppDispatch, RootState } from '@/workflows/createAppStore';
 
 import { cardEntries } from './cardForm';
 import { confirmRemoval, isRideUnderWay, showWarning } from './menuDialogs';
+import { RemotePicture } from '@/ui/controls';
 
 /** A passenger holds at most this many cards. */
 export const MAX_CARDS = 5;
@@ -161,7 +162,7 @@ export function PaymentOptionsScreen() {
     return (
       <View key={card.uid} testID={`card.${card.uid}`} style={styles.card}>
         {typeof icon === 'string' && icon !== '' ? (
-          <Image testID="card.brand" source={{ uri: icon }} style={styles.brand} />
+          <RemotePicture testID="card.brand" uri={icon} style={styles.brand} />
         ) : (
           <FontAwesome
             testID="card.genericBrand"

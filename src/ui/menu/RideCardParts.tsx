@@ -14,6 +14,7 @@ import { layout } from '@/ui/theme/layout';
 
 import { menuPictures } from './menuPictures';
 import { tookPlace, vehicleLine } from './rideHistoryRules';
+import { RemotePicture } from '@/ui/controls';
 
 /** The driver's photo with the favourite star; without a photo, the placeholder or nothing. */
 export function DriverPicture({
@@ -30,11 +31,7 @@ export function DriverPicture({
   return (
     <View>
       {picture || placeholder ? (
-        <Image
-          testID="ride.driverPicture"
-          source={picture ? { uri: picture } : menuPictures.picturePlaceholder}
-          style={styles.picture}
-        />
+        <RemotePicture testID="ride.driverPicture" uri={picture} style={styles.picture} />
       ) : null}
       {favorite ? (
         <View testID={badgeTestID} style={styles.badge}>

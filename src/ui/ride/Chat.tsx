@@ -4,7 +4,6 @@
 import React, { useRef, useState } from 'react';
 import {
   Animated,
-  Image,
   KeyboardAvoidingView,
   Platform,
   ScrollView,
@@ -28,8 +27,7 @@ import type { RootState } from '@/workflows/createAppStore';
 
 import { useSlideIn } from './overlayFrame';
 import { noBrowserFocusOutline } from '@/ui/controls/fieldFocus';
-
-const picturePlaceholder = require('@/assets/picturePlaceholder.png');
+import { RemotePicture } from '@/ui/controls';
 
 export const CHAT_MAX_LENGTH = 255;
 
@@ -54,7 +52,7 @@ function MessageRow({ item, picture }: { item: ChatMessage; picture: string | nu
       testID={`chat.message.${item.key ?? ''}`}
       style={[styles.row, fromDriver ? styles.rowDriver : styles.rowPax]}
     >
-      <Image source={picture ? { uri: picture } : picturePlaceholder} style={styles.picture} />
+      <RemotePicture uri={picture} style={styles.picture} />
       <View style={[styles.bubble, fromDriver ? styles.bubbleDriver : styles.bubblePax]}>
         <CommonText style={fromDriver ? styles.textDriver : styles.textPax}>
           {item.message}

@@ -26,6 +26,7 @@ import type { RootState } from '@/workflows/createAppStore';
 
 import { CheckBox } from './CheckBox';
 import { frame } from './overlayFrame';
+import { RemotePicture } from '@/ui/controls';
 
 const launcherIcon = require('@/assets/ic_launcher.png');
 
@@ -150,8 +151,9 @@ export function DonationModal() {
                 style={[styles.frame, { borderColor: chosen ? colors.red200 : colors.green200 }]}
                 onPress={() => setInstitution(entry)}
               >
-                <Image
-                  source={entry.logo ? { uri: entry.logo } : launcherIcon}
+                <RemotePicture
+                  uri={entry.logo}
+                  fallback={launcherIcon}
                   style={styles.logo}
                   resizeMode="contain"
                 />

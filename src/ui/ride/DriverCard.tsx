@@ -2,7 +2,7 @@
 // collapses to one bar, the driver and car, the remaining time, the panel's own action and the
 // chat button. Each panel marks its places on the map when it enters with usable coordinates.
 import React, { useEffect, useEffectEvent, useState } from 'react';
-import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, TouchableOpacity, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { t } from '@/foundation';
@@ -22,8 +22,7 @@ import { layout } from '@/ui/theme/layout';
 import type { RootState } from '@/workflows/createAppStore';
 
 import { ShadedView } from './ShadedView';
-
-const picturePlaceholder = require('@/assets/picturePlaceholder.png');
+import { RemotePicture } from '@/ui/controls';
 
 /** The driver's rating with one decimal; 0 when the back end gave none. */
 export function ratingText(avaliable: unknown): string {
@@ -118,11 +117,7 @@ export function DriverCard({
       style={[styles.pictureArea, !expanded && styles.pictureCollapsed]}
       pointerEvents="box-none"
     >
-      <Image
-        testID={`${testID}.picture`}
-        source={driver?.picture ? { uri: driver.picture } : picturePlaceholder}
-        style={styles.picture}
-      />
+      <RemotePicture testID={`${testID}.picture`} uri={driver?.picture} style={styles.picture} />
       {driver?.isFavorite ? (
         <View testID={`${testID}.favorite`} style={styles.badge} pointerEvents="none">
           <MaterialIcons name="star" size={getSize(10)} color={colors.light} />

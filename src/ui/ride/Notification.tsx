@@ -1,15 +1,7 @@
 // The inbox of received pushes: picture, title, text and age per row; a row with a link opens it
 // outside the app, a picture can be viewed enlarged. Nothing here marks a record read.
 import React, { useEffect, useState } from 'react';
-import {
-  Animated,
-  Image,
-  Platform,
-  ScrollView,
-  StyleSheet,
-  TouchableOpacity,
-  View,
-} from 'react-native';
+import { Animated, Platform, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -25,6 +17,7 @@ import type { RootState } from '@/workflows/createAppStore';
 
 import { notificationAge } from './notificationAge';
 import { frame, OverlayTitleBar, useSlideIn } from './overlayFrame';
+import { RemotePicture } from '@/ui/controls';
 
 const launcherIcon = require('@/assets/ic_launcher.png');
 
@@ -52,8 +45,9 @@ function Row({
         onPress={() => enlarge(picture)}
         style={styles.pictureDisc}
       >
-        <Image
-          source={picture !== '' ? { uri: picture } : launcherIcon}
+        <RemotePicture
+          uri={picture}
+          fallback={launcherIcon}
           style={styles.picture}
           resizeMode="contain"
         />
@@ -92,7 +86,7 @@ function EnlargedPicture({ url, onClose }: { url: string; onClose: () => void })
   return (
     <Animated.View testID="notification.enlarged" style={[styles.veil, slideIn]}>
       <View style={styles.box}>
-        <Image source={{ uri: url }} style={styles.large} resizeMode="contain" />
+        <RemotePicture uri={url} style={styles.large} resizeMode="contain" />
         <TouchableOpacity
           testID="notification.enlarged.close"
           accessibilityRole="button"

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Image, StyleSheet, TouchableOpacity, View, type ImageSourcePropType } from 'react-native';
+import { StyleSheet, TouchableOpacity, View, type ImageSourcePropType } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { CardType, mapRaceTypePaymentEstimative, t } from '@/foundation';
@@ -10,6 +10,7 @@ import { colors } from '@/ui/theme/colors';
 import { getSize } from '@/ui/theme/getSize';
 import { layout } from '@/ui/theme/layout';
 import type { AppDispatch, RootState } from '@/workflows/createAppStore';
+import { RemotePicture } from '@/ui/controls';
 
 const pictures: Record<number, ImageSourcePropType> = {
   [CardType.PREPAID]: require('@/assets/prepaidIcon.png'),
@@ -63,7 +64,7 @@ export function PaymentType() {
     >
       <View style={styles.left}>
         {picture ? (
-          <Image testID="paymentType.picture" source={picture} style={styles.picture} />
+          <RemotePicture testID="paymentType.picture" source={picture} style={styles.picture} />
         ) : null}
         <CommonText testID="paymentType.label" style={styles.label} numberOfLines={1}>
           {label}

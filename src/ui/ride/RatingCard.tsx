@@ -1,7 +1,7 @@
 // The rating card's two faces: the rating (amount, driver, stars, favourite, comment button,
 // send) and the comment panel (praise and criticism chips, a free text), with the ride summary.
 import React, { useEffect, useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -25,8 +25,7 @@ import type { AppDispatch, RootState } from '@/workflows/createAppStore';
 import { RaceDetailModal, ratingAmountCents } from './RaceDetailModal';
 import { ratingComment } from './ratingComment';
 import { noBrowserFocusOutline } from '@/ui/controls/fieldFocus';
-
-const placeholder = require('@/assets/picturePlaceholder.png');
+import { RemotePicture } from '@/ui/controls';
 
 const COMMENT_MAX = 255;
 const STARS = [1, 2, 3, 4, 5];
@@ -155,9 +154,9 @@ function RatingFace({
           })}
         </CommonText>
       ) : null}
-      <Image
+      <RemotePicture
         testID="rating.driverPicture"
-        source={driver.picture ? { uri: driver.picture } : placeholder}
+        uri={driver.picture}
         style={styles.driverPicture}
       />
       <CommonText style={styles.driverName}>{driver.name ?? ''}</CommonText>

@@ -34,6 +34,7 @@ import { dialogPictures } from '@/workflows/dialogIcons';
 import type { RootState } from '@/workflows/createAppStore';
 
 import { frame, OverlayTitleBar } from './overlayFrame';
+import { RemotePicture } from '@/ui/controls';
 
 /** The plain rows: picture and label per payment type; the card block stands for code 3. */
 const plainRows: Record<number, { picture: ImageSourcePropType; label: string }> = {
@@ -129,10 +130,11 @@ function CardRow({
       selected={selected}
       onPress={onPress}
       picture={
-        // The generic card picture for a brand no configuration entry knows.
-        <Image
+        // The generic card picture for a brand no configuration entry knows, or whose picture fails.
+        <RemotePicture
           testID={icon ? undefined : `payment.card.${card.uid}.generic`}
-          source={icon ? { uri: icon } : otherCard}
+          uri={icon}
+          fallback={otherCard}
           style={styles.brand}
           resizeMode="contain"
         />

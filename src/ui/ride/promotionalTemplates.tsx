@@ -1,6 +1,6 @@
 // The three looks of a promotional card. Each is pressable only when it has a link.
 import React from 'react';
-import { Image, StyleSheet, TouchableOpacity, View, type ViewStyle } from 'react-native';
+import { StyleSheet, TouchableOpacity, View, type ViewStyle } from 'react-native';
 import { useDispatch } from 'react-redux';
 
 import { validValueExist } from '@/foundation';
@@ -11,6 +11,7 @@ import { layout } from '@/ui/theme/layout';
 import type { AppDispatch } from '@/workflows/createAppStore';
 
 import { redirectPage } from './promotionalLink';
+import { RemotePicture } from '@/ui/controls';
 
 /** A promotional card as the workflow stores it. */
 export type PromotionalCardRecord = {
@@ -62,7 +63,7 @@ const picture = (item: PromotionalCardRecord) =>
 export function DefaultCardPromotional({ item, index }: PromotionalCardProps) {
   return (
     <CardPress item={item} index={index} style={styles.offerBox}>
-      <Image source={picture(item)} resizeMode="stretch" style={styles.offerPicture} />
+      <RemotePicture source={picture(item)} resizeMode="stretch" style={styles.offerPicture} />
       <CommonText style={styles.offerTitle}>{item.titleBanner ?? ''}</CommonText>
       <CommonText
         style={styles.offerMessage}
@@ -80,7 +81,7 @@ export function DefaultCardPromotional({ item, index }: PromotionalCardProps) {
 export function TemplateCardPromotionalOnlyImage({ item, index }: PromotionalCardProps) {
   return (
     <CardPress item={item} index={index} style={styles.offerBox}>
-      <Image source={picture(item)} resizeMode="stretch" style={styles.offerPictureFull} />
+      <RemotePicture source={picture(item)} resizeMode="stretch" style={styles.offerPictureFull} />
     </CardPress>
   );
 }
@@ -90,7 +91,7 @@ export function ZorviaCardPromotional({ item, index }: PromotionalCardProps) {
   const withTexts = Number(item.template) === 1;
   return (
     <CardPress item={item} index={index} style={styles.zorviaBox}>
-      <Image
+      <RemotePicture
         source={picture(item)}
         resizeMode="stretch"
         style={[styles.zorviaPicture, withTexts ? styles.zorviaPictureShort : styles.fullHeight]}

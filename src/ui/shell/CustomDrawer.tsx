@@ -31,8 +31,8 @@ import { getSize } from '@/ui/theme/getSize';
 import { layout } from '@/ui/theme/layout';
 import type { AppDispatch, AppStore, RootState } from '@/workflows/createAppStore';
 import { FontAwesome, FontAwesome5, MaterialIcons } from '@/ui/icons';
+import { RemotePicture } from '@/ui/controls';
 
-const picturePlaceholder = require('@/assets/picturePlaceholder.png');
 const zorviaBusinessIcon = require('@/assets/zorviaBusinessIcon.png');
 
 /** A driver is on the way or the trip runs: the profile and its switch wait. */
@@ -249,11 +249,7 @@ function DrawerPanel(props: DrawerContentComponentProps) {
         style={styles.profile}
         onPress={openProfile}
       >
-        <Image
-          testID="drawer.picture"
-          source={picture ? { uri: picture } : picturePlaceholder}
-          style={styles.picture}
-        />
+        <RemotePicture testID="drawer.picture" uri={picture} style={styles.picture} />
         <View style={styles.nameColumn}>
           <CommonText style={styles.name}>{(name ?? '').toUpperCase()}</CommonText>
           <Stars rating={rating} />
