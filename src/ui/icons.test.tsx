@@ -32,12 +32,12 @@ describe('the trimmed icon sets', () => {
         expect.objectContaining({
           family: 'MaterialCommunityIcons',
           glyph: 'credit-card-remove-outline',
-          file: 'src/ui/menu/PaymentOptionsScreen.tsx',
+          file: 'src/ui/menu/wallet/PaymentOptionsScreen.tsx',
         }),
         expect.objectContaining({
           family: 'MaterialCommunityIcons',
           glyph: 'map-marker-remove-outline',
-          file: 'src/ui/menu/FavoriteAddressesScreen.tsx',
+          file: 'src/ui/menu/favorites/FavoriteAddressesScreen.tsx',
         }),
       ]),
     );

@@ -2,7 +2,7 @@
 // bundle does not carry them: the loading veil while they load, the app's dialog if they fail.
 import type { ComponentType } from 'react';
 
-import { lazyPart } from '@/ui/shell/lazyPart';
+import { lazyPart } from '@/ui/controls/lazyPart';
 
 export function lazyComponent<P extends object>(
   load: () => Promise<{ default: ComponentType<P> }>,

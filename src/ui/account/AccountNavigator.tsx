@@ -4,7 +4,7 @@ import { useStore } from 'react-redux';
 
 import type { RootState } from '@/workflows/createAppStore';
 
-import { lazyPart } from '@/ui/shell/lazyPart';
+import { lazyPart } from '@/ui/controls/lazyPart';
 
 import { headerOptions } from './AccountHeader';
 import { HomeScreen } from './HomeScreen';

@@ -21,7 +21,7 @@ import { renderWithStore } from '../../../test/renderWithStore';
 
 import { AccountNavigator } from './AccountNavigator';
 import { HOME_COUNTRY_UID, isAddressRequired } from './AddressScreen';
-import { signedOutOnline, type Recorded } from './testKit';
+import { signedOutOnline, type Recorded } from '../../../test/kits/accountScreens';
 
 jest.setTimeout(10000);
 

@@ -4,7 +4,7 @@ import { t } from '@/foundation';
 import { subscribeSnackbar, type SnackbarMessage } from '@/platform/snackbar';
 import { SET_DEVMODE, setUser, updateDevMode } from '@/state';
 
-import { renderAccount } from './testKit';
+import { renderAccount } from '../../../test/kits/accountScreens';
 
 // The build names the number and the code that unlock the switch.
 jest.mock('@/foundation/env', () => {

@@ -13,7 +13,7 @@ import {
 } from '@/state';
 
 import { validateEmailInput } from './LoginEmailScreen';
-import { captureBackKey, renderAccount } from './testKit';
+import { captureBackKey, renderAccount } from '../../../test/kits/accountScreens';
 
 const next = () => screen.getByTestId(t('global.next'));
 

@@ -15,7 +15,7 @@ import {
 } from '@/state';
 
 import { storedPhoneDigits } from './LoginScreen';
-import { loadExtraIconFonts, renderAccount } from './testKit';
+import { loadExtraIconFonts, renderAccount } from '../../../test/kits/accountScreens';
 
 beforeAll(loadExtraIconFonts);
 

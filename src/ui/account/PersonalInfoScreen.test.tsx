@@ -4,7 +4,7 @@ import { t } from '@/foundation';
 import { navigationRef } from '@/platform/navigation';
 import { VALIDATE_PERSONAL_INFO, setUser, updateLoading } from '@/state';
 
-import { captureBackKey, renderAccount } from './testKit';
+import { captureBackKey, renderAccount } from '../../../test/kits/accountScreens';
 
 // A draft that passes every rule; each case spoils one field.
 const validDraft = {

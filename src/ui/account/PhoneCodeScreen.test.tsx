@@ -19,7 +19,7 @@ import {
 import { renderWithStore } from '../../../test/renderWithStore';
 
 import { ActionSheetLogin } from './ActionSheetLogin';
-import { renderAccount, signedOutOnline } from './testKit';
+import { renderAccount, signedOutOnline } from '../../../test/kits/accountScreens';
 
 type CodeRequest = { user: Partial<UserRecord>; timer?: number; attempts?: number };
 

@@ -4,7 +4,7 @@ import { t } from '@/foundation';
 import { navigationRef } from '@/platform/navigation';
 import { REGISTER_USER, resetCamera, setUser } from '@/state';
 
-import { renderAccount } from './testKit';
+import { renderAccount } from '../../../test/kits/accountScreens';
 
 const photo = 'data:image/jpeg;base64,/9j/4AAQSkZJRg==';
 

@@ -13,7 +13,7 @@ import {
 } from '@/state';
 
 import { SPLASH_START_WAIT_MS } from './SplashScreen';
-import { captureBackKey, renderAccount } from './testKit';
+import { captureBackKey, renderAccount } from '../../../test/kits/accountScreens';
 
 const coldStart = { generic: { status: 'NOT_INITIALIZED' } };
 const startUp = [START_APPLICATION, CHECK_AUTH];

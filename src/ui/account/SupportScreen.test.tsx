@@ -4,7 +4,7 @@ import { t } from '@/foundation';
 import { navigationRef } from '@/platform/navigation';
 import { SEND_MESSAGE_SUPPORT, setUser, updateGenericStore } from '@/state';
 
-import { captureBackKey, renderAccount } from './testKit';
+import { captureBackKey, renderAccount } from '../../../test/kits/accountScreens';
 
 // As the resend sheet opens it: the code screen below, the login screen below that.
 function renderSupport() {

@@ -18,7 +18,7 @@ import { RootNavigator } from '@/ui/shell/RootNavigator';
 import { renderWithStore, settleLazyParts } from '../../../test/renderWithStore';
 
 import { HOME_COUNTRY_UID } from './AddressScreen';
-import { captureBackKey, signedOutOnline, type Recorded } from './testKit';
+import { captureBackKey, signedOutOnline, type Recorded } from '../../../test/kits/accountScreens';
 
 // The passenger as the registration workflow builds it from the back end's answer.
 const registered = new User(

@@ -3,16 +3,16 @@ import React from 'react';
 
 import { ESteps } from '@/foundation';
 
-import { CancelReasonStep } from './CancelReasonStep';
-import { DriverCommingStep } from './DriverCommingStep';
-import { DriverGoingStep } from './DriverGoingStep';
-import { FindDriverStep } from './FindDriverStep';
-import { ReferenceStep } from './ReferenceStep';
-import { RouteStep } from './RouteStep';
-import { RouteStepCompanyFlag } from './RouteStepCompanyFlag';
-import { StartStep } from './StartStep';
+import { CancelReasonStep } from './underway/CancelReasonStep';
+import { DriverCommingStep } from './underway/DriverCommingStep';
+import { DriverGoingStep } from './underway/DriverGoingStep';
+import { FindDriverStep } from './booking/FindDriverStep';
+import { ReferenceStep } from './booking/ReferenceStep';
+import { RouteStep } from './booking/RouteStep';
+import { RouteStepCompanyFlag } from './booking/RouteStepCompanyFlag';
+import { StartStep } from './booking/StartStep';
 import type { StepPanelProps } from './types';
-import { VehicleSelect } from './VehicleSelect';
+import { VehicleSelect } from './booking/VehicleSelect';
 
 const PANELS: Record<string, React.ComponentType<StepPanelProps>> = {
   [ESteps.START_STEP]: StartStep,

@@ -31,7 +31,7 @@ jest.setTimeout(15000);
 
 // The route panel empties the markers and the route and moves the camera when it opens (its own
 // tests cover that); here the route step shows what the screen itself does.
-jest.mock('./RouteStep', () => ({ RouteStep: () => null }));
+jest.mock('./booking/RouteStep', () => ({ RouteStep: () => null }));
 
 const FEED = [FIREBASE_EVENTS, STOP_WATCHING_CARS];
 const DRIVER_STEPS = [ESteps.DRIVER_COMMING_STEP, ESteps.DRIVER_GOING_STEP];

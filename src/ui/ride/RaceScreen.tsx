@@ -17,7 +17,7 @@ import type { AppDispatch, RootState } from '@/workflows/createAppStore';
 import { CurrentStep } from './CurrentStep';
 import { HeaderRace } from './HeaderRace';
 import { knownPosition, PASSENGER_SPAN } from './position';
-import { RaceMapHost } from './RaceMapHost';
+import { RaceMapHost } from './map/RaceMapHost';
 
 const PASSENGER_MOVE_MS = 600;
 

@@ -17,9 +17,9 @@ import { WEB_COLUMN_MAX_WIDTH } from '@/ui/theme/deviceInfo';
 import { useAppFonts } from '@/ui/theme/fonts';
 import { store } from '@/workflows';
 
-import { FaultBoundary } from './lazyPart';
+import { FaultBoundary } from '../controls/lazyPart';
 import { Modal } from './ModalV2';
-import { showError } from './reportError';
+import { showError } from '../controls/reportError';
 import { RootNavigator } from './RootNavigator';
 
 export { showError };

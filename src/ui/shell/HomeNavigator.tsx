@@ -14,16 +14,16 @@ import { useDispatch, useSelector } from 'react-redux';
 import { config, t } from '@/foundation';
 import { setMonitoringAttribute } from '@/platform/monitoring';
 import { exitSessionActionSaga } from '@/state';
-import { FavoriteAddressesNavigator } from '@/ui/menu/FavoriteAddressesNavigator';
-import { FavoriteDriverScreen } from '@/ui/menu/FavoriteDriverScreen';
-import { IndicateScreen } from '@/ui/menu/IndicateScreen';
-import { LegalInformationScreen } from '@/ui/menu/LegalInformationScreen';
-import { PhotoVerificationScreen } from '@/ui/menu/PhotoVerificationScreen';
-import { ProfileNavigator } from '@/ui/menu/ProfileNavigator';
-import { ZorviaBusinessNavigator } from '@/ui/menu/ZorviaBusinessNavigator';
-import { ZorviaPaymentNavigator } from '@/ui/menu/ZorviaPaymentNavigator';
-import { ZorviaRaceHistoryNavigator } from '@/ui/menu/ZorviaRaceHistoryNavigator';
-import { ZorviaSupportAndHelpNavigator } from '@/ui/menu/ZorviaSupportAndHelpNavigator';
+import { FavoriteAddressesNavigator } from '@/ui/menu/favorites/FavoriteAddressesNavigator';
+import { FavoriteDriverScreen } from '@/ui/menu/favorites/FavoriteDriverScreen';
+import { IndicateScreen } from '@/ui/menu/referral/IndicateScreen';
+import { LegalInformationScreen } from '@/ui/menu/legal/LegalInformationScreen';
+import { PhotoVerificationScreen } from '@/ui/menu/photo/PhotoVerificationScreen';
+import { ProfileNavigator } from '@/ui/menu/profile/ProfileNavigator';
+import { ZorviaBusinessNavigator } from '@/ui/menu/business/ZorviaBusinessNavigator';
+import { ZorviaPaymentNavigator } from '@/ui/menu/wallet/ZorviaPaymentNavigator';
+import { ZorviaRaceHistoryNavigator } from '@/ui/menu/history/ZorviaRaceHistoryNavigator';
+import { ZorviaSupportAndHelpNavigator } from '@/ui/menu/support/ZorviaSupportAndHelpNavigator';
 import { RaceScreen } from '@/ui/ride/RaceScreen';
 import { colors } from '@/ui/theme/colors';
 import { loadLaterFonts } from '@/ui/theme/fonts';
@@ -33,7 +33,7 @@ import type { AppDispatch, RootState } from '@/workflows/createAppStore';
 
 import { CustomDrawer } from './CustomDrawer';
 import { FontAwesome5 } from '@/ui/icons';
-import { useNavigationCanGoBack } from '@/ui/shell/useNavigationCanGoBack';
+import { useNavigationCanGoBack } from '@/ui/controls/useNavigationCanGoBack';
 
 /** What a drawer route may be opened with: a nested stack's route, and the header's target. */
 export type HomeRouteParams =

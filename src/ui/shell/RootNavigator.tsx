@@ -9,7 +9,7 @@ import { colors } from '@/ui/theme/colors';
 import type { RootState } from '@/workflows/createAppStore';
 
 import { BottomBanner } from './Banners';
-import { lazyPart, mountedOnceShown } from './lazyPart';
+import { lazyPart, mountedOnceShown } from '../controls/lazyPart';
 import { Loading } from './Loading';
 import { Modal } from './ModalV2';
 import { navigationRef } from './navigation';

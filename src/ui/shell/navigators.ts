@@ -4,7 +4,7 @@
 import { setSignedInPreload } from '@/ui/controls/signedInPreload';
 import { preloadSignedInCode } from '@/workflows';
 
-import { lazyPart } from './lazyPart';
+import { lazyPart } from '../controls/lazyPart';
 
 export { AccountNavigator } from '@/ui/account/AccountNavigator';
 

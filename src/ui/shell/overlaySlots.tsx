@@ -2,7 +2,7 @@
 // demand with the signed-in side (./signedIn). The root navigator mounts most of them only while
 // their flag holds; the always-mounted ones (`ConfirmRemoveAccount`, `SelectTypePaymentModal`,
 // `RatingModal`) read their own flag, and are mounted from the first time it holds on.
-import { lazyPart, mountedOnceShown } from './lazyPart';
+import { lazyPart, mountedOnceShown } from '../controls/lazyPart';
 
 const signedIn = () => import('./signedIn');
 

@@ -4,11 +4,11 @@
 // between two lazily loaded parts: such a module would be moved into the common chunk, which
 // loads at start.
 export { HomeNavigator } from './HomeNavigator';
-export { ConfirmRemoveAccount } from '@/ui/menu/ConfirmRemoveAccount';
-export { CardPix } from '@/ui/ride/CardPix';
-export { Chat } from '@/ui/ride/Chat';
-export { DonationModal } from '@/ui/ride/DonationModal';
-export { Notification } from '@/ui/ride/Notification';
-export { RatingModal } from '@/ui/ride/RatingModal';
-export { SelectTypePaymentModal } from '@/ui/ride/SelectTypePaymentModal';
-export { UpdateCpfOrDateNasc } from '@/ui/ride/UpdateCpfOrDateNasc';
+export { ConfirmRemoveAccount } from '@/ui/menu/profile/ConfirmRemoveAccount';
+export { CardPix } from '@/ui/ride/paying/CardPix';
+export { Chat } from '@/ui/ride/underway/Chat';
+export { DonationModal } from '@/ui/ride/paying/DonationModal';
+export { Notification } from '@/ui/ride/underway/Notification';
+export { RatingModal } from '@/ui/ride/after/RatingModal';
+export { SelectTypePaymentModal } from '@/ui/ride/paying/SelectTypePaymentModal';
+export { UpdateCpfOrDateNasc } from '@/ui/ride/paying/UpdateCpfOrDateNasc';

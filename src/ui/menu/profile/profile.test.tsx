@@ -22,9 +22,9 @@ import {
 import type { RegionItem } from '@/state';
 
 import { renderWithStore, type StatePatch } from '../../../../test/renderWithStore';
-import { ConfirmRemoveAccount, emailMatches } from '../ConfirmRemoveAccount';
-import { PhotoVerificationScreen } from '../PhotoVerificationScreen';
-import { ProfileNavigator } from '../ProfileNavigator';
+import { ConfirmRemoveAccount, emailMatches } from './ConfirmRemoveAccount';
+import { PhotoVerificationScreen } from '../photo/PhotoVerificationScreen';
+import { ProfileNavigator } from './ProfileNavigator';
 
 import { buildProfileRecord, profileFormOf } from './profileRecord';
 
