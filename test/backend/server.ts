@@ -240,23 +240,24 @@ function bearer(request: BackendRequest): string | null {
 
 const unauthenticated = () => answer(401, { message: 'Unauthenticated.' });
 
-/** A history entry whose driver photo lives elsewhere gets one this server serves. */
-function withLocalPhoto(ride: Record<string, unknown>, base: string): Record<string, unknown> {
-  const photo = ride.foto_motorista;
-  if (typeof photo !== 'string' || photo === '' || photo.startsWith(`${base}/`)) return ride;
-  return { ...ride, foto_motorista: `${base}/fotos/${String(ride.uid_motorista)}.png` };
+/**
+ * A record whose driver photo (under `photoKey`) lives elsewhere gets one this server serves, named
+ * after the driver (`uidKey`): history entries and favourite drivers.
+ */
+function withLocalPhoto(
+  record: Record<string, unknown>,
+  base: string,
+  photoKey: string,
+  uidKey: string,
+): Record<string, unknown> {
+  const photo = record[photoKey];
+  if (typeof photo !== 'string' || photo === '' || photo.startsWith(`${base}/`)) return record;
+  return { ...record, [photoKey]: `${base}/fotos/${String(record[uidKey])}.png` };
 }
 
 /** A passenger's photo on this server; none for a passenger who has none yet. */
 function photoOf(passenger: PassageiroLocal, base: string): string {
   return passenger.foto ? `${base}/fotos/${passenger.uid}.png` : '';
-}
-
-/** A favourite driver whose photo lives elsewhere gets one this server serves. */
-function withLocalDriverPhoto(driver: Record<string, unknown>, base: string) {
-  const photo = driver.foto;
-  if (typeof photo !== 'string' || photo === '' || photo.startsWith(`${base}/`)) return driver;
-  return { ...driver, foto: `${base}/fotos/${String(driver.uid)}.png` };
 }
 
 /** The sign-in answer of a passenger, with a photo this server can serve. */
@@ -503,7 +504,9 @@ function localRoutes(
           own ?? (Array.isArray(all?.result?.data) ? all.result.data : []);
         const list = [
           ...rides.history(passenger.uid).map((ride) => rides.historyEntry(ride)),
-          ...fixtureRides.map((ride) => withLocalPhoto(ride, base())),
+          ...fixtureRides.map((ride) =>
+            withLocalPhoto(ride, base(), 'foto_motorista', 'uid_motorista'),
+          ),
         ];
         const start = (page - 1) * limit;
         return { result: { data: list.slice(start, start + limit), total: list.length } };
@@ -518,7 +521,7 @@ function localRoutes(
       const list: Record<string, unknown>[] = Array.isArray(answered?.result)
         ? answered.result
         : [];
-      return { result: list.map((driver) => withLocalDriverPhoto(driver, base())) };
+      return { result: list.map((driver) => withLocalPhoto(driver, base(), 'foto', 'uid')) };
     }),
     // The booking screens: cards with pictures of this server, prices of several categories.
     route('GET', '/portal/divulgations', () => ({ result: divulgacoesLocais(base()) })),
