@@ -140,7 +140,7 @@ describe('favourite addresses', () => {
     await favorites.getByTestId('favorites.empty').waitFor();
     for (const [search, place, nickName] of [
       ['Shopping', 'Shopping Iguatemi', 'Academia'],
-      ['Padre Chagas', 'Rua Padre Chagas, 300', 'Casa'],
+      ['Padre Chagas', 'Rua Padre Chagas, 3700', 'Casa'],
     ]) {
       await favorites.getByTestId('Adicionar endereço favorito').click();
       const add = screen(page, 'FavoriteAddressesAdd');
