@@ -287,38 +287,34 @@ describe('approach and trip panels', () => {
 });
 
 describe('rating card', () => {
-  scenario(
-    h,
-    'the amount leaves out the debt and may go below zero; the total does not',
-    async ({ page }) => {
+  // One ride per case: once a ride has ended, a later change for it is ignored.
+  for (const { name, values, amount, total } of [
+    {
+      name: 'the amount may go below zero; the total does not',
+      values: { valor_realizado: 20, valor_desconto: 25 },
+      amount: '-R$ 5,00',
+      total: 'R$ 0,00',
+    },
+    {
+      name: 'the amount adds the donation and leaves out the tax',
+      values: { valor_realizado: 20, valor_desconto: 5, valor_doacao: 3, taxa_municipal: 2 },
+      amount: 'R$ 18,00',
+      total: 'R$ 18,00',
+    },
+  ]) {
+    scenario(h, name, async ({ page }) => {
       const uid = await signedInWithRide(h, page, 30);
       const card = page.getByTestId('overlay.RatingModal');
-      for (const { values, amount, total } of [
-        {
-          values: { valor_realizado: 20, valor_desconto: 25 },
-          amount: '-R$ 5,00',
-          total: 'R$ 0,00',
-        },
-        {
-          values: { valor_realizado: 20, valor_desconto: 5, valor_doacao: 3, taxa_municipal: 2 },
-          amount: 'R$ 18,00',
-          total: 'R$ 18,00',
-        },
-      ]) {
-        backendOf(h).emit(ANA.uid, 'updateCorrida', { uid, status: 35, ...values });
-        await eventually(
-          async () =>
-            (await card.getByTestId('rating.amountValue').innerText()).replace(/\s/g, ' '),
-          (text) => text === amount,
-        );
-        await card.getByTestId('rating.amount').click();
-        const summary = page.getByTestId('raceSummary');
-        await assertText(summary.getByTestId('raceSummary.total'), total);
-        await summary.getByTestId('Entendi').click();
-        await summary.waitFor({ state: 'detached' });
-      }
-    },
-  );
+      backendOf(h).emit(ANA.uid, 'updateCorrida', { uid, status: 35, ...values });
+      await eventually(
+        async () => (await card.getByTestId('rating.amountValue').innerText()).replace(/\s/g, ' '),
+        (text) => text === amount,
+      );
+      await card.getByTestId('rating.amount').click();
+      const summary = page.getByTestId('raceSummary');
+      await assertText(summary.getByTestId('raceSummary.total'), total);
+    });
+  }
 });
 
 describe('payment chooser', () => {
