@@ -46,6 +46,77 @@ describe('booking', () => {
 
   scenario(
     h,
+    'the offers slide with at most the leaving and the coming card mounted, and follow a swipe',
+    async ({ page }) => {
+      await signIn(h, page);
+      const offers = screen(page, 'Race').getByTestId('promo.offers');
+      await offers.getByTestId('promo.card.20% na primeira corrida').waitFor();
+      // The cards mounted in the carousel, sampled on every frame over more than two turns.
+      const mounted = await page.evaluate(
+        () =>
+          new Promise<number[]>((resolve) => {
+            const counts: number[] = [];
+            const started = performance.now();
+            const frame = () => {
+              const track = document.querySelector('[data-testid="promo.track"]');
+              counts.push(
+                track ? track.querySelectorAll('[data-testid^="promo.card."]').length : -1,
+              );
+              if (performance.now() - started < 7000) requestAnimationFrame(frame);
+              else resolve(counts);
+            };
+            requestAnimationFrame(frame);
+          }),
+      );
+      assert.ok(
+        mounted.every((count) => count === 1 || count === 2),
+        `mounted: ${mounted}`,
+      );
+      assert.ok(mounted.includes(2), 'a turn slid the coming card in');
+
+      const inView = async () => {
+        const box = (await offers.getByTestId('promo.track').boundingBox())!;
+        return page.evaluate(
+          ({ x, y }) =>
+            document
+              .elementFromPoint(x, y)
+              ?.closest('[data-testid^="promo.card."]')
+              ?.getAttribute('data-testid'),
+          { x: box.x + box.width / 2, y: box.y + box.height / 2 },
+        );
+      };
+      const filledDot = () =>
+        page.evaluate(() =>
+          Array.from(document.querySelectorAll('[data-testid^="promo.dot."]')).findIndex(
+            (dot) => dot.getAttribute('data-testid') === 'promo.dot.filled',
+          ),
+        );
+      // Right after a turn lands on the second card, a swipe to the right brings the first back
+      // at once, not with the timer's wrap.
+      await eventually(filledDot, (dot) => dot === 1);
+      const second = await inView();
+      assert.notEqual(second, 'promo.card.20% na primeira corrida');
+      const box = (await offers.getByTestId('promo.track').boundingBox())!;
+      const y = box.y + box.height / 2;
+      await page.mouse.move(box.x + 60, y);
+      await page.mouse.down();
+      await page.mouse.move(box.x + 200, y, { steps: 5 });
+      const swiped = Date.now();
+      await page.mouse.up();
+      // The dot moves once the slide has landed, with the first card in view.
+      await eventually(
+        async () => [await inView(), await filledDot()] as const,
+        ([card, dot]) => card === 'promo.card.20% na primeira corrida' && dot === 0,
+      );
+      // Well before the next turn of the timer, which is at least 2.5 s after the last landing.
+      assert.ok(Date.now() - swiped < 1500, `${Date.now() - swiped} ms after the swipe`);
+      // The swipe was not a press on the card: its link did not open.
+      assert.ok(page.url().startsWith(h.stack.web.url), page.url());
+    },
+  );
+
+  scenario(
+    h,
     'the offers stand still while the drawer is open over them, and turn again once it closes',
     async ({ page }) => {
       await signIn(h, page);

@@ -1,7 +1,6 @@
 // The start panel's promotional area: the offers carousel, which turns by itself, and the
 // institutional cards, which only the passenger moves. Cards marked `ti` are never shown here.
 import React, {
-  memo,
   useCallback,
   useContext,
   useEffect,
@@ -10,16 +9,7 @@ import React, {
   useState,
   type Ref,
 } from 'react';
-import {
-  AppState,
-  FlatList,
-  ScrollView,
-  StyleSheet,
-  View,
-  type ListRenderItemInfo,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { AppState, FlatList, ScrollView, StyleSheet, View } from 'react-native';
 import { useSelector } from 'react-redux';
 import { NavigationContext } from '@react-navigation/native';
 import { DrawerStatusContext } from '@react-navigation/drawer';
@@ -32,19 +22,11 @@ import { getSize } from '@/ui/theme/getSize';
 import { layout } from '@/ui/theme/layout';
 import type { RootState } from '@/workflows/createAppStore';
 
-import {
-  DefaultCardPromotional,
-  TemplateCardPromotionalOnlyImage,
-  ZorviaCardPromotional,
-  cardId,
-  type PromotionalCardRecord,
-} from './promotionalTemplates';
+import { OfferTrack } from './OfferTrack';
+import { offerKey } from './offerPage';
+import { ZorviaCardPromotional, type PromotionalCardRecord } from './promotionalTemplates';
 
-/** How often the offers carousel turns. */
-export const PLAY_INTERVAL_MS = 3000;
 const MAX_DOTS = 3;
-const SCROLL_EVENT_MS = 100;
-const OFFER_HEIGHT = 240;
 const ZORVIA_WIDTH = 250;
 const ZORVIA_HEIGHT = 190;
 
@@ -65,30 +47,7 @@ export function hasDrawnPromotionalCards(
   return offers.length + institutional.length > 0;
 }
 
-const keyOf = (item: PromotionalCardRecord, index: number) => cardId(item, index);
-
-// A card is drawn once: the list's re-windowing and the dots' moves do not draw it again.
-const OfferPage = memo(function OfferPage({
-  item,
-  index,
-}: {
-  item: PromotionalCardRecord;
-  index: number;
-}) {
-  return (
-    <View style={styles.offerPage}>
-      {Number(item.template) === 1 ? (
-        <DefaultCardPromotional item={item} index={index} />
-      ) : (
-        <TemplateCardPromotionalOnlyImage item={item} index={index} />
-      )}
-    </View>
-  );
-});
-
-const renderOffer = ({ item, index }: ListRenderItemInfo<PromotionalCardRecord>) => (
-  <OfferPage item={item} index={index} />
-);
+const keyOf = offerKey;
 
 type DotsHandle = { advance(): void };
 
@@ -145,65 +104,17 @@ function useInFront(): boolean {
 }
 
 function Offers({ offers }: { offers: PromotionalCardRecord[] }) {
-  const page = layout.screenWidth;
-  const list = useRef<FlatList<PromotionalCardRecord>>(null);
   const dots = useRef<DotsHandle>(null);
-  const settled = useRef(0);
   const inFront = useInFront();
-  const playing = offers.length >= 2 && inFront;
-
-  useEffect(() => {
-    if (!playing) return undefined;
-    const timer = setInterval(() => {
-      const next = (settled.current + 1) % offers.length;
-      // Back to the first without sliding past every card on the way.
-      list.current?.scrollToOffset({ offset: next * page, animated: next !== 0 });
-    }, PLAY_INTERVAL_MS);
-    return () => clearInterval(timer);
-  }, [playing, offers.length, page]);
-
-  const getItemLayout = useCallback(
-    (_data: ArrayLike<PromotionalCardRecord> | null | undefined, index: number) => ({
-      length: page,
-      offset: page * index,
-      index,
-    }),
-    [page],
-  );
-
-  // The carousel has settled when it rests on a whole page.
-  const onSettle = useCallback(
-    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      const x = event.nativeEvent.contentOffset.x;
-      const index = Math.round(x / page);
-      if (Math.abs(x - index * page) > 1 || index === settled.current) return;
-      if (index < 0 || index >= offers.length) return;
-      settled.current = index;
-      dots.current?.advance();
-    },
-    [page, offers.length],
-  );
-
+  const onSettle = useCallback(() => dots.current?.advance(), []);
   return (
     <View testID="promo.offers">
       <CommonText style={styles.title}>{t('race.titleSpecialToYou')}</CommonText>
-      <FlatList
-        ref={list}
-        horizontal
-        pagingEnabled
-        showsHorizontalScrollIndicator={false}
-        data={offers}
-        keyExtractor={keyOf}
-        getItemLayout={getItemLayout}
-        initialNumToRender={1}
-        maxToRenderPerBatch={1}
-        windowSize={1}
-        // Enough events to bring the next card in while sliding; the last one, at rest, settles.
-        scrollEventThrottle={SCROLL_EVENT_MS}
-        onScroll={onSettle}
-        onMomentumScrollEnd={onSettle}
-        style={styles.offerList}
-        renderItem={renderOffer}
+      <OfferTrack
+        offers={offers}
+        playing={offers.length >= 2 && inFront}
+        page={layout.screenWidth}
+        onSettle={onSettle}
       />
       <OfferDots ref={dots} offers={offers} />
     </View>
@@ -252,12 +163,6 @@ const styles = StyleSheet.create({
     fontSize: layout.fontSize.large,
     marginLeft: 20,
     marginBottom: 4,
-  },
-  offerList: { width: layout.screenWidth, height: OFFER_HEIGHT },
-  offerPage: {
-    width: layout.screenWidth,
-    height: OFFER_HEIGHT,
-    paddingHorizontal: layout.screenWidth * 0.025,
   },
   dots: { flexDirection: 'row', justifyContent: 'center', marginTop: 6, marginBottom: 10 },
   dot: { marginHorizontal: 2 },

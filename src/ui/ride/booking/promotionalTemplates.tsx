@@ -10,8 +10,8 @@ import { getSize } from '@/ui/theme/getSize';
 import { layout } from '@/ui/theme/layout';
 import type { AppDispatch } from '@/workflows/createAppStore';
 
+import { CardPicture } from './CardPicture';
 import { redirectPage } from './promotionalLink';
-import { RemotePicture } from '@/ui/controls';
 
 /** A promotional card as the workflow stores it. */
 export type PromotionalCardRecord = {
@@ -57,13 +57,13 @@ function CardPress({
 }
 
 const picture = (item: PromotionalCardRecord) =>
-  item.imageUrl ? { uri: String(item.imageUrl) } : undefined;
+  item.imageUrl ? String(item.imageUrl) : undefined;
 
 /** An offer with picture, title and message. */
 export function DefaultCardPromotional({ item, index }: PromotionalCardProps) {
   return (
     <CardPress item={item} index={index} style={styles.offerBox}>
-      <RemotePicture source={picture(item)} resizeMode="stretch" style={styles.offerPicture} />
+      <CardPicture uri={picture(item)} style={styles.offerPicture} />
       <CommonText style={styles.offerTitle}>{item.titleBanner ?? ''}</CommonText>
       <CommonText
         style={styles.offerMessage}
@@ -81,7 +81,7 @@ export function DefaultCardPromotional({ item, index }: PromotionalCardProps) {
 export function TemplateCardPromotionalOnlyImage({ item, index }: PromotionalCardProps) {
   return (
     <CardPress item={item} index={index} style={styles.offerBox}>
-      <RemotePicture source={picture(item)} resizeMode="stretch" style={styles.offerPictureFull} />
+      <CardPicture uri={picture(item)} style={styles.offerPictureFull} />
     </CardPress>
   );
 }
@@ -91,9 +91,8 @@ export function ZorviaCardPromotional({ item, index }: PromotionalCardProps) {
   const withTexts = Number(item.template) === 1;
   return (
     <CardPress item={item} index={index} style={styles.zorviaBox}>
-      <RemotePicture
-        source={picture(item)}
-        resizeMode="stretch"
+      <CardPicture
+        uri={picture(item)}
         style={[styles.zorviaPicture, withTexts ? styles.zorviaPictureShort : styles.fullHeight]}
       />
       {withTexts ? (

@@ -1,0 +1,55 @@
+// What both builds of the offers carousel share: the timing, the card's frame and the props.
+import React, { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { layout } from '@/ui/theme/layout';
+
+import {
+  DefaultCardPromotional,
+  TemplateCardPromotionalOnlyImage,
+  cardId,
+  type PromotionalCardRecord,
+} from './promotionalTemplates';
+
+/** How often the offers carousel turns. */
+export const PLAY_INTERVAL_MS = 3000;
+export const OFFER_HEIGHT = 240;
+
+export const offerKey = (item: PromotionalCardRecord, index: number) => cardId(item, index);
+
+export type OfferTrackProps = {
+  offers: PromotionalCardRecord[];
+  /** Whether it turns by itself (two offers or more, in front of the passenger). */
+  playing: boolean;
+  /** The width of one page. */
+  page: number;
+  /** Called each time the carousel rests on a card other than the one it rested on before. */
+  onSettle(): void;
+};
+
+// A card is drawn once: the carousel's moves and the dots' do not draw it again.
+export const OfferPage = memo(function OfferPage({
+  item,
+  index,
+}: {
+  item: PromotionalCardRecord;
+  index: number;
+}) {
+  return (
+    <View style={styles.offerPage}>
+      {Number(item.template) === 1 ? (
+        <DefaultCardPromotional item={item} index={index} />
+      ) : (
+        <TemplateCardPromotionalOnlyImage item={item} index={index} />
+      )}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  offerPage: {
+    width: layout.screenWidth,
+    height: OFFER_HEIGHT,
+    paddingHorizontal: layout.screenWidth * 0.025,
+  },
+});
