@@ -1,5 +1,5 @@
 // How the signed-in side loads and runs in the browser: its code is fetched while the passenger
-// is still on the password screen, a reload takes the export's hashed files from the cache, and
+// is still on the password screen, the map loads the tiles of one view, a reload takes the export's hashed files from the cache, and
 // a busy city (200 cars moving every second) keeps the map drawing.
 //
 //   npm run e2e -- e2e/loading.test.ts
@@ -71,6 +71,28 @@ describe('loading and running the signed-in side', () => {
         .slice(beforeTap)
         .filter((file) => Object.values(wanted).flat().includes(file));
       assert.deepEqual(again, [], 'fetched once only');
+    },
+  );
+
+  scenario(
+    h,
+    'after the tap the map fetches the tiles of the view it shows only',
+    async ({ page }) => {
+      const tileZooms = new Set<string>();
+      page.on('request', (request) => {
+        const tile = /\/tiles\/(\d+)\//.exec(request.url());
+        if (tile) tileZooms.add(tile[1]);
+      });
+      await enterNumber(h, page, ANA.number);
+      const passwordScreen = screen(page, 'LoginPhonePassword');
+      await passwordScreen.waitFor();
+      await passwordScreen.getByTestId('password').fill(PASSWORD);
+      await passwordScreen.getByTestId('Próximo').click();
+      await screen(page, 'Race').getByTestId('car.mot-77').waitFor();
+      // The start panel's move and the ride screen's come together: the ride screen's wins, and
+      // the map, already where it is asked to be, loads nothing more.
+      await page.waitForTimeout(1500);
+      assert.deepEqual([...tileZooms], ['15']);
     },
   );
 

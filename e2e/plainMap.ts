@@ -5,6 +5,8 @@ import type { BrowserContext, Page } from 'playwright-core';
 
 import { pontoFixo } from '../test/backend/fixtures/local';
 
+import { TEST_PORTS, developmentSettings } from './stack';
+
 const LEAFLET = require.resolve('leaflet/dist/leaflet.js');
 const LEAFLET_CSS = require.resolve('leaflet/dist/leaflet.css');
 
@@ -29,16 +31,21 @@ export async function plainMapPage(context: BrowserContext): Promise<Page> {
   return page;
 }
 
+// The app's map draws the local back end's tiles; the yardstick draws the same ones.
+const TILE_URL = developmentSettings(TEST_PORTS).EXPO_PUBLIC_MAP_TILE_URL ?? '';
+
 /** On a press of the page's button, the map with `count` cars around the fixed point. */
 export async function armMap(page: Page, count: number): Promise<void> {
   await page.evaluate(
-    ({ count, centre }) => {
+    ({ count, centre, tiles }) => {
       const scope = globalThis as unknown as PlainScope;
       scope.plain = { cars: [] };
       document.getElementById('go')!.addEventListener(
         'click',
         () => {
-          const map = scope.L.map('map', { zoomControl: false }).setView([centre.lat, centre.lng], 15);
+          const map = scope.L.map('map', { zoomControl: false, attributionControl: !!tiles });
+          if (tiles) scope.L.tileLayer(tiles, { maxZoom: 19 }).addTo(map);
+          map.setView([centre.lat, centre.lng], 15);
           for (let i = 0; i < count; i += 1) {
             const icon = scope.L.divIcon({ className: 'car', iconSize: [24, 24], html: '' });
             const marker = scope.L.marker(
@@ -52,7 +59,7 @@ export async function armMap(page: Page, count: number): Promise<void> {
         { once: true },
       );
     },
-    { count, centre: pontoFixo },
+    { count, centre: pontoFixo, tiles: TILE_URL },
   );
 }
 

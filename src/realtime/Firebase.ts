@@ -3,7 +3,7 @@
 // Each feed is a redux-saga event channel; closing it detaches its listeners once.
 //
 // Import: `import { Firebase, EFirebase, chatRef } from '@/realtime'`. Exports: `Firebase` (static
-// `carsRef`, `getInstance`, `registerListenersCarsDrivers`, `listenerCarInRace`, `addCar`,
+// `carsRef`, `getInstance`, `connectTrack`, `registerListenersCarsDrivers`, `listenerCarInRace`, `addCar`,
 // `removeCar`, `moveCar`, `initializedChat`, `sendMessage`), `EFirebase`, `chatRef`, and the types
 // `LatLngPair`, `CarNode`, `CarPositionEvent`, `NearbyCar`, `CarMarkerHandle`, `CarMarkerEntry`,
 // `ChatMessageNode`, `ChatEvent`, `ChatPassenger`.
@@ -162,6 +162,19 @@ export class Firebase extends FirebaseMessaging {
   /** Makes sure the default Firebase app exists. The name is not used. */
   static async getInstance(_name?: string): Promise<void> {
     await service().ensureApp(firebaseAppOptions());
+  }
+
+  /**
+   * Opens the connection to the driver-position database, so that the first cars feed finds it
+   * open or opening: a sign-in calls it without waiting. Never fails.
+   */
+  static async connectTrack(): Promise<void> {
+    try {
+      await Firebase.getInstance();
+      openDatabase('track').ref();
+    } catch (error) {
+      console.warn(error);
+    }
   }
 
   /** The cars around `center` within `config.carTrackRadius` km; the channel never ends itself. */

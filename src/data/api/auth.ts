@@ -246,6 +246,8 @@ async function finishSignIn(api: ApiCore, record: PassengerRecord): Promise<Pass
   applyServerOrders(record);
   detached(api._cache.setApiToken(record.apiToken ?? null));
   detached(Firebase.auth(record.firebaseToken));
+  // The cars feed opens as the map shows; its database connection can start now.
+  detached(Firebase.connectTrack());
   const pushToken = await Firebase.getToken();
   detached(api._cache.setFirebaseToken(pushToken));
   return { ...record, firebaseToken: pushToken };

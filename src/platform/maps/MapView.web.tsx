@@ -28,6 +28,8 @@ import type {
 } from './types';
 
 const MAX_ZOOM = 19;
+// How long a jump of the camera waits for a move that takes over.
+const JUMP_WAIT_MS = 50;
 
 const toLatLng = (point: MapCoordinate): L.LatLngTuple => [point.latitude, point.longitude];
 
@@ -108,21 +110,45 @@ export const RideMapView = forwardRef<MapHandle, RideMapViewProps>(
     const [initialBounds] = useState(() => regionBounds(props.initialRegion));
     useFollowSize(map);
 
+    // A jump waits a moment: a move asked for meanwhile takes over (the ride screen's own move
+    // follows the start panel's in the same update), and the jump's tiles, never shown, are not
+    // fetched and decoded.
+    const pendingJump = useRef<ReturnType<typeof setTimeout> | null>(null);
+    const dropPendingJump = () => {
+      if (pendingJump.current !== null) clearTimeout(pendingJump.current);
+      pendingJump.current = null;
+    };
+    useEffect(() => dropPendingJump, []);
+
     useImperativeHandle(ref, () => {
       if (!map) return null as unknown as MapHandle;
       return {
         animateToRegion(region, durationMs) {
-          const zoom = Math.min(map.getBoundsZoom(regionBounds(region)), MAX_ZOOM);
-          cause.current = { program: true, user: false };
+          dropPendingJump();
+          const centre: L.LatLngTuple = [region.latitude, region.longitude];
           if (durationMs && durationMs > 0) {
-            map.flyTo([region.latitude, region.longitude], zoom, { duration: durationMs / 1000 });
-          } else {
-            map.setView([region.latitude, region.longitude], zoom, { animate: true });
+            const zoom = Math.min(map.getBoundsZoom(regionBounds(region)), MAX_ZOOM);
+            cause.current = { program: true, user: false };
+            // A flight to where the map already is would only redraw it for the whole flight;
+            // the move still ends as a flight does.
+            const offset = map
+              .latLngToContainerPoint(centre)
+              .distanceTo(map.latLngToContainerPoint(map.getCenter()));
+            if (zoom === map.getZoom() && offset < 1) map.panBy([0, 0]);
+            else map.flyTo(centre, zoom, { duration: durationMs / 1000 });
+            return;
           }
+          pendingJump.current = setTimeout(() => {
+            pendingJump.current = null;
+            const zoom = Math.min(map.getBoundsZoom(regionBounds(region)), MAX_ZOOM);
+            cause.current = { program: true, user: false };
+            map.setView(centre, zoom, { animate: true });
+          }, JUMP_WAIT_MS);
         },
         fitToCoordinates(coordinates, options) {
           const points = coordinates.filter(isCoordinate);
           if (points.length === 0) return;
+          dropPendingJump();
           const pad = options?.edgePadding ?? { top: 0, right: 0, bottom: 0, left: 0 };
           cause.current = { program: true, user: false };
           map.fitBounds(L.latLngBounds(points.map(toLatLng)), {

@@ -107,27 +107,40 @@ export type LazyPart<P> = ComponentType<P> & {
   preload(): Promise<void>;
 };
 
+/**
+ * `React.lazy` over `load` with a preload: code that is in already (preloaded, or drawn before)
+ * is handed over at once, so the component draws without suspending. `make` gives a new lazy
+ * component each time (React keeps a failed one failed); `preload` never rejects.
+ */
+export function preloadableLazy<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+): { make: () => ComponentType<P>; preload: () => Promise<void> } {
+  let loaded: ComponentType<P> | null = null;
+  const code = lazyModule(() => load().then((component) => (loaded = component)));
+  return {
+    make: () =>
+      React.lazy(() =>
+        loaded ? (present({ default: loaded }) as never) : code().then((c) => ({ default: c })),
+      ) as unknown as ComponentType<P>,
+    preload: () =>
+      code().then(
+        () => undefined,
+        () => undefined,
+      ),
+  };
+}
+
 /** The component `load` answers, loaded on its first drawing (or `preload`). */
 export function lazyPart<P extends object>(
   name: string,
   load: () => Promise<ComponentType<P>>,
 ): LazyPart<P> {
-  let loaded: ComponentType<P> | null = null;
-  const code = lazyModule(() =>
-    load().then(
-      (component) => (loaded = component),
-      (reason: unknown) => {
-        throw new PartLoadError(name, reason);
-      },
-    ),
+  const code = preloadableLazy(() =>
+    load().catch((reason: unknown) => {
+      throw new PartLoadError(name, reason);
+    }),
   );
-  // Code that is in already (preloaded, or drawn before) is handed over at once, so the part
-  // draws without a turn of the loading veil.
-  const makeLazy = () =>
-    React.lazy(() =>
-      loaded ? (present({ default: loaded }) as never) : code().then((c) => ({ default: c })),
-    );
-  // React keeps a failed lazy component failed: a retry needs a new one.
+  const makeLazy = code.make;
   let Lazy = makeLazy();
 
   function Part(props: P) {
@@ -146,11 +159,7 @@ export function lazyPart<P extends object>(
     );
   }
   Part.displayName = `Lazy(${name})`;
-  Part.preload = () =>
-    code().then(
-      () => undefined,
-      () => undefined,
-    );
+  Part.preload = code.preload;
   return Part;
 }
 

@@ -12,4 +12,13 @@ export const HomeNavigator = lazyPart('HomeNavigator', () =>
   import('./signedIn').then((m) => m.HomeNavigator),
 );
 
-setSignedInPreload(() => Promise.all([HomeNavigator.preload(), preloadSignedInCode()]));
+// The map's code is in the signed-in side; loading it runs Leaflet's set-up before the tap too.
+const preloadMap = () =>
+  import('./signedIn').then(
+    (m) => m.preloadRaceMap(),
+    () => undefined,
+  );
+
+setSignedInPreload(() =>
+  Promise.all([HomeNavigator.preload().then(preloadMap), preloadSignedInCode()]),
+);

@@ -4,6 +4,7 @@
 // between two lazily loaded parts: such a module would be moved into the common chunk, which
 // loads at start.
 export { HomeNavigator } from './HomeNavigator';
+export { preloadRaceMap } from '@/ui/ride/map/RaceMapHost';
 export { ConfirmRemoveAccount } from '@/ui/menu/profile/ConfirmRemoveAccount';
 export { CardPix } from '@/ui/ride/paying/CardPix';
 export { Chat } from '@/ui/ride/underway/Chat';

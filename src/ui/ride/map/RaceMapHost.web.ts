@@ -1,4 +1,8 @@
-// In the browser the map and Leaflet come in their own chunk, loaded with the first map.
-import { lazy } from 'react';
+// In the browser the map and Leaflet load on demand; the sign-in screens preload them, and a map
+// whose code is in draws in the ride screen's first commit.
+import { preloadableLazy } from '@/ui/controls/lazyPart';
 
-export const RaceMapHost = lazy(() => import('./RaceMap'));
+const map = preloadableLazy(() => import('./RaceMap').then((m) => m.default));
+
+export const RaceMapHost = map.make();
+export const preloadRaceMap = map.preload;
