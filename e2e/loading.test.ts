@@ -1,5 +1,6 @@
 // How the signed-in side loads and runs in the browser: its code is fetched while the passenger
-// is still on the password screen, the map loads the tiles of one view, a reload takes the export's hashed files from the cache, and
+// is still on the password screen, the map loads the tiles of one view and the closed menu waits
+// for an idle page, a reload takes the export's hashed files from the cache, and
 // a busy city (200 cars moving every second) keeps the map drawing.
 //
 //   npm run e2e -- e2e/loading.test.ts
@@ -76,7 +77,7 @@ describe('loading and running the signed-in side', () => {
 
   scenario(
     h,
-    'after the tap the map fetches the tiles of the view it shows only',
+    'after the tap the map fetches the tiles of its own view only, and the closed menu waits',
     async ({ page }) => {
       const tileZooms = new Set<string>();
       page.on('request', (request) => {
@@ -89,6 +90,13 @@ describe('loading and running the signed-in side', () => {
       await passwordScreen.getByTestId('password').fill(PASSWORD);
       await passwordScreen.getByTestId('Próximo').click();
       await screen(page, 'Race').getByTestId('car.mot-77').waitFor();
+      // The closed menu is not drawn yet: its items come once the page is idle.
+      const menuItems = page.getByTestId('drawer.panel').locator('[data-testid^="drawer.item."]');
+      assert.equal(await menuItems.count(), 0);
+      await eventually(
+        () => menuItems.count(),
+        (count) => count > 0,
+      );
       // The start panel's move and the ride screen's come together: the ride screen's wins, and
       // the map, already where it is asked to be, loads nothing more.
       await page.waitForTimeout(1500);

@@ -25,6 +25,7 @@ import {
   type PriceOption,
 } from '@/state';
 import { webLabel } from '@/ui/controls/accessibleState';
+import { whenIdle } from '@/ui/controls/signedInPreload';
 import { CommonText } from '@/ui/controls/CommonText';
 import { colors } from '@/ui/theme/colors';
 import { getSize } from '@/ui/theme/getSize';
@@ -159,12 +160,33 @@ function Stars({ rating }: { rating: unknown }) {
 // How long the browser's drawer takes to slide out.
 const SLIDE_OUT_MS = 300;
 
+// The closed menu is drawn once the sign-in has settled, so it does not hold up the map.
+const DRAWN_AFTER_MS = 1000;
+
+/** Whether the closed menu may be drawn: from its first opening, or once the page is idle. */
+function useDrawnOnceNeeded(open: boolean): boolean {
+  const [settled, setSettled] = useState(false);
+  useEffect(() => {
+    let cancelIdle = () => undefined as void;
+    const timer = setTimeout(() => {
+      cancelIdle = whenIdle(() => setSettled(true));
+    }, DRAWN_AFTER_MS);
+    return () => {
+      clearTimeout(timer);
+      cancelIdle();
+    };
+  }, []);
+  return open || settled;
+}
+
 /**
  * In the browser the closed drawer only lies beside the page, so its items would stay in the
  * page's text and be read out; once it has slid out it is hidden. Phones hide it themselves.
+ * There the menu's items are drawn only from the first opening or once the page is idle.
  */
 function HiddenWhileClosed({ children }: { children: React.ReactElement }) {
   const open = useDrawerStatus() === 'open';
+  const drawn = useDrawnOnceNeeded(open);
   const [slidOut, setSlidOut] = useState(!open);
   useEffect(() => {
     if (open) {
@@ -177,7 +199,7 @@ function HiddenWhileClosed({ children }: { children: React.ReactElement }) {
   if (Platform.OS !== 'web') return children;
   return (
     <View testID="drawer.panel" aria-hidden={!open} style={[styles.panel, slidOut && styles.gone]}>
-      {children}
+      {drawn ? children : null}
     </View>
   );
 }
