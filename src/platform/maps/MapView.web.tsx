@@ -122,12 +122,14 @@ export const RideMapView = forwardRef<MapHandle, RideMapViewProps>(
 
     useImperativeHandle(ref, () => {
       if (!map) return null as unknown as MapHandle;
+      const zoomOf = (region: MapRegion) =>
+        Math.min(map.getBoundsZoom(regionBounds(region)), MAX_ZOOM);
       return {
         animateToRegion(region, durationMs) {
           dropPendingJump();
           const centre: L.LatLngTuple = [region.latitude, region.longitude];
           if (durationMs && durationMs > 0) {
-            const zoom = Math.min(map.getBoundsZoom(regionBounds(region)), MAX_ZOOM);
+            const zoom = zoomOf(region);
             cause.current = { program: true, user: false };
             // A flight to where the map already is would only redraw it for the whole flight;
             // the move still ends as a flight does.
@@ -140,9 +142,8 @@ export const RideMapView = forwardRef<MapHandle, RideMapViewProps>(
           }
           pendingJump.current = setTimeout(() => {
             pendingJump.current = null;
-            const zoom = Math.min(map.getBoundsZoom(regionBounds(region)), MAX_ZOOM);
             cause.current = { program: true, user: false };
-            map.setView(centre, zoom, { animate: true });
+            map.setView(centre, zoomOf(region), { animate: true });
           }, JUMP_WAIT_MS);
         },
         fitToCoordinates(coordinates, options) {

@@ -135,19 +135,18 @@ export function lazyPart<P extends object>(
   name: string,
   load: () => Promise<ComponentType<P>>,
 ): LazyPart<P> {
-  const code = preloadableLazy(() =>
+  const part = preloadableLazy(() =>
     load().catch((reason: unknown) => {
       throw new PartLoadError(name, reason);
     }),
   );
-  const makeLazy = code.make;
-  let Lazy = makeLazy();
+  let Lazy = part.make();
 
   function Part(props: P) {
     const dispatch = useDispatch();
     const [attempt, setAttempt] = useState(0);
     const retry = () => {
-      Lazy = makeLazy();
+      Lazy = part.make();
       setAttempt((count) => count + 1);
     };
     return (
@@ -159,7 +158,7 @@ export function lazyPart<P extends object>(
     );
   }
   Part.displayName = `Lazy(${name})`;
-  Part.preload = code.preload;
+  Part.preload = part.preload;
   return Part;
 }
 

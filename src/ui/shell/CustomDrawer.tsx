@@ -1,7 +1,7 @@
 // The signed-in drawer's panel: the passenger's photo, name and stars (the way into the profile),
 // the personal/corporate switch for company passengers, one item per drawer route and the legal
 // information with the app's version at the foot. It keeps no state: all comes from the store.
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { Image, Platform, StyleSheet, TouchableOpacity, View } from 'react-native';
 import {
   DrawerContentScrollView,
@@ -163,10 +163,13 @@ const SLIDE_OUT_MS = 300;
 // The closed menu is drawn once the sign-in has settled, so it does not hold up the map.
 const DRAWN_AFTER_MS = 1000;
 
-/** Whether the closed menu may be drawn: from its first opening, or once the page is idle. */
+/** Whether the closed menu may be drawn (browser): from its first opening, or once the page is idle. */
 function useDrawnOnceNeeded(open: boolean): boolean {
   const [settled, setSettled] = useState(false);
+  const opened = useRef(false);
+  opened.current ||= open;
   useEffect(() => {
+    if (Platform.OS !== 'web') return undefined;
     let cancelIdle = () => undefined as void;
     const timer = setTimeout(() => {
       cancelIdle = whenIdle(() => setSettled(true));
@@ -176,7 +179,7 @@ function useDrawnOnceNeeded(open: boolean): boolean {
       cancelIdle();
     };
   }, []);
-  return open || settled;
+  return opened.current || settled;
 }
 
 /**
