@@ -5,9 +5,9 @@
 // passenger signed in. The signed-in side is measured beside a plain Leaflet page that draws the
 // same map and cars (./plainMap), in the same run, so that each figure reads as a ratio: the tap
 // that signs in to the map with its cars, the main thread's time per minute on the idle start
-// panel, frames per second and busy share with 5, 50 and 200 cars moving every second, and the
-// heap's growth per ride over five rides. The README's performance section records what this
-// prints.
+// panel (and apart: with one offer, which does not turn, and with the cars standing still),
+// frames per second and busy share with 5, 50 and 200 cars moving every second, and the heap's
+// growth per ride over five rides. The README's performance section records what this prints.
 import type { CDPSession, Page } from 'playwright-core';
 
 import { password } from '../test/backend/fixtures/local';
@@ -108,9 +108,10 @@ async function signInWithPassword(page: Page): Promise<number> {
 }
 
 /** A fresh page signed in on the map; the caller closes its context. */
-async function signedInPage(stack: Stack) {
+async function signedInPage(stack: Stack, prepare?: (page: Page) => Promise<void>) {
   const { context, page } = await passengerPage(stack.browser);
   page.setDefaultTimeout(30000);
+  await prepare?.(page);
   await page.goto(stack.web.url);
   await page.getByTestId('screen.Home').getByTestId('Junte-se a nós').click();
   await signInWithPassword(page);
@@ -152,10 +153,24 @@ async function plainMapMoving(page: Page, stepMs: number): Promise<void> {
 }
 
 const IDLE_MS = 15000;
+// A car step longer than any measurement: the local cars stand still.
+const CARS_STILL_MS = 10 * 60 * 1000;
 
-/** Main-thread time per minute on the idle start panel (the cars move every 3 s). */
-async function idleApp(stack: Stack): Promise<number> {
-  const { context, page, cdp } = await signedInPage(stack);
+/**
+ * Main-thread time per minute on the idle start panel (the cars move every 3 s). With
+ * `oneOffer` the back end's card list is cut to its first offer, so the carousel does not turn.
+ */
+async function idleApp(stack: Stack, oneOffer = false): Promise<number> {
+  const { context, page, cdp } = await signedInPage(stack, async (page) => {
+    if (!oneOffer) return;
+    await page.route('**/portal/divulgations', async (route) => {
+      const response = await route.fetch();
+      const json = await response.json();
+      json.result.results = json.result.results.slice(0, 1);
+      json.result.count = 1;
+      await route.fulfill({ response, json });
+    });
+  });
   try {
     await page.getByTestId('promo.offers').waitFor();
     await page.waitForTimeout(3000);
@@ -166,10 +181,14 @@ async function idleApp(stack: Stack): Promise<number> {
   }
 }
 
-/** The same on the yardstick: its five cars moving every 3 s. */
-function idlePlain(stack: Stack): Promise<number> {
+/** The same on the yardstick: its five cars moving every 3 s, or standing still. */
+function idlePlain(stack: Stack, moving = true): Promise<number> {
   return onPlainMap(stack, 5, async (page, cdp) => {
-    await plainMapMoving(page, 3000);
+    if (moving) await plainMapMoving(page, 3000);
+    else {
+      await page.getByTestId('plain.go').click();
+      await page.waitForTimeout(3000);
+    }
     const { busy, wall } = await busyDuring(cdp, () => page.waitForTimeout(IDLE_MS));
     return (busy / wall) * 60000;
   });
@@ -359,6 +378,15 @@ async function main(): Promise<void> {
       () => idleApp(within),
       () => idlePlain(within),
     );
+    // Where the idle time goes: the cars without the carousel's turns, then the turns alone.
+    const idleOneOffer: number[] = [];
+    for (let i = 0; i < 3; i += 1) idleOneOffer.push(await idleApp(within, true));
+    await restart({ carStepMs: CARS_STILL_MS });
+    const idleStill = await sideBySide(
+      3,
+      () => idleApp(within),
+      () => idlePlain(within, false),
+    );
 
     await restart({ carStepMs: 1000 });
     const crowds: [number, Drawing, Drawing][] = [];
@@ -374,7 +402,7 @@ async function main(): Promise<void> {
     );
 
     const line = (label: string, values: number[], show: (value: number) => string) =>
-      `${label}, median of ${RUNS}: ${show(median(values))} (runs: ${values.map(show).join(', ')})`;
+      `${label}, median of ${values.length}: ${show(median(values))} (runs: ${values.map(show).join(', ')})`;
     const ms = (value: number) => `${value} ms`;
     const percent = (share: number) => `${(share * 100).toFixed(1)} %`;
     const versus = (
@@ -437,6 +465,17 @@ async function main(): Promise<void> {
         'Main-thread time per minute, idle start panel (cars moving every 3 s)',
         idle.app,
         idle.plain,
+        (value) => `${Math.round(value)} ms`,
+      ),
+      line(
+        '  of it with one offer (the carousel does not turn; app)',
+        idleOneOffer,
+        (value) => `${Math.round(value)} ms`,
+      ),
+      versus(
+        "  of it with the cars standing still (the carousel's turns)",
+        idleStill.app,
+        idleStill.plain,
         (value) => `${Math.round(value)} ms`,
       ),
       ...crowds.map(
