@@ -14,6 +14,8 @@ import {
 } from './offerPage';
 
 const SLIDE_MS = 400;
+// How long the slide's animation holds its end, past any settling.
+const HOLD_MS = 1000;
 // The least horizontal move (px) that counts as a swipe rather than a press.
 const SWIPE_PX = 30;
 
@@ -59,21 +61,37 @@ export function OfferTrack({ offers, playing, page, onSettle }: OfferTrackProps)
 
   // Slides the coming card in; once it rests, it is the card in view and the leaving one goes.
   // A layout effect: the slide's end state is dropped in the same commit that moves the new card
-  // to the row's start, so no frame shows the row back on the leaving card.
+  // to the row's start, so no frame shows the row back on the leaving card. The animation holds
+  // its end for a while and the card settles on the animation's own clock: an animation that
+  // ends wakes the page for frames of its own just before and at its end.
   useLayoutEffect(() => {
     const element = row.current;
     if (coming === null || !element) return undefined;
     const step = coming > shown ? 1 : -1;
+    const to = `translateX(${-step * page}px)`;
     const slide = element.animate(
-      [{ transform: 'translateX(0px)' }, { transform: `translateX(${-step * page}px)` }],
-      { duration: SLIDE_MS, easing: 'ease-in-out', fill: 'forwards' },
+      [
+        { offset: 0, transform: 'translateX(0px)', easing: 'ease-in-out' },
+        { offset: SLIDE_MS / HOLD_MS, transform: to },
+        { offset: 1, transform: to },
+      ],
+      { duration: HOLD_MS, fill: 'forwards' },
     );
-    slide.onfinish = () => {
+    let timer: ReturnType<typeof setTimeout>;
+    const rest = () => {
+      // The slide starts with the next frame, so it may not be over when the timer fires.
+      const at = slide.currentTime;
+      const left = at === null ? 0 : SLIDE_MS - Number(at);
+      if (left > 1) {
+        timer = setTimeout(rest, left);
+        return;
+      }
       setView({ shown: coming, coming: null });
       settle.current();
     };
+    timer = setTimeout(rest, SLIDE_MS);
     return () => {
-      slide.onfinish = null;
+      clearTimeout(timer);
       slide.cancel();
     };
   }, [coming, shown, page]);
