@@ -145,10 +145,10 @@ function plainSignIn(stack: Stack): Promise<number> {
   });
 }
 
-/** The yardstick's map drawn, its cars moving every `stepMs`, and 3 s to settle. */
-async function plainMapMoving(page: Page, stepMs: number): Promise<void> {
+/** The yardstick's map drawn, its cars moving every `stepMs` or still, and 3 s to settle. */
+async function plainMapDrawn(page: Page, stepMs?: number): Promise<void> {
   await page.getByTestId('plain.go').click();
-  await moveCars(page, stepMs);
+  if (stepMs) await moveCars(page, stepMs);
   await page.waitForTimeout(3000);
 }
 
@@ -184,11 +184,7 @@ async function idleApp(stack: Stack, oneOffer = false): Promise<number> {
 /** The same on the yardstick: its five cars moving every 3 s, or standing still. */
 function idlePlain(stack: Stack, moving = true): Promise<number> {
   return onPlainMap(stack, 5, async (page, cdp) => {
-    if (moving) await plainMapMoving(page, 3000);
-    else {
-      await page.getByTestId('plain.go').click();
-      await page.waitForTimeout(3000);
-    }
+    await plainMapDrawn(page, moving ? 3000 : undefined);
     const { busy, wall } = await busyDuring(cdp, () => page.waitForTimeout(IDLE_MS));
     return (busy / wall) * 60000;
   });
@@ -222,7 +218,7 @@ async function carsApp(stack: Stack, backend: LocalBackend, cars: number): Promi
 /** The yardstick moving `cars` markers every second. */
 function carsPlain(stack: Stack, cars: number): Promise<Drawing> {
   return onPlainMap(stack, cars, async (page, cdp) => {
-    await plainMapMoving(page, 1000);
+    await plainMapDrawn(page, 1000);
     return measureDrawing(page, cdp);
   });
 }

@@ -3,10 +3,10 @@
 // Each feed is a redux-saga event channel; closing it detaches its listeners once.
 //
 // Import: `import { Firebase, EFirebase, chatRef } from '@/realtime'`. Exports: `Firebase` (static
-// `carsRef`, `getInstance`, `connectTrack`, `registerListenersCarsDrivers`, `listenerCarInRace`, `addCar`,
-// `removeCar`, `moveCar`, `initializedChat`, `sendMessage`), `EFirebase`, `chatRef`, and the types
-// `LatLngPair`, `CarNode`, `CarPositionEvent`, `NearbyCar`, `CarMarkerHandle`, `CarMarkerEntry`,
-// `ChatMessageNode`, `ChatEvent`, `ChatPassenger`.
+// `carsRef`, `getInstance`, `connectTrack`, `registerListenersCarsDrivers`, `listenerCarInRace`,
+// `addCar`, `removeCar`, `moveCar`, `initializedChat`, `sendMessage`), `EFirebase`, `chatRef`, and
+// the types `LatLngPair`, `CarNode`, `CarPositionEvent`, `NearbyCar`, `CarMarkerHandle`,
+// `CarMarkerEntry`, `ChatMessageNode`, `ChatEvent`, `ChatPassenger`.
 import { Platform } from 'react-native';
 import { buffers, eventChannel, type EventChannel } from 'redux-saga';
 
