@@ -418,7 +418,8 @@ export function requestCodeActionSaga(payload: RequestCodeActionPayload) {
   return { type: REQUEST_CODE, payload };
 }
 
-export function requestCodeEmailActionSaga(payload: { email: string }) {
+/** `isReply`: the passenger asks again (the resend sheet); such requests are counted. */
+export function requestCodeEmailActionSaga(payload: { email: string; isReply?: boolean }) {
   return { type: REQUEST_CODE_EMAIL, payload };
 }
 

@@ -7,10 +7,15 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors } from '@/ui/theme/colors';
 import { FontAwesome5 } from '@/ui/icons';
 
+import { useAppSelector } from './hooks';
+
 /** The bar of the signed-out stack: one back arrow, drawn only when there is a screen below. */
 export function AccountHeader({ navigation, route, back }: NativeStackHeaderProps) {
   const insets = useSafeAreaInsets();
+  // The code screen's resend sheet dims the whole screen, this bar included, and takes its touches.
+  const sheetOpen = useAppSelector((state) => state.generic.showActionSheet);
   if (!back) return null;
+  const covered = sheetOpen && route.name === 'PhoneCode';
 
   const screenGoBack = (route.params as { screenGoBack?: string } | undefined)?.screenGoBack;
   const goBack = () => {
@@ -35,6 +40,13 @@ export function AccountHeader({ navigation, route, back }: NativeStackHeaderProp
       >
         <FontAwesome5 name="arrow-left" size={25} color={colors.green200} />
       </TouchableOpacity>
+      {covered ? (
+        <View
+          testID="account.header.dim"
+          style={styles.dim}
+          onStartShouldSetResponder={() => true}
+        />
+      ) : null}
     </View>
   );
 }
@@ -47,4 +59,12 @@ export const headerOptions = {
 const styles = StyleSheet.create({
   bar: { backgroundColor: colors.light, flexDirection: 'row', alignItems: 'center' },
   arrow: { padding: 12 },
+  dim: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    backgroundColor: colors.black100,
+  },
 });

@@ -53,7 +53,8 @@ export function ActionSheetLogin({ phoneNumber, ddi, email, navigation }: Action
         }),
       );
     } else {
-      dispatch(requestCodeEmailActionSaga({ email: email ?? '' }));
+      // Asked again: counted for the address, so support opens after it, as the advice says.
+      dispatch(requestCodeEmailActionSaga({ email: email ?? '', isReply: true }));
     }
     closeSheet();
   };

@@ -25,6 +25,7 @@ import type { RootState } from '@/workflows/createAppStore';
 import { SignUpFrame } from './AccountFrame';
 import { useAppDispatch, useAppSelector } from './hooks';
 import type { AccountScreenProps } from './routes';
+import { useBrowserBackToLogin } from './browserBack';
 
 /** The one country for which country, state and city must all be chosen. */
 export const HOME_COUNTRY_UID = '88db59e3-0a2e-1087-17ef-710681c26e9e';
@@ -39,6 +40,8 @@ export function isAddressRequired(
 }
 
 export function AddressScreen({ navigation }: AccountScreenProps<'Address'>) {
+  // The browser's back button leads to the login screen, as the back key does from here.
+  useBrowserBackToLogin();
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
   const country = useAppSelector((state) => state.users.user.country);

@@ -52,7 +52,8 @@ export function LoginEmailScreen() {
         name="email"
         testID="loginEmail.email"
         value={email}
-        onChangeText={(text) => dispatch(setUser({ email: emailMask(text) }))}
+        onChangeText={(text) => dispatch(setUser({ email: text }))}
+        mask={emailMask}
         placeholder={t('global.labelEmail')}
         maxLength={40}
         keyboardType="email-address"

@@ -18,6 +18,7 @@ import { colors } from '@/ui/theme/colors';
 import { layout } from '@/ui/theme/layout';
 
 import { AccountFormFrame, FormBottom, LogoBand } from './AccountFrame';
+import { useBrowserBackInstead } from './browserBack';
 import { useAppDispatch, useAppSelector } from './hooks';
 
 const MIN_PASSWORD = 6;
@@ -49,6 +50,8 @@ export function LoginPhonePasswordScreen() {
       dispatch(errorMessage(''));
     };
   }, [dispatch]);
+  // The browser's back button opens the landing page too.
+  useBrowserBackInstead(() => navigation.dispatch(StackActions.popTo('Home')));
 
   const handleForgetPassword = () => {
     if (phoneNumber) {

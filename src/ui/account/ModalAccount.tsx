@@ -1,5 +1,5 @@
 import React from 'react';
-import { Modal, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { Modal, Platform, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { t } from '@/foundation';
 import { openModalAccount, requestCodeActionSaga } from '@/state';
@@ -29,7 +29,14 @@ export function ModalAccount() {
   };
 
   return (
-    <Modal visible={open} transparent animationType="slide" onRequestClose={() => {}}>
+    <Modal
+      visible={open}
+      transparent
+      // In a browser a sheet sliding out still holds the focus until it is gone, so a tap on the
+      // code screen that opens beneath it would land in the sheet; there it goes at once.
+      animationType={open || Platform.OS !== 'web' ? 'slide' : 'none'}
+      onRequestClose={() => {}}
+    >
       <View testID="modalAccount" style={styles.layer}>
         <View style={styles.card}>
           <TouchableOpacity

@@ -13,7 +13,8 @@ import type { InputErrors } from '@/ui/controls/inputErrors';
 import { layout } from '@/ui/theme/layout';
 
 import { SignUpFrame } from './AccountFrame';
-import { CpfInput, NameInputs } from './NameInputs';
+import { useBrowserBackToLogin } from './browserBack';
+import { CpfInput, NameInputs, trimmedName } from './NameInputs';
 import { useAppDispatch, useAppSelector } from './hooks';
 import type { AccountScreenProps } from './routes';
 
@@ -60,6 +61,7 @@ export function PersonalInfoScreen({ navigation }: AccountScreenProps<'PersonalI
     });
     return () => subscription.remove();
   }, [navigation]);
+  useBrowserBackToLogin();
 
   const nextEnabled = canSubmitPersonalInfo({ name, surname, email, gender }, inputErrors, loading);
 
@@ -68,7 +70,11 @@ export function PersonalInfoScreen({ navigation }: AccountScreenProps<'PersonalI
       testID="screen.PersonalInfo"
       title={t('accountAccess.personalInfoTitle')}
       nextDisabled={!nextEnabled}
-      onNext={() => dispatch(validatePersonalInfoActionSaga())}
+      onNext={() => {
+        // The draft is registered as it stands: no blanks around the names.
+        dispatch(setUser({ name: trimmedName(name), surname: trimmedName(surname) }));
+        dispatch(validatePersonalInfoActionSaga());
+      }}
     >
       <NameInputs
         name={name}
@@ -92,7 +98,8 @@ export function PersonalInfoScreen({ navigation }: AccountScreenProps<'PersonalI
         title={t('global.email')}
         placeholder={t('global.labelEmail')}
         value={email}
-        onChangeText={(text) => dispatch(setUser({ email: emailMask(text) }))}
+        onChangeText={(text) => dispatch(setUser({ email: text }))}
+        mask={emailMask}
         validation={validateEmail}
         maxLength={40}
         required

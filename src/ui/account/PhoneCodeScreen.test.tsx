@@ -260,7 +260,7 @@ describe('ActionSheetLogin', () => {
             type: REQUEST_CODE,
             payload: { messageType: 'sms', isReply: true, ddi: '55', phoneNumber: '11987654321' },
           }
-        : { type: REQUEST_CODE_EMAIL, payload: { email: 'ana@zorvia.com' } },
+        : { type: REQUEST_CODE_EMAIL, payload: { email: 'ana@zorvia.com', isReply: true } },
     ]);
     expect(store.getState().generic.showActionSheet).toBe(false);
   });

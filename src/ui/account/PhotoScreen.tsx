@@ -13,6 +13,7 @@ import { layout } from '@/ui/theme/layout';
 
 import { useAppDispatch, useAppSelector } from './hooks';
 import { accountPictures } from './pictures';
+import { useBrowserBackToLogin } from './browserBack';
 
 /** Shared with the account menu's photo verification, which lays out the same parts. */
 export const photoScreenStyles = StyleSheet.create({
@@ -31,6 +32,8 @@ export const photoScreenStyles = StyleSheet.create({
 });
 
 export function PhotoScreen() {
+  // The browser's back button leads to the login screen, as the back key does from here.
+  useBrowserBackToLogin();
   const dispatch = useAppDispatch();
   const picture = useAppSelector((state) => state.users.user.picture);
 

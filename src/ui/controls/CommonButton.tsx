@@ -125,8 +125,10 @@ const disabledFrame: ViewStyle = {
 };
 
 const styles = StyleSheet.create({
+  // Never wider than the button: a title too long for one line wraps inside it.
   row: {
     flexGrow: 1,
+    flexShrink: 1,
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',

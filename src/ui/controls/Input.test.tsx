@@ -204,7 +204,8 @@ describe('Input validation and the error map', () => {
     fireEvent(field, 'focus');
     fireEvent(field, 'blur');
     expect(errorMap()).toEqual({ district: true });
-    expect(underline('district')).toBe(colors.red200);
+    // No rule failed, so the field draws no error of its own; the map still holds the form back.
+    expect(underline('district')).toBe(colors.blue400);
 
     fireEvent.changeText(field, 'Centro');
     expect(errorMap()).toEqual({ district: false });
@@ -287,5 +288,45 @@ describe('Input drawing and touches', () => {
     expect(underline('f')).toBe(colors.green200);
     fireEvent(screen.getByTestId('f'), 'blur');
     expect(onBlur).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('Input with a mask and a length limit', () => {
+  it.each([
+    // pasted, kept: the mask runs first, the cut after
+    [' 529.982.247-25', '529.982.247-25'],
+    ['CPF 52998224725', '529.982.247-25'],
+    [' 529 982 247 25 ', '529.982.247-25'],
+    ['529.982.247-25 999', '529.982.247-25'],
+  ])('keeps what it can use of "%s"', (pasted, kept) => {
+    const cpfMask = (text: string) =>
+      text
+        .replace(/\D/g, '')
+        .slice(0, 11)
+        .replace(/^(\d{3})(\d{3})(\d{3})(\d{1,2})$/, '$1.$2.$3-$4');
+    renderWithStore(
+      <Form fields={[{ ...cpf, mask: cpfMask, maxLength: 14, validation: validateCpf }]} />,
+    );
+    const field = screen.getByTestId('cpf');
+    // The platform's own limit would cut the raw text before the mask sees it.
+    expect(field.props.maxLength).toBeUndefined();
+    fireEvent.changeText(field, pasted);
+    expect(screen.getByTestId('cpf').props.value).toBe(kept);
+    expect(errorMap()).toEqual({ cpf: false });
+  });
+
+  it('cuts the filtered text at the limit, and a field without a mask keeps the platform limit', () => {
+    const letters = (text: string) => text.replace(/[^a-z]/g, '');
+    renderWithStore(
+      <Form
+        fields={[
+          { name: 'code', mask: letters, maxLength: 4 },
+          { name: 'plain', maxLength: 4 },
+        ]}
+      />,
+    );
+    fireEvent.changeText(screen.getByTestId('code'), ' a1b2c3d4e5 ');
+    expect(screen.getByTestId('code').props.value).toBe('abcd');
+    expect(screen.getByTestId('plain').props.maxLength).toBe(4);
   });
 });

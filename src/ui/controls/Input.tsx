@@ -48,6 +48,11 @@ export type InputProps = {
   placeholder?: string;
   secureTextEntry?: boolean;
   maxLength?: number;
+  /**
+   * The field's filter or mask. With it, `maxLength` counts what the filter keeps: a pasted text
+   * is filtered first and cut after, so the blanks and signs around it cost no characters.
+   */
+  mask?: (text: string) => string;
   keyboardType?: TextInputProps['keyboardType'];
   autoCapitalize?: TextInputProps['autoCapitalize'];
   autoComplete?: TextInputProps['autoComplete'];
@@ -82,6 +87,7 @@ export function Input(props: InputProps) {
     placeholder,
     secureTextEntry = false,
     maxLength,
+    mask,
     keyboardType = 'default',
     autoCapitalize,
     autoComplete = 'off',
@@ -107,14 +113,14 @@ export function Input(props: InputProps) {
 
   const validate = (text: string) => {
     const present = validValueExist(text);
-    let valid = true;
+    let ruleFailed = false;
     if (validation && (required || present)) {
-      valid = Boolean(validation({ ...props, value: text }, setErrorText));
+      ruleFailed = !validation({ ...props, value: text }, setErrorText);
     }
-    // An empty required field is never acceptable, whatever its validator (or lack of one) says.
-    if (required && !present) valid = false;
-    writeInputError(setInputErrors, name, !valid);
-    setInError(!valid);
+    // An empty required field is never acceptable, whatever its validator (or lack of one) says;
+    // only a failed rule draws the field red, so a form that explains its own errors stays calm.
+    writeInputError(setInputErrors, name, ruleFailed || (required && !present));
+    setInError(ruleFailed);
   };
 
   const onValueShown = useEffectEvent((shown: string) => {
@@ -130,7 +136,8 @@ export function Input(props: InputProps) {
     onValueShown(value);
   }, [value]);
 
-  const handleChangeText = (text: string) => {
+  const handleChangeText = (typed: string) => {
+    const text = mask ? keptOf(mask(typed), maxLength) : typed;
     validate(text);
     onChangeText(text);
   };
@@ -167,9 +174,8 @@ export function Input(props: InputProps) {
           )}
         </CommonText>
       ) : null}
-      <Pressable
+      <FieldFrame
         testID={id === undefined ? undefined : `${id}.frame`}
-        accessible={false}
         onPress={handleFramePress}
         style={[styles.row, { borderBottomColor: underline }]}
       >
@@ -186,7 +192,8 @@ export function Input(props: InputProps) {
           placeholder={placeholder}
           placeholderTextColor={colors.blue500}
           secureTextEntry={secureTextEntry}
-          maxLength={maxLength}
+          // The platform's limit would cut a paste before the mask sees it.
+          maxLength={mask ? undefined : maxLength}
           keyboardType={keyboardType}
           autoCapitalize={autoCapitalize}
           autoComplete={autoComplete}
@@ -200,11 +207,44 @@ export function Input(props: InputProps) {
             {iconRight}
           </TouchableOpacity>
         ) : null}
-      </Pressable>
+      </FieldFrame>
       {inError && errorText !== '' && !focused ? (
         <CommonText style={styles.error}>{errorText}</CommonText>
       ) : null}
     </View>
+  );
+}
+
+/** What a field keeps of a filtered text: its first `maxLength` characters. */
+export function keptOf(filtered: string, maxLength?: number): string {
+  return maxLength === undefined ? filtered : filtered.slice(0, maxLength);
+}
+
+type FieldFrameProps = {
+  testID?: string;
+  onPress: (event: GestureResponderEvent) => void;
+  style: StyleProp<ViewStyle>;
+  children: React.ReactNode;
+};
+
+/**
+ * The field's row, which hears presses beside the text entry. In a browser a pressable would be
+ * a focus stop of its own (a second Tab stop, the browser's focus box around the row); there
+ * the row is a plain block that only hears clicks, and only the text entry takes the focus.
+ */
+function FieldFrame({ testID, onPress, style, children }: FieldFrameProps) {
+  if (Platform.OS === 'web') {
+    const click = { onClick: onPress } as object;
+    return (
+      <View testID={testID} style={style} {...click}>
+        {children}
+      </View>
+    );
+  }
+  return (
+    <Pressable testID={testID} accessible={false} onPress={onPress} style={style}>
+      {children}
+    </Pressable>
   );
 }
 

@@ -13,6 +13,8 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 
+import { markBrowserHistoryStep } from '@/ui/account/browserBack';
+
 import { navigationRef } from './navigation';
 
 type AnyState = NavigationState | PartialState<NavigationState>;
@@ -188,7 +190,8 @@ export function followStartPath(root: NavigationState | undefined): void {
 /**
  * Whether the browser's back or forward button may take the app to `path`: not to a screen of
  * the other navigator (the signed-out screens behind a sign-in, a signed-in session behind a
- * sign-out), nor back to the splash under the landing page, which would run the start-up again.
+ * sign-out), nor back to the splash under the landing page, which would run the start-up again,
+ * nor anywhere from the welcome screen after a sign-up.
  */
 export function mayReturnTo(root: NavigationState, path: string): boolean {
   const target = stateFromPathOf(path, linkingConfig);
@@ -196,6 +199,8 @@ export function mayReturnTo(root: NavigationState, path: string): boolean {
   if (!targetSide) return true;
   if (targetSide !== sideOf(root)) return false;
   const focused = findFocusedRoute(root)?.name;
+  // The welcome screen has no way back: the passenger is registered and signs in from there.
+  if (focused === 'Welcome') return false;
   return !(findFocusedRoute(target!)?.name === 'Splash' && focused !== 'Splash');
 }
 
@@ -204,7 +209,11 @@ export function mayReturnTo(root: NavigationState, path: string): boolean {
 function guardHistoryStep(event: PopStateEvent): void {
   const root = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
   if (!root) return;
-  if (mayReturnTo(root, window.location.pathname + window.location.search)) return;
+  if (mayReturnTo(root, window.location.pathname + window.location.search)) {
+    // A screen whose back key has a way of its own takes it (see useBrowserBackInstead).
+    markBrowserHistoryStep();
+    return;
+  }
   event.stopImmediatePropagation();
   window.history.replaceState({}, '', pathOf(root));
 }

@@ -346,17 +346,22 @@ describe('code requests and the resend counter', () => {
     expect(state().users.user).toMatchObject({ uid: 'pax-7f3a', code: '' });
   });
 
-  it('an e-mail resend navigates to the code screen again and never counts', async () => {
-    for (let i = 0; i < 2; i += 1) {
+  it('an e-mail code asked again is counted for the address; the first request is not', async () => {
+    const ask = async (isReply?: boolean) => {
       app.actions.length = 0;
-      dispatch(requestCodeEmailActionSaga({ email: EMAIL }));
+      dispatch(requestCodeEmailActionSaga({ email: EMAIL, isReply }));
       await reported(REQUEST_CODE_SUCCESS);
-    }
+    };
+    await ask();
+    await ask();
+    expect(state().generic.attempts).toBe(0);
+    await ask(true);
+    expect(state().generic.attempts).toBe(1);
     expect(nav.navigate.mock.calls).toEqual([
       ['PhoneCode', undefined],
       ['PhoneCode', undefined],
+      ['PhoneCode', undefined],
     ]);
-    expect(state().generic.attempts).toBe(0);
     expect(state().users.user.phoneNumber).toBeNull();
   });
 

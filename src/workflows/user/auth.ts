@@ -273,8 +273,8 @@ export const requestCode = worker(
 );
 
 export const requestCodeEmail = worker(
-  function* (action: PayloadAction<{ email: string }>): SagaIterator {
-    const { email } = action.payload;
+  function* (action: PayloadAction<{ email: string; isReply?: boolean }>): SagaIterator {
+    const { email, isReply } = action.payload;
     const { uid } = yield select(selectUser);
     const signedIn = validValueExist(uid);
     const useCase = new LoginUseCase();
@@ -286,7 +286,8 @@ export const requestCodeEmail = worker(
       yield put(setUser(blankProfile('phoneNumber')));
       navigate('PhoneCode');
     }
-    // E-mail requests are never counted: this reads 0 unless something else wrote the key.
+    // A code asked again is counted for the address, as a resend is for a number.
+    if (isReply) yield call([useCase, useCase.setCounterRequestCodeSms], email);
     yield call(restartCountdown, useCase, email);
     yield put(updateStatusActionSaga(REQUEST_CODE_SUCCESS));
   },

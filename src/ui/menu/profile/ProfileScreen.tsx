@@ -242,6 +242,8 @@ export function ProfileScreen() {
                 onChangeText={(text) =>
                   change({ phoneNumber: form.ddi === '55' ? storedPhoneDigits(text, '55') : text })
                 }
+                // Other countries' numbers are digits too; the cut counts them, not a paste's signs.
+                mask={form.ddi === '55' ? undefined : (text) => phoneMask(text, form.ddi)}
                 maxLength={form.ddi === '55' ? undefined : 30}
                 keyboardType="phone-pad"
                 required

@@ -237,9 +237,12 @@ describe('ProfileScreen', () => {
     expect(of(SET_PROFILE)[0].payload.phoneNumber).toBe('51977770000');
   });
 
-  it('takes a phone of at most 30 characters for another DDI', () => {
+  it('keeps the digits of a pasted phone of another DDI, at most 30 of them', () => {
     renderProfile(signedIn({ ddi: '598' }));
-    expect(field('phoneNumber')).toHaveProp('maxLength', 30);
+    fireEvent.changeText(field('phoneNumber'), ' +598 99 123 456 ');
+    expect(valueOf('phoneNumber')).toBe('99123456');
+    fireEvent.changeText(field('phoneNumber'), ` ${'1'.repeat(35)}`);
+    expect(valueOf('phoneNumber')).toBe('1'.repeat(30));
   });
 
   it.each([

@@ -8,6 +8,7 @@ import { useDispatch, useSelector } from 'react-redux';
 import {
   cardMask,
   expirationCardMask,
+  removeMask,
   removeNumbers,
   t,
   validMinValue,
@@ -92,7 +93,7 @@ export function PaymentCardAddScreen() {
       setCvv('');
       setModality('');
     }
-    setNumberCard(cardMask(text, found));
+    setNumberCard(cardMask(text, found).slice(0, numberLength(found)));
   };
 
   const values = { numberCard, expired, cvv, nameCard, modality, entry };
@@ -137,7 +138,8 @@ export function PaymentCardAddScreen() {
         title={t('paymentOptions.nameOfCardPlaceholder')}
         placeholder={t('global.labelName')}
         value={nameCard}
-        onChangeText={(text) => setNameCard(removeNumbers(text))}
+        onChangeText={setNameCard}
+        mask={removeNumbers}
         required
         minLength={3}
         maxLength={50}
@@ -153,6 +155,8 @@ export function PaymentCardAddScreen() {
         keyboardType="numeric"
         value={numberCard}
         onChangeText={changeCardNumber}
+        // Digits first, the cut after: a pasted number with blanks or dots keeps all of them.
+        mask={removeMask}
         required
         maxLength={maxNumber}
         extraInfo={entry}
@@ -173,7 +177,8 @@ export function PaymentCardAddScreen() {
           placeholder={t('paymentOptions.placeholderExpired')}
           keyboardType="numeric"
           value={expired}
-          onChangeText={(text) => setExpired(expirationCardMask(text))}
+          onChangeText={setExpired}
+          mask={expirationCardMask}
           required
           maxLength={5}
           validation={validateExpiredDateCreditCard}

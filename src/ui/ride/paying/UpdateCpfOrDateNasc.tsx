@@ -140,7 +140,8 @@ export function UpdateCpfOrDateNasc() {
             title={t('global.cpf')}
             placeholder="123.456.789-09"
             value={cpf}
-            onChangeText={(text) => setCpf(cpfMask(text))}
+            onChangeText={setCpf}
+            mask={cpfMask}
             validation={validateCpf}
             maxLength={14}
             keyboardType="number-pad"
@@ -152,7 +153,8 @@ export function UpdateCpfOrDateNasc() {
             title={t('global.birthdate')}
             placeholder="dd/mm/aaaa"
             value={birthdate}
-            onChangeText={(text) => setBirthdate(birthdateMask(text))}
+            onChangeText={setBirthdate}
+            mask={birthdateMask}
             validation={validateBirthdate}
             maxLength={10}
             keyboardType="number-pad"
