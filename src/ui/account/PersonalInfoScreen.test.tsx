@@ -112,6 +112,30 @@ describe('PersonalInfoScreen: the validation table', () => {
   });
 });
 
+describe('PersonalInfoScreen: blanks around the names', () => {
+  it('go when the field is left and before Next; blanks inside stay', () => {
+    const { store, types } = openPersonalInfo({ ...validDraft, name: 'Ana', surname: 'Souza' });
+    type('name', 'Ana Maria ');
+    fireEvent(screen.getByTestId('name'), 'blur');
+    expect(store.getState().users.user.name).toBe('Ana Maria');
+    // Left without a blur (a press while the field is focused): Next trims the draft first.
+    type('surname', 'Souza Lima ');
+    expect(next()).toBeEnabled();
+    fireEvent.press(next());
+    expect(store.getState().users.user).toMatchObject({ name: 'Ana Maria', surname: 'Souza Lima' });
+    expect(types([VALIDATE_PERSONAL_INFO])).toEqual([VALIDATE_PERSONAL_INFO]);
+  });
+
+  it('a name of blanks alone is no name: Next stays off', () => {
+    openPersonalInfo();
+    type('surname', '   ');
+    expect(next()).toBeDisabled();
+    type('surname', ' a  ');
+    expect(shownMessages()).toEqual([tooShort]);
+    expect(next()).toBeDisabled();
+  });
+});
+
 describe('PersonalInfoScreen: the device back key', () => {
   afterEach(() => jest.restoreAllMocks());
 

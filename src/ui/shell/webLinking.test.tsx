@@ -97,6 +97,9 @@ describe("the browser's back and forward", () => {
     ['signed out, from the landing page to the splash', account('Home'), '/', false],
     ['signed out, on the splash', account('Splash'), '/', true],
     ['to an address of no screen', drawer('Race'), '/no/such/page', true],
+    // Registered, not yet signed in: nothing but the button leaves the welcome screen.
+    ['from the welcome screen back to the photo', account('Welcome'), '/cadastro/foto', false],
+    ['from the welcome screen forward', account('Welcome'), '/entrar', false],
   ])('%s', (_case, state, path, allowed) => {
     expect(mayReturnTo(state, path)).toBe(allowed);
   });

@@ -225,17 +225,33 @@ export const webLinking: LinkingOptions<object> = {
   getPathFromState: (state) => pathOf(state as AnyState),
 };
 
+// The guard must hear each history step before the navigation does. Listeners of one phase run
+// in the order they were added, and the container adds its own in an effect, which runs before
+// the effects of the component that draws it; so the guard is added while that component draws.
+let guardAdded = false;
+function addHistoryGuard(): void {
+  if (guardAdded) return;
+  guardAdded = true;
+  window.addEventListener('popstate', guardHistoryStep, true);
+}
+
+function removeHistoryGuard(): void {
+  window.removeEventListener('popstate', guardHistoryStep, true);
+  guardAdded = false;
+}
+
 /** The linking of the navigation container: the browser's history on web, nothing on phones. */
 export function useWebLinking(): LinkingOptions<object> | undefined {
   const web = Platform.OS === 'web';
+  if (web) addHistoryGuard();
   useEffect(() => {
     if (!web) return undefined;
-    window.addEventListener('popstate', guardHistoryStep, true);
+    addHistoryGuard();
     const stopFollowing = navigationRef.addListener('state', () =>
       followStartPath(navigationRef.getRootState()),
     );
     return () => {
-      window.removeEventListener('popstate', guardHistoryStep, true);
+      removeHistoryGuard();
       stopFollowing();
     };
   }, [web]);
