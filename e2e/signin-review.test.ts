@@ -55,10 +55,15 @@ async function allowClipboard(page: Page): Promise<void> {
 }
 
 /** An unknown number, the account sheet, the code: the personal-data screen. */
-async function toPersonalInfo(page: Page, number: string): Promise<Locator> {
-  await enterNumber(h, page, number);
+async function toPersonalInfo(
+  page: Page,
+  number: string,
+  labels?: SignInLabels,
+  create = 'Criar conta agora',
+): Promise<Locator> {
+  await enterNumber(h, page, number, labels);
   const sheet = page.getByTestId('modalAccount');
-  await sheet.getByTestId('Criar conta agora').click();
+  await sheet.getByTestId(create).click();
   await sheet.waitFor({ state: 'hidden' });
   await typeCode(page, CODE);
   const personal = screen(page, 'PersonalInfo');
@@ -167,6 +172,9 @@ describe("the browser's back button on the signed-out screens", () => {
       await personal.getByTestId('gender').click();
       await page.getByRole('button', { name: 'Masculino' }).click();
       assert.equal(await personal.getByText('CPF inválido!').count(), 0);
+      // The gender list has faded out before the picture.
+      await page.waitForTimeout(600);
+      await page.screenshot({ path: shot('personal-info', LANGUAGES[0]) });
       await personal.getByTestId('Próximo').click();
 
       const address = screen(page, 'Address');
@@ -352,6 +360,31 @@ describe('the resend sheet on the e-mail path', () => {
     },
     { viewport: PHONE },
   );
+});
+
+describe('the personal-data screen in other languages', () => {
+  for (const [language, number, create] of [
+    [LANGUAGES[1], '51911110001', 'Create account now'],
+    [LANGUAGES[2], '51911110002', 'Crear cuenta ahora'],
+  ] as const) {
+    scenario(
+      h,
+      `${language.locale}: a pasted CPF keeps its digits, and blanks are no name`,
+      async ({ page }) => {
+        await allowClipboard(page);
+        const personal = await toPersonalInfo(page, number, language.labels, create);
+        await personal.getByTestId('name').click();
+        await page.keyboard.type('   ');
+        assert.equal(await personal.getByTestId('name').inputValue(), '');
+        await paste(page, personal.getByTestId('cpf'), 'CPF 52998224725');
+        assert.equal(await personal.getByTestId('cpf').inputValue(), '529.982.247-25');
+        await personal.getByTestId('surname').click();
+        await page.screenshot({ path: shot('personal-info', language) });
+        await titlesFit(page, personal.getByRole('button'));
+      },
+      { viewport: PHONE, locale: language.locale },
+    );
+  }
 });
 
 describe('the resend sheet on the phone path', () => {
