@@ -225,6 +225,16 @@ describe('rating and the store-review prompt', () => {
     expect(await storedCount()).toBe(1);
   });
 
+  it('a card with no ride left to rate sends nothing and closes', async () => {
+    dispatch(updateGenericStore({ enableCardAvaliation: true }));
+    dispatch(checkAvaliablePlaystoreOrDriver(5));
+    await until(() => state().generic.enableCardAvaliation === false, 'the close');
+    dispatch(ratingDriverActionSaga(5));
+    await pause(50);
+    expect(paths()).toEqual([]);
+    expect(state().generic.modal.visible).toBe(false);
+  });
+
   it('a failed rating makes the card active again', async () => {
     backend.fail('/corrida/avaliar', 'error', { times: 1 });
     finishedRide();

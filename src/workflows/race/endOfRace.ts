@@ -169,7 +169,11 @@ export const checkAvaliablePlaystoreOrDriver = worker<RaceAction<number>>(
     const stars = action.payload;
     const { uid: raceUid, ratingSent } = yield select((state: RootState) => state.race.inRace);
     const asking: boolean = yield select(storeReviewShowing);
-    if (ratingSent || asking || !validValueExist(raceUid)) return;
+    if (ratingSent || asking) return;
+    if (!validValueExist(raceUid)) {
+      yield call(dropCardWithoutRide);
+      return;
+    }
     const uid = yield select(selectUserUid);
     const useCase = new RaceUseCase();
     const count = yield call([useCase, useCase.getAvaliationPlaystore], uid);
@@ -200,6 +204,12 @@ export const checkAvaliablePlaystoreOrDriver = worker<RaceAction<number>>(
 const storeReviewShowing = (state: RootState) =>
   state.generic.modal.visible && state.generic.modal.title === t('global.rateTheApp');
 
+/** No ride left to rate (rated here already): nothing is sent, and no card stays open for it. */
+function* dropCardWithoutRide(): SagaIterator {
+  const open: boolean = yield select((state: RootState) => state.generic.enableCardAvaliation);
+  if (open) yield put(updateGenericStore({ enableCardAvaliation: false }));
+}
+
 /** A rating that did not go through leaves the card as it was, active again. */
 function* ratingFailed(error: unknown): SagaIterator {
   yield put(updateRace({ ratingSent: false }));
@@ -207,11 +217,11 @@ function* ratingFailed(error: unknown): SagaIterator {
 }
 
 /**
- * Sends the rating of the ride on the card, which is inert until the answer; a five-star rating is counted for the store-review
- * prompt; then the rating card closes and the ride is reset. A back end that does not take the
- * rating (the ride was rated elsewhere, in another tab or on another device) closes the card the
- * same way, uncounted. With no ride left (rated already here) nothing is sent. A failure leaves
- * the card and the ride as they are.
+ * Sends the rating of the ride on the card, which is inert until the answer; a five-star rating
+ * is counted for the store-review prompt; then the rating card closes and the ride is reset. A
+ * back end that does not take the rating (the ride was rated elsewhere, in another tab or on
+ * another device) closes the card the same way, uncounted. With no ride left nothing is sent. A
+ * failure leaves the card and the ride as they are.
  */
 export const ratingDriver = worker<RaceAction<number>>(
   function* rateDriver(action): SagaIterator {
@@ -219,7 +229,10 @@ export const ratingDriver = worker<RaceAction<number>>(
     const { uid: raceUid, commentAvaliation } = yield select(
       (state: RootState) => state.race.inRace,
     );
-    if (!validValueExist(raceUid)) return;
+    if (!validValueExist(raceUid)) {
+      yield call(dropCardWithoutRide);
+      return;
+    }
     yield put(updateRace({ ratingSent: true }));
     const userUid = yield select(selectUserUid);
     const useCase = new RaceUseCase();
