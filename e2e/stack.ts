@@ -145,18 +145,18 @@ export async function serveStatic(dir: string, port: number): Promise<StaticServ
       response.writeHead(405).end();
       return;
     }
-    let pathname = '/';
+    // An address that does not decode ("/%") names no file: like any unknown one, the app.
+    let pathname: string | null = null;
     try {
       pathname = decodeURIComponent(new URL(request.url ?? '/', 'http://127.0.0.1').pathname);
     } catch {
-      response.writeHead(400).end();
-      return;
+      pathname = null;
     }
     // Resolved inside the export only: "..", encoded or not, cannot leave it.
-    const file = path.resolve(root, `.${path.posix.normalize(`/${pathname}`)}`);
+    const file = path.resolve(root, `.${path.posix.normalize(`/${pathname ?? ''}`)}`);
     const inside = file === root || file.startsWith(`${root}${path.sep}`);
     const target =
-      inside && fs.existsSync(file) && fs.statSync(file).isFile()
+      pathname !== null && inside && fs.existsSync(file) && fs.statSync(file).isFile()
         ? file
         : path.join(root, 'index.html');
     const stat = fs.statSync(target);

@@ -90,6 +90,7 @@ describe('race slice', () => {
         taxCancel: null,
         timeCancel: null,
         commentAvaliation: '',
+        ratingSent: false,
         uid: null,
         startLocation: { latitude: null, longitude: null },
         destinyLocation: { latitude: null, longitude: null },

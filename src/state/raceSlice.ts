@@ -97,6 +97,8 @@ export type RideRecord = {
   taxCancel: number | null;
   timeCancel: number | null;
   commentAvaliation: string;
+  /** The rating of this ride has gone out and its answer is not in: the rating card is inert. */
+  ratingSent: boolean;
   uid: string | null;
   startLocation: LatLng;
   destinyLocation: LatLng;
@@ -178,6 +180,7 @@ export const initialRide = (): RideRecord => ({
   taxCancel: null,
   timeCancel: null,
   commentAvaliation: '',
+  ratingSent: false,
   uid: null,
   startLocation: { latitude: null, longitude: null },
   destinyLocation: { latitude: null, longitude: null },

@@ -243,14 +243,18 @@ export class RidePlayer {
     return true;
   }
 
-  /** The passenger rated the ride (POST /corrida/avaliar), kept as sent; a finished ride closes. */
-  rate(passengerUid: string, rating: Record<string, unknown> = {}): boolean {
+  /**
+   * The passenger rated the ride (POST /corrida/avaliar), kept as sent; a finished ride closes.
+   * "again" for a ride rated before: the first rating stands, as on the real back end.
+   */
+  rate(passengerUid: string, rating: Record<string, unknown> = {}): boolean | 'again' {
     const open = this.rides.get(passengerUid);
     const ride =
       open && (rating.uid === undefined || rating.uid === open.uid)
         ? open
         : this.history(passengerUid).find((entry) => entry.uid === rating.uid);
     if (!ride) return false;
+    if (ride.rated) return 'again';
     ride.rated = true;
     ride.rating = { ...rating };
     if (ride === open && ride.status === 35) this.close(ride, 35);

@@ -473,9 +473,12 @@ function localRoutes(
     route(
       'POST',
       '/corrida/avaliar',
-      withPassenger((passenger, request) =>
-        rides.rate(passenger.uid, request.body ?? {}) ? { result: 1 } : errors.noRide,
-      ),
+      // A second rating of one ride is not taken: the protocol's "not rated" answer.
+      withPassenger((passenger, request) => {
+        const rated = rides.rate(passenger.uid, request.body ?? {});
+        if (rated === 'again') return { result: 0 };
+        return rated ? { result: 1 } : errors.noRide;
+      }),
     ),
     // The rides played here since the start come first, then the passenger's fixture history.
     route(

@@ -223,6 +223,8 @@ describe('played rides', () => {
     await until(() => backend.rides.current(ANA.uid)?.status === 35, 'status 35');
     const rating = { nota: 5, texto: 'Ótima viagem', uid: second.data.uid };
     expect((await post('/corrida/avaliar', rating)).data).toEqual({ result: 1 });
+    // A second rating of the same ride, as from a second tab, is not taken; the first stands.
+    expect((await post('/corrida/avaliar', { ...rating, nota: 1 })).data).toEqual({ result: 0 });
 
     const [rated, cancelled] = backend.rides.history(ANA.uid);
     expect(rated).toMatchObject({ uid: second.data.uid, status: 35, rating });

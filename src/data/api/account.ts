@@ -4,6 +4,7 @@ import { config, removeMask } from '@/foundation';
 
 import type { OperationTexts } from './core';
 import { defineOperations, list, record, resultOf, SERVICES } from './core';
+import { amount, flag, isRecord, recordOf, text, textOrNull } from './fields';
 
 const texts = {
   getCountries: {
@@ -130,37 +131,42 @@ export type ProfileEdit = {
 /** The list an answer must carry; anything else fails the operation as a runtime error. */
 const isOne = (value: unknown) => value === 1 || value === '1';
 
+// An absent field stays absent, as the answer had it.
 const regionEntry = (entry: any): RegionEntry => ({
-  name: entry.name,
-  uid: entry.uid,
-  acronym: entry.sigla,
+  name: text(entry.name) as string,
+  uid: text(entry.uid) as string,
+  acronym: text(entry.sigla) as string,
 });
 
+// Every field read for its type: a record or a list where a text stands is "", so an odd answer
+// cannot keep the profile form from drawing.
 function profileRecord(result: any): ProfileRecord {
-  const passenger = result.passageiro;
-  const address = result.address;
+  const passenger = recordOf(result.passageiro, 'result.passageiro');
+  const address = isRecord(result.address) ? result.address : undefined;
   // The three names come all from `address` when the answer has it, else all from the passenger.
   const names = address
     ? { country: address.pais_name, state: address.estado_name, city: address.cidade_name }
     : { country: passenger.nome_pais, state: passenger.nome_estado, city: passenger.nome_cidade };
   return {
-    email: passenger.email,
-    zorviaWomanMode: passenger.chamar_mulher,
-    gender: passenger.genero,
-    name: passenger.nome,
-    phoneNumber: passenger.celular,
-    rating: passenger.avaliacao,
-    surname: passenger.sobrenome,
-    birthdate: passenger.data_nascimento,
-    uid: passenger.uid,
-    ...names,
-    cpf: passenger.cpf,
-    cityUID: passenger.uid_cidade,
-    ddi: passenger.ddi,
-    district: passenger.bairro,
-    picture: passenger.foto,
+    email: text(passenger.email),
+    zorviaWomanMode: text(passenger.chamar_mulher),
+    gender: text(passenger.genero),
+    name: text(passenger.nome),
+    phoneNumber: text(passenger.celular),
+    rating: amount(passenger.avaliacao),
+    surname: text(passenger.sobrenome),
+    birthdate: textOrNull(passenger.data_nascimento),
+    uid: text(passenger.uid),
+    country: text(names.country),
+    state: text(names.state),
+    city: text(names.city),
+    cpf: text(passenger.cpf),
+    cityUID: text(passenger.uid_cidade),
+    ddi: text(passenger.ddi),
+    district: text(passenger.bairro),
+    picture: text(passenger.foto),
     student: isOne(passenger.estudante),
-    isDriver: result.isMot,
+    isDriver: flag(result.isMot),
   };
 }
 

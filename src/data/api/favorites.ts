@@ -4,6 +4,7 @@ import { config, ErrorApplication, type Result } from '@/foundation';
 
 import type { OperationTexts } from './core';
 import { defineOperations, list, resultOf } from './core';
+import { amount, number, recordOf, text } from './fields';
 
 const texts = {
   getFavoriteAddresses: {
@@ -113,11 +114,8 @@ export type SupportMessage = { subject: string; message: string };
 
 const present = (value: unknown) => value !== undefined && value !== null && value !== '';
 
-// Absent and null become 0; a zero stays 0.
-const orZero = (value: any) => value ?? 0;
-
 function wholeNumber(value: unknown): number {
-  const number = parseInt(String(value ?? ''), 10);
+  const number = parseInt(text(value) ?? '', 10);
   return Number.isNaN(number) ? 0 : number;
 }
 
@@ -140,39 +138,42 @@ export function parseRoute(trajeto: unknown): HistoryRoutePoint[] | null {
   return points.length > 0 ? points : null;
 }
 
-function raceHistoryRecord(race: any): RaceHistoryRecord {
+// Every field read for its type: a record where a text stands is "" (the ride socket's rule
+// too), so one odd entry cannot keep the history from drawing.
+function raceHistoryRecord(entry: unknown): RaceHistoryRecord {
+  const race = recordOf(entry, 'result.data entry');
   return {
-    uid: race.uid,
-    raceStatus: race.status,
-    paymentStatus: orZero(race.status_pagamento),
-    paymentType: race.tipo_pagamento,
-    vehicleType: race.tipo_corrida,
-    startDate: race.dt_inicio,
-    endData: race.dt_fim,
-    startAddress: race.endereco_partida,
-    finalAddress: race.endereco_final,
+    uid: text(race.uid),
+    raceStatus: number(race.status),
+    paymentStatus: amount(race.status_pagamento, 0) as number,
+    paymentType: number(race.tipo_pagamento),
+    vehicleType: number(race.tipo_corrida),
+    startDate: text(race.dt_inicio),
+    endData: text(race.dt_fim),
+    startAddress: text(race.endereco_partida),
+    finalAddress: text(race.endereco_final),
     fromCoords: { latitude: race.lat_partida, longitude: race.lng_partida },
     toCoords: { latitude: race.lat_final, longitude: race.lng_final },
-    performedDistance: race.distancia_realizada,
+    performedDistance: amount(race.distancia_realizada),
     spendTime: wholeNumber(race.duracao_realizada),
-    valueEstimated: orZero(race.valor_estimado),
-    raceCost: orZero(race.valor_realizado),
-    discount: orZero(race.valor_desconto),
-    cityTax: orZero(race.taxa_municipal),
-    donationCost: orZero(race.valor_doacao),
-    debtCost: orZero(race.valor_debito),
-    avaliation: orZero(race.avaliacao),
+    valueEstimated: amount(race.valor_estimado, 0) as number,
+    raceCost: amount(race.valor_realizado, 0) as number,
+    discount: amount(race.valor_desconto, 0) as number,
+    cityTax: amount(race.taxa_municipal, 0) as number,
+    donationCost: amount(race.valor_doacao, 0) as number,
+    debtCost: amount(race.valor_debito, 0) as number,
+    avaliation: amount(race.avaliacao, 0) as number,
     car: {
-      uid: race.uid_motorista,
-      name: race.nome_motorista,
-      picture: race.foto_motorista,
-      brand: race.marca,
-      model: race.modelo,
-      licensePlate: race.placa,
-      isFavorite: present(race.uid_motorista_favorito),
+      uid: text(race.uid_motorista),
+      name: text(race.nome_motorista),
+      picture: text(race.foto_motorista),
+      brand: text(race.marca),
+      model: text(race.modelo),
+      licensePlate: text(race.placa),
+      isFavorite: present(text(race.uid_motorista_favorito)),
     },
     route: parseRoute(race.trajeto),
-    passengerUid: race.uid_passageiro,
+    passengerUid: text(race.uid_passageiro),
   };
 }
 
@@ -234,15 +235,18 @@ export const favoriteOperations = defineOperations({
   getFavoriteDrivers(): Promise<Result<FavoriteDriver[]>> {
     return this.operation<FavoriteDriver[]>(texts.getFavoriteDrivers, async () => {
       const body = await this.send('GET', config.paths.getFavoriteDrivers);
-      return list(body?.result, 'result').map((driver) => ({
-        brand: driver.marca,
-        color: driver.cor,
-        model: driver.modelo,
-        name: driver.nome,
-        licensePlate: driver.placa,
-        picture: driver.foto,
-        uid: driver.uid,
-      }));
+      return list(body?.result, 'result').map((entry) => {
+        const driver = recordOf(entry, 'result entry');
+        return {
+          brand: text(driver.marca),
+          color: text(driver.cor),
+          model: text(driver.modelo),
+          name: text(driver.nome),
+          licensePlate: text(driver.placa),
+          picture: text(driver.foto),
+          uid: text(driver.uid),
+        };
+      });
     });
   },
 

@@ -4,6 +4,7 @@ import { config, Result } from '@/foundation';
 
 import type { OperationTexts } from './core';
 import { defineOperations, list, resultOf, SERVICES } from './core';
+import { amount, isRecord, text, textOrNull } from './fields';
 
 const texts = {
   getPromotionalCards: {
@@ -43,8 +44,22 @@ export type InboxNotification = {
   [field: string]: unknown;
 };
 
-const isRecord = (value: unknown): value is Record<string, any> =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
+/**
+ * A stored entry with each field the list draws read for its type (a record where a text stands
+ * is ""); other fields stay as stored. An entry that is no record at all has nothing to show.
+ */
+function inboxEntry(entry: Record<string, any>): InboxNotification {
+  return {
+    ...entry,
+    title: textOrNull(entry.title),
+    body: textOrNull(entry.body),
+    imageUrl: text(entry.imageUrl) as string,
+    date: amount(entry.date, undefined) as number | string,
+    externalUrl: text(entry.externalUrl),
+    read: entry.read === true,
+    id: textOrNull(entry.id) as string | null,
+  };
+}
 
 // Each card on its own: one without `layout` or its colours cannot be read and is left out, and
 // the others still show.
@@ -86,8 +101,9 @@ export const notificationOperations = defineOperations({
 
   async getNotifications(): Promise<Result<InboxNotification[]>> {
     try {
-      const stored = await this._cache.getNotifications<InboxNotification>();
-      return Result.success(stored.success ? (stored.response ?? []) : []);
+      const stored = await this._cache.getNotifications<unknown>();
+      const entries = stored.success ? (stored.response ?? []) : [];
+      return Result.success(entries.filter(isRecord).map(inboxEntry));
     } catch {
       return Result.success([]);
     }

@@ -155,15 +155,41 @@ describe('a part that fails to draw', () => {
     expect(screen.queryByTestId('modal.dialog')).toBeNull();
   });
 
-  it('at the root, draws the dialog in place of the whole tree instead of a blank page', async () => {
-    jest.spyOn(logger, 'error').mockResolvedValue(undefined as never);
+  it('fails again over the same data: stays out, no second dialog nor report, and gives up', async () => {
+    const report = jest.spyOn(logger, 'error').mockResolvedValue(undefined as never);
+    const giveUp = jest.fn();
+    const Part = lazyPart('Fragile', async () => Fragile, giveUp);
     renderWithStore(
-      <FaultBoundary fallback={<Modal />}>
+      <>
+        <Text testID="beside">map</Text>
+        <Part />
+        <Modal />
+      </>,
+      { preloadedState: online },
+    );
+    await settleLazyParts();
+    fireEvent.press(screen.getByText(t('global.okButton')));
+    await settleLazyParts();
+
+    expect(screen.queryByTestId('modal.dialog')).toBeNull();
+    expect(screen.getByTestId('beside')).toBeOnTheScreen();
+    expect(report).toHaveBeenCalledTimes(1);
+    expect(giveUp).toHaveBeenCalledTimes(1);
+  });
+
+  it('at the root, draws the dialog in place of the whole tree instead of a blank page', async () => {
+    const report = jest.spyOn(logger, 'error').mockResolvedValue(undefined as never);
+    renderWithStore(
+      <FaultBoundary fallback={<Modal />} onGiveUp={null}>
         <Fragile />
       </FaultBoundary>,
       { preloadedState: online },
     );
     expect(screen.getByText(t('errors.global'))).toBeOnTheScreen();
+    // With nothing else to go to, it asks again, reported once.
+    fireEvent.press(screen.getByText(t('global.okButton')));
+    expect(screen.getByText(t('errors.global'))).toBeOnTheScreen();
+    expect(report).toHaveBeenCalledTimes(1);
     bad.fixed = true;
     fireEvent.press(screen.getByText(t('global.okButton')));
     expect(screen.getByTestId('part')).toBeOnTheScreen();

@@ -14,6 +14,7 @@ import { useDispatch, useSelector } from 'react-redux';
 
 import { t } from '@/foundation';
 import { lazyModule } from '@/platform/lazyModule';
+import { navigate } from '@/platform/navigation';
 import { closeModal, updateModal } from '@/state';
 import type { RootState } from '@/workflows/createAppStore';
 
@@ -34,9 +35,19 @@ export class PartLoadError extends Error {
 
 type Dispatch = ReturnType<typeof useDispatch>;
 
+/** What a part that failed to draw a second time does: the passenger goes to the ride screen. */
+export type GiveUp = (dispatch: Dispatch) => void;
+
+const toRideScreen: GiveUp = () => navigate('Race');
+
 type BoundaryProps = {
   dispatch: Dispatch;
-  onRetry: () => void;
+  /** Draws the part anew; `afterFault` when it failed to draw, not to load. */
+  onRetry: (afterFault: boolean) => void;
+  /** This drawing is the retry after a drawing fault: a second fault gives the part up. */
+  retried: boolean;
+  /** null: never given up (the root, with nothing else to show), asked again without a report. */
+  onGiveUp: GiveUp | null;
   /** Drawn in place of the failed part. */
   fallback?: ReactNode;
   children: ReactNode;
@@ -44,7 +55,9 @@ type BoundaryProps = {
 
 /**
  * A part that failed, to load or to draw, leaves its place empty and says so in the global
- * dialog, whose button draws it again; a drawing fault also goes to the remote log.
+ * dialog, whose button draws it again. A drawing fault goes to the remote log once and is tried
+ * again once: the same data would fail the same way, so a part that fails again stays out and
+ * the passenger is taken on (`onGiveUp`), with no second dialog and no second report.
  */
 class PartBoundary extends Component<BoundaryProps, { error: unknown }> {
   state = { error: null as unknown };
@@ -55,14 +68,19 @@ class PartBoundary extends Component<BoundaryProps, { error: unknown }> {
 
   componentDidCatch(error: unknown, _info: ErrorInfo) {
     const loadFailed = error instanceof PartLoadError;
+    const { retried, onGiveUp } = this.props;
     if (loadFailed) console.warn(error.message);
-    else void showError(error);
+    else if (retried && onGiveUp) {
+      console.warn('A part failed to draw again; it stays out', error);
+      onGiveUp(this.props.dispatch);
+      return;
+    } else if (!retried) void showError(error);
     this.props.dispatch(
       updateModal({
         description: t(loadFailed ? 'errors.errorConnection' : 'errors.global'),
         onPress1: (dispatch) => {
           dispatch(closeModal());
-          this.props.onRetry();
+          this.props.onRetry(!loadFailed);
         },
       }),
     );
@@ -76,9 +94,11 @@ class PartBoundary extends Component<BoundaryProps, { error: unknown }> {
 /** Catches a drawing fault below it (see `PartBoundary`); its retry draws the children anew. */
 export function FaultBoundary({
   fallback,
+  onGiveUp = toRideScreen,
   children,
 }: {
   fallback?: ReactNode;
+  onGiveUp?: GiveUp | null;
   children: ReactNode;
 }) {
   const dispatch = useDispatch();
@@ -88,6 +108,8 @@ export function FaultBoundary({
       key={attempt}
       dispatch={dispatch}
       onRetry={() => setAttempt((count) => count + 1)}
+      retried={attempt > 0}
+      onGiveUp={onGiveUp}
       fallback={fallback}
     >
       {children}
@@ -130,10 +152,14 @@ export function preloadableLazy<P extends object>(
   };
 }
 
-/** The component `load` answers, loaded on its first drawing (or `preload`). */
+/**
+ * The component `load` answers, loaded on its first drawing (or `preload`); `onGiveUp` is what
+ * follows when it fails to draw twice (the ride screen unless told).
+ */
 export function lazyPart<P extends object>(
   name: string,
   load: () => Promise<ComponentType<P>>,
+  onGiveUp: GiveUp = toRideScreen,
 ): LazyPart<P> {
   const part = preloadableLazy(() =>
     load().catch((reason: unknown) => {
@@ -144,13 +170,19 @@ export function lazyPart<P extends object>(
 
   function Part(props: P) {
     const dispatch = useDispatch();
-    const [attempt, setAttempt] = useState(0);
-    const retry = () => {
+    const [attempt, setAttempt] = useState({ count: 0, afterFault: false });
+    const retry = (afterFault: boolean) => {
       Lazy = part.make();
-      setAttempt((count) => count + 1);
+      setAttempt(({ count }) => ({ count: count + 1, afterFault }));
     };
     return (
-      <PartBoundary key={attempt} dispatch={dispatch} onRetry={retry}>
+      <PartBoundary
+        key={attempt.count}
+        dispatch={dispatch}
+        onRetry={retry}
+        retried={attempt.afterFault}
+        onGiveUp={onGiveUp}
+      >
         <Suspense fallback={<LoadingVeil testID={`loading.${name}`} />}>
           <Lazy {...props} />
         </Suspense>

@@ -64,8 +64,9 @@ export default function App() {
         {/* Until the texts and the first screens' fonts are in (or failed: the platform font
             stands in), draw nothing. */}
         {textsLoaded && (fontsLoaded || fontError) ? (
-          // A drawing fault anywhere leaves the failure dialog, whose button draws the app again.
-          <FaultBoundary fallback={<Modal />}>
+          // A drawing fault no part caught leaves the failure dialog, whose button draws the app
+          // again: at the root there is nothing else to go to.
+          <FaultBoundary fallback={<Modal />} onGiveUp={null}>
             <RootNavigator />
           </FaultBoundary>
         ) : null}

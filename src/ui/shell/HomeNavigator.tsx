@@ -33,6 +33,7 @@ import type { AppDispatch, RootState } from '@/workflows/createAppStore';
 
 import { CustomDrawer } from './CustomDrawer';
 import { FontAwesome5 } from '@/ui/icons';
+import { FaultBoundary } from '@/ui/controls/lazyPart';
 import { useNavigationCanGoBack } from '@/ui/controls/useNavigationCanGoBack';
 
 /** What a drawer route may be opened with: a nested stack's route, and the header's target. */
@@ -171,7 +172,12 @@ export function HomeNavigator() {
       initialRouteName="Race"
       backBehavior="history"
       drawerContent={(props) => <CustomDrawer {...props} />}
-      screenLayout={({ children }) => <UnmountWhenLeft>{children}</UnmountWhenLeft>}
+      screenLayout={({ children }) => (
+        <UnmountWhenLeft>
+          {/* A screen that fails to draw fails alone: the drawer and the ride stay. */}
+          <FaultBoundary>{children}</FaultBoundary>
+        </UnmountWhenLeft>
+      )}
       screenOptions={{ swipeEnabled: false, popToTopOnBlur: true, ...webDrawerOptions() }}
     >
       <Drawer.Screen name="Race" component={RaceScreen} options={noHeader} />

@@ -2,6 +2,8 @@
 // demand with the signed-in side (./signedIn). The root navigator mounts most of them only while
 // their flag holds; the always-mounted ones (`ConfirmRemoveAccount`, `SelectTypePaymentModal`,
 // `RatingModal`) read their own flag, and are mounted from the first time it holds on.
+import { updateGenericStore } from '@/state';
+
 import { lazyPart, mountedOnceShown } from '../controls/lazyPart';
 
 const signedIn = () => import('./signedIn');
@@ -26,7 +28,12 @@ export const Chat = lazyPart('Chat', () => signedIn().then((m) => m.Chat));
 export const DonationModal = lazyPart('DonationModal', () =>
   signedIn().then((m) => m.DonationModal),
 );
-export const Notification = lazyPart('Notification', () => signedIn().then((m) => m.Notification));
+// A list that fails to draw twice closes: the ride screen under it shows.
+export const Notification = lazyPart(
+  'Notification',
+  () => signedIn().then((m) => m.Notification),
+  (dispatch) => dispatch(updateGenericStore({ enableNotification: false })),
+);
 export const UpdateCpfOrDateNasc = lazyPart('UpdateCpfOrDateNasc', () =>
   signedIn().then((m) => m.UpdateCpfOrDateNasc),
 );

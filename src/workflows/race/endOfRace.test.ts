@@ -180,6 +180,72 @@ describe('rating and the store-review prompt', () => {
     expect(await storedCount()).toBe(0);
   });
 
+  it('a rating the back end does not take (rated elsewhere) closes the card, uncounted', async () => {
+    backend.reply('/corrida/avaliar', { result: 0 });
+    finishedRide();
+    dispatch(ratingDriverActionSaga(5));
+    await until(() => state().race.step === ESteps.START_STEP && loadingOff(), 'the reset');
+
+    expect(state().generic.enableCardAvaliation).toBe(false);
+    expect(statuses()).not.toContain(REQUEST_FAILED);
+    expect(await storedCount()).toBe(0);
+  });
+
+  it('a slow answer: repeated taps send one rating, of the ride, and ask the question once', async () => {
+    let answer = () => {};
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    backend.reply('/corrida/avaliar', { result: 1 }, { after: held, times: 1 });
+    finishedRide();
+    dispatch(checkAvaliablePlaystoreOrDriver(5));
+    await until(() => state().generic.modal.visible === true, 'the question');
+    const question = state().generic.modal;
+    // Quick taps on both of the question's buttons, and on the card's send button (as taps
+    // falling through once the question closed): none asks again nor sends again.
+    for (const press of ['onPress2', 'onPress2', 'onPress2', 'onPress1', 'onPress1', 'onPress1']) {
+      question[press as 'onPress1' | 'onPress2']!(dispatch);
+      dispatch(checkAvaliablePlaystoreOrDriver(5));
+    }
+    await until(() => paths().includes('/corrida/avaliar'), 'the rating sent');
+    await pause(50);
+    expect(state().race.inRace.ratingSent).toBe(true);
+    expect(state().generic.modal.visible).toBe(false);
+
+    answer();
+    await until(() => state().race.step === ESteps.START_STEP && loadingOff(), 'the reset');
+    dispatch(checkAvaliablePlaystoreOrDriver(5));
+    question.onPress2!(dispatch);
+    await pause(50);
+
+    expect(backend.requests.filter((request) => request.path === '/corrida/avaliar')).toEqual([
+      expect.objectContaining({ body: expect.objectContaining({ uid: 'corrida-8842' }) }),
+    ]);
+    expect(state().generic.modal.visible).toBe(false);
+    expect(state().generic.enableCardAvaliation).toBe(false);
+    expect(statuses()).toEqual([]);
+    expect(await storedCount()).toBe(1);
+  });
+
+  it('a card with no ride left to rate sends nothing and closes', async () => {
+    dispatch(updateGenericStore({ enableCardAvaliation: true }));
+    dispatch(checkAvaliablePlaystoreOrDriver(5));
+    await until(() => state().generic.enableCardAvaliation === false, 'the close');
+    dispatch(ratingDriverActionSaga(5));
+    await pause(50);
+    expect(paths()).toEqual([]);
+    expect(state().generic.modal.visible).toBe(false);
+  });
+
+  it('a failed rating makes the card active again', async () => {
+    backend.fail('/corrida/avaliar', 'error', { times: 1 });
+    finishedRide();
+    dispatch(ratingDriverActionSaga(4));
+    await until(() => statuses().includes(REQUEST_FAILED) && loadingOff(), 'the failure');
+    expect(state().race.inRace.ratingSent).toBe(false);
+    dispatch(ratingDriverActionSaga(4));
+    await until(() => state().race.step === ESteps.START_STEP && loadingOff(), 'the reset');
+    expect(paths().filter((path) => path === '/corrida/avaliar')).toHaveLength(2);
+  });
+
   it.each([
     ['the device cannot open it', async () => false],
     ['opening fails', async () => Promise.reject(new Error('no store'))],

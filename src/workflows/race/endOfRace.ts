@@ -20,6 +20,7 @@ import {
   updateInfoDriver,
   updateRace,
   updateRaceStore,
+  updateStatusActionSaga,
   type DonationOffer,
   type PriceOption,
   type RaceState,
@@ -159,11 +160,20 @@ export const isFavoriteDriver = worker<RaceAction<string | undefined>>(
 
 /**
  * Before the rating goes out: when the stored five-star count is a multiple of 5 (0 included)
- * the store-review dialog comes first, and either of its buttons sends the rating.
+ * the store-review dialog comes first, and either of its buttons sends the rating. A tap while
+ * the rating is out, or while the question shows, asks nothing: the question opens once per
+ * rating, and never after the card has closed.
  */
 export const checkAvaliablePlaystoreOrDriver = worker<RaceAction<number>>(
   function* checkStoreReview(action): SagaIterator {
     const stars = action.payload;
+    const { uid: raceUid, ratingSent } = yield select((state: RootState) => state.race.inRace);
+    const asking: boolean = yield select(storeReviewShowing);
+    if (ratingSent || asking) return;
+    if (!validValueExist(raceUid)) {
+      yield call(dropCardWithoutRide);
+      return;
+    }
     const uid = yield select(selectUserUid);
     const useCase = new RaceUseCase();
     const count = yield call([useCase, useCase.getAvaliationPlaystore], uid);
@@ -191,9 +201,27 @@ export const checkAvaliablePlaystoreOrDriver = worker<RaceAction<number>>(
   { loading: false, failureStatus: REQUEST_FAILED },
 );
 
+const storeReviewShowing = (state: RootState) =>
+  state.generic.modal.visible && state.generic.modal.title === t('global.rateTheApp');
+
+/** No ride left to rate (rated here already): nothing is sent, and no card stays open for it. */
+function* dropCardWithoutRide(): SagaIterator {
+  const open: boolean = yield select((state: RootState) => state.generic.enableCardAvaliation);
+  if (open) yield put(updateGenericStore({ enableCardAvaliation: false }));
+}
+
+/** A rating that did not go through leaves the card as it was, active again. */
+function* ratingFailed(error: unknown): SagaIterator {
+  yield put(updateRace({ ratingSent: false }));
+  yield put(updateStatusActionSaga(REQUEST_FAILED, error as never));
+}
+
 /**
- * Sends the rating; a five-star rating is counted for the store-review prompt; then the rating
- * card closes and the ride is reset. A failure leaves the card and the ride as they are.
+ * Sends the rating of the ride on the card, which is inert until the answer; a five-star rating
+ * is counted for the store-review prompt; then the rating card closes and the ride is reset. A
+ * back end that does not take the rating (the ride was rated elsewhere, in another tab or on
+ * another device) closes the card the same way, uncounted. With no ride left nothing is sent. A
+ * failure leaves the card and the ride as they are.
  */
 export const ratingDriver = worker<RaceAction<number>>(
   function* rateDriver(action): SagaIterator {
@@ -201,21 +229,26 @@ export const ratingDriver = worker<RaceAction<number>>(
     const { uid: raceUid, commentAvaliation } = yield select(
       (state: RootState) => state.race.inRace,
     );
+    if (!validValueExist(raceUid)) {
+      yield call(dropCardWithoutRide);
+      return;
+    }
+    yield put(updateRace({ ratingSent: true }));
     const userUid = yield select(selectUserUid);
     const useCase = new RaceUseCase();
-    yield call([useCase, useCase.rateDriver], {
+    const taken: boolean = yield call([useCase, useCase.rateDriver], {
       uid: userUid,
       uid_race: raceUid,
       rate: stars,
       comment: commentAvaliation,
     });
-    if (Number(stars) === 5) {
+    if (taken && Number(stars) === 5) {
       yield call([useCase, useCase.incrementAvaliationPlaystore], userUid);
     }
     yield put(updateGenericStore({ enableCardAvaliation: false }));
     yield put(resetRace());
   },
-  { failureStatus: REQUEST_FAILED },
+  { onError: ratingFailed },
 );
 
 /** Opens the app's page in the platform's store when the device can open it. */

@@ -83,7 +83,8 @@ export function* sagaRace(): SagaIterator {
     takeLatest(START_CHAT_FIREBASE, startChatFirebase),
     takeLatest(CHECK_AVALIBLE_PLAYSTORE_OR_DRIVER, bound(checkAvaliablePlaystoreOrDriver)),
     takeLatest(OPEN_STORES, bound(openPlayStoreOrAppleStore)),
-    takeLatest(RATING_DRIVER, bound(ratingDriver)),
+    // One rating at a time: a second one while the first is out is dropped, not sent again.
+    takeLeading(RATING_DRIVER, bound(ratingDriver)),
     takeLatest(IS_FAVORITE_DRIVER, bound(isFavoriteDriver)),
     takeLatest(REQUEST_PAYMENT_PIX, bound(requestPaymentPix)),
     takeLatest(GET_DONATION, bound(getDonation)),

@@ -28,8 +28,10 @@ export function PaymentPrepaidAddScreen() {
 
   const balance = convertCoinForReal(route.params?.value).replace('R$', 'R$ ');
 
+  // As the promo code: the blanks a paste brings around the code are not part of it.
+  const typed = code.trim();
   const handledSendedPrepaid = () => {
-    if (validValueExist(code)) dispatch(sendPrepaidActionSaga(code));
+    if (validValueExist(typed)) dispatch(sendPrepaidActionSaga(typed));
   };
 
   return (
@@ -65,7 +67,7 @@ export function PaymentPrepaidAddScreen() {
         />
         <CommonButton
           title={t('paymentOptions.btnTitleAddBalance')}
-          disabled={inputErrors.codigo === true}
+          disabled={inputErrors.codigo === true || typed === ''}
           onPress={handledSendedPrepaid}
           style={styles.button}
         />

@@ -1,5 +1,5 @@
 // Redeems a promo code, a discount on the next rides; 1 to 15 characters, sent as typed but for
-// the blanks a paste brings around it (no code has them).
+// the blanks a paste brings around it (no code has them); blanks alone are no code.
 import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useDispatch } from 'react-redux';
@@ -63,7 +63,7 @@ export function PaymentPromocodeAddScreen() {
       </View>
       <CommonButton
         title={t('paymentOptions.btnTitleEnablePromocode')}
-        disabled={inputErrors.codigo === true}
+        disabled={inputErrors.codigo === true || code.trim() === ''}
         onPress={handleSendedPromocode}
         style={styles.gap}
       />

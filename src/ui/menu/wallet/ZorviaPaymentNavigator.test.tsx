@@ -147,10 +147,18 @@ describe('the code screens', () => {
     expect(button).toBeEnabled();
     fireEvent.changeText(screen.getByTestId('codigo'), '');
     expect(button).toBeDisabled();
-    fireEvent.changeText(screen.getByTestId('codigo'), 'Zorvia 20');
-    forget();
-    fireEvent.press(button);
-    expect(dispatched()).toEqual([{ type: 'SEND_PREPAID', payload: 'Zorvia 20' }]);
+    // As typed, but for the blanks a paste brings around it; blanks alone are no code.
+    for (const [typed, sent] of [
+      ['Zorvia 20', 'Zorvia 20'],
+      [' ZORVIA20 ', 'ZORVIA20'],
+    ]) {
+      fireEvent.changeText(screen.getByTestId('codigo'), typed);
+      forget();
+      fireEvent.press(button);
+      expect(dispatched()).toEqual([{ type: 'SEND_PREPAID', payload: sent }]);
+    }
+    fireEvent.changeText(screen.getByTestId('codigo'), '   ');
+    expect(button).toBeDisabled();
   });
 
   it('the promo code takes 1 to 15 characters and says so when emptied', async () => {
@@ -175,6 +183,7 @@ describe('the code screens', () => {
     }
     fireEvent.changeText(field, '   ');
     forget();
+    expect(screen.getByTestId(t('paymentOptions.btnTitleEnablePromocode'))).toBeDisabled();
     fireEvent.press(screen.getByTestId(t('paymentOptions.btnTitleEnablePromocode')));
     expect(dispatched()).toEqual([]);
     fireEvent.changeText(field, '');

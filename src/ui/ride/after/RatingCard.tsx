@@ -74,8 +74,20 @@ export default function RatingCard() {
     setCommentOpen(false);
   };
 
+  // From the moment the rating goes out until its answer the card takes no touch: no second
+  // rating, no second store-review question.
+  const inert = ride.ratingSent === true;
+
   return (
-    <View style={[styles.fill, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
+    <View
+      testID="rating.card"
+      aria-busy={inert}
+      style={[
+        styles.fill,
+        { paddingTop: insets.top, paddingBottom: insets.bottom },
+        inert ? styles.inert : null,
+      ]}
+    >
       {commentOpen ? (
         <CommentPanel
           selected={selected}
@@ -96,6 +108,7 @@ export default function RatingCard() {
           onFavorite={() => dispatch(addFavoriteDriverActionSaga(driverUid ?? ''))}
           onOpenComment={() => setCommentOpen(true)}
           onSend={() => dispatch(checkAvaliablePlaystoreOrDriver(stars))}
+          inert={inert}
         />
       )}
       <RaceDetailModal
@@ -117,6 +130,7 @@ type RatingFaceProps = {
   onFavorite: () => void;
   onOpenComment: () => void;
   onSend: () => void;
+  inert: boolean;
 };
 
 function RatingFace({
@@ -129,6 +143,7 @@ function RatingFace({
   onFavorite,
   onOpenComment,
   onSend,
+  inert,
 }: RatingFaceProps) {
   const scroll = useRef<ScrollView>(null);
   const { driver } = ride;
@@ -182,6 +197,7 @@ function RatingFace({
         <CommonButton
           title={t('race.favoriteDriverLabel')}
           onPress={onFavorite}
+          disabled={inert}
           icon={<MaterialIcons name="star-border" size={getSize(18)} color={colors.green200} />}
           style={[styles.button, styles.outlined]}
         />
@@ -189,6 +205,7 @@ function RatingFace({
       <CommonButton
         title={t('race.praiseOrCriticism')}
         onPress={onOpenComment}
+        disabled={inert}
         iconRight={
           chipCount > 0 ? (
             <View testID="rating.badge" style={styles.badge}>
@@ -198,7 +215,12 @@ function RatingFace({
         }
         style={[styles.button, styles.green]}
       />
-      <CommonButton title={t('race.evaluateDriver')} onPress={onSend} style={styles.button} />
+      <CommonButton
+        title={t('race.evaluateDriver')}
+        onPress={onSend}
+        disabled={inert}
+        style={styles.button}
+      />
       {hasDonation ? (
         <CommonText style={[styles.centred, styles.bold]}>
           {t('race.donationSaveLife', { name: passengerName ?? '' })}
@@ -285,6 +307,7 @@ function CommentPanel({
 }
 
 const styles = StyleSheet.create({
+  inert: { pointerEvents: 'none' },
   fill: { flex: 1, backgroundColor: colors.light },
   face: {
     flexGrow: 1,

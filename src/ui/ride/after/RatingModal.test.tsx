@@ -253,3 +253,17 @@ describe('rating card: what the back end gets', () => {
     expect(view.store.getState().race.inRace.commentAvaliation).toBe('');
   });
 });
+
+describe('rating card: while its rating is out', () => {
+  it('takes no touch: no second send, no favourite, no comment panel', async () => {
+    const view = await openCard({ ratingSent: true });
+    for (const id of [t('race.evaluateDriver'), t('race.favoriteDriverLabel')]) {
+      expect(screen.getByTestId(id)).toBeDisabled();
+      fireEvent.press(screen.getByTestId(id));
+    }
+    fireEvent.press(screen.getByTestId(t('race.praiseOrCriticism')));
+    expect(view.types()).not.toContain(CHECK_AVALIBLE_PLAYSTORE_OR_DRIVER);
+    expect(view.types()).not.toContain(ADD_FAVORITE_DRIVER);
+    expect(screen.queryByTestId(t('global.confirm'))).toBeNull();
+  });
+});
