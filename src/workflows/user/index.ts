@@ -114,6 +114,7 @@ import {
 import { getPhotoVerification, sendFirebaseToken, setPhotoProfileUpdated } from './photo';
 import {
   exitSession,
+  followSharedSession,
   getCorporative,
   getUserAddress,
   registerUser,
@@ -158,6 +159,7 @@ export function* sagaUser(): SagaIterator {
     takeLatest(GET_USER_ADDRESS, getUserAddress),
     takeEvery(LOGIN_APPLE, loginApple),
     takeEvery(EXIT_SESSION, exitSession),
+    fork(followSharedSession),
     takeEvery(GET_CORPORATIVE, bound(getCorporative)),
     takeEvery(SET_CORPORATIVE, bound(setCorporative)),
     takeEvery(REQUEST_BENEFITED, bound(requestBenefited)),

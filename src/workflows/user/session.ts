@@ -1,11 +1,18 @@
 // Sign-up (form check, address from the position, registration), corporate mode (read and
 // switch, kept on the device per number) and the local sign-out.
 import type { SagaIterator } from 'redux-saga';
-import { call, put, select } from 'redux-saga/effects';
+import { eventChannel } from 'redux-saga';
+import { call, delay, put, race, select, take } from 'redux-saga/effects';
 
-import { LoginUseCase, RegionUseCase, ValidateUseCase, type SignUpRequest } from '@/data';
+import {
+  LoginUseCase,
+  RegionUseCase,
+  ValidateUseCase,
+  storageKeys,
+  type SignUpRequest,
+} from '@/data';
 import { removeMask, User, validValueExist } from '@/foundation';
-import { getLocation, navigate } from '@/platform';
+import { adoptSharedKey, getLocation, navigate, watchSharedKey } from '@/platform';
 import { SocketConnection } from '@/realtime';
 import {
   AUTHENTICATION_SUCCESS,
@@ -16,6 +23,8 @@ import {
   STOP_WATCHING_CARS,
   STOP_WATCHING_CHAT,
   STOP_WATCHING_SOCKET,
+  checkAuthActionSaga,
+  exitSessionActionSaga,
   resetRace,
   resetUser,
   setLocation,
@@ -174,17 +183,15 @@ export function* setCorporative(action: PayloadAction<boolean>): SagaIterator {
 export function* exitSession(): SagaIterator {
   try {
     const { ddi, phoneNumber }: UserRecord = yield select(selectUser);
-    const known = validValueExist(ddi) && validValueExist(phoneNumber);
-    try {
-      // Local only: both tokens and the Firebase session go in every case; the corporate flag
-      // only for a known number.
-      const useCase = new LoginUseCase();
-      yield call(
-        [useCase, useCase.exitSession],
-        known ? `${ddi}${removeMask(String(phoneNumber))}` : null,
-      );
-    } catch (error) {
-      yield put(updateStatusActionSaga(REQUEST_FAILED, error as any));
+    // Only a known number (DDI and number) is a session to forget: a sign-out before anyone
+    // signed in (the location dialog at a cold start) keeps a returning passenger's stored one.
+    if (validValueExist(ddi) && validValueExist(phoneNumber)) {
+      try {
+        const useCase = new LoginUseCase();
+        yield call([useCase, useCase.exitSession], `${ddi}${removeMask(String(phoneNumber))}`);
+      } catch (error) {
+        yield put(updateStatusActionSaga(REQUEST_FAILED, error as any));
+      }
     }
     // Whatever the device said, the passenger leaves: feeds stop, then the state resets.
     yield put({ type: STOP_WATCHING_CARS });
@@ -195,9 +202,12 @@ export function* exitSession(): SagaIterator {
     yield call([SocketConnection, SocketConnection.close]);
     yield put(resetUser());
     yield put(resetRace());
-    // The ride overlays go with the ride: none stays over the sign-in screens.
+    // The passenger's overlays go with the passenger: none stays over the sign-in screens.
     yield put(
       updateGenericStore({
+        validPassword: false,
+        enableNotification: false,
+        enableExludePax: false,
         enableCardAvaliation: false,
         enableCardPix: false,
         chatOpen: false,
@@ -209,5 +219,47 @@ export function* exitSession(): SagaIterator {
     yield put(updateStatusActionSaga(REQUEST_FAILED, error as any));
   } finally {
     yield put(updateLoading(false));
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// A session changed by another instance (another tab of the browser; never on the phones)
+
+const signedOut = function* (): SagaIterator {
+  while ((yield select(selectUser)).apiToken) yield take('*');
+};
+
+/**
+ * Follows the sign-in token that another instance stored: this one signs out at once when the
+ * token went or another replaced it, and signs in again with the new one. Until then its
+ * requests carry its own passenger's token (the storage adapter keeps its copy).
+ */
+export function* followSharedSession(): SagaIterator {
+  const channel = eventChannel<{ token: unknown }>((emit) =>
+    watchSharedKey(storageKeys.token, (token) => emit({ token })),
+  );
+  // The token this instance last took over; its silent sign-in is under way or done.
+  let adopted: string | null = null;
+  try {
+    for (;;) {
+      const { token } = yield take(channel);
+      const stored = typeof token === 'string' && token !== '' ? token : null;
+      const { apiToken } = yield select(selectUser);
+      const mine = validValueExist(apiToken) ? (apiToken as string) : null;
+      if (stored === mine || (mine === null && stored !== null && stored === adopted)) continue;
+      if (mine !== null) {
+        // The sign-out of this instance; the adapter leaves the other's session stored.
+        yield put(exitSessionActionSaga());
+        yield race({ done: call(signedOut), stuck: delay(10000) });
+      }
+      adopted = stored;
+      if (stored !== null) {
+        yield call(adoptSharedKey, storageKeys.token);
+        yield call(adoptSharedKey, storageKeys.firebaseToken);
+        yield put(checkAuthActionSaga());
+      }
+    }
+  } finally {
+    channel.close();
   }
 }
