@@ -114,13 +114,13 @@ import {
 import { getPhotoVerification, sendFirebaseToken, setPhotoProfileUpdated } from './photo';
 import {
   exitSession,
-  followSharedSession,
   getCorporative,
   getUserAddress,
   registerUser,
   setCorporative,
   validatePersonalInfo,
 } from './session';
+import { followSharedSession } from './sharedSession';
 import { untilSignOut as bound } from '../worker';
 
 /**

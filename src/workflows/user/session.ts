@@ -1,18 +1,11 @@
 // Sign-up (form check, address from the position, registration), corporate mode (read and
 // switch, kept on the device per number) and the local sign-out.
 import type { SagaIterator } from 'redux-saga';
-import { eventChannel } from 'redux-saga';
-import { call, delay, put, race, select, take } from 'redux-saga/effects';
+import { call, put, select } from 'redux-saga/effects';
 
-import {
-  LoginUseCase,
-  RegionUseCase,
-  ValidateUseCase,
-  storageKeys,
-  type SignUpRequest,
-} from '@/data';
+import { LoginUseCase, RegionUseCase, ValidateUseCase, type SignUpRequest } from '@/data';
 import { removeMask, User, validValueExist } from '@/foundation';
-import { adoptSharedKey, getLocation, navigate, watchSharedKey } from '@/platform';
+import { getLocation, navigate } from '@/platform';
 import { SocketConnection } from '@/realtime';
 import {
   AUTHENTICATION_SUCCESS,
@@ -23,8 +16,6 @@ import {
   STOP_WATCHING_CARS,
   STOP_WATCHING_CHAT,
   STOP_WATCHING_SOCKET,
-  checkAuthActionSaga,
-  exitSessionActionSaga,
   resetRace,
   resetUser,
   setLocation,
@@ -219,47 +210,5 @@ export function* exitSession(): SagaIterator {
     yield put(updateStatusActionSaga(REQUEST_FAILED, error as any));
   } finally {
     yield put(updateLoading(false));
-  }
-}
-
-// ---------------------------------------------------------------------------------------------
-// A session changed by another instance (another tab of the browser; never on the phones)
-
-const signedOut = function* (): SagaIterator {
-  while ((yield select(selectUser)).apiToken) yield take('*');
-};
-
-/**
- * Follows the sign-in token that another instance stored: this one signs out at once when the
- * token went or another replaced it, and signs in again with the new one. Until then its
- * requests carry its own passenger's token (the storage adapter keeps its copy).
- */
-export function* followSharedSession(): SagaIterator {
-  const channel = eventChannel<{ token: unknown }>((emit) =>
-    watchSharedKey(storageKeys.token, (token) => emit({ token })),
-  );
-  // The token this instance last took over; its silent sign-in is under way or done.
-  let adopted: string | null = null;
-  try {
-    for (;;) {
-      const { token } = yield take(channel);
-      const stored = typeof token === 'string' && token !== '' ? token : null;
-      const { apiToken } = yield select(selectUser);
-      const mine = validValueExist(apiToken) ? (apiToken as string) : null;
-      if (stored === mine || (mine === null && stored !== null && stored === adopted)) continue;
-      if (mine !== null) {
-        // The sign-out of this instance; the adapter leaves the other's session stored.
-        yield put(exitSessionActionSaga());
-        yield race({ done: call(signedOut), stuck: delay(10000) });
-      }
-      adopted = stored;
-      if (stored !== null) {
-        yield call(adoptSharedKey, storageKeys.token);
-        yield call(adoptSharedKey, storageKeys.firebaseToken);
-        yield put(checkAuthActionSaga());
-      }
-    }
-  } finally {
-    channel.close();
   }
 }
