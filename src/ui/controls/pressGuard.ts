@@ -1,20 +1,17 @@
 // A confirmation that opens under the finger must not take the rest of the tap that opened it:
 // the second tap of a double tap lands on the button that just appeared in the same place.
 import { useLayoutEffect, useRef, useState } from 'react';
-import { Platform, type ViewStyle } from 'react-native';
+import { Platform } from 'react-native';
 
 /** How long after a confirmation appears a press that begins is refused. */
 export const PRESS_GUARD_MS = 500;
-
-// In the browser the buttons also take no pointer at all until then, so a click that comes too
-// soon falls on the card beneath them (and an automated one waits until they take it).
-const shielded: ViewStyle = { pointerEvents: 'none' };
 
 /**
  * `onPressIn` notes when a press began; `accepts()` tells whether it began `PRESS_GUARD_MS` or
  * more after the confirmation appeared, on every platform and whatever the click count (a tap
  * in a phone's browser is a single click each time). It appears anew whenever `shown` changes.
- * `shield` is the style for the view holding the buttons.
+ * In the browser `shielding` also holds until then: the caller lays a blank cover over its
+ * buttons, so that a click that comes too soon falls on nothing (and an automated one waits).
  */
 export function usePressGuard(shown: unknown) {
   const shownAt = useRef(0);
@@ -29,7 +26,7 @@ export function usePressGuard(shown: unknown) {
     return () => clearTimeout(timer);
   }, [shown]);
   return {
-    shield: settled ? undefined : shielded,
+    shielding: !settled,
     onPressIn: () => {
       pressedAt.current = Date.now();
     },

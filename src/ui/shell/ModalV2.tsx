@@ -91,7 +91,7 @@ export function ModalV2() {
             <CommonText style={styles.description}>{modal.description}</CommonText>
           ) : null}
         </ScrollView>
-        <View style={guard.shield}>
+        <View>
           <CommonButton
             title={modal.onPress1Title || t('global.okButton')}
             onPress={press(modal.onPress1)}
@@ -117,6 +117,7 @@ export function ModalV2() {
               style={[styles.button, styles.outlined]}
             />
           ) : null}
+          {guard.shielding ? <View testID="modal.shield" style={StyleSheet.absoluteFill} /> : null}
         </View>
       </View>
     </View>
