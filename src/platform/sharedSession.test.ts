@@ -1,6 +1,6 @@
 // The browser's tab copy of the secure entries, over an in-memory store standing for the
 // localStorage that every tab shares.
-import { encodeEntry, type TextStore } from './storage';
+import { createAdapter, encodeEntry, type TextStore } from './storage';
 import { adoptSharedKey, instanceStore } from './sharedSession.web';
 
 function sharedStore() {
@@ -62,5 +62,22 @@ describe('a tab over the shared storage', () => {
     await tab.setItem(KEY, encodeEntry('bruno'));
     expect(entries.get(KEY)).toBe(encodeEntry('bruno'));
     expect(await tab.getItem(KEY)).toBe(encodeEntry('bruno'));
+  });
+});
+
+describe('following another tab', () => {
+  it("takes the other's session only after its own sign-out has been written", async () => {
+    const { entries, store } = sharedStore();
+    entries.set(KEY, encodeEntry('ana'));
+    const adapter = createAdapter(instanceStore(store));
+    expect(await adapter.get(KEY)).toBe('ana');
+    entries.set(KEY, encodeEntry('bruno'));
+
+    // The sign-out's write is started and not awaited; the adoption comes right after.
+    const signOut = adapter.set(KEY, null);
+    await adoptSharedKey(KEY);
+    await signOut;
+    expect(entries.get(KEY)).toBe(encodeEntry('bruno'));
+    expect(await adapter.get(KEY)).toBe('bruno');
   });
 });

@@ -2,7 +2,7 @@
 // rewrites the session under the others. Each tab keeps its own copy of the secure entries
 // (sign-in and push tokens): its requests carry its own passenger's token whatever another tab
 // stored, until the tab follows the change (watchSharedKey, adoptSharedKey).
-import { decodeEntry, type TextStore } from './storage';
+import { decodeEntry, inStartOrder, type TextStore } from './storage';
 
 // This tab's copy of each secure entry it has read or written; absent: not read yet.
 const copies = new Map<string, string | null>();
@@ -55,8 +55,13 @@ export function watchSharedKey(key: string, onChange: (value: unknown) => void):
   return () => window.removeEventListener('storage', listener);
 }
 
-/** Takes what another tab stored under `key` as this tab's own from now on. */
-export async function adoptSharedKey(key: string): Promise<void> {
-  if (shared) copies.set(key, await shared.getItem(key));
-  else copies.delete(key);
+/**
+ * Takes what another tab stored under `key` as this tab's own from now on: after the storage
+ * work started before (this tab's own sign-out must not take the adopted session with it).
+ */
+export function adoptSharedKey(key: string): Promise<void> {
+  return inStartOrder(async () => {
+    if (shared) copies.set(key, await shared.getItem(key));
+    else copies.delete(key);
+  });
 }
