@@ -4,6 +4,12 @@ import type { AddressInfo } from 'node:net';
 import { config } from './config';
 import logger, { MASK, NewRelicLogger } from './logger';
 
+// The app config as a build embeds it (app.config.ts sets 1.0.0).
+jest.mock('expo-constants', () => ({
+  __esModule: true,
+  default: { expoConfig: { version: '1.0.0' } },
+}));
+
 type Received = { method?: string; url?: string; headers: http.IncomingHttpHeaders; body: any };
 
 let mode: 'ok' | 'fail' | 'hang' = 'ok';
@@ -96,6 +102,21 @@ describe('remote logger', () => {
       service: 'PAX',
     });
     expect(typeof body.appVersion).toBe('string');
+  });
+
+  // The web build has no native version name; the record still names the build's version.
+  it.each([
+    ['a phone build', '3.2.1', '3.2.1'],
+    ['the web build', null, '1.0.0'],
+  ])('%s: appVersion is the version the build carries', async (_, native, expected) => {
+    const application = require('expo-application');
+    application.nativeApplicationVersion = native;
+    try {
+      await logger.error('ERROR EXCEPTION', {});
+      expect(received[0].body.appVersion).toBe(expected);
+    } finally {
+      application.__reset();
+    }
   });
 
   it.each([

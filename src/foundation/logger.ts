@@ -7,6 +7,7 @@
 //   - `NewRelicLogger`: the class (options for tests: endpoint, key, entity, version, time-out).
 //   - `MASK`, `CARD_FIELDS`, `SECRET_FIELDS`, types `LogLevel`, `LogRecord`, `LoggerOptions`.
 import * as Application from 'expo-application';
+import Constants from 'expo-constants';
 import { Platform } from 'react-native';
 
 import { config } from './config';
@@ -129,7 +130,12 @@ export class NewRelicLogger {
   getMetadata(): { devMode: string; appVersion: string } {
     return {
       devMode: String(config.devMode),
-      appVersion: this.options.appVersion ?? Application.nativeApplicationVersion ?? '',
+      // The web build has no native version: it carries the app config's.
+      appVersion:
+        this.options.appVersion ??
+        Application.nativeApplicationVersion ??
+        Constants.expoConfig?.version ??
+        '',
     };
   }
 

@@ -31,3 +31,4 @@ export * from './appleAuth';
 export * from './smsConsent';
 export * from './lazyModule';
 export * from './hmac';
+export * from './sharedSession';

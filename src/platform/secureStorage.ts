@@ -2,7 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 import { Platform } from 'react-native';
 
-import { createAdapter, createStorage, type StorageAdapter, type TextStore } from './storage';
+import { instanceStore } from './sharedSession';
+import { createAdapter, type StorageAdapter, type TextStore } from './storage';
 
 /**
  * The secure store's name for an app key. It accepts only letters, digits, ".", "-" and "_", so
@@ -51,10 +52,11 @@ const secureTextStore: TextStore = {
 
 /**
  * Storage for secrets (sign-in and push tokens): the Keychain or the Keystore, with the keys and
- * the contract of the plain storage. The web build has no secure store and uses the plain one.
+ * the contract of the plain storage. The web build has no secure store and uses the plain one,
+ * which its tabs share: each tab goes by its own copy (./sharedSession).
  */
 export function createSecureStorage(): StorageAdapter {
-  if (Platform.OS === 'web') return createStorage();
+  if (Platform.OS === 'web') return createAdapter(instanceStore(AsyncStorage));
   return createAdapter(secureTextStore);
 }
 

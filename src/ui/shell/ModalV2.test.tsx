@@ -203,13 +203,18 @@ describe('Modal and ModalV2', () => {
     fireEvent.press(screen.getByText('SIM'));
     expect(yes).toHaveBeenCalledTimes(1);
 
-    // In the browser the rest of a double click carries its click count.
+    // Whatever the click count: a phone's browser sends each tap as a single click.
     act(() => {
       store.dispatch(updateModal({ description: 'De novo?', onPress1Title: 'SIM', onPress1: yes }));
     });
-    now += 100;
-    fireEvent.press(screen.getByText('SIM'), { nativeEvent: { detail: 2 } });
+    for (const detail of [1, 2]) {
+      now += 60;
+      fireEvent(screen.getByText('SIM'), 'pressIn');
+      fireEvent.press(screen.getByText('SIM'), { nativeEvent: { detail } });
+    }
     expect(yes).toHaveBeenCalledTimes(1);
+    now += 500;
+    fireEvent(screen.getByText('SIM'), 'pressIn');
     fireEvent.press(screen.getByText('SIM'), { nativeEvent: { detail: 1 } });
     expect(yes).toHaveBeenCalledTimes(2);
 

@@ -71,8 +71,8 @@ export function ModalV2() {
   // A tap that began as the dialog appeared (the rest of a double tap) answers nothing.
   const guard = usePressGuard(modal);
 
-  const press = (handler: ModalButton | null | undefined) => (event?: unknown) => {
-    if (!guard.accepts(event)) return;
+  const press = (handler: ModalButton | null | undefined) => () => {
+    if (!guard.accepts()) return;
     if (handler) handler(dispatch);
     else dispatch(closeModal());
   };
@@ -91,31 +91,34 @@ export function ModalV2() {
             <CommonText style={styles.description}>{modal.description}</CommonText>
           ) : null}
         </ScrollView>
-        <CommonButton
-          title={modal.onPress1Title || t('global.okButton')}
-          onPress={press(modal.onPress1)}
-          onPressIn={guard.onPressIn}
-          disabled={modal.disabled1 === true}
-          style={styles.button}
-        />
-        {modal.onPress2 ? (
+        <View>
           <CommonButton
-            title={modal.onPress2Title || t('global.cancel')}
-            onPress={press(modal.onPress2)}
+            title={modal.onPress1Title || t('global.okButton')}
+            onPress={press(modal.onPress1)}
             onPressIn={guard.onPressIn}
-            disabled={modal.disabled2 === true}
-            style={[styles.button, styles.outlined]}
+            disabled={modal.disabled1 === true}
+            style={styles.button}
           />
-        ) : null}
-        {modal.onPress3 ? (
-          <CommonButton
-            title={modal.onPress3Title || t('global.cancel')}
-            onPress={press(modal.onPress3)}
-            onPressIn={guard.onPressIn}
-            disabled={modal.disabled3 === true}
-            style={[styles.button, styles.outlined]}
-          />
-        ) : null}
+          {modal.onPress2 ? (
+            <CommonButton
+              title={modal.onPress2Title || t('global.cancel')}
+              onPress={press(modal.onPress2)}
+              onPressIn={guard.onPressIn}
+              disabled={modal.disabled2 === true}
+              style={[styles.button, styles.outlined]}
+            />
+          ) : null}
+          {modal.onPress3 ? (
+            <CommonButton
+              title={modal.onPress3Title || t('global.cancel')}
+              onPress={press(modal.onPress3)}
+              onPressIn={guard.onPressIn}
+              disabled={modal.disabled3 === true}
+              style={[styles.button, styles.outlined]}
+            />
+          ) : null}
+          {guard.shielding ? <View testID="modal.shield" style={StyleSheet.absoluteFill} /> : null}
+        </View>
       </View>
     </View>
   );

@@ -179,12 +179,15 @@ describe('RootNavigator: overlays', () => {
     expect(shown.filter((id) => overlayIds.includes(id))).toEqual([...overlayIds, 'modal.dialog']);
   });
 
-  it('signed out, draws no ride overlay whatever its flag says', async () => {
+  it('signed out, draws no passenger overlay whatever its flag says', async () => {
     const all = cases.reduce<StatePatch>((sum, [, patch]) => merge(sum, patch), {});
     const view = renderRoot(all);
     await settleLazyParts();
     const shown = testIdsInOrder(view.toJSON()).filter((id) => overlayIds.includes(id));
     for (const ride of [
+      'overlay.ConfirmRemoveAccount',
+      'overlay.Notification',
+      'updatePassword.window',
       'overlay.SelectTypePaymentModal',
       'overlay.UpdateCpfOrDateNasc',
       'overlay.CardPix',
@@ -194,7 +197,9 @@ describe('RootNavigator: overlays', () => {
     ]) {
       expect(shown).not.toContain(ride);
     }
+    // The sign-in screens' own: the dialog, and the camera of the sign-up photo.
     expect(shown).toContain('modal.dialog');
+    expect(shown).toContain('camera.window');
   });
 });
 

@@ -70,10 +70,10 @@ export function RootNavigator() {
       <View testID="root.area" style={styles.rootArea}>
         {/* Different element types: switching discards one navigator and starts the other. */}
         {signedIn ? <HomeNavigator /> : <AccountNavigator />}
-        <ConfirmRemoveAccount />
-        {/* The ride overlays belong to a signed-in passenger: none outlives a sign-out. */}
+        {/* The passenger's overlays belong to a signed-in passenger: none outlives a sign-out. */}
+        {signedIn ? <ConfirmRemoveAccount /> : null}
         {signedIn ? <SelectTypePaymentModal /> : null}
-        {showNotification ? <Notification /> : null}
+        {signedIn && showNotification ? <Notification /> : null}
         {signedIn && showCpfCheck ? <UpdateCpfOrDateNasc /> : null}
         {signedIn && showPix ? <CardPix /> : null}
         {signedIn && showDonation ? <DonationModal /> : null}
@@ -83,7 +83,7 @@ export function RootNavigator() {
         {/* Separate windows over the whole screen, banner included. */}
         {showCamera ? <CommonCamera /> : null}
         {signedIn && showChat ? <Chat /> : null}
-        <UpdatePasswordModal />
+        {signedIn ? <UpdatePasswordModal /> : null}
         <SnackbarHost />
       </View>
       <BottomBanner />

@@ -115,7 +115,11 @@ describe('UpdatePasswordModal', () => {
   it('shows a failure dialog over the form, inside its window', async () => {
     const { store } = renderWithStore(<RootNavigator />, {
       navigationContainer: false,
-      preloadedState: { generic: { validPassword: true, connection: { isConnected: true } } },
+      // Just signed in with a code: the form shows for a signed-in passenger only.
+      preloadedState: {
+        generic: { validPassword: true, connection: { isConnected: true } },
+        users: { user: { uid: 'pax-b21c', apiToken: 'api-token-pax-b21c' } },
+      },
     });
     await settleLazyParts();
     act(() => {

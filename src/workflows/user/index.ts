@@ -120,6 +120,7 @@ import {
   setCorporative,
   validatePersonalInfo,
 } from './session';
+import { followSharedSession } from './sharedSession';
 import { untilSignOut as bound } from '../worker';
 
 /**
@@ -158,6 +159,7 @@ export function* sagaUser(): SagaIterator {
     takeLatest(GET_USER_ADDRESS, getUserAddress),
     takeEvery(LOGIN_APPLE, loginApple),
     takeEvery(EXIT_SESSION, exitSession),
+    fork(followSharedSession),
     takeEvery(GET_CORPORATIVE, bound(getCorporative)),
     takeEvery(SET_CORPORATIVE, bound(setCorporative)),
     takeEvery(REQUEST_BENEFITED, bound(requestBenefited)),

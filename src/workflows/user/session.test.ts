@@ -16,7 +16,10 @@ import {
   STOP_WATCHING_CHAT,
   STOP_WATCHING_SOCKET,
   UPDATE_STATUS,
+  EXIT_SESSION,
+  checkAuthActionSaga,
   exitSessionActionSaga,
+  getLocationActionSaga,
   getCorporativeActionSaga,
   getUserAddressActionSaga,
   registerUserActionSaga,
@@ -319,19 +322,59 @@ describe('sign-out', () => {
     expect(state().race.donation.showDonation).not.toBe(true);
   });
 
-  it('without a number in the state it still forgets both tokens and signs Firebase out', async () => {
+  it('without a number in the state it stops the feeds and resets, but keeps what is stored', async () => {
     await signedIn();
     dispatch(setUser({ phoneNumber: null }));
     app.actions.length = 0;
     dispatch(exitSessionActionSaga());
     await veilCleared();
 
+    expect(names()).toContain(STOP_WATCHING_SOCKET);
     expect(names()).toContain('race/resetRace');
+    expect(state().users.user.apiToken).toBeNull();
     expect(backend.requests).toEqual([]);
-    await until(() => firebaseAuth.signOuts === 1);
-    expect((await cache().getApiToken()).response ?? null).toBeNull();
-    expect((await storedPushToken()) ?? null).toBeNull();
-    // The corporate flag belongs to a number: none is known, so it stays.
+    expect(firebaseAuth.signOuts).toBe(0);
+    expect((await cache().getApiToken()).response).toBe('api-token-pax-7f3a');
+    expect(await storedPushToken()).toBe('device-push-token');
     expect((await cache().getCorporative(`55${NUMBER}`)).response).toBe(true);
+  });
+
+  it('"No" in the blocked-location dialog at a cold start keeps the returning passenger signed in', async () => {
+    // A returning passenger: the session is on the device, nobody is in the state yet.
+    await cache().setApiToken('api-token-pax-7f3a');
+    await cache().setFirebaseToken('device-push-token');
+    (Location.requestForegroundPermissionsAsync as jest.Mock).mockResolvedValueOnce({
+      status: 'denied',
+      granted: false,
+      canAskAgain: false,
+    });
+    dispatch(getLocationActionSaga());
+    await until(() => state().generic.modal.visible === true);
+    app.actions.length = 0;
+    state().generic.modal.onPress2?.(dispatch);
+    await veilCleared();
+
+    expect(names()).toContain(EXIT_SESSION);
+    expect(firebaseAuth.signOuts).toBe(0);
+    expect((await cache().getApiToken()).response).toBe('api-token-pax-7f3a');
+    expect(await storedPushToken()).toBe('device-push-token');
+    // So the silent sign-in that follows still finds the session.
+    dispatch(checkAuthActionSaga());
+    await until(() => state().users.user.apiToken === 'api-token-pax-7f3a');
+    expect(state().users.user.uid).toBe('pax-7f3a');
+  });
+
+  it('closes the passenger overlays too: the new-password form, the notifications, the removal', async () => {
+    await signedIn();
+    dispatch(
+      updateGenericStore({ validPassword: true, enableNotification: true, enableExludePax: true }),
+    );
+    dispatch(exitSessionActionSaga());
+    await veilCleared();
+    expect(state().generic).toMatchObject({
+      validPassword: false,
+      enableNotification: false,
+      enableExludePax: false,
+    });
   });
 });

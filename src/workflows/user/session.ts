@@ -174,17 +174,15 @@ export function* setCorporative(action: PayloadAction<boolean>): SagaIterator {
 export function* exitSession(): SagaIterator {
   try {
     const { ddi, phoneNumber }: UserRecord = yield select(selectUser);
-    const known = validValueExist(ddi) && validValueExist(phoneNumber);
-    try {
-      // Local only: both tokens and the Firebase session go in every case; the corporate flag
-      // only for a known number.
-      const useCase = new LoginUseCase();
-      yield call(
-        [useCase, useCase.exitSession],
-        known ? `${ddi}${removeMask(String(phoneNumber))}` : null,
-      );
-    } catch (error) {
-      yield put(updateStatusActionSaga(REQUEST_FAILED, error as any));
+    // Only a known number (DDI and number) is a session to forget: a sign-out before anyone
+    // signed in (the location dialog at a cold start) keeps a returning passenger's stored one.
+    if (validValueExist(ddi) && validValueExist(phoneNumber)) {
+      try {
+        const useCase = new LoginUseCase();
+        yield call([useCase, useCase.exitSession], `${ddi}${removeMask(String(phoneNumber))}`);
+      } catch (error) {
+        yield put(updateStatusActionSaga(REQUEST_FAILED, error as any));
+      }
     }
     // Whatever the device said, the passenger leaves: feeds stop, then the state resets.
     yield put({ type: STOP_WATCHING_CARS });
@@ -195,9 +193,12 @@ export function* exitSession(): SagaIterator {
     yield call([SocketConnection, SocketConnection.close]);
     yield put(resetUser());
     yield put(resetRace());
-    // The ride overlays go with the ride: none stays over the sign-in screens.
+    // The passenger's overlays go with the passenger: none stays over the sign-in screens.
     yield put(
       updateGenericStore({
+        validPassword: false,
+        enableNotification: false,
+        enableExludePax: false,
         enableCardAvaliation: false,
         enableCardPix: false,
         chatOpen: false,
