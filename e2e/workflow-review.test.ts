@@ -171,3 +171,28 @@ describe('late events of a ride that is over', () => {
     });
   }
 });
+
+describe('the rating comment', () => {
+  scenario(h, 'the comfort chips reach the back end in the texts it knows', async (passenger) => {
+    const { page } = passenger;
+    backendOf(h).rides.configure({ holdAt: [30] });
+    await signIn(h, page);
+    await socketConnected(h, ANA.uid);
+    const uid = playRide(h, ANA.uid);
+    await rideAt(h, ANA.uid, 30);
+    await race(page).getByTestId('panel.DriverGoingStep').waitFor();
+    backendOf(h).rides.advance(ANA.uid, 35);
+
+    const card = page.getByTestId('overlay.RatingModal');
+    await card.getByTestId('Elogio ou crítica').click();
+    await card.getByTestId('rating.chip5').click();
+    await card.getByTestId('rating.chip11').click();
+    await card.getByTestId('Confirmar').click();
+    await assertText(card.getByTestId('rating.badge'), '2');
+    await rate(passenger);
+
+    const [rated] = backendOf(h).rides.history(ANA.uid);
+    assert.equal(rated.uid, uid);
+    assert.equal(rated.rating?.texto, 'Carro confortavel , Carro desconfortavel, ');
+  });
+});
