@@ -9,6 +9,7 @@ import type {
   GeoQuery,
   GeoQueryEvent,
   GeoQueryListener,
+  RealtimeErrorListener,
   RealtimeRef,
   RealtimeSnapshot,
 } from './realtimeDatabaseTypes';
@@ -55,7 +56,16 @@ export function createGeoQuery(node: RealtimeRef, center: GeoPoint, radiusKm: nu
     key_exited: new Set(),
   };
   const tracked = new Map<string, Tracked>();
+  const errorListeners = new Set<RealtimeErrorListener>();
   let cancelled = false;
+  let refusal: Error | null = null;
+
+  // One refused listen leaves the query blind to part of its area: it is reported once.
+  const refused = (error: Error) => {
+    if (cancelled || refusal) return;
+    refusal = error;
+    for (const listener of [...errorListeners]) listener(error);
+  };
 
   const fire = (event: GeoQueryEvent, key: string, location: GeoPoint | null) => {
     const distance = location ? distanceBetween(location, center) : null;
@@ -118,9 +128,9 @@ export function createGeoQuery(node: RealtimeRef, center: GeoPoint, radiusKm: nu
   geohashQueryBounds(center, radiusKm * 1000).forEach(([start, end], bound) => {
     const range = node.rangeByChild('g', start, end);
     detachers.push(
-      range.on('child_added', (snapshot) => update(bound, snapshot)),
-      range.on('child_changed', (snapshot) => update(bound, snapshot)),
-      range.on('child_removed', (snapshot) => remove(bound, snapshot)),
+      range.on('child_added', (snapshot) => update(bound, snapshot), refused),
+      range.on('child_changed', (snapshot) => update(bound, snapshot), refused),
+      range.on('child_removed', (snapshot) => remove(bound, snapshot), refused),
     );
   });
 
@@ -137,9 +147,18 @@ export function createGeoQuery(node: RealtimeRef, center: GeoPoint, radiusKm: nu
         listeners[event].delete(listener);
       };
     },
+    onError(listener) {
+      if (cancelled) return () => undefined;
+      if (refusal) listener(refusal);
+      else errorListeners.add(listener);
+      return () => {
+        errorListeners.delete(listener);
+      };
+    },
     cancel() {
       if (cancelled) return;
       cancelled = true;
+      errorListeners.clear();
       detachers.forEach((detach) => detach());
       tracked.clear();
       listeners.key_entered.clear();

@@ -44,6 +44,8 @@ export type GeoQueryListener = (
 export interface GeoQuery {
   /** "key_entered" is also called at once for every key already inside. */
   on(event: GeoQueryEvent, listener: GeoQueryListener): Detach;
+  /** Called once when the database refuses one of the query's listens (its rules). */
+  onError(listener: RealtimeErrorListener): Detach;
   /** Stops every listener of the query and of the database. */
   cancel(): void;
 }

@@ -2,13 +2,10 @@
 // driver's car, the ride chat, and the registry of car markers that the feeds move on the map.
 // Each feed is a redux-saga event channel; closing it detaches its listeners once.
 //
-// Import: `import { Firebase, EFirebase, chatRef } from '@/realtime'`. Exports: `Firebase` (static
-// `carsRef`, `getInstance`, `connectTrack`, `registerListenersCarsDrivers`, `listenerCarInRace`,
-// `addCar`, `removeCar`, `moveCar`, `initializedChat`, `sendMessage`), `EFirebase`, `chatRef`, and
-// the types `LatLngPair`, `CarNode`, `CarPositionEvent`, `NearbyCar`, `CarMarkerHandle`,
-// `CarMarkerEntry`, `ChatMessageNode`, `ChatEvent`, `ChatPassenger`.
+// A listen the database refuses ends its channel; every feed opens once the Firebase sign-in has
+// settled, since the databases' rules ask for it.
 import { Platform } from 'react-native';
-import { buffers, eventChannel, type EventChannel } from 'redux-saga';
+import { END, buffers, eventChannel, type EventChannel } from 'redux-saga';
 
 import { computingHeading, config, env, getDistanceBetween } from '@/foundation';
 import {
@@ -128,6 +125,14 @@ function positionOf(event: CarPositionEvent | null | undefined): LatLngPair | nu
   return isPair(l) ? [l[0], l[1]] : null;
 }
 
+/**
+ * A listen the database refused (its rules: no Firebase sign-in, or one it does not accept).
+ * The feed's channel ends on it, so the feed fails and takes its own way back (or stays off).
+ */
+function refused(feed: string, error: unknown): void {
+  console.warn(`REALTIME LISTEN REFUSED: ${feed}`, error);
+}
+
 // Keys from the server become path segments: one key only, never a path into another node.
 function nodeKey(value: unknown, what: string): string {
   const key = typeof value === 'number' ? String(value) : value;
@@ -159,9 +164,28 @@ export class Firebase extends FirebaseMessaging {
   /** Driver uid -> car marker entry, filled by the car markers while they are drawn. */
   static carsRef: Record<string, CarMarkerEntry> = {};
 
+  /** The last Firebase sign-in, settled or not; it never fails. */
+  private static signIn: Promise<void> = Promise.resolve();
+
+  /**
+   * Signs in to Firebase Authentication (never fails) and keeps the attempt, so that the feeds
+   * open only once it has settled: the databases refuse listens made before it.
+   */
+  static auth(customToken: string | null | undefined): Promise<void> {
+    const attempt = super.auth(customToken);
+    Firebase.signIn = attempt;
+    return attempt;
+  }
+
   /** Makes sure the default Firebase app exists. The name is not used. */
   static async getInstance(_name?: string): Promise<void> {
     await service().ensureApp(firebaseAppOptions());
+  }
+
+  /** The app exists and the last Firebase sign-in has settled: a feed may listen now. */
+  private static async readyToListen(): Promise<void> {
+    await Firebase.getInstance();
+    await Firebase.signIn;
   }
 
   /**
@@ -181,9 +205,13 @@ export class Firebase extends FirebaseMessaging {
   static async registerListenersCarsDrivers(
     center: LatLngPair,
   ): Promise<EventChannel<CarPositionEvent>> {
-    await Firebase.getInstance();
+    await Firebase.readyToListen();
     const query = openDatabase('track').geoQuery('motoGeo', center, config.carTrackRadius);
     return eventChannel<CarPositionEvent>((emit) => {
+      query.onError((error) => {
+        refused('cars around', error);
+        emit(END);
+      });
       query.on('key_entered', (key, location) => {
         if (isPair(location)) {
           emit({ event: EFirebase.GEOFIRE_CHILD_ADDED, data: { l: location }, key: String(key) });
@@ -204,16 +232,23 @@ export class Firebase extends FirebaseMessaging {
 
   /** One driver's node: a "value" event at once and on every change. */
   static async listenerCarInRace(driverUid: string): Promise<EventChannel<CarPositionEvent>> {
-    await Firebase.getInstance();
+    await Firebase.readyToListen();
     const node = openDatabase('track').ref('motoGeo').child(nodeKey(driverUid, 'driver uid'));
     return eventChannel<CarPositionEvent>((emit) => {
-      const detach = node.on('value', (snapshot) => {
-        emit({
-          event: EFirebase.VALUE,
-          data: (snapshot.val() as CarNode | null) ?? null,
-          key: String(snapshot.key),
-        });
-      });
+      const detach = node.on(
+        'value',
+        (snapshot) => {
+          emit({
+            event: EFirebase.VALUE,
+            data: (snapshot.val() as CarNode | null) ?? null,
+            key: String(snapshot.key),
+          });
+        },
+        (error) => {
+          refused('driver car', error);
+          emit(END);
+        },
+      );
       return () => detach();
     }, buffers.expanding());
   }
@@ -272,7 +307,7 @@ export class Firebase extends FirebaseMessaging {
     passenger: ChatPassenger,
   ): Promise<EventChannel<ChatEvent> | null> {
     try {
-      await Firebase.getInstance();
+      await Firebase.readyToListen();
       const ride = openDatabase('chat').ref().child(nodeKey(raceUid, 'ride uid'));
       chatRef = ride;
       ride
@@ -299,12 +334,21 @@ export class Firebase extends FirebaseMessaging {
           loaded = true;
           early.splice(0).forEach(({ key, data }) => emitAdded(key, data));
         };
-        const detach = messages.on('child_added', (snapshot) => {
-          const data = snapshot.val();
-          if (closed || snapshot.key === null || !isMessageNode(data)) return;
-          if (loaded) emitAdded(snapshot.key, data);
-          else early.push({ key: snapshot.key, data });
-        });
+        const refuse = (error: unknown) => {
+          if (closed) return;
+          refused('chat', error);
+          emit(END);
+        };
+        const detach = messages.on(
+          'child_added',
+          (snapshot) => {
+            const data = snapshot.val();
+            if (closed || snapshot.key === null || !isMessageNode(data)) return;
+            if (loaded) emitAdded(snapshot.key, data);
+            else early.push({ key: snapshot.key, data });
+          },
+          refuse,
+        );
         messages
           .once('value')
           .then((snapshot) => {
@@ -322,11 +366,8 @@ export class Firebase extends FirebaseMessaging {
             }
             finishLoad();
           })
-          .catch((error: unknown) => {
-            // Without the first read the messages still come one by one.
-            console.warn('ERROR START CHAT', error);
-            if (!closed) finishLoad();
-          });
+          // The read fails only when the database refuses it.
+          .catch(refuse);
         return () => {
           closed = true;
           detach();

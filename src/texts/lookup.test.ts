@@ -96,7 +96,13 @@ describe('on other devices', () => {
     expect(pt.t('raceHistory.PsProcessorPayment', { value: '12,50' })).toBe(
       'Esta cobrança é referente a taxa de cancelamento no valor de: R$ 12,50.',
     );
-    expect(pt.t('race.optionsPraiseCriticism.option4')).toBe('Carro limpo ');
+    // The rating chips go to the back end in the comment, in the texts it knows.
+    expect([4, 5, 7, 11].map((chip) => pt.t(`race.optionsPraiseCriticism.option${chip}`))).toEqual([
+      'Carro limpo ',
+      'Carro confortavel ',
+      'Carro sujo ',
+      'Carro desconfortavel',
+    ]);
     expect(
       pt.t('date.formatLongDate', { day: '05', month: 'março', year: '2024', time: '14:07' }),
     ).toBe('05 de março de 2024 às 14:07');

@@ -564,19 +564,21 @@ export const pt: TextTable = {
       'Será cobrada uma taxa de {{value}} passados {{time}} minutos da sua solicitação',
     referenceWarning:
       'Você não está informando um ponto de referência. Esta informação ajuda o motorista a encontrar você. Deseja mesmo continuar?',
+    // Sent as they stand in the rating comment, where the back end reads them: spelled as it
+    // knows them (no accents in option5 and option11, the trailing blanks kept).
     optionsPraiseCriticism: {
       option0: 'Muito simpático',
       option1: 'Dirige bem',
       option2: 'Educado',
       option3: 'Ótimo papo',
       option4: 'Carro limpo ',
-      option5: 'Carro confortável ',
+      option5: 'Carro confortavel ',
       option6: 'Desrespeitoso',
       option7: 'Carro sujo ',
       option8: 'Direção perigosa',
       option9: 'Trajeto duvidoso',
       option10: 'Valor errado',
-      option11: 'Carro desconfortável',
+      option11: 'Carro desconfortavel',
     },
     labelSelectLocalInMap: 'escolher local no mapa',
     yourDestinyLabel: 'Seu destino',

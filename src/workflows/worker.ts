@@ -1,5 +1,5 @@
 import type { SagaIterator } from 'redux-saga';
-import { call, put, race, take } from 'redux-saga/effects';
+import { call, cancelled, put, race, take } from 'redux-saga/effects';
 
 import { EXIT_SESSION, updateLoading, updateStatusActionSaga } from '@/state';
 
@@ -17,7 +17,8 @@ export interface WorkerOptions<A> {
 
 /**
  * The one shape of a workflow worker: veil on, the body (which creates its use case and calls
- * it), every raised error record reported as a status, veil off on every path.
+ * it), every raised error record reported as a status, veil off on every path but a cancelled
+ * run's (the sign-out clears the veil itself).
  */
 export function worker<A = any>(
   body: (action: A) => SagaIterator,
@@ -41,7 +42,9 @@ export function worker<A = any>(
         console.warn('Unhandled worker failure', error);
       }
     } finally {
-      if (loading && !keepLoading) {
+      // A run cancelled by a newer one of its kind leaves the veil to that run: clearing it
+      // here would flicker it off and on with every cancelled run (each keystroke of a search).
+      if (loading && !keepLoading && !(yield cancelled())) {
         yield put(updateLoading(false));
       }
     }

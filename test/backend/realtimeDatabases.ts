@@ -44,6 +44,8 @@ export type LocalRealtimeDatabases = Record<LocalDatabaseName, LocalDatabase> & 
   push(name: LocalDatabaseName, path: string, value: unknown): Promise<string>;
   /** The stored value at `path`, null when absent. */
   read(name: LocalDatabaseName, path: string): Promise<unknown>;
+  /** Security rules of a database (a record with `rules`); open to everyone until set. */
+  setRules(name: LocalDatabaseName, rules: object): void;
   stop(): Promise<void>;
 };
 
@@ -69,6 +71,9 @@ type StoreRef = {
 type ServerInternals = {
   baseRef: StoreRef;
   maxFrameLength: number;
+  // The security rules and the reading of a client's token, as the server checks its own reads.
+  targaryen: { as(auth: unknown): { read(path: string): { allowed: boolean } } };
+  tokenValidator: { decode(token: string): Record<string, any> };
   wss: {
     prependListener(event: 'connection', listener: (socket: ClientSocket) => void): void;
   };
@@ -80,7 +85,11 @@ type ClientSocket = {
 type Listen = { ref: StoreRef; callback: unknown };
 type ClientMessage = {
   t?: string;
-  d?: { r?: number; a?: string; b?: { p?: string; q?: Record<string, unknown>; t?: number } };
+  d?: {
+    r?: number;
+    a?: string;
+    b?: { p?: string; q?: Record<string, unknown>; t?: number; cred?: string };
+  };
 };
 
 /** The query of a listen, as the SDK sends it: index, start and end values, limit. */
@@ -198,6 +207,19 @@ function manageListens(database: FirebaseServer): () => number {
   internals.wss.prependListener('connection', (socket) => {
     const listens = new Map<string, Listen[]>();
     held.add(listens);
+    // The client's token, as its last sign-in message gave it; the rules read its claims.
+    let credential: string | null = null;
+    const auth = () => {
+      if (!credential) return undefined;
+      try {
+        const decoded = internals.tokenValidator.decode(credential);
+        return 'd' in decoded
+          ? decoded.d
+          : { provider: decoded.provider_id, token: decoded, uid: decoded.user_id || decoded.sub };
+      } catch {
+        return undefined;
+      }
+    };
     const drop = (key: string) => {
       for (const { ref, callback } of listens.get(key) ?? []) ref.off('value', callback);
       listens.delete(key);
@@ -244,6 +266,11 @@ function manageListens(database: FirebaseServer): () => number {
         return false;
       }
       const action = message?.t === 'd' ? message.d?.a : undefined;
+      if (action === 'auth' || action === 'gauth') {
+        credential = typeof message.d?.b?.cred === 'string' ? message.d.b.cred : null;
+        return false;
+      }
+      if (action === 'unauth') credential = null;
       if (action !== 'l' && action !== 'q' && action !== 'n') return false;
       const body = message.d?.b ?? {};
       const path = String(body.p ?? '').replace(/^\/+/, '');
@@ -255,6 +282,14 @@ function manageListens(database: FirebaseServer): () => number {
       const query = body.q ?? {};
       // A limited query's window needs the whole node; the server's answer serves it.
       if (typeof body.t === 'number' && !('l' in query) && typeof message.d?.r === 'number') {
+        // Answered here, so the rules are checked here, as the server checks its own listens.
+        if (!internals.targaryen.as(auth()).read(`/${path}`).allowed) {
+          send({
+            t: 'd',
+            d: { r: message.d.r, b: { s: 'permission_denied', d: 'Permission denied' } },
+          });
+          return true;
+        }
         answerRange(key, message.d.r, path, query, body.t);
         return true;
       }
@@ -311,6 +346,7 @@ async function serve(name: LocalDatabaseName, host: string, port: number) {
   };
   return {
     entry: { name, port: bound, url: `http://${host}:${bound}?ns=${name}`, listens },
+    setRules: (rules: object) => database.setRules(rules),
     stop,
   };
 }
@@ -362,6 +398,9 @@ export async function startRealtimeDatabases(
           onlyOnce: true,
         });
       }),
+    setRules(name, rules) {
+      (name === 'track' ? track : chat).setRules(rules);
+    },
     stop() {
       stopped ??= (async () => {
         await deleteApp(app).catch(() => undefined);

@@ -123,6 +123,11 @@ describe('place search', () => {
       'place-padre-chagas',
       'place-aeroporto',
     ]);
+    // The cancelled runs leave the veil on: it goes off once, when the last search is answered.
+    const veil = app.actions
+      .filter((a) => a.type === 'generic/updateLoading')
+      .map((a) => a.payload);
+    expect(veil).toEqual([true, true, true, true, true, false]);
   });
 
   it('aborts a search in flight when a newer one arrives; the aborted run writes nothing', async () => {
@@ -191,6 +196,20 @@ describe('start step', () => {
       longitude: fix.longitude,
       accuracy: fix.accuracy,
     });
+  });
+
+  it('a start cancelled by a newer one leaves the small spinner on for it', async () => {
+    (Location.getCurrentPositionAsync as jest.Mock).mockImplementationOnce(
+      () => new Promise(() => undefined),
+    );
+    dispatch(startStepActionSaga(true));
+    await until(() => state().generic.loadingLocationUser, 'the spinner');
+    dispatch(startStepActionSaga(true));
+    await until(() => state().race.toAddress.placeId !== '', 'the pick-up');
+    const spinner = app.actions
+      .filter((a) => a.type === 'generic/updateGenericStore' && 'loadingLocationUser' in a.payload)
+      .map((a) => a.payload.loadingLocationUser);
+    expect(spinner).toEqual([true, true, false]);
   });
 
   it('for a go-and-back company in corporate mode moves to its own step and leaves the pick-up', async () => {

@@ -48,7 +48,7 @@ import type { RootState } from '../createAppStore';
 import { dialogGlyph } from '../dialogIcons';
 import { handleModal } from '../statusBus';
 import { KEEP_LOADING, worker } from '../worker';
-import { searchDeadline, stopCallDriver } from './socket';
+import { rememberFinishedRide, searchDeadline, stopCallDriver } from './socket';
 import { saveDonation } from './endOfRace';
 
 interface RaceAction<P = undefined> {
@@ -157,7 +157,8 @@ export function* startStep(
   } catch (error) {
     yield put(updateStatusActionSaga(REQUEST_FAILED, error as any));
   } finally {
-    if (!handedOver) yield put(busy(false));
+    // A newer start cancelled this run: the flag is that run's now.
+    if (!handedOver && !(yield cancelled())) yield put(busy(false));
   }
 }
 
@@ -278,7 +279,7 @@ export function* getCurrentAddress(): SagaIterator {
   } catch (error) {
     yield put(updateStatusActionSaga(REQUEST_FAILED, error as any));
   } finally {
-    yield put(updateGenericStore({ loadingLocationUser: false }));
+    if (!(yield cancelled())) yield put(updateGenericStore({ loadingLocationUser: false }));
   }
 }
 
@@ -453,6 +454,8 @@ export const cancelRace = worker<RaceAction<{ cancel?: boolean } | undefined>>(
     const solicitationUid = yield select((state: RootState) => state.race.pricing.solicitationUid);
     const useCase = new RaceUseCase();
     yield call([useCase, useCase.cancelRace], uid);
+    // A late change of the cancelled ride must not bring it back.
+    yield call(rememberFinishedRide, uid);
     if (action.payload?.cancel === true) {
       yield put(updateRaceStore({ step: ESteps.CANCEL_RACE_REASON_STEP }));
     }

@@ -149,7 +149,7 @@ describe('cars-around feed', () => {
     await until(() => race().cars.length === 1);
   });
 
-  it('a failure inside the watch empties its own list and starts again, leaving the car flag alone', async () => {
+  it('a failure inside the watch clears the car flag, empties the list and starts again', async () => {
     app.store.dispatch(updateGenericStore({ isCarInRaceEnable: true }));
     await place('car-1', north(1));
     app.store.dispatch(firebaseEventsActionSaga());
@@ -157,8 +157,12 @@ describe('cars-around feed', () => {
     Firebase.carsRef['car-1'] = marker([0, 0], true);
     await place('car-1', north(2));
 
+    await until(() => !generic().isCarInRaceEnable);
     await until(() => count(FIREBASE_EVENTS) === 2);
-    expect(generic().isCarInRaceEnable).toBe(true);
+    const emptied = app.actions.filter(
+      (a) => a.type === 'race/updateRaceStore' && a.payload.cars?.length === 0,
+    );
+    expect(emptied).toHaveLength(1);
     expect(console.warn).toHaveBeenCalledWith('FAILE WATCH CARS', expect.any(Error));
     delete Firebase.carsRef['car-1'];
     await until(() => race().cars.length === 1);
@@ -262,20 +266,21 @@ describe('driver-car feed', () => {
     await until(() => generic().isCarInRaceEnable);
   });
 
-  it('a failure inside the watch clears its own flag, keeps the cars around and starts again', async () => {
-    const cars = [{ uid: 'car-1', position: north(1) }];
-    app.store.dispatch(updateRaceStore({ cars }));
-    Firebase.carsRef['driver-1'] = marker([0, 0], true);
+  it("a failure inside the watch clears its flag, empties the cars around and starts again for the ride's driver", async () => {
+    // The ride's driver is another one than the start asked for: the watch read that one.
+    app.store.dispatch(updateInfoDriver({ uid: 'driver-2' }));
+    app.store.dispatch(updateRaceStore({ cars: [{ uid: 'car-1', position: north(1) }] }));
+    Firebase.carsRef['driver-2'] = marker([0, 0], true);
     app.store.dispatch(firebaseListenerCarInRaceActionSaga('driver-1'));
     await until(() => generic().isCarInRaceEnable);
     await place('driver-1', north(1));
     await until(() => !generic().isCarInRaceEnable);
-    expect(race().cars).toEqual(cars);
-    delete Firebase.carsRef['driver-1'];
+    expect(race().cars).toEqual([]);
+    delete Firebase.carsRef['driver-2'];
 
     await until(() => count(START_FIREBASE_CAR_IN_RACE) === 2);
     expect(app.actions.filter((a) => a.type === START_FIREBASE_CAR_IN_RACE)[1].payload).toBe(
-      'driver-1',
+      'driver-2',
     );
     await until(() => generic().isCarInRaceEnable);
   });

@@ -153,6 +153,7 @@ function* carsAroundFeed(): SagaIterator {
       }
     } catch (error) {
       console.warn('FAILE WATCH CARS', error);
+      yield put(updateGenericStore({ isCarInRaceEnable: false }));
     }
     // The network dropped or the watch failed: the list goes, the feed comes back.
     channel!.close();
@@ -174,9 +175,18 @@ export function* startFirebase(): SagaIterator {
 
 // The driver's car --------------------------------------------------------------------------
 
-function* watchCarInRace(channel: EventChannel<CarPositionEvent>): SagaIterator {
+/** What the driver-car watch read when it started: the driver it restarts with after a failure. */
+interface WatchedDriver {
+  uid: string | null;
+}
+
+function* watchCarInRace(
+  channel: EventChannel<CarPositionEvent>,
+  watched: WatchedDriver,
+): SagaIterator {
   yield put(updateGenericStore({ isCarInRaceEnable: true }));
   const driverUid: string | null = yield select((state: RootState) => state.race.inRace.driver.uid);
+  watched.uid = driverUid;
   for (;;) {
     const event: CarPositionEvent = yield call(takeEvent, channel);
     const stored = yield select((state: RootState) => state.race.inRace.driver.position);
@@ -210,9 +220,11 @@ function* carInRaceFeed(driverUid: string): SagaIterator {
     const watching: boolean = yield select((state: RootState) => state.generic.isCarInRaceEnable);
     // Another run watches this car: this one's channel would only leak.
     if (watching) return;
+    const watched: WatchedDriver = { uid: null };
+    let restartWith = driverUid;
     try {
       const outcome = yield race({
-        watch: call(watchCarInRace, channel!),
+        watch: call(watchCarInRace, channel!, watched),
         stop: take(stops),
         offline: take(CONNECTION_FAILED),
       });
@@ -222,12 +234,15 @@ function* carInRaceFeed(driverUid: string): SagaIterator {
       }
     } catch (error) {
       console.warn('FAILE WATCH CAR IN RACE', error);
+      // A failed watch empties the cars around too, and comes back for the ride's driver.
+      yield put(updateRaceStore({ cars: [] }));
+      if (watched.uid) restartWith = watched.uid;
     }
     // The network dropped or the watch failed: this feed's flag goes, the feed comes back.
     yield put(updateGenericStore({ isCarInRaceEnable: false }));
     channel!.close();
     const restart: boolean = yield call(waitToRestart, stops);
-    if (restart) yield put(firebaseListenerCarInRaceActionSaga(driverUid));
+    if (restart) yield put(firebaseListenerCarInRaceActionSaga(restartWith));
   } finally {
     channel?.close();
     stops.close();

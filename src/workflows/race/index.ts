@@ -2,7 +2,7 @@
 // take-every, in this order. The stop actions and `CONNECTION_FAILED` are taken inside the running
 // listener and feeds, and the socket handlers are started by the listener, so none is bound here.
 import type { SagaIterator } from 'redux-saga';
-import { all, takeEvery, takeLatest, takeLeading } from 'redux-saga/effects';
+import { all, setContext, takeEvery, takeLatest, takeLeading } from 'redux-saga/effects';
 
 import {
   ADD_PLACES_FROM_STORAGE,
@@ -57,13 +57,15 @@ import {
 } from './endOfRace';
 import { startChatFirebase, startFirebase, startFirebaseCarInRace } from './feeds';
 import { untilSignOut as bound } from '../worker';
-import { startSocket, type SocketListenerState } from './socket';
+import { FINISHED_RIDES, startSocket, type SocketListenerState } from './socket';
 
 /** The ride workflow: registers every ride watcher for the life of the store. */
 export function* sagaRace(): SagaIterator {
   // Everything but the feed starters is the signed-in passenger's: a sign-out ends it.
   // Per store: whether its socket listener runs.
   const socketListener: SocketListenerState = { running: false, finishedRides: new Set() };
+  // The cancellation marks its ride as over there too.
+  yield setContext({ [FINISHED_RIDES]: socketListener.finishedRides });
   yield all([
     takeLatest(GET_PLACES, bound(getPlaces)),
     takeLatest(START_STEP, bound(startStep)),

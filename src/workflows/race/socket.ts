@@ -9,6 +9,7 @@ import {
   call,
   cancelled,
   delay,
+  getContext,
   put,
   race,
   select,
@@ -63,6 +64,16 @@ export interface SocketListenerState {
   running: boolean;
   /** The rides that ended or were cancelled here: a late change of one does not bring it back. */
   finishedRides: Set<string>;
+}
+
+/** The context key under which the ride workflow shares its set of rides that are over. */
+export const FINISHED_RIDES = 'finishedRides';
+
+/** Marks a ride as over on this device (the passenger cancelled it): it does not come back. */
+export function* rememberFinishedRide(uid: unknown): SagaIterator {
+  const rides: Set<string> | undefined = yield getContext(FINISHED_RIDES);
+  const key = text(uid);
+  if (rides && key !== '') rides.add(key);
 }
 
 type Payload = Record<string, any>;
@@ -157,6 +168,9 @@ function rideOfSnapshot(data: Payload, driverInAnotherRace: boolean): Partial<Ri
 
 const selectStep = (state: RootState) => state.race.step;
 
+/** Ended (35) or cancelled by the passenger (51): such a ride does not come back. */
+const FINISHED_STATUSES = [35, 51];
+
 // Steps that only an open ride shows; the booking steps before the request stay as they are.
 const RIDE_STEPS: string[] = [
   ESteps.FIND_DRIVER_STEP,
@@ -166,17 +180,19 @@ const RIDE_STEPS: string[] = [
 ];
 
 /** The ride snapshot ("setCorrida"): rebuilds a ride in progress after a start or a reconnection. */
-export function* setRace(payload: unknown): SagaIterator {
+export function* setRace(payload: unknown, finishedRides: Set<string> = new Set()): SagaIterator {
   const enableCardPix: boolean = yield select((state: RootState) => state.generic.enableCardPix);
   yield put(stopWatchingChatActionSaga());
   yield put(stopWatchingCarInRaceActionSaga());
   if (enableCardPix) yield put(updateGenericStore({ enableCardPix: false }));
 
   // No open ride. One the device still shows ended while the socket was down: it goes, unless
-  // the rating card still shows the finished ride (rating it resets the ride).
+  // the rating card still shows the finished ride (rating it resets the ride) or the passenger
+  // is choosing the reason of a ride just cancelled (the reason still goes out after this).
   if (payload === null || typeof payload !== 'object' || Object.keys(payload).length === 0) {
     const { step, inRace } = yield select((state: RootState) => state.race);
     const rating: boolean = yield select((state: RootState) => state.generic.enableCardAvaliation);
+    if (step === ESteps.CANCEL_RACE_REASON_STEP) return;
     if (!rating && (validValueExist(inRace.uid) || RIDE_STEPS.includes(step))) {
       yield put(resetRace());
       yield put(updateRaceStore({ step: ESteps.START_STEP }));
@@ -186,6 +202,10 @@ export function* setRace(payload: unknown): SagaIterator {
   const data = payload as Payload;
   // Snapshot fields are normalised, the status included.
   const status = number(data.status);
+  const uid = text(data.uid);
+  // A ride that is over here does not come back, not even from a late snapshot of its own.
+  if (uid !== '' && finishedRides.has(uid)) return;
+  if (uid !== '' && FINISHED_STATUSES.includes(status)) finishedRides.add(uid);
   const motorista = data.motorista ? record(data.motorista) : null;
 
   const step = stepOfStatus(status);
@@ -282,14 +302,13 @@ export function* updateRaceEvent(
   const openUid: string = yield select((state: RootState) => text(state.race.inRace.uid));
   if (!isForOpenRide(data, openUid, enableCardAvaliation === true, finishedRides)) return;
   if (enableCardPix) yield put(updateGenericStore({ enableCardPix: false }));
+  // A numeric text is the same status, as in the snapshot.
+  const status = number(data.status);
+  const rideUid = sent(data, 'uid') ? text(data.uid) : openUid;
+  if (FINISHED_STATUSES.includes(status) && rideUid !== '') finishedRides.add(rideUid);
   // The passenger is choosing a cancel reason.
   if (step === ESteps.CANCEL_RACE_REASON_STEP) return;
 
-  // A numeric text is the same status, as in the snapshot.
-  const status = number(data.status);
-  // Ended (35) or cancelled by the passenger (51): this ride does not come back.
-  const rideUid = sent(data, 'uid') ? text(data.uid) : openUid;
-  if ((status === 35 || status === 51) && rideUid !== '') finishedRides.add(rideUid);
   const nextStep = stepOfStatus(status);
   if (nextStep) yield put(updateRaceStore({ step: nextStep }));
   const motorista = data.motorista ? record(data.motorista) : null;

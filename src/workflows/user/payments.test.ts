@@ -343,21 +343,33 @@ describe('activating and removing cards', () => {
     expect(enabled()).toEqual(['card-0b2']);
   });
 
-  it('a refused activation from the chooser restores the choice of before the touch and announces it', async () => {
-    backend.fail('/payment/enable-card/:uid', 'error');
-    const pix = { type: CardType.PIX, uid: '' };
-    // The chooser has written the picked card already.
-    start({ type: CardType.CREDIT_CARD, uid: 'card-0a1' });
-    app.store.dispatch(updateRaceStore({ raceType: 3 }));
-    await loadCards();
-    await settled(activeCardActionSaga('card-0a1', pix));
-    expect(state().race.paymentType).toEqual(pix);
-    expect(puts(SET_SOLICITACAO_SOCKET).map((a) => a.payload)).toEqual([
-      { raceType: 3, paymentType: CardType.PIX },
-    ]);
-    expect(statuses()).toEqual([REQUEST_FAILED]);
-    expect(enabled()).toEqual(['card-0b2']);
-  });
+  it.each<[string, () => void, () => string]>([
+    ['refused', () => backend.fail('/payment/enable-card/:uid', 'error'), () => expect.any(String)],
+    [
+      // The back end would charge the other card: the ride request names no card.
+      'answered with another card',
+      () => backend.reply('/payment/enable-card/:uid', { result: { data: { uid: 'card-0b2' } } }),
+      () => t('errors.global'),
+    ],
+  ])(
+    'an activation from the chooser %s restores the choice of before the touch, announces it and tells the passenger',
+    async (_name, answer, told) => {
+      answer();
+      const pix = { type: CardType.PIX, uid: '' };
+      // The chooser has written the picked card already.
+      start({ type: CardType.CREDIT_CARD, uid: 'card-0a1' });
+      app.store.dispatch(updateRaceStore({ raceType: 3 }));
+      await loadCards();
+      await settled(activeCardActionSaga('card-0a1', pix));
+      expect(state().race.paymentType).toEqual(pix);
+      expect(puts(SET_SOLICITACAO_SOCKET).map((a) => a.payload)).toEqual([
+        { raceType: 3, paymentType: CardType.PIX },
+      ]);
+      expect(statuses()).toEqual([REQUEST_FAILED]);
+      expect(reports()[0].data.detail.description).toEqual(told());
+      expect(enabled()).toEqual(['card-0b2']);
+    },
+  );
 
   it('a second activation cancels the first: only the second writes', async () => {
     backend.fail('/payment/enable-card/card-0a1', 'hang');

@@ -10,7 +10,7 @@ import type { SagaIterator } from 'redux-saga';
 import { all, call, put, select } from 'redux-saga/effects';
 
 import { UserUseCase, type NewCard, type SavedCard } from '@/data';
-import { CardType, t } from '@/foundation';
+import { CardType, ErrorApplication, t } from '@/foundation';
 import { goBack, navigate, navigationRef } from '@/platform';
 import {
   GET_CONFIGS_CREDIT_CARDS_FAILED,
@@ -201,6 +201,14 @@ export const saveCard = worker(
   { failureStatus: SAVE_CARD_FAILED },
 );
 
+// The back end answered an activation with another card than the one asked for.
+function anotherCardActivated(): ErrorApplication {
+  return new ErrorApplication('UserService > ACTIVE CARD ', 'ANOTHER CARD ACTIVATED ', 0, {
+    name: 'error',
+    description: t('errors.global'),
+  });
+}
+
 export const activeCard = worker(
   function* (action: PayloadAction<string> & { previous?: PaymentChoice }): SagaIterator {
     const cardUid = action.payload;
@@ -210,6 +218,9 @@ export const activeCard = worker(
     let answer: { uid?: unknown } | null | undefined;
     try {
       answer = yield call([useCase, useCase.activeCard], cardUid);
+      // The chooser already shows the picked card as chosen: another card made active (the one
+      // the back end will charge, since the ride request names no card) is a failure there.
+      if (answer?.uid !== cardUid && action.previous) throw anotherCardActivated();
     } catch (error) {
       if (action.previous) {
         // Picked in the chooser, which already wrote and announced the card: the choice of
