@@ -193,9 +193,14 @@ export function onDevicePushTokenChange(listener: (token: string) => void): () =
   loadFirebaseMessagingLibrary().then(
     (library) => {
       if (ended || !library) return;
-      unsubscribe = library.onTokenRefresh(library.getMessaging(), (token) => {
-        if (typeof token === 'string' && token.length > 0) listener(token);
-      });
+      try {
+        unsubscribe = library.onTokenRefresh(library.getMessaging(), (token) => {
+          if (typeof token === 'string' && token.length > 0) listener(token);
+        });
+      } catch (error) {
+        // No Firebase app in a build without its project files.
+        console.warn('Push token changes not received', error);
+      }
     },
     (error: unknown) => console.warn('Push token changes not received', error),
   );
@@ -272,9 +277,14 @@ export function onForegroundPush(listener: (message: PushMessage) => void): () =
       if (ended) return;
       installForegroundHandler(Notifications);
       if (!library) return;
-      unsubscribe = library.onMessage(library.getMessaging(), (remote) => {
-        listener(fromRemoteMessage(remote as RemotePushMessage));
-      });
+      try {
+        unsubscribe = library.onMessage(library.getMessaging(), (remote) => {
+          listener(fromRemoteMessage(remote as RemotePushMessage));
+        });
+      } catch (error) {
+        // No Firebase app in a build without its project files.
+        console.warn('Foreground pushes not received', error);
+      }
     },
     (error: unknown) => console.warn('Foreground pushes not received', error),
   );
