@@ -169,7 +169,8 @@ function generate(withFirebase: boolean): Generated {
     fs.writeFileSync(env.GOOGLE_SERVICES_JSON, GOOGLE_SERVICES_JSON);
     fs.writeFileSync(env.GOOGLE_SERVICES_INFO_PLIST, GOOGLE_SERVICES_PLIST);
   }
-  const output = run('npx', ['expo', 'prebuild', '--no-install'], dir, env);
+  const { status, output } = attempt('npx', ['expo', 'prebuild', '--no-install'], dir, env);
+  if (status !== 0) throw new Error(`expo prebuild failed (${status}):\n${output}`);
   return {
     dir,
     output,

@@ -1,4 +1,4 @@
-// A browser has no native launch screen (index.html draws its own until the app has drawn).
+// A browser has no native launch screen: nothing to hold or hide.
 export function holdSplashScreen(): void {}
 
 export function releaseSplashScreen(): void {}
