@@ -44,7 +44,7 @@ object CrashHook {
         val trace = StringWriter()
         error.printStackTrace(PrintWriter(trace))
         file.writeText("${thread.name}: $trace")
-      } catch (_: Throwable) {
+      } catch (ignored: Throwable) {
         // Nothing may stop the crash from reaching the handler before.
       }
       previous?.uncaughtException(thread, error)
@@ -58,7 +58,7 @@ object CrashHook {
     if (!file.exists()) return null
     return try {
       file.readText()
-    } catch (_: Throwable) {
+    } catch (ignored: Throwable) {
       null
     } finally {
       file.delete()
