@@ -1,4 +1,4 @@
-import { forbiddenInNative } from './nativeBundles';
+import { forbiddenInNative, missingInNative } from './nativeBundles';
 
 describe('what may not reach a native bundle', () => {
   it.each([
@@ -54,5 +54,29 @@ describe('what may not reach a native bundle', () => {
         '/node_modules/leaflet/dist/leaflet-src.js',
       ]),
     ).toEqual(['the web-only library leaflet', 'the web-only library react-dom']);
+  });
+});
+
+describe('what a native bundle must carry', () => {
+  const phone = [
+    '/node_modules/@react-native-firebase/messaging/lib/index.ts',
+    '/node_modules/expo-splash-screen/build/SplashScreen.native.js',
+    '/modules/crash-hook/index.ts',
+    '/src/platform/splash.ts',
+  ];
+
+  it('passes a bundle with every phone-only part', () => {
+    expect(missingInNative(phone)).toEqual([]);
+  });
+
+  it('names each part a bundle lacks', () => {
+    expect(
+      missingInNative(['/src/platform/splash.web.ts', '/node_modules/react-native/index.js']),
+    ).toEqual([
+      'the push library @react-native-firebase/messaging',
+      'the launch screen library expo-splash-screen',
+      "the app's crash hook modules/crash-hook",
+      'the native launch-screen adapter src/platform/splash.ts',
+    ]);
   });
 });

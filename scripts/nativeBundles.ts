@@ -1,7 +1,8 @@
 // `npm run native`: the Android and iOS bundles build (`expo export`, both at once, into a
-// temporary folder, with the settings of .env.development), and none of them carries a web-only
-// library, a web-only source of the app or the in-memory realtime database (read from each
-// bundle's source map). Fails with what it found.
+// temporary folder, with the settings of .env.development), none of them carries a web-only
+// library, a web-only source of the app or the in-memory realtime database, and each carries the
+// phone-only parts the native projects are set up for (read from each bundle's source map).
+// Fails with what it found.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -63,6 +64,35 @@ export function forbiddenInNative(sources: Iterable<string>): string[] {
   return [...found].sort();
 }
 
+// What a phone build must carry: the push library (every push goes through it), the launch
+// screen that the root holds, and the app's own crash hook with the adapter that installs it.
+const REQUIRED: { what: string; present(source: string): boolean }[] = [
+  {
+    what: 'the push library @react-native-firebase/messaging',
+    present: (source) => partOf(source) === '@react-native-firebase/messaging',
+  },
+  {
+    what: 'the launch screen library expo-splash-screen',
+    present: (source) => partOf(source) === 'expo-splash-screen',
+  },
+  {
+    what: "the app's crash hook modules/crash-hook",
+    present: (source) => /(^|\/)modules\/crash-hook\/index\.ts$/.test(source),
+  },
+  {
+    what: 'the native launch-screen adapter src/platform/splash.ts',
+    present: (source) => appSource(source) === 'src/platform/splash.ts',
+  },
+];
+
+/** "the push library ..." for each part a native bundle must carry and `sources` lack. */
+export function missingInNative(sources: Iterable<string>): string[] {
+  const all = [...sources];
+  return REQUIRED.filter((rule) => !all.some((source) => rule.present(source))).map(
+    (rule) => rule.what,
+  );
+}
+
 /** Every source named by the source maps of one native export. */
 export function nativeBundleSources(outDir: string, platform: string): string[] {
   const dir = path.join(outDir, '_expo', 'static', 'js', platform);
@@ -97,8 +127,11 @@ async function main(): Promise<void> {
         return;
       }
       try {
-        const found = forbiddenInNative(nativeBundleSources(path.join(outDir, platform), platform));
+        const sources = nativeBundleSources(path.join(outDir, platform), platform);
+        const found = forbiddenInNative(sources);
         problems.push(...found.map((line) => `The ${platform} bundle holds a ${line}`));
+        const missing = missingInNative(sources);
+        problems.push(...missing.map((line) => `The ${platform} bundle lacks ${line}`));
       } catch (error) {
         problems.push(error instanceof Error ? error.message : String(error));
       }
@@ -110,7 +143,10 @@ async function main(): Promise<void> {
     console.error(problems.join('\n'));
     process.exit(1);
   }
-  console.log(`native bundles: ${NATIVE_PLATFORMS.join(', ')} build, nothing web-only in them`);
+  console.log(
+    `native bundles: ${NATIVE_PLATFORMS.join(', ')} build, nothing web-only in them, ` +
+      'the phone-only parts in each',
+  );
 }
 
 if (require.main === module) {

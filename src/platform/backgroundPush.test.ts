@@ -1,87 +1,111 @@
-import * as Notifications from 'expo-notifications';
+// The background message handler at the messaging library's boundary: its stand-in routes each
+// push by the app's state, as the library's Android receiver and iOS app delegate do.
+import { Platform } from 'react-native';
 
 import {
-  BACKGROUND_PUSH_TASK,
-  installBackgroundPushTask,
+  deliverBackgroundNotificationEvent,
+  installBackgroundPushHandler,
   setBackgroundNotificationEventHandler,
   setBackgroundPushHandler,
 } from './backgroundPush';
 
-const mockTasks = new Map<string, (body: any) => Promise<void>>();
+const fcm = jest.requireMock('@react-native-firebase/messaging');
 
-jest.mock('expo-task-manager', () => ({
-  defineTask: (name: string, run: (body: any) => Promise<void>) => mockTasks.set(name, run),
-  isTaskDefined: (name: string) => mockTasks.has(name),
-}));
-
-describe('the background push task', () => {
+describe('the background message handler', () => {
   const pushes: unknown[] = [];
-  const events: unknown[] = [];
+  let release: (() => void) | null = null;
 
   beforeAll(() => {
-    jest.mocked(Notifications.registerTaskAsync).mockClear();
-    setBackgroundPushHandler((message) => {
+    fcm.__reset();
+    // As the entry point: the app's handler first, then the library's, in the same turn.
+    setBackgroundPushHandler(async (message) => {
       pushes.push(message);
+      // The push counts as handled only once the app's handler has finished.
+      if (release === null) await new Promise<void>((resolve) => (release = resolve));
     });
-    setBackgroundNotificationEventHandler((event) => {
-      events.push(event);
-    });
-    installBackgroundPushTask();
+    installBackgroundPushHandler();
   });
 
   beforeEach(() => {
     pushes.length = 0;
-    events.length = 0;
+    release = null;
+    fcm.__state.appState = 'background';
   });
 
-  const run = (body: any) => mockTasks.get(BACKGROUND_PUSH_TASK)!(body);
-
-  it('is defined once and registered with the notifications module', () => {
-    installBackgroundPushTask();
-    expect(mockTasks.has(BACKGROUND_PUSH_TASK)).toBe(true);
-    expect(Notifications.registerTaskAsync).toHaveBeenCalledWith(BACKGROUND_PUSH_TASK);
+  it('is set once, in the turn it is asked for', () => {
+    expect(fcm.setBackgroundMessageHandler).toHaveBeenCalledTimes(1);
+    installBackgroundPushHandler();
+    expect(fcm.setBackgroundMessageHandler).toHaveBeenCalledTimes(1);
   });
 
-  it('hands a remote payload to the push handler with its data fields unpacked', async () => {
-    await run({
-      data: {
-        notification: {
-          title: 'Zorvia',
-          body: 'Seu motorista chegou',
-          imageUrl: 'https://x/p.png',
+  it.each(['background', 'quit'] as const)(
+    'hands a push that arrives with the app %s to the handler, and finishes with it',
+    async (appState) => {
+      fcm.__state.appState = appState;
+      let handled = false;
+      const done = fcm
+        .__push({
+          messageId: '0:1767%1',
+          notification: {
+            title: 'Zorvia',
+            body: 'Seu motorista chegou',
+            android: { imageUrl: 'https://x/p.png' },
+          },
+          data: { sender: 'zorvia', id: 'n-1', timestamp: '1767000000000' },
+        })
+        .then(() => (handled = true));
+      await new Promise((resolve) => setImmediate(resolve));
+      expect(pushes).toEqual([
+        {
+          messageId: '0:1767%1',
+          notification: {
+            title: 'Zorvia',
+            body: 'Seu motorista chegou',
+            android: { imageUrl: 'https://x/p.png' },
+          },
+          data: { sender: 'zorvia', id: 'n-1', timestamp: '1767000000000' },
         },
-        data: { dataString: '{"sender":"zorvia","id":"n-1"}', timestamp: '1767000000000' },
-      },
-      error: null,
-      executionInfo: { eventId: '1', taskName: BACKGROUND_PUSH_TASK },
+      ]);
+      expect(handled).toBe(false);
+      release!();
+      await done;
+      expect(handled).toBe(true);
+    },
+  );
+
+  it('a data-only push arrives without a notification part', async () => {
+    release = () => undefined;
+    await fcm.__push({ messageId: 'd', data: { sender: 'zorvia' } });
+    expect(pushes).toEqual([{ messageId: 'd', notification: null, data: { sender: 'zorvia' } }]);
+  });
+
+  it('a failing handler still lets the library finish', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    setBackgroundPushHandler(async () => {
+      throw new Error('storage full');
     });
-    expect(pushes).toEqual([
-      {
-        notification: {
-          title: 'Zorvia',
-          body: 'Seu motorista chegou',
-          android: { imageUrl: 'https://x/p.png' },
-        },
-        data: { sender: 'zorvia', id: 'n-1', timestamp: '1767000000000' },
-      },
-    ]);
+    await expect(fcm.__push({ messageId: 'f', data: {} })).resolves.toBeUndefined();
+    expect(warn).toHaveBeenCalledWith('Background push handler failed', expect.any(Error));
+    warn.mockRestore();
   });
 
-  it.each([
-    ['a failed run', { data: { data: { sender: 'x' } }, error: { code: 1, message: 'x' } }],
-    ['no payload', { data: null, error: null }],
-  ])('delivers nothing for %s', async (_name, body) => {
-    await run({ ...body, executionInfo: { eventId: '2', taskName: BACKGROUND_PUSH_TASK } });
-    expect(pushes).toEqual([]);
+  it('background notification events reach their handler and never fail', async () => {
+    const events: unknown[] = [];
+    setBackgroundNotificationEventHandler((event) => {
+      events.push(event);
+    });
+    await deliverBackgroundNotificationEvent({ type: 1 });
+    expect(events).toEqual([{ type: 1 }]);
   });
+});
 
-  it('takes a data string that is not JSON as no data, and a response as an event', async () => {
-    await run({ data: { notification: null, data: { dataString: '{oops' } }, error: null });
-    expect(pushes).toEqual([{ notification: null, data: {} }]);
-
-    const response = { actionIdentifier: 'expo.modules.notifications.actions.DEFAULT' };
-    await run({ data: response, error: null });
-    expect(events).toEqual([response]);
-    expect(pushes).toHaveLength(1);
+describe('where there is no background', () => {
+  it('sets nothing on the web', () => {
+    jest.isolateModules(() => {
+      jest.replaceProperty(require('react-native').Platform as typeof Platform, 'OS', 'web');
+      fcm.setBackgroundMessageHandler.mockClear();
+      require('./backgroundPush').installBackgroundPushHandler();
+      expect(fcm.setBackgroundMessageHandler).not.toHaveBeenCalled();
+    });
   });
 });

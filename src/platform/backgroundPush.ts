@@ -1,17 +1,20 @@
-// Pushes that arrive while the app is in the background or not running, and the background
-// events of local notifications. A headless task (expo-task-manager) hands each one to the
-// handlers the entry point installs in its fixed order. The web has no background: there the
-// task is never defined and neither module loads.
-import type * as TaskManager from 'expo-task-manager';
+// Pushes that arrive while the app is in the background or not running. The Firebase messaging
+// library hands each one to the background message handler set here: on Android its receiver
+// starts a script task without a screen (the app's state decides: a push in the foreground goes
+// to the foreground listener instead, never to both); on iOS the push wakes the app and the
+// library holds the system's completion handler until the handler's answer settles. The web has
+// no background: nothing is set there.
 import { Platform } from 'react-native';
 
-import type { PushMessage } from './pushNotifications';
+import { firebaseMessagingLibraryNow } from './nativeServices';
+import { fromRemoteMessage, type PushMessage, type RemotePushMessage } from './pushNotifications';
 
 export type BackgroundPushHandler = (message: PushMessage) => Promise<void> | void;
 export type BackgroundNotificationEventHandler = (event: unknown) => Promise<void> | void;
 
 let pushHandler: BackgroundPushHandler | null = null;
 let eventHandler: BackgroundNotificationEventHandler | null = null;
+let handlerSet = false;
 
 export function setBackgroundPushHandler(handler: BackgroundPushHandler): void {
   pushHandler = handler;
@@ -41,71 +44,22 @@ export async function deliverBackgroundNotificationEvent(event: unknown): Promis
   }
 }
 
-export const BACKGROUND_PUSH_TASK = 'zorvia-background-push';
-
-type TaskPayload = {
-  notification?: Record<string, unknown> | null;
-  data?: { dataString?: string; [key: string]: unknown } | null;
-  actionIdentifier?: string;
-};
-
-const text = (value: unknown): string | undefined =>
-  typeof value === 'string' ? value : undefined;
-
-/** The task's remote payload in the shape the push handlers take. */
-export function taskPayloadToPushMessage(payload: TaskPayload): PushMessage {
-  const { dataString, ...rest } = payload.data ?? {};
-  let data: Record<string, unknown> = { ...rest };
-  if (typeof dataString === 'string') {
-    try {
-      const parsed = JSON.parse(dataString);
-      if (parsed && typeof parsed === 'object') data = { ...data, ...parsed };
-    } catch {
-      // A data string that is not JSON carries nothing the app reads.
-    }
-  }
-  const part = payload.notification;
-  const notification = part
-    ? {
-        title: text(part.title),
-        body: text(part.body),
-        android: { imageUrl: text(part.imageUrl) ?? text(part.image) },
-      }
-    : null;
-  return { notification, data };
-}
-
-async function runTask({ data, error }: TaskManager.TaskManagerTaskBody<unknown>): Promise<void> {
-  if (error || !data || typeof data !== 'object') return;
-  const payload = data as TaskPayload;
-  // A press on a notification's action arrives here too, as a response, not as a push.
-  if (typeof payload.actionIdentifier === 'string') {
-    await deliverBackgroundNotificationEvent(payload);
-    return;
-  }
-  await deliverBackgroundPush(taskPayloadToPushMessage(payload));
-}
-
 /**
- * Defines and registers the headless task; phones only, and a failure never stops start-up
- * (the answer never rejects). Both modules load here, in the turn of the entry point, before the
- * shell can hand over a task.
+ * Sets the messaging library's background message handler, in the entry point's own turn: the
+ * library's script task must find it as soon as the script has run, and iOS waits for it before
+ * it hands over a push. Phones only; once; a build without the library (or without the Firebase
+ * set-up) sets nothing, and nothing here throws.
  */
-export async function installBackgroundPushTask(): Promise<void> {
-  if (Platform.OS === 'web') return;
+export function installBackgroundPushHandler(): void {
+  if (Platform.OS === 'web' || handlerSet) return;
+  const library = firebaseMessagingLibraryNow();
+  if (!library) return;
   try {
-    const tasks = await import('expo-task-manager');
-    if (!tasks.isTaskDefined(BACKGROUND_PUSH_TASK)) {
-      tasks.defineTask(BACKGROUND_PUSH_TASK, runTask);
-    }
+    library.setBackgroundMessageHandler(library.getMessaging(), (remote) =>
+      deliverBackgroundPush(fromRemoteMessage(remote as RemotePushMessage)),
+    );
+    handlerSet = true;
   } catch (error) {
-    console.warn('Background push task not defined', error);
-    return;
-  }
-  try {
-    const Notifications = await import('expo-notifications');
-    await Notifications.registerTaskAsync(BACKGROUND_PUSH_TASK);
-  } catch (error) {
-    console.warn('Background push task not registered', error);
+    console.warn('Background push handler not set', error);
   }
 }

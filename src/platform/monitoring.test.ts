@@ -10,10 +10,12 @@ type Loaded = { monitoring: typeof import('./monitoring') };
 const newRelic: { __calls: unknown[][]; __reset(): void; default: Record<string, jest.Mock> } =
   jest.requireMock('newrelic-react-native-agent');
 const crashHook: {
-  __state: { handler: unknown; forceAppQuit: boolean; executeDefaultHandler: boolean };
+  __state: { nativeHandler: ((crash: string) => void) | null; crashFile: string | null };
   __crash(text: string): void;
-  setNativeExceptionHandler: jest.Mock;
-} = jest.requireMock('react-native-exception-handler');
+  __relaunch(): void;
+  __reset(): void;
+  default: { install: jest.Mock; takePendingCrash: jest.Mock };
+} = jest.requireMock('../../modules/crash-hook');
 
 // Mixed values, so that each one is seen to reach the agent as it was given.
 const options: MonitoringOptions = {
@@ -43,8 +45,9 @@ function load(os: 'ios' | 'android' | 'web'): Loaded {
 
 beforeEach(() => {
   newRelic.__reset();
-  crashHook.setNativeExceptionHandler.mockClear();
-  crashHook.__state.handler = null;
+  crashHook.__reset();
+  crashHook.default.install.mockClear();
+  crashHook.default.takePendingCrash.mockClear();
 });
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -153,28 +156,91 @@ describe('the monitoring agent on a phone', () => {
 });
 
 describe('the native crash hook', () => {
-  it('on iOS hands each crash text to the handler, without making the app quit', async () => {
-    const { monitoring } = load('ios');
-    const first = jest.fn();
-    const second = jest.fn();
-    monitoring.setNativeCrashHandler(first);
-    monitoring.setNativeCrashHandler(second);
-    await settle();
+  it.each(['android', 'ios'] as const)(
+    'on %s goes in front of the agent once it has started; the crash is sent at the next launch',
+    async (os) => {
+      // The agent's native start puts its own crash report in place.
+      const agentReport = jest.fn();
+      newRelic.default.startAgent.mockImplementationOnce(() => {
+        crashHook.__state.nativeHandler = agentReport;
+      });
+      const { monitoring } = load(os);
+      const handler = jest.fn();
+      monitoring.setNativeCrashHandler(handler);
+      await monitoring
+        .startMonitoring('app-token', options)
+        .then(monitoring.installNativeCrashHook);
+      expect(newRelic.default.startAgent.mock.invocationCallOrder[0]).toBeLessThan(
+        crashHook.default.install.mock.invocationCallOrder[0],
+      );
 
-    // One hook, whichever handler is the latest.
-    expect(crashHook.setNativeExceptionHandler).toHaveBeenCalledTimes(1);
-    expect(crashHook.__state).toMatchObject({ forceAppQuit: false, executeDefaultHandler: true });
-    crashHook.__crash('NSInvalidArgumentException: boom');
-    expect(first).not.toHaveBeenCalled();
-    expect(second).toHaveBeenCalledWith('NSInvalidArgumentException: boom');
+      crashHook.__crash('java.lang.IllegalStateException: boom');
+      // The agent sees the crash as well; nothing is shown, nothing sent from the dying run.
+      expect(agentReport).toHaveBeenCalledWith('java.lang.IllegalStateException: boom');
+      expect(handler).not.toHaveBeenCalled();
+
+      crashHook.__relaunch();
+      const next = load(os);
+      const nextHandler = jest.fn();
+      next.monitoring.setNativeCrashHandler(nextHandler);
+      await next.monitoring.installNativeCrashHook();
+      await next.monitoring.installNativeCrashHook();
+      expect(nextHandler).toHaveBeenCalledTimes(1);
+      expect(nextHandler).toHaveBeenCalledWith('java.lang.IllegalStateException: boom');
+      // Installed once per run.
+      expect(crashHook.default.install).toHaveBeenCalledTimes(2);
+    },
+  );
+
+  it('keeps a crash of the last run until a handler is set', async () => {
+    crashHook.__state.crashFile = 'NSRangeException: index 3 beyond bounds';
+    const { monitoring } = load('ios');
+    await monitoring.installNativeCrashHook();
+    const handler = jest.fn();
+    monitoring.setNativeCrashHandler(handler);
+    expect(handler).toHaveBeenCalledWith('NSRangeException: index 3 beyond bounds');
   });
 
-  // Android builds leave the hook's library out (its build file does not fit this SDK's Gradle).
-  it.each(['android', 'web'] as const)('is not installed on %s', async (os) => {
-    const { monitoring } = load(os);
+  it('is not installed on the web', async () => {
+    const { monitoring } = load('web');
     monitoring.setNativeCrashHandler(jest.fn());
-    await settle();
+    await monitoring.installNativeCrashHook();
 
-    expect(crashHook.setNativeExceptionHandler).not.toHaveBeenCalled();
+    expect(crashHook.default.install).not.toHaveBeenCalled();
+  });
+});
+
+describe('uncaught script errors', () => {
+  type Handler = (error: unknown, isFatal?: boolean) => void;
+  let installed: Handler | null;
+
+  beforeEach(() => {
+    installed = null;
+    (globalThis as any).ErrorUtils = {
+      setGlobalHandler: (handler: Handler) => {
+        installed = handler;
+      },
+      getGlobalHandler: () => installed,
+    };
+  });
+  afterEach(() => {
+    delete (globalThis as any).ErrorUtils;
+  });
+
+  it.each([
+    ['in development the error screen gets each error too', true, 1],
+    ['in a release build nothing but the handler sees it', false, 0],
+  ])('%s', (_, development, shown) => {
+    const { monitoring } = load('ios');
+    const errorScreen = jest.fn();
+    installed = errorScreen;
+    const handler = jest.fn();
+    monitoring.setUncaughtErrorHandler(handler, development);
+
+    const error = new Error('undefined is not a function');
+    installed!(error, true);
+    expect(handler).toHaveBeenCalledWith(error);
+    expect(errorScreen).toHaveBeenCalledTimes(shown);
+    if (shown) expect(errorScreen).toHaveBeenCalledWith(error, true);
   });
 });

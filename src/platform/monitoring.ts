@@ -1,8 +1,8 @@
 // The application-monitoring agent and the crash hooks, behind one small contract.
 //
-// On a phone the agent is New Relic's, loaded when it is started with a token; on iOS native
-// crashes come through react-native-exception-handler. The web has neither: every call is a
-// no-op there.
+// On a phone the agent is New Relic's, loaded when it is started with a token; native crashes
+// also come through the app's own crash hook (modules/crash-hook), chained in front of the agent's
+// crash handler once the agent has started. The web has neither: every call is a no-op there.
 import { Platform } from 'react-native';
 
 import {
@@ -101,13 +101,18 @@ function loadNativeAgent(): Promise<MonitoringAgent> {
   return load;
 }
 
-/** Starts the agent; without a token (a deployment setting) nothing starts, nothing loads. */
-export function startMonitoring(token: string, options: MonitoringOptions): void {
-  if (!token) return;
+/**
+ * Starts the agent; without a token (a deployment setting) nothing starts, nothing loads. The
+ * answer settles once the agent has been told to start (at once without one); it never rejects.
+ */
+export function startMonitoring(token: string, options: MonitoringOptions): Promise<void> {
+  if (!token) return Promise.resolve();
   if (agent === noAgent && !agentLoad && Platform.OS !== 'web') agentLoad = loadNativeAgent();
   // A caller that loosened the type still cannot switch body capture on.
   const safe: MonitoringOptions = { ...options, httpRequestBodyCaptureEnabled: false };
+  const load = agentLoad;
   safely('start', (current) => current.start(token, safe));
+  return load ? load.then(() => undefined) : Promise.resolve();
 }
 
 /** Reports the script version. */
@@ -140,15 +145,22 @@ export function isChunkProbe(error: unknown): boolean {
 }
 
 /**
- * Sends every uncaught script error, fatal or not, to `handler` and to nothing else: no red
- * screen, no restart. In a browser the page's error events take that role. The chunk loader's
- * probes (`isChunkProbe`) are no errors and are left out.
+ * Sends every uncaught script error, fatal or not, to `handler` and, in a release build, to
+ * nothing else: no red screen, no restart. In development the handler that was there before (the
+ * developer's error screen) gets each error too. In a browser the page's error events take that
+ * role. The chunk loader's probes (`isChunkProbe`) are no errors and are left out.
  */
-export function setUncaughtErrorHandler(handler: (error: unknown) => void): void {
+export function setUncaughtErrorHandler(
+  handler: (error: unknown) => void,
+  development: boolean = __DEV__,
+): void {
   const utils = (globalThis as { ErrorUtils?: GlobalErrorUtils }).ErrorUtils;
   if (utils && typeof utils.setGlobalHandler === 'function') {
-    utils.setGlobalHandler((error) => {
-      if (!isChunkProbe(error)) handler(error);
+    const previous = development ? utils.getGlobalHandler?.() : undefined;
+    utils.setGlobalHandler((error, isFatal) => {
+      if (isChunkProbe(error)) return;
+      handler(error);
+      previous?.(error, isFatal);
     });
     return;
   }
@@ -162,30 +174,46 @@ export function setUncaughtErrorHandler(handler: (error: unknown) => void): void
 }
 
 let nativeCrashHandler: ((crash: string) => void) | null = null;
+// The crash that ended the last run, until a handler takes it.
+let pendingCrash: string | null = null;
 let crashHookInstalled = false;
 
 /**
- * Sends the text of each native crash to `handler`. The hook does not make the app quit; the
- * crash then goes on to the handler that was there before (the agent's crash report, the
- * system's). iOS only: the hook's library does not build for Android with this SDK, where the
- * agent alone reports native crashes. A hook that cannot be installed is reported on the console.
+ * Sends the text of each native crash to `handler`. The hook itself (`installNativeCrashHook`)
+ * writes the crash down and hands it on to the handler before it (the agent's crash report, the
+ * system's); it shows nothing and does not make the app quit. A crashed app cannot send at once:
+ * the text reaches `handler` at the next launch.
  */
 export function setNativeCrashHandler(handler: (crash: string) => void): void {
   nativeCrashHandler = handler;
-  if (crashHookInstalled || Platform.OS !== 'ios') return;
+  if (pendingCrash === null) return;
+  const crash = pendingCrash;
+  pendingCrash = null;
+  handler(crash);
+}
+
+/**
+ * Chains the native crash hook in front of the crash handlers installed so far; the entry point
+ * calls it once the agent has started, so that the agent's report and the app's log both get
+ * each crash. Hands the handler the crash that ended the last run. Phones only; a hook that
+ * cannot be installed is reported on the console, and the answer never rejects.
+ */
+export async function installNativeCrashHook(): Promise<void> {
+  if (crashHookInstalled || Platform.OS === 'web') return;
   crashHookInstalled = true;
-  loadCrashHookLibrary()
-    .then((library) => {
-      library?.setNativeExceptionHandler(
-        (crash) => nativeCrashHandler?.(String(crash)),
-        false,
-        true,
-      );
-    })
-    .catch((error: unknown) => {
-      crashHookInstalled = false;
-      console.warn('Native crash hook not installed', error);
-    });
+  try {
+    const hook = await loadCrashHookLibrary();
+    if (!hook) return;
+    const crash = hook.takePendingCrash();
+    if (!hook.install()) console.warn('Native crash hook not installed');
+    if (typeof crash === 'string' && crash.length > 0) {
+      if (nativeCrashHandler) nativeCrashHandler(crash);
+      else pendingCrash = crash;
+    }
+  } catch (error) {
+    crashHookInstalled = false;
+    console.warn('Native crash hook not installed', error);
+  }
 }
 
 /** The installed native crash handler. */

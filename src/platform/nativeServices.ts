@@ -2,7 +2,7 @@
 // exist on phones only (nativeServices.native.ts); the web build loads none and every loader
 // here answers null.
 export type MonitoringAgentLibrary = typeof import('newrelic-react-native-agent').default;
-export type CrashHookLibrary = typeof import('react-native-exception-handler');
+export type CrashHookLibrary = import('../../modules/crash-hook').CrashHookModule;
 export type SmsUserConsentLibrary = typeof import('@eabdullazyanov/react-native-sms-user-consent');
 export type FirebaseMessagingLibrary = typeof import('@react-native-firebase/messaging');
 
@@ -12,3 +12,4 @@ export const loadMonitoringAgentLibrary: () => Promise<MonitoringAgentLibrary | 
 export const loadCrashHookLibrary: () => Promise<CrashHookLibrary | null> = none;
 export const loadSmsUserConsentLibrary: () => Promise<SmsUserConsentLibrary | null> = none;
 export const loadFirebaseMessagingLibrary: () => Promise<FirebaseMessagingLibrary | null> = none;
+export const firebaseMessagingLibraryNow = (): FirebaseMessagingLibrary | null => null;

@@ -1,9 +1,8 @@
-// Push messages and local notifications over expo-notifications: the push permission, the
-// foreground push subscription, the Android channel and the local display. The device push token
-// is the Firebase Cloud Messaging one on both platforms (@react-native-firebase/messaging), the
-// kind the back end sends to; iOS's own APNs token would reach nobody.
-// Pushes reach the app as Firebase Cloud Messaging messages ({notification, data}); this module
-// turns expo's notification objects into that shape, so the layers above see one form.
+// Push messages and local notifications. Every push goes through Firebase Cloud Messaging
+// (@react-native-firebase/messaging), which hands each one to exactly one place by the app's
+// state: the foreground listener here, or the background handler (./backgroundPush). The device
+// push token is its FCM token on both platforms, the kind the back end sends to.
+// expo-notifications serves the push permission, the Android channel and the local display.
 // The libraries and the file system load with the first call that needs them.
 import type * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
@@ -34,8 +33,33 @@ export interface PushNotificationPart {
 
 /** A push message as Firebase Cloud Messaging delivers it; only these fields are read. */
 export interface PushMessage {
+  /** FCM's id of the message: the same push delivered again carries the same one. */
+  messageId?: string | null;
   notification?: PushNotificationPart | null;
   data?: Record<string, any> | null;
+}
+
+/** What the messaging library hands over for a push (its RemoteMessage, as far as it is read). */
+export interface RemotePushMessage {
+  messageId?: string;
+  notification?: {
+    title?: string;
+    body?: string;
+    android?: { imageUrl?: string };
+  };
+  data?: Record<string, unknown>;
+}
+
+/** The messaging library's message in the app's form. */
+export function fromRemoteMessage(remote: RemotePushMessage): PushMessage {
+  const part = remote?.notification;
+  return {
+    messageId: remote?.messageId ?? null,
+    notification: part
+      ? { title: part.title, body: part.body, android: { imageUrl: part.android?.imageUrl } }
+      : null,
+    data: remote?.data ? { ...remote.data } : remote?.data,
+  };
 }
 
 export type AndroidNotificationStyle =
@@ -105,21 +129,86 @@ export async function requestPushAuthorization(): Promise<PushAuthorization> {
   );
 }
 
+// How long the FCM token waits for the iOS push registration (APNs) token, and how often it looks.
+export const APNS_TOKEN_WAIT_MS = 20_000;
+const APNS_TOKEN_POLL_MS = 250;
+
+type MessagingLibrary = NonNullable<Awaited<ReturnType<typeof loadFirebaseMessagingLibrary>>>;
+type Messaging = ReturnType<MessagingLibrary['getMessaging']>;
+
+let registering: Promise<void> | null = null;
+
+const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
 /**
- * The device's FCM token. On iOS the device registers with APNs first: FCM hands out a token
- * only once it has the APNs one. A build without the Firebase project files has no token.
+ * iOS: resolves once Firebase holds the device's APNs token. The registration's answer sets it;
+ * auto-registration at launch may still be on its way, so the device registers (once for all
+ * callers: a second registration would supersede the first) and the token is looked for until
+ * it is there.
+ */
+async function apnsTokenReady(library: MessagingLibrary, messaging: Messaging): Promise<void> {
+  if (await library.getAPNSToken(messaging)) return;
+  registering ??= library.registerDeviceForRemoteMessages(messaging).finally(() => {
+    registering = null;
+  });
+  const deadline = Date.now() + APNS_TOKEN_WAIT_MS;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeOut = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error('No APNs token')), APNS_TOKEN_WAIT_MS);
+  });
+  try {
+    await Promise.race([registering, timeOut]);
+    while (!(await library.getAPNSToken(messaging))) {
+      if (Date.now() >= deadline) throw new Error('No APNs token');
+      await pause(APNS_TOKEN_POLL_MS);
+    }
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/**
+ * The device's FCM token. On iOS FCM hands out a token only once it has the APNs one, so the
+ * push registration is waited for first. A build without the Firebase project files has none.
  */
 export async function getDevicePushToken(): Promise<string> {
   if (noPushes()) throw new Error('No device push token');
   const library = await loadFirebaseMessagingLibrary();
   if (!library) throw new Error('No device push token');
   const messaging = library.getMessaging();
-  if (Platform.OS === 'ios' && !library.isDeviceRegisteredForRemoteMessages(messaging)) {
-    await library.registerDeviceForRemoteMessages(messaging);
-  }
+  if (Platform.OS === 'ios') await apnsTokenReady(library, messaging);
   const token = await library.getToken(messaging);
   if (typeof token !== 'string' || token.length === 0) throw new Error('No device push token');
   return token;
+}
+
+/**
+ * Calls `listener` with each new FCM token the device is given after the first one. The answered
+ * function ends the subscription, also before the library has loaded.
+ */
+export function onDevicePushTokenChange(listener: (token: string) => void): () => void {
+  if (noPushes()) return () => undefined;
+  let ended = false;
+  let unsubscribe: (() => void) | null = null;
+  loadFirebaseMessagingLibrary().then(
+    (library) => {
+      if (ended || !library) return;
+      try {
+        unsubscribe = library.onTokenRefresh(library.getMessaging(), (token) => {
+          if (typeof token === 'string' && token.length > 0) listener(token);
+        });
+      } catch (error) {
+        // No Firebase app in a build without its project files.
+        console.warn('Push token changes not received', error);
+      }
+    },
+    (error: unknown) => console.warn('Push token changes not received', error),
+  );
+  return () => {
+    ended = true;
+    unsubscribe?.();
+    unsubscribe = null;
+  };
 }
 
 type NotificationsModule = typeof Notifications;
@@ -157,7 +246,8 @@ export function toPushMessage(notification: Notifications.Notification): PushMes
 }
 
 // Without a handler a notification that arrives in the foreground is not shown. Pushes are shown
-// by the app itself (as a local notification), so only local notifications are let through.
+// by the app itself (as a local notification), so only local notifications are let through: on
+// iOS the system hands a push in the foreground to this handler too.
 function installForegroundHandler(Notifications: NotificationsModule): void {
   Notifications.setNotificationHandler({
     handleNotification: async (notification) => {
@@ -173,29 +263,35 @@ function installForegroundHandler(Notifications: NotificationsModule): void {
 }
 
 /**
- * Calls `listener` for every push that arrives while the app is in the foreground. The
- * subscription starts once the notifications module has loaded; the answered function ends it,
- * also before then.
+ * Calls `listener` for every push that arrives while the app is in the foreground (the messaging
+ * library's foreground messages; a push in the background goes to the background handler
+ * instead). The subscription starts once the libraries have loaded; the answered function ends
+ * it, also before then.
  */
 export function onForegroundPush(listener: (message: PushMessage) => void): () => void {
   if (noPushes()) return () => undefined;
   let ended = false;
-  let subscription: { remove(): void } | null = null;
-  loadNotifications().then(
-    (Notifications) => {
+  let unsubscribe: (() => void) | null = null;
+  Promise.all([loadNotifications(), loadFirebaseMessagingLibrary()]).then(
+    ([Notifications, library]) => {
       if (ended) return;
       installForegroundHandler(Notifications);
-      subscription = Notifications.addNotificationReceivedListener((notification) => {
-        const message = toPushMessage(notification);
-        if (message) listener(message);
-      });
+      if (!library) return;
+      try {
+        unsubscribe = library.onMessage(library.getMessaging(), (remote) => {
+          listener(fromRemoteMessage(remote as RemotePushMessage));
+        });
+      } catch (error) {
+        // No Firebase app in a build without its project files.
+        console.warn('Foreground pushes not received', error);
+      }
     },
     (error: unknown) => console.warn('Foreground pushes not received', error),
   );
   return () => {
     ended = true;
-    subscription?.remove();
-    subscription = null;
+    unsubscribe?.();
+    unsubscribe = null;
   };
 }
 

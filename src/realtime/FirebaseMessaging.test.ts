@@ -2,7 +2,12 @@ import * as Notifications from 'expo-notifications';
 import * as FirebaseAuth from 'firebase/auth';
 import { Platform } from 'react-native';
 
-import { ADD_NOTIFICATION } from '@/state';
+import {
+  APNS_TOKEN_WAIT_MS,
+  installBackgroundPushHandler,
+  setBackgroundPushHandler,
+} from '@/platform';
+import { ADD_NOTIFICATION, SEND_FIREBASE_TOKEN, setUser } from '@/state';
 
 import { Firebase } from './Firebase';
 import { FirebaseMessaging } from './FirebaseMessaging';
@@ -14,6 +19,29 @@ jest.mock('expo-file-system/legacy', () => ({
 
 const notifications = Notifications as any;
 const push = notifications.__state;
+// The messaging library's stand-in: `__push` delivers a push in the app's state (active here).
+const fcm = jest.requireMock('@react-native-firebase/messaging');
+
+let sent = 0;
+/** A push as the messaging library hands it over (its RemoteMessage). */
+function remote(message: {
+  title?: string | null;
+  body?: string | null;
+  imageUrl?: string;
+  data?: Record<string, unknown>;
+  messageId?: string;
+}) {
+  sent += 1;
+  const { title, body, imageUrl, data, messageId } = message;
+  const hasText = title !== undefined || body !== undefined;
+  return {
+    messageId: messageId ?? `m-${sent}`,
+    data: data ?? {},
+    ...(hasText
+      ? { notification: { title, body, ...(imageUrl ? { android: { imageUrl } } : {}) } }
+      : {}),
+  };
+}
 const auth = (FirebaseAuth as any).__state;
 
 const platform = Platform.OS;
@@ -37,6 +65,7 @@ beforeEach(() => {
 afterEach(() => {
   (Platform as any).OS = platform;
   notifications.__reset();
+  fcm.__reset();
   (FirebaseAuth as any).__reset();
   jest.restoreAllMocks();
 });
@@ -166,16 +195,14 @@ describe('foreground pushes', () => {
     // The subscription starts once the notifications module has loaded.
     await settle();
 
-    notifications.__receive(
-      notifications.__push('android', {
+    fcm.__push(
+      remote({
         title: 'Promoção',
         body: 'Corridas com 20%',
         data: { sender: 'portal' },
       }),
     );
-    notifications.__receive(
-      notifications.__push('android', { title: 'Aviso', body: 'Sem sender', data: { id: '9' } }),
-    );
+    fcm.__push(remote({ title: 'Aviso', body: 'Sem sender', data: { id: '9' } }));
     await settle();
 
     expect(push.presented).toHaveLength(2);
@@ -222,8 +249,8 @@ describe('foreground pushes', () => {
     // The subscription starts once the notifications module has loaded.
     await settle();
 
-    notifications.__receive(
-      notifications.__push('ios', {
+    fcm.__push(
+      remote({
         title: 'Novidade',
         body: 'Veja',
         data: {
@@ -250,7 +277,7 @@ describe('foreground pushes', () => {
     // The subscription starts once the notifications module has loaded.
     await settle();
 
-    notifications.__receive(notifications.__push('android', { title: 't', data: { sender: 'x' } }));
+    fcm.__push(remote({ title: 't', data: { sender: 'x' } }));
     await settle();
 
     expect(warn).toHaveBeenCalledWith('Error displaying notification', expect.any(Error));
@@ -262,7 +289,7 @@ describe('foreground pushes', () => {
     // The subscription starts once the notifications module has loaded.
     await settle();
 
-    notifications.__receive(notifications.__push('android', { data: { sender: 'x', id: 'd1' } }));
+    fcm.__push(remote({ data: { sender: 'x', id: 'd1' } }));
     await settle();
 
     expect(push.presented).toHaveLength(0);
@@ -275,11 +302,63 @@ describe('foreground pushes', () => {
     await settle();
     unsubscribe();
 
-    notifications.__receive(notifications.__push('android', { title: 't', data: { sender: 'x' } }));
+    fcm.__push(remote({ title: 't', data: { sender: 'x' } }));
     await settle();
 
     expect(push.presented).toHaveLength(0);
     expect(dispatch).not.toHaveBeenCalled();
+  });
+});
+
+describe('every push, in every state of the app', () => {
+  let unsubscribe: () => void;
+
+  beforeAll(() => {
+    // As the entry point sets it up.
+    setBackgroundPushHandler((message) => Firebase.saveNotification(message));
+    installBackgroundPushHandler();
+  });
+
+  beforeEach(async () => {
+    setOS('android');
+    unsubscribe = Firebase.registerListenerNotification();
+    await settle();
+  });
+  afterEach(() => unsubscribe());
+
+  const saved = () => dispatch.mock.calls.map(([action]) => action.payload.id);
+
+  it.each([
+    ['in the foreground', 'active', 1],
+    ['in the background', 'background', 0],
+    ['while it is not running', 'quit', 0],
+  ] as const)('a push that arrives %s is saved once', async (_, appState, shown) => {
+    fcm.__state.appState = appState;
+    await fcm.__push(
+      remote({ title: 'Promoção', body: '20%', data: { sender: 'portal', id: 'p1' } }),
+    );
+    await settle();
+
+    expect(saved()).toEqual(['p1']);
+    expect(dispatch.mock.calls[0][0].type).toBe(ADD_NOTIFICATION);
+    // Shown by the app in the foreground only; in the background the system shows it.
+    expect(push.presented).toHaveLength(shown);
+  });
+
+  it('a message delivered again is saved once, whatever the state it comes back in', async () => {
+    const again = remote({
+      title: 'Aviso',
+      data: { sender: 'portal', id: 'a1' },
+      messageId: '0:9%x',
+    });
+    await fcm.__push(again);
+    await fcm.__push(again);
+    fcm.__state.appState = 'background';
+    await fcm.__push(again);
+    await fcm.__push(remote({ title: 'Outro', data: { sender: 'portal', id: 'a2' } }));
+    await settle();
+
+    expect(saved()).toEqual(['a1', 'a2']);
   });
 });
 
@@ -389,6 +468,62 @@ describe('permission and token', () => {
     push.tokenError = new Error('SERVICE_NOT_AVAILABLE');
 
     expect(await Firebase.getToken()).toBeNull();
+  });
+
+  it('on iOS waits for the push registration before it asks for the token', async () => {
+    setOS('ios');
+    // Registered at launch, but the APNs token is still on its way.
+    fcm.__state.registered = true;
+    fcm.__state.holdRegistration = true;
+    const token = Firebase.getToken();
+    await settle();
+    expect(fcm.getToken).not.toHaveBeenCalled();
+
+    fcm.__answerRegistration();
+    expect(await token).toBe('device-push-token');
+    expect(fcm.registerDeviceForRemoteMessages).toHaveBeenCalledTimes(1);
+  });
+
+  it('on iOS asks at once when Firebase already has the APNs token', async () => {
+    setOS('ios');
+    fcm.__state.apnsToken = 'apns-device-token';
+
+    expect(await Firebase.getToken()).toBe('device-push-token');
+    expect(fcm.registerDeviceForRemoteMessages).not.toHaveBeenCalled();
+  });
+
+  it('on iOS answers null, without asking FCM, when the registration never answers', async () => {
+    jest.useFakeTimers();
+    try {
+      setOS('ios');
+      fcm.__state.holdRegistration = true;
+      const token = Firebase.getToken();
+      await jest.advanceTimersByTimeAsync(APNS_TOKEN_WAIT_MS + 1000);
+
+      expect(await token).toBeNull();
+      expect(fcm.getToken).not.toHaveBeenCalled();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it.each([
+    ['signed in: into the record and to the back end', 'api-token', 2],
+    ['signed out: nowhere (the next sign-in fetches it)', null, 0],
+  ])('a refreshed token goes, %s', async (_, apiToken, dispatched) => {
+    Firebase.setDispatch(dispatch, () => ({ users: { user: { apiToken } } }));
+    await settle();
+
+    fcm.__refreshToken('refreshed-push-token');
+
+    expect(dispatch).toHaveBeenCalledTimes(dispatched);
+    if (dispatched) {
+      expect(dispatch).toHaveBeenCalledWith(setUser({ firebaseToken: 'refreshed-push-token' }));
+      expect(dispatch).toHaveBeenCalledWith({
+        type: SEND_FIREBASE_TOKEN,
+        payload: 'refreshed-push-token',
+      });
+    }
   });
 });
 

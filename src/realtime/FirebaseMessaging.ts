@@ -10,6 +10,7 @@ import {
   getDevicePushToken,
   getNotificationChannelId,
   getPushAuthorization,
+  onDevicePushTokenChange,
   onForegroundPush,
   presentLocalNotification,
   PushAuthorization,
@@ -21,7 +22,7 @@ import {
   type PushMessage,
   type PushNotificationPart,
 } from '@/platform';
-import { addNotificationActionSaga } from '@/state';
+import { addNotificationActionSaga, sendFirebaseTokenActionSaga, setUser } from '@/state';
 
 export type { PushMessage } from '@/platform';
 
@@ -39,6 +40,8 @@ export interface NotificationRecord {
 
 type Action = { type: string; payload?: unknown };
 type Dispatch = (action: Action) => unknown;
+/** As much of the store's state as this class reads. */
+type StateReader = () => { users?: { user?: { apiToken?: string | null } } };
 
 export const NOTIFICATION_CHANNEL = {
   id: 'default',
@@ -48,9 +51,32 @@ export const NOTIFICATION_CHANNEL = {
 };
 
 let dispatch: Dispatch | null = null;
+let readState: StateReader | null = null;
 // Pushes saved before the store handed over its dispatch; delivered when it does.
 let pending: Action[] = [];
 let creatingChannel: Promise<string | null> | null = null;
+let endTokenChanges: (() => void) | null = null;
+
+// The ids of the pushes saved in this run: a push the system delivers again (a redelivery, or one
+// that reached both a foreground and a background path) is saved once. The oldest go first.
+const SAVED_IDS_KEPT = 200;
+const savedIds = new Set<string>();
+
+function firstSaving(messageId: unknown): boolean {
+  if (typeof messageId !== 'string' || messageId.length === 0) return true;
+  if (savedIds.has(messageId)) return false;
+  savedIds.add(messageId);
+  if (savedIds.size > SAVED_IDS_KEPT) savedIds.delete(savedIds.values().next().value as string);
+  return true;
+}
+
+// A token the device is given later goes where the first one went: into the passenger record and
+// to the back end, while a passenger is signed in (a later sign-in fetches it anew anyway).
+function onTokenChange(token: string): void {
+  if (!dispatch || !readState?.()?.users?.user?.apiToken) return;
+  dispatch(setUser({ firebaseToken: token }));
+  dispatch(sendFirebaseTokenActionSaga(token));
+}
 
 function has(record: object, key: string): boolean {
   return Object.prototype.hasOwnProperty.call(record, key);
@@ -66,10 +92,17 @@ function dateOf(data: Record<string, unknown>): number {
 }
 
 export class FirebaseMessaging {
-  /** The store's dispatch; set once by the store assembly. */
-  static setDispatch(next: Dispatch | null): void {
+  /**
+   * The store's dispatch (and its state, to tell whether a passenger is signed in); set once by
+   * the store assembly. From then on a refreshed push token reaches the back end.
+   */
+  static setDispatch(next: Dispatch | null, getState: StateReader | null = null): void {
     dispatch = next;
+    readState = getState;
+    endTokenChanges?.();
+    endTokenChanges = null;
     if (!dispatch) return;
+    endTokenChanges = onDevicePushTokenChange(onTokenChange);
     const waiting = pending;
     pending = [];
     waiting.forEach((action) => dispatch?.(action));
@@ -93,11 +126,14 @@ export class FirebaseMessaging {
     });
   }
 
-  /** Hands a push meant for the inbox (its data holds `sender`) to the store. */
+  /**
+   * Hands a push meant for the inbox (its data holds `sender`) to the store, once per message id.
+   */
   static async saveNotification(message: PushMessage): Promise<void> {
     try {
       const data = message.data as Record<string, unknown>;
       if (!has(data, 'sender')) return;
+      if (!firstSaving(message.messageId)) return;
       const notification = message.notification;
       const record: NotificationRecord = {
         title: notification ? notification.title : undefined,

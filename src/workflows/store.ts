@@ -12,6 +12,7 @@ const app = createAppStore();
 app.sagaMiddleware.run(rootSagas);
 
 export const store = app.store;
-// Pushes saved outside any screen (a background push included) reach the store through this.
-Firebase.setDispatch(store.dispatch);
+// Pushes saved outside any screen (a background push included) reach the store through this, and
+// a refreshed push token reaches the signed-in passenger's record.
+Firebase.setDispatch(store.dispatch, store.getState);
 export default store;

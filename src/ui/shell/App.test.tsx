@@ -4,7 +4,7 @@ import { render, screen, waitFor } from '@testing-library/react-native';
 import { takeEvery } from 'redux-saga/effects';
 
 import { logger } from '@/foundation';
-import { getNativeCrashHandler } from '@/platform/monitoring';
+import { getNativeCrashHandler, installNativeCrashHook } from '@/platform/monitoring';
 import { ADD_NOTIFICATION } from '@/state';
 
 // The app's store without its endless workflows (the network watch would outlive the test);
@@ -17,6 +17,8 @@ jest.mock('@/workflows/store', () => {
 });
 
 const notifications = jest.requireMock('expo-notifications');
+const fcm = jest.requireMock('@react-native-firebase/messaging');
+const splash = jest.requireMock('expo-splash-screen');
 const { app } = jest.requireMock('@/workflows/store');
 
 type ErrorHandler = (error: unknown, isFatal?: boolean) => void;
@@ -40,7 +42,10 @@ afterAll(() => {
   delete (globalThis as any).ErrorUtils;
 });
 
-beforeEach(() => notifications.__reset());
+beforeEach(() => {
+  notifications.__reset();
+  fcm.__reset();
+});
 afterEach(() => jest.restoreAllMocks());
 
 describe('App module', () => {
@@ -62,19 +67,20 @@ describe('App module', () => {
     await waitFor(() => expect(send).toHaveBeenCalledTimes(1));
   });
 
-  it('sends a native crash text the same way, and the app is not made to quit', async () => {
+  it('sends the text of the native crash that ended the last run the same way', async () => {
     const send = jest.spyOn(logger, 'error').mockResolvedValue(undefined);
-    // The crash comes through the native crash hook the module installed.
-    const hook = jest.requireMock('react-native-exception-handler');
-    await waitFor(() => expect(hook.__state.handler).not.toBeNull());
-    expect(hook.__state.forceAppQuit).toBe(false);
+    // The hook wrote the crash down as the last run ended; the entry point installs the hook
+    // again, and the crash reaches the handler this module set.
+    const hook = jest.requireMock('../../../modules/crash-hook');
+    hook.__state.crashFile = 'NSInvalidArgumentException: -[NSNull length]';
     expect(getNativeCrashHandler()).not.toBeNull();
-    hook.__crash('SIGSEGV in libfoo.so');
+    await installNativeCrashHook();
     await waitFor(() =>
       expect(send).toHaveBeenCalledWith('ERROR EXCEPTION', {
-        errorException: 'SIGSEGV in libfoo.so',
+        errorException: 'NSInvalidArgumentException: -[NSNull length]',
       }),
     );
+    expect(hook.__state.crashFile).toBeNull();
   });
 
   it('never raises when the entry cannot be sent', async () => {
@@ -85,18 +91,28 @@ describe('App module', () => {
 });
 
 describe('App', () => {
+  it('holds the launch screen until the first screen has drawn', async () => {
+    // Held as the module loaded, before anything was drawn.
+    expect(splash.__state.held).toBe(true);
+    expect(splash.hide).not.toHaveBeenCalled();
+    const view = render(<App />);
+    expect(await screen.findByTestId('root.area')).toBeOnTheScreen();
+    await waitFor(() => expect(splash.__state.visible).toBe(false));
+    view.unmount();
+  });
+
   it('draws the root navigator and holds the foreground push subscription while mounted', async () => {
     const first = render(<App />);
     expect(await screen.findByTestId('root.area')).toBeOnTheScreen();
-    // The subscription starts once the notifications module has loaded.
-    await waitFor(() => expect(notifications.__state.listeners.size).toBe(1));
+    // The subscription starts once the libraries have loaded.
+    await waitFor(() => expect(fcm.__state.messageListeners.size).toBe(1));
 
     first.unmount();
-    expect(notifications.__state.listeners.size).toBe(0);
+    expect(fcm.__state.messageListeners.size).toBe(0);
 
     const second = render(<App />);
     await screen.findByTestId('root.area');
-    await waitFor(() => expect(notifications.__state.listeners.size).toBe(1));
+    await waitFor(() => expect(fcm.__state.messageListeners.size).toBe(1));
     second.unmount();
   });
 
@@ -109,15 +125,13 @@ describe('App', () => {
     });
     const view = render(<App />);
     await screen.findByTestId('root.area');
-    await waitFor(() => expect(notifications.__state.listeners.size).toBe(1));
+    await waitFor(() => expect(fcm.__state.messageListeners.size).toBe(1));
 
-    notifications.__receive(
-      notifications.__push('ios', {
-        title: 'Promoção',
-        body: 'Corridas com desconto',
-        data: { sender: 'zorvia', id: '42', timestamp: '1700000000000' },
-      }),
-    );
+    void fcm.__push({
+      messageId: '0:1700000000000%abc',
+      notification: { title: 'Promoção', body: 'Corridas com desconto' },
+      data: { sender: 'zorvia', id: '42', timestamp: '1700000000000' },
+    });
     await waitFor(() => expect(seen).toHaveLength(1));
     expect(seen[0].payload).toMatchObject({
       title: 'Promoção',

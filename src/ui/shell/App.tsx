@@ -11,6 +11,7 @@ import { loadDevice } from '@/platform/device';
 import { loadHmac } from '@/platform/hmac';
 import { loadLocation } from '@/platform/location';
 import { setNativeCrashHandler, setUncaughtErrorHandler } from '@/platform/monitoring';
+import { holdSplashScreen, releaseSplashScreen } from '@/platform/splash';
 import { Firebase } from '@/realtime';
 import { colors } from '@/ui/theme/colors';
 import { WEB_COLUMN_MAX_WIDTH } from '@/ui/theme/deviceInfo';
@@ -30,6 +31,9 @@ setUncaughtErrorHandler((error) => {
 setNativeCrashHandler((crash) => {
   void showError(crash);
 });
+
+// The launch screen stays until the first screen has drawn (below, the root draws nothing before).
+holdSplashScreen();
 
 // The splash asks for the position and signs every request (the device fields, the HMAC) at once,
 // and draws in the device language: those modules load now, beside the fonts, not one by one.
@@ -55,15 +59,20 @@ export default function App() {
   const [fontsLoaded, fontError] = useAppFonts();
   const textsLoaded = useDeviceTexts();
 
+  const ready = textsLoaded && Boolean(fontsLoaded || fontError);
+
   // The foreground push subscription lives exactly as long as the root component.
   useEffect(() => Firebase.registerListenerNotification(), []);
+  useEffect(() => {
+    if (ready) releaseSplashScreen();
+  }, [ready]);
 
   const app = (
     <SafeAreaProvider style={styles.safeArea}>
       <Provider store={store}>
         {/* Until the texts and the first screens' fonts are in (or failed: the platform font
             stands in), draw nothing. */}
-        {textsLoaded && (fontsLoaded || fontError) ? (
+        {ready ? (
           // A drawing fault no part caught leaves the failure dialog, whose button draws the app
           // again: at the root there is nothing else to go to.
           <FaultBoundary fallback={<Modal />} onGiveUp={null}>

@@ -9,7 +9,8 @@ import { registerRootComponent } from 'expo';
 import { env } from '@/foundation';
 import {
   appVersionName,
-  installBackgroundPushTask,
+  installBackgroundPushHandler,
+  installNativeCrashHook,
   setBackgroundNotificationEventHandler,
   setBackgroundPushHandler,
   setMonitoringScriptVersion,
@@ -43,14 +44,16 @@ export function monitoringToken(): string {
 }
 
 export function startApp(): void {
-  startMonitoring(monitoringToken(), MONITORING_OPTIONS);
+  // The native crash hook goes in once the agent has started, in front of the agent's own crash
+  // handler, so that both see a crash.
+  void startMonitoring(monitoringToken(), MONITORING_OPTIONS).then(installNativeCrashHook);
   // The agent gets the version up to its first blank; the remote log keeps it whole.
   setMonitoringScriptVersion(appVersionName());
   setBackgroundPushHandler(async (message) => {
     await Firebase.saveNotification(message);
   });
   setBackgroundNotificationEventHandler(async () => {});
-  void installBackgroundPushTask();
+  installBackgroundPushHandler();
   // Expo's shell starts "main" (and mounts it in a browser); a bare native shell starts the
   // component by the app's own name.
   registerRootComponent(App);
