@@ -17,8 +17,8 @@ import {
   updateModal,
 } from '@/state';
 import type { PickerUid } from '@/ui/controls/CommonPicker';
-import { CommonSelect } from '@/ui/controls/CommonSelect';
 import { Input } from '@/ui/controls/Input';
+import { RegionSelects } from '@/ui/controls/RegionSelects';
 import { layout } from '@/ui/theme/layout';
 import type { RootState } from '@/workflows/createAppStore';
 
@@ -98,33 +98,16 @@ export function AddressScreen({ navigation }: AccountScreenProps<'Address'>) {
       nextDisabled={loading || required}
       onNext={() => navigation.navigate('Photo')}
     >
-      <CommonSelect
-        name="country"
-        title={t('global.country')}
-        label={t('global.select')}
-        items={countries}
-        value={country}
-        updateValue={handleSelectCountry}
-        required={required}
-        showWarning={noOptions}
-      />
-      <CommonSelect
-        name="state"
-        title={t('global.state')}
-        label={t('global.select')}
-        items={states}
-        value={region}
-        updateValue={handleSelectState}
-        required={required}
-        showWarning={noOptions}
-      />
-      <CommonSelect
-        name="city"
-        title={t('global.city')}
-        label={t('global.select')}
-        items={cities}
-        value={city}
-        updateValue={(uid) => dispatch(setUser({ city: String(uid) }))}
+      <RegionSelects
+        countries={countries}
+        states={states}
+        cities={cities}
+        country={country}
+        state={region}
+        city={city}
+        onSelectCountry={handleSelectCountry}
+        onSelectState={handleSelectState}
+        onSelectCity={(uid) => dispatch(setUser({ city: String(uid) }))}
         required={required}
         showWarning={noOptions}
       />

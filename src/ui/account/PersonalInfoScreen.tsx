@@ -10,11 +10,11 @@ import type { PickerItem } from '@/ui/controls/CommonPicker';
 import { CommonSelect } from '@/ui/controls/CommonSelect';
 import { Input } from '@/ui/controls/Input';
 import type { InputErrors } from '@/ui/controls/inputErrors';
+import { CpfInput, NameInputs, trimmedName } from '@/ui/controls/NameInputs';
 import { layout } from '@/ui/theme/layout';
 
 import { SignUpFrame } from './AccountFrame';
 import { useBrowserBackToLogin } from './browserBack';
-import { CpfInput, NameInputs, trimmedName } from './NameInputs';
 import { useAppDispatch, useAppSelector } from './hooks';
 import type { AccountScreenProps } from './routes';
 

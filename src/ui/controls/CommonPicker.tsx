@@ -15,6 +15,7 @@ import { changeFlagState } from '@/foundation';
 import { colors } from '@/ui/theme/colors';
 import { layout } from '@/ui/theme/layout';
 import { CommonText } from './CommonText';
+import { FieldFrame } from './FieldFrame';
 import { MaterialIcons } from '@/ui/icons';
 
 export type PickerUid = string | number;
@@ -89,10 +90,9 @@ export function CommonPicker({
 
   return (
     <>
-      <Pressable
+      <FieldFrame
         testID={testID}
-        accessibilityRole="button"
-        accessibilityState={{ disabled: !enabled, expanded: open }}
+        button={{ disabled: !enabled, expanded: open }}
         onPress={handleFieldPress}
         style={[styles.field, inputStyle]}
       >
@@ -102,7 +102,7 @@ export function CommonPicker({
           size={layout.iconSize.medium}
           color={colors.grey500}
         />
-      </Pressable>
+      </FieldFrame>
       <Modal visible={open} transparent animationType="fade" onRequestClose={close}>
         <View style={styles.overlay}>
           <Pressable
@@ -161,14 +161,7 @@ function Separator() {
 }
 
 const styles = StyleSheet.create({
-  field: {
-    height: 30.565,
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    alignItems: 'center',
-    borderBottomWidth: 2,
-    borderBottomColor: colors.blue400,
-  },
+  field: { height: 30.565, justifyContent: 'space-between' },
   fieldText: { color: colors.green200, fontSize: 15 },
   overlay: { flex: 1 },
   veil: { backgroundColor: colors.black100 },

@@ -1,10 +1,9 @@
 import React, { useEffect, useEffectEvent } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { t, validValueExist } from '@/foundation';
-import { colors } from '@/ui/theme/colors';
+import { validValueExist } from '@/foundation';
 import { layout } from '@/ui/theme/layout';
 import { CommonPicker, type PickerItem, type PickerUid } from './CommonPicker';
-import { CommonText } from './CommonText';
+import { FieldTitle } from './FieldFrame';
 import { writeInputError, type InputErrors, type SetInputErrors } from './inputErrors';
 
 export type CommonSelectProps = {
@@ -53,12 +52,7 @@ export function CommonSelect({
   return (
     <View style={styles.block}>
       <View style={[styles.titleRow, style]}>
-        <CommonText style={styles.title}>
-          {title}
-          {!required && (
-            <CommonText style={styles.optional}>{`(${t('global.optional')})`}</CommonText>
-          )}
-        </CommonText>
+        <FieldTitle title={title} required={required} tight />
       </View>
       <CommonPicker
         testID={testID ?? (name || undefined)}
@@ -78,6 +72,4 @@ export function CommonSelect({
 const styles = StyleSheet.create({
   block: { height: layout.screenHeight / 10 },
   titleRow: { marginTop: layout.spacing.small },
-  title: { color: colors.grey600, fontFamily: layout.fontFamily.bold },
-  optional: { color: colors.blue500 },
 });

@@ -1,7 +1,6 @@
 import React, { useEffect, useEffectEvent, useRef, useState } from 'react';
 import {
   Platform,
-  Pressable,
   StyleSheet,
   TextInput,
   TouchableOpacity,
@@ -13,10 +12,11 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
-import { t, validValueExist, type FieldValidator } from '@/foundation';
+import { validValueExist, type FieldValidator } from '@/foundation';
 import { colors } from '@/ui/theme/colors';
 import { layout } from '@/ui/theme/layout';
 import { CommonText } from './CommonText';
+import { FieldFrame, FieldTitle } from './FieldFrame';
 import { noBrowserFocusOutline } from './fieldFocus';
 import { writeInputError, type InputErrors, type SetInputErrors } from './inputErrors';
 
@@ -166,18 +166,12 @@ export function Input(props: InputProps) {
 
   return (
     <View style={viewStyle}>
-      {title ? (
-        <CommonText style={styles.title}>
-          {title}
-          {!required && (
-            <CommonText style={styles.optional}>{` (${t('global.optional')})`}</CommonText>
-          )}
-        </CommonText>
-      ) : null}
+      {title ? <FieldTitle title={title} required={required} style={styles.title} /> : null}
       <FieldFrame
         testID={id === undefined ? undefined : `${id}.frame`}
         onPress={handleFramePress}
-        style={[styles.row, { borderBottomColor: underline }]}
+        underline={underline}
+        style={styles.row}
       >
         {iconLeft ? <TouchableOpacity onPress={iconLeftAction}>{iconLeft}</TouchableOpacity> : null}
         <TextInput
@@ -220,34 +214,6 @@ export function keptOf(filtered: string, maxLength?: number): string {
   return maxLength === undefined ? filtered : filtered.slice(0, maxLength);
 }
 
-type FieldFrameProps = {
-  testID?: string;
-  onPress: (event: GestureResponderEvent) => void;
-  style: StyleProp<ViewStyle>;
-  children: React.ReactNode;
-};
-
-/**
- * The field's row, which hears presses beside the text entry. In a browser a pressable would be
- * a focus stop of its own (a second Tab stop, the browser's focus box around the row); there
- * the row is a plain block that only hears clicks, and only the text entry takes the focus.
- */
-function FieldFrame({ testID, onPress, style, children }: FieldFrameProps) {
-  if (Platform.OS === 'web') {
-    const click = { onClick: onPress } as object;
-    return (
-      <View testID={testID} style={style} {...click}>
-        {children}
-      </View>
-    );
-  }
-  return (
-    <Pressable testID={testID} accessible={false} onPress={onPress} style={style}>
-      {children}
-    </Pressable>
-  );
-}
-
 /** Whether a press landed on `node` or inside it (a browser click bubbles up from the field). */
 export function isInside(event: GestureResponderEvent, node: unknown): boolean {
   const target = (event.nativeEvent as { target?: unknown })?.target ?? event.target;
@@ -256,18 +222,8 @@ export function isInside(event: GestureResponderEvent, node: unknown): boolean {
 }
 
 const styles = StyleSheet.create({
-  title: {
-    color: colors.grey600,
-    fontFamily: layout.fontFamily.bold,
-    marginBottom: layout.spacing.small,
-  },
-  optional: { color: colors.blue500 },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: 30,
-    borderBottomWidth: 2,
-  },
+  title: { marginBottom: layout.spacing.small },
+  row: { minHeight: 30 },
   entry: {
     flex: 1,
     textAlign: 'left',

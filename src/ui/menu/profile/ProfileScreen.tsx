@@ -35,7 +35,6 @@ import {
 } from '@/state';
 import { useAppDispatch, useAppSelector } from '@/ui/account/hooks';
 import { storedPhoneDigits } from '@/ui/account/LoginScreen';
-import { CpfInput, NameInputs } from '@/ui/account/NameInputs';
 import { CommonButton } from '@/ui/controls/CommonButton';
 import { CommonImagePicker } from '@/ui/controls/CommonImagePicker';
 import type { PickerUid } from '@/ui/controls/CommonPicker';
@@ -43,6 +42,8 @@ import { CommonSelect } from '@/ui/controls/CommonSelect';
 import { CommonText } from '@/ui/controls/CommonText';
 import { Input } from '@/ui/controls/Input';
 import type { InputErrors } from '@/ui/controls/inputErrors';
+import { CpfInput, NameInputs } from '@/ui/controls/NameInputs';
+import { RegionSelects } from '@/ui/controls/RegionSelects';
 import { FontAwesome, MaterialIcons } from '@/ui/icons';
 import { colors } from '@/ui/theme/colors';
 import { layout } from '@/ui/theme/layout';
@@ -265,39 +266,20 @@ export function ProfileScreen() {
             setInputErrors={setInputErrors}
             viewStyle={styles.field}
           />
-          <CommonSelect
-            name="country"
-            title={t('global.country')}
-            label={t('global.select')}
-            items={countries}
-            value={regionUid(countries, form.country)}
-            updateValue={(uid) => chooseRegion('country', uid)}
-            required={regionRequired}
-            inputErrors={inputErrors}
-            setInputErrors={setInputErrors}
-          />
-          <CommonSelect
-            name="state"
-            title={t('global.state')}
-            label={t('global.select')}
-            items={states}
-            value={regionUid(states, form.state)}
-            updateValue={(uid) => chooseRegion('state', uid)}
-            required={regionRequired}
-            inputErrors={inputErrors}
-            setInputErrors={setInputErrors}
-          />
-          <CommonSelect
-            name="city"
-            title={t('global.city')}
-            label={t('global.select')}
-            items={cities}
-            value={
+          <RegionSelects
+            countries={countries}
+            states={states}
+            cities={cities}
+            country={regionUid(countries, form.country)}
+            state={regionUid(states, form.state)}
+            city={
               validValueExist(form.city)
                 ? (cities.find((entry) => entry.name === form.city)?.uid ?? null)
                 : null
             }
-            updateValue={chooseCity}
+            onSelectCountry={(uid) => chooseRegion('country', uid)}
+            onSelectState={(uid) => chooseRegion('state', uid)}
+            onSelectCity={chooseCity}
             required={regionRequired}
             inputErrors={inputErrors}
             setInputErrors={setInputErrors}

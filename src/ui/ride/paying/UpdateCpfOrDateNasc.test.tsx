@@ -87,6 +87,8 @@ describe('the fields', () => {
 
   it.each([
     ['a name of two letters', 'Jo', '52998224725', '01/02/2000'],
+    // Three characters, but blanks are no part of a name.
+    ['one letter and blanks', 'a  ', '52998224725', '01/02/2000'],
     ['eleven equal digits', 'João', '11111111111', '01/02/2000'],
     ['a day that does not exist', 'João', '52998224725', '31/02/2000'],
     ['a birth date of today', 'João', '52998224725', 'today'],
@@ -96,6 +98,15 @@ describe('the fields', () => {
     const today = `${String(now.getDate()).padStart(2, '0')}${String(now.getMonth() + 1).padStart(2, '0')}${now.getFullYear()}`;
     fill(name, cpf, birthdate === 'today' ? today : birthdate);
     expect(update()).toBeDisabled();
+  });
+
+  it('drops the blanks around a full name when the field is left', async () => {
+    await openForm();
+    fill('  João da Silva ', '52998224725', '01022000');
+    expect(screen.getByTestId('fullName').props.value).toBe('João da Silva ');
+    fireEvent(screen.getByTestId('fullName'), 'blur');
+    expect(screen.getByTestId('fullName').props.value).toBe('João da Silva');
+    expect(update()).toBeEnabled();
   });
 
   it.each([

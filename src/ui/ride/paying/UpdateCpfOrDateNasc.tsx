@@ -7,13 +7,10 @@ import { useDispatch, useSelector } from 'react-redux';
 import {
   birthdateMask,
   CardType,
-  cpfMask,
-  maskWithoutCarectesSpecials,
   removeMask,
   t,
   validateBirthdate,
   validateCpf,
-  validMinValue,
 } from '@/foundation';
 import {
   closeModal,
@@ -29,6 +26,7 @@ import { CommonButton } from '@/ui/controls/CommonButton';
 import { CommonText } from '@/ui/controls/CommonText';
 import { Input } from '@/ui/controls/Input';
 import type { InputErrors } from '@/ui/controls/inputErrors';
+import { CpfInput, NameInput, validNameLength } from '@/ui/controls/NameInputs';
 import { MaterialIcons } from '@/ui/icons';
 import { colors } from '@/ui/theme/colors';
 import { getSize } from '@/ui/theme/getSize';
@@ -51,7 +49,7 @@ export function birthdateToIso(text: string): string {
 /** Whether the three fields pass their checks, touched or not. */
 export function cpfFormValid(fullName: string, cpf: string, birthdate: string): boolean {
   return (
-    validMinValue({ value: fullName, minLength: 3, required: true }, ignore) &&
+    validNameLength({ value: fullName, minLength: 3, required: true }, ignore) &&
     validateCpf({ value: cpf, required: true }, ignore) &&
     validateBirthdate({ value: birthdate, required: true }, ignore)
   );
@@ -124,27 +122,18 @@ export function UpdateCpfOrDateNasc() {
           <CommonText style={styles.greeting}>
             {t('race.pixCpfDescription', { name: capitalised(name) })}
           </CommonText>
-          <Input
+          <NameInput
             name="fullName"
             title={t('global.fullName')}
             placeholder={t('race.placeholderFullName')}
             value={fullName}
-            onChangeText={(text) => setFullName(maskWithoutCarectesSpecials(text))}
-            validation={validMinValue}
-            minLength={3}
-            required
+            onChangeText={setFullName}
             setInputErrors={setInputErrors}
           />
-          <Input
-            name="cpf"
-            title={t('global.cpf')}
+          <CpfInput
+            cpf={cpf}
             placeholder="123.456.789-09"
-            value={cpf}
             onChangeText={setCpf}
-            mask={cpfMask}
-            validation={validateCpf}
-            maxLength={14}
-            keyboardType="number-pad"
             required
             setInputErrors={setInputErrors}
           />

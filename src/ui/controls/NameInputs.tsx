@@ -1,5 +1,6 @@
-// The personal fields the sign-up and the profile form share, each with its one rule: name and
-// surname (letters and blanks only, 3 to 16 and 3 to 20 characters) and the CPF.
+// The personal fields of the sign-up, the profile and the CPF check, each with its one rule:
+// names (letters and blanks only, at least 3 characters without the blanks around them) and
+// the CPF.
 import React from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
@@ -11,8 +12,8 @@ import {
   validMinValue,
   type FieldValidator,
 } from '@/foundation';
-import { Input, type InputProps } from '@/ui/controls/Input';
-import type { InputErrors, SetInputErrors } from '@/ui/controls/inputErrors';
+import { Input, type InputProps } from './Input';
+import type { InputErrors, SetInputErrors } from './inputErrors';
 
 /** A name as typed: letters and blanks, no blank before the first letter. */
 export const nameFilter = (text: string): string =>
@@ -25,6 +26,38 @@ export const validNameLength: FieldValidator = (field, setErrorText) =>
 /** The name as it is kept once the field is left: without blanks at its ends. */
 export const trimmedName = (name: string | null | undefined): string => (name ?? '').trim();
 
+type NameInputProps = {
+  name: string;
+  title: string;
+  placeholder: string;
+  value: string | null | undefined;
+  /** Called with the text already filtered. */
+  onChangeText: (text: string) => void;
+  maxLength?: number;
+  inputErrors?: InputErrors;
+  setInputErrors?: SetInputErrors;
+  viewStyle?: StyleProp<ViewStyle>;
+};
+
+/** A required name of at least 3 letters; the blanks around it go when the field is left. */
+export function NameInput({ value, onChangeText, ...rest }: NameInputProps) {
+  return (
+    <Input
+      {...rest}
+      value={value}
+      onChangeText={onChangeText}
+      mask={nameFilter}
+      onBlur={() => {
+        if (value && trimmedName(value) !== value) onChangeText(trimmedName(value));
+      }}
+      validation={validNameLength}
+      minLength={3}
+      required
+      autoCapitalize="words"
+    />
+  );
+}
+
 type NameInputsProps = {
   name: string | null | undefined;
   surname: string | null | undefined;
@@ -36,54 +69,33 @@ type NameInputsProps = {
   viewStyle?: StyleProp<ViewStyle>;
 };
 
+/** Name (at most 16 characters) and surname (at most 20). */
 export function NameInputs({
   name,
   surname,
   onChangeName,
   onChangeSurname,
-  inputErrors,
-  setInputErrors,
-  viewStyle,
+  ...form
 }: NameInputsProps) {
   return (
     <>
-      <Input
+      <NameInput
+        {...form}
         name="name"
         title={t('global.name')}
         placeholder={t('global.labelName')}
         value={name}
         onChangeText={onChangeName}
-        mask={nameFilter}
-        onBlur={() => {
-          if (name && trimmedName(name) !== name) onChangeName(trimmedName(name));
-        }}
-        validation={validNameLength}
-        minLength={3}
         maxLength={16}
-        required
-        autoCapitalize="words"
-        inputErrors={inputErrors}
-        setInputErrors={setInputErrors}
-        viewStyle={viewStyle}
       />
-      <Input
+      <NameInput
+        {...form}
         name="surname"
         title={t('global.surname')}
         placeholder={t('global.labelSurname')}
         value={surname}
         onChangeText={onChangeSurname}
-        mask={nameFilter}
-        onBlur={() => {
-          if (surname && trimmedName(surname) !== surname) onChangeSurname(trimmedName(surname));
-        }}
-        validation={validNameLength}
-        minLength={3}
         maxLength={20}
-        required
-        autoCapitalize="words"
-        inputErrors={inputErrors}
-        setInputErrors={setInputErrors}
-        viewStyle={viewStyle}
       />
     </>
   );
@@ -95,8 +107,9 @@ type CpfInputProps = Omit<
 > & { cpf: string | null | undefined };
 
 /**
- * The CPF field with its one rule: shown masked, 14 characters, the check digits. It hands on
- * the masked text, so a pasted CPF with blanks or words around it keeps all its digits.
+ * The CPF field with its one rule: shown masked, 14 characters, the check digits, typed on the
+ * digits keyboard. It hands on the masked text, so a pasted CPF with blanks or words around it
+ * keeps all its digits.
  */
 export function CpfInput({ cpf, ...rest }: CpfInputProps) {
   return (
