@@ -48,7 +48,7 @@ import type { RootState } from '../createAppStore';
 import { dialogGlyph } from '../dialogIcons';
 import { handleModal } from '../statusBus';
 import { KEEP_LOADING, worker } from '../worker';
-import { rememberFinishedRide, searchDeadline, stopCallDriver } from './socket';
+import { rememberFinishedRide, searchDeadline, stopCallDriver } from './socketRide';
 import { saveDonation } from './endOfRace';
 
 interface RaceAction<P = undefined> {

@@ -57,7 +57,8 @@ import {
 } from './endOfRace';
 import { startChatFirebase, startFirebase, startFirebaseCarInRace } from './feeds';
 import { untilSignOut as bound } from '../worker';
-import { FINISHED_RIDES, startSocket, type SocketListenerState } from './socket';
+import { startSocket, type SocketListenerState } from './socket';
+import { FINISHED_RIDES } from './socketRide';
 
 /** The ride workflow: registers every ride watcher for the life of the store. */
 export function* sagaRace(): SagaIterator {
