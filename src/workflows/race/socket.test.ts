@@ -32,14 +32,12 @@ import {
 import { freshFeeds } from '../../../test/memoryFeeds';
 import { startMessenger, stopMessenger, type Messenger, type Peer } from '../../../test/messenger';
 import { runSagas } from '../../../test/runSagas';
-import { pause, until as waitUntil } from '../../../test/until';
+import { WAIT_MS, pause, until as waitUntil } from '../../../test/until';
 import { sagaRace } from './index';
-
-jest.setTimeout(15000);
 
 const RECOVERY = ['recoveryRace', { coords: { lat: null, lng: null } }];
 
-const until = (check: () => boolean, ms = 4000) => waitUntil(check, ms, 10);
+const until = (check: () => boolean, ms = WAIT_MS) => waitUntil(check, ms, 10);
 
 const DRIVER = {
   uid: 'driver-1',
