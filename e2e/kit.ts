@@ -224,10 +224,16 @@ export async function coldStartWithBackendDown(
 /** In the open camera overlay: waits for the live view (it loads on demand), shoots, confirms. */
 export async function takePhoto(page: Page): Promise<void> {
   const camera = page.getByTestId('camera.window');
-  // A shot before the stream plays gives no photo, and the live view stays.
+  // A shot before the stream has enough data gives no photo, and the live view stays: the web
+  // camera takes one only at HAVE_ENOUGH_DATA, which a loaded machine reaches well after the
+  // first frame.
   await page.waitForFunction(() => {
     const video = document.querySelector('[data-testid="camera.window"] video');
-    return video instanceof HTMLVideoElement && video.readyState >= 2 && video.videoWidth > 0;
+    return (
+      video instanceof HTMLVideoElement &&
+      video.readyState === HTMLMediaElement.HAVE_ENOUGH_DATA &&
+      video.videoWidth > 0
+    );
   });
   await camera.getByTestId('camera.camera').click();
   await camera.getByTestId('camera.check').click();

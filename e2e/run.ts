@@ -114,7 +114,7 @@ async function main(): Promise<void> {
   try {
     const template = await testBuild(portsAt(claimed.bases[0]));
     console.log(`web build ready in ${Math.round((Date.now() - started) / 1000)} s`);
-    fs.rmSync(SLOTS, { recursive: true, force: true });
+    // Each set's own folder (moveBuild empties it first): another run's sets are not touched.
     const builds = claimed.bases.map((base, slot) => {
       if (slot === 0) return template;
       const dir = path.join(SLOTS, String(base));
