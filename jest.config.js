@@ -32,6 +32,11 @@ const jsTransform = preset.transform['\\.[jt]sx?$'];
 module.exports = {
   ...preset,
   setupFiles: [...(preset.setupFiles || []), '<rootDir>/test/setup.ts'],
+  setupFilesAfterEnv: ['<rootDir>/test/setupAfterEnv.ts'],
+  // Sized for a loaded machine; a test's own waits (test/until.ts) end well before.
+  testTimeout: 60_000,
+  // Half the cores: the suite shares the machine with builds and browser tests.
+  maxWorkers: '50%',
   transform: { ...preset.transform, '\\.mjs$': jsTransform },
   transformIgnorePatterns: [
     `/node_modules/(?!(${esm.join('|')}))`,

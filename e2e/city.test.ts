@@ -15,6 +15,7 @@ import { ANA, STEP_MS, browserStack, scenario, screen, signIn } from './kit';
 import {
   backendOf,
   eventually,
+  pastGreeting,
   playRide,
   resetBetweenTests,
   rideAt,
@@ -246,10 +247,7 @@ describe('screens to look at', () => {
         await rideAt(h, ANA.uid, 20);
         await race.getByTestId('car.mot-77').waitFor();
         // The driver's greeting opens the chat by itself: closed, the approach shows.
-        const chat = page.getByTestId('overlay.Chat');
-        await chat.waitFor();
-        await chat.getByTestId('chat.close').click();
-        await chat.waitFor({ state: 'detached' });
+        await pastGreeting(page);
         await page.waitForTimeout(1500);
         await tilesShown(page);
         await shot('3-approach');

@@ -423,7 +423,9 @@ describe('malformed ride-socket events', () => {
       for (const [event, payload] of events.filter(([name]) => name !== 'stopCallDriver')) {
         backend.emit(ANA.uid, event, payload);
       }
-      // A later valid change still lands: the events above were all taken.
+      // A later valid change still lands: the events above were all taken. Held at 30, so the
+      // state is read there and not after the ride played on.
+      backend.rides.configure({ holdAt: [20, 30] });
       backend.rides.advance(ANA.uid, 30);
       await race.getByTestId('panel.DriverGoingStep').waitFor();
       const after = known(await appState(page));

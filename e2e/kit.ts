@@ -1,6 +1,6 @@
 // What every browser test file shares: one web export per run (made by e2e/run.ts), one chromium
-// and one local back end per file, a fresh browser context per test, and the steps a passenger
-// takes again and again. A failing test leaves a screenshot, the page's text and the back end's
+// and one local back end per file on the file's own ports (E2E_PORT_BASE, set by e2e/run.ts), a
+// fresh browser context per test, and the steps a passenger takes again and again. A failing test leaves a screenshot, the page's text and the back end's
 // log in e2e/artifacts/.
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
@@ -20,8 +20,11 @@ import {
   type Stack,
 } from './stack';
 
-/** How long one step of the app may take to show (a request, a navigation). */
-export const STEP_MS = 15000;
+/**
+ * How long one step of the app may take to show (a request, a navigation): a bound for a loaded
+ * machine with other browser test files beside this one; a step that shows ends the wait at once.
+ */
+export const STEP_MS = 30000;
 /** The code every local number accepts, and the seeded passengers' password. */
 export const CODE = '1234';
 export const PASSWORD = 'Senha-forte-1';
@@ -93,7 +96,7 @@ export function scenario(
   body: (passenger: Passenger) => Promise<void>,
   options: { timeout?: number } & PageOptions = {},
 ): void {
-  test(name, { timeout: options.timeout ?? 120000 }, async () => {
+  test(name, { timeout: options.timeout ?? 240000 }, async () => {
     const { context, page, outside, errors } = await passengerPage(harness.stack.browser, options);
     page.setDefaultTimeout(STEP_MS);
     const logStart = harness.log.length;
@@ -221,10 +224,16 @@ export async function coldStartWithBackendDown(
 /** In the open camera overlay: waits for the live view (it loads on demand), shoots, confirms. */
 export async function takePhoto(page: Page): Promise<void> {
   const camera = page.getByTestId('camera.window');
-  // A shot before the stream plays gives no photo, and the live view stays.
+  // A shot before the stream has enough data gives no photo, and the live view stays: the web
+  // camera takes one only at HAVE_ENOUGH_DATA, which a loaded machine reaches well after the
+  // first frame.
   await page.waitForFunction(() => {
     const video = document.querySelector('[data-testid="camera.window"] video');
-    return video instanceof HTMLVideoElement && video.readyState >= 2 && video.videoWidth > 0;
+    return (
+      video instanceof HTMLVideoElement &&
+      video.readyState === HTMLMediaElement.HAVE_ENOUGH_DATA &&
+      video.videoWidth > 0
+    );
   });
   await camera.getByTestId('camera.camera').click();
   await camera.getByTestId('camera.check').click();

@@ -87,12 +87,34 @@ describe('loading and running the signed-in side', () => {
       await enterNumber(h, page, ANA.number);
       const passwordScreen = screen(page, 'LoginPhonePassword');
       await passwordScreen.waitFor();
+      // The menu's items as the first car is drawn, counted in the page as it happens: read
+      // from here after the wait, a loaded machine could leave the page time to go idle.
+      await page.evaluate(() => {
+        const seen = window as unknown as { menuAtFirstCar?: number };
+        const observer = new MutationObserver(() => {
+          if (!document.querySelector('[data-testid="car.mot-77"]')) return;
+          seen.menuAtFirstCar = document.querySelectorAll(
+            '[data-testid="drawer.panel"] [data-testid^="drawer.item."]',
+          ).length;
+          observer.disconnect();
+        });
+        observer.observe(document.body, {
+          childList: true,
+          subtree: true,
+          attributeFilter: ['data-testid'],
+        });
+      });
       await passwordScreen.getByTestId('password').fill(PASSWORD);
       await passwordScreen.getByTestId('Próximo').click();
       await screen(page, 'Race').getByTestId('car.mot-77').waitFor();
       // The closed menu is not drawn yet: its items come once the page is idle.
       const menuItems = page.getByTestId('drawer.panel').locator('[data-testid^="drawer.item."]');
-      assert.equal(await menuItems.count(), 0);
+      assert.equal(
+        await page.evaluate(
+          () => (window as unknown as { menuAtFirstCar?: number }).menuAtFirstCar,
+        ),
+        0,
+      );
       await eventually(
         () => menuItems.count(),
         (count) => count > 0,

@@ -5,7 +5,16 @@ import { describe } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { ANA, assertText, browserStack, openDrawer, scenario, screen, signIn } from './kit';
+import {
+  ANA,
+  assertText,
+  browserStack,
+  openDrawer,
+  scenario,
+  screen,
+  signIn,
+  takePhoto,
+} from './kit';
 
 const h = browserStack();
 
@@ -171,9 +180,8 @@ describe('benefit, referral and legal information', () => {
     await proof.waitFor();
     await proof.getByTestId('imagePicker.add').click();
     await page.getByTestId('modal.dialog').getByTestId('Tirar foto').click();
-    const camera = page.getByTestId('camera.window');
-    await camera.getByTestId('camera.camera').click();
-    await camera.getByTestId('camera.check').click();
+    // The shot waits for the camera's stream, which a loaded machine starts late.
+    await takePhoto(page);
     await proof.getByTestId('imagePicker.picture').waitFor();
     await proof.getByTestId('Finalizar').click();
     await assertText(page.getByTestId('modal.dialog'), 'CHECANDO INFORMAÇÕES');

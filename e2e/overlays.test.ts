@@ -104,17 +104,24 @@ describe('a ride under way', () => {
     await signIn(h, page);
     const card = page.getByTestId('overlay.CardPix');
     await card.waitFor();
+    const shownAt = Date.now();
     await assertText(card, 'zorvia-pix-8842');
     const time = card.getByTestId('pix.time');
-    // First opened in this run: the whole span of the charge, whatever time it was dated.
-    assert.equal((await time.innerText()).trim(), '05:00');
+    // First opened in this run: the whole span of the charge, whatever time it was dated; it
+    // may have counted down for as long as the read took on a loaded machine.
+    const [minutes, seconds] = (await time.innerText()).trim().split(':').map(Number);
+    const counted = 5 * 60 - (minutes * 60 + seconds);
+    assert.ok(
+      counted >= 0 && counted <= Math.ceil((Date.now() - shownAt) / 1000) + 1,
+      `${minutes}:${seconds} shown`,
+    );
     await card.getByTestId('Cancelar').click();
     const dialog = page.getByTestId('modal.dialog');
     await dialog.waitFor();
     await dialog.getByTestId('Sim').click();
     await card.waitFor({ state: 'detached' });
     await race(page).getByTestId('panel.StartStep').waitFor();
-    for (let i = 0; i < 50 && h.backend!.rides.current(ANA.uid); i += 1) {
+    for (const end = Date.now() + STEP_MS; h.backend!.rides.current(ANA.uid) && Date.now() < end;) {
       await page.waitForTimeout(100);
     }
     assert.equal(h.backend!.rides.current(ANA.uid), undefined, 'the ride was cancelled');

@@ -126,10 +126,17 @@ describe('profile', () => {
     await form.getByTestId('Atualizar').click();
     await assertText(codeScreen.getByTestId('phoneCode.explanation'), '5551933333333');
     assert.equal(await page.getByTestId('screen.ProfilePhoneCode').count(), 1);
+    // Against the time really gone between the reads, which a loaded machine stretches.
+    const readAt = Date.now();
     const first = await countdown(codeScreen);
     await page.waitForTimeout(3000);
-    const gone = first - (await countdown(codeScreen));
-    assert.ok(gone >= 2 && gone <= 4, `the countdown went down ${gone} s in 3 s`);
+    const last = await countdown(codeScreen);
+    const elapsed = (Date.now() - readAt) / 1000;
+    const gone = first - last;
+    assert.ok(
+      gone >= Math.floor(elapsed) - 1 && gone <= Math.ceil(elapsed) + 1,
+      `the countdown went down ${gone} s in ${elapsed.toFixed(1)} s`,
+    );
   });
 
   scenario(

@@ -15,6 +15,7 @@ import {
   dialogSays,
   eventually,
   moves,
+  pastGreeting,
   playRide,
   requestRide,
   requestsTo,
@@ -164,9 +165,7 @@ describe('chat, PIX and cancel', () => {
       await approach.waitFor();
       await rideAt(h, ANA.uid, 20);
       const uid = backend.rides.current(ANA.uid)?.uid;
-      const chat = page.getByTestId('overlay.Chat');
-      await chat.getByTestId('chat.close').click();
-      await chat.waitFor({ state: 'detached' });
+      await pastGreeting(page);
 
       await approach.getByTestId('panel.DriverCommingStep.cancel').click();
       const dialog = await dialogSays(page, 'R$ 5,50', true);
@@ -218,9 +217,7 @@ describe('a favourite address during a ride', () => {
     const approach = race.getByTestId('panel.DriverCommingStep');
     await approach.waitFor();
     await rideAt(h, ANA.uid, 20);
-    const chat = page.getByTestId('overlay.Chat');
-    await chat.getByTestId('chat.close').click();
-    await chat.waitFor({ state: 'detached' });
+    await pastGreeting(page);
 
     await chooseFavorite(page);
     await dialogSays(page, 'Você está em corrida, aguarde a finalização.');

@@ -152,7 +152,7 @@ describe('route panel', () => {
       await page.mouse.down();
       await page.mouse.move(from.x - 60, from.y - 120, { steps: 8 });
       await page.mouse.up();
-      await moves(marker);
+      await moves(marker, centred);
 
       await panel.getByTestId('route.myLocation').click();
       await eventually(
@@ -238,11 +238,12 @@ describe('start panel', () => {
     assert.ok(area);
     const y = area.y + area.height + 20;
     assert.ok(y < viewport.height - 20, 'there is map below the cards');
+    const before = await marker.boundingBox();
     await page.mouse.move(viewport.width / 2, y);
     await page.mouse.down();
     await page.mouse.move(viewport.width / 2 - 50, y - 10, { steps: 6 });
     await page.mouse.up();
-    await moves(marker);
+    await moves(marker, before);
   });
 });
 

@@ -183,10 +183,16 @@ export async function eventually<T>(
   }
 }
 
-/** Waits until the marker stands elsewhere on the page than at first. */
-export async function moves(marker: Locator): Promise<void> {
+/**
+ * Waits until the marker stands elsewhere on the page than at first, or than at `from` (where it
+ * stood before a drag: a drag that ends before the first read here has still moved it).
+ */
+export async function moves(
+  marker: Locator,
+  from?: { x: number; y: number } | null,
+): Promise<void> {
   await marker.waitFor();
-  const first = await marker.boundingBox();
+  const first = from ?? (await marker.boundingBox());
   const deadline = Date.now() + STEP_MS;
   while (Date.now() < deadline) {
     const now = await marker.boundingBox();
@@ -220,4 +226,35 @@ export async function pixCardOfRequest(page: Page, vehicles: Locator): Promise<L
   const card = page.getByTestId('overlay.CardPix');
   await card.waitFor();
   return card;
+}
+
+/**
+ * Past the driver's greeting: it opens the chat when it arrives while the app listens, and only
+ * waits in the chat when it was there before the app started to (a loaded machine listens late).
+ * Once the app holds it, the chat is closed if it opened.
+ */
+export async function pastGreeting(page: Page): Promise<void> {
+  const seen = await eventually(
+    () =>
+      page.evaluate(() => {
+        const node = document.querySelector('[data-testid="screen.Race"]') as any;
+        const key = node && Object.keys(node).find((name) => name.startsWith('__reactFiber$'));
+        for (let fiber = key ? node[key] : null; fiber; fiber = fiber.return) {
+          const store = fiber.memoizedProps?.store;
+          if (store?.getState) {
+            const state = store.getState();
+            return {
+              messages: state.race.inRace.messages?.length ?? 0,
+              chatOpen: state.generic.chatOpen === true,
+            };
+          }
+        }
+        throw new Error('no store above the ride screen');
+      }),
+    (state) => state.messages > 0,
+  );
+  if (!seen.chatOpen) return;
+  const chat = page.getByTestId('overlay.Chat');
+  await chat.getByTestId('chat.close').click();
+  await chat.waitFor({ state: 'detached' });
 }

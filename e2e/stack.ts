@@ -12,6 +12,8 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { pontoFixo } from '../test/backend/fixtures/local';
 import { realtimePorts } from '../test/backend/realtimeDatabases';
 
+import { moveBuild, portsAt, type TestPorts } from './ports';
+
 export const ROOT = path.resolve(__dirname, '..');
 export const ARTIFACTS = path.join(__dirname, 'artifacts');
 export const CHROMIUM = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
@@ -34,7 +36,7 @@ export function readEnvFile(file: string): Record<string, string> {
  * they can run beside `npm run local`): the web build's, the back end's and, with the back end's,
  * those of its two realtime databases. Only 127.0.0.1 addresses are accepted.
  */
-export function developmentSettings(ports = DEV_PORTS): Record<string, string> {
+export function developmentSettings(ports: TestPorts = DEV_PORTS): Record<string, string> {
   const settings = readEnvFile(path.join(ROOT, '.env.development'));
   const from = realtimePorts(DEV_PORTS.backend);
   const to = realtimePorts(ports.backend);
@@ -254,14 +256,45 @@ export async function passengerPage(
 }
 
 /**
- * The ports of the browser tests and the benchmark, beside those of `npm run local`.
+ * The ports of a browser test file or the benchmark, beside those of `npm run local`.
  * E2E_PORT_BASE moves them all (web on the base, back end one above, its realtime databases
- * three and four above), so two checkouts can run their browser tests side by side.
+ * three and four above); `npm run e2e` finds a free set for each of its workers and hands it
+ * down in E2E_PORT_BASE.
  */
 const PORT_BASE = Number(process.env.E2E_PORT_BASE) || 18740;
-export const TEST_PORTS = { backend: PORT_BASE + 1, web: PORT_BASE };
+export const TEST_PORTS = portsAt(PORT_BASE);
 // Out of dist/, which `expo export` empties by default.
 export const TEST_BUILD = path.join(ROOT, 'web-build', 'e2e');
+// The ports TEST_BUILD was exported for, written once the export is complete.
+const TEST_BUILD_PORTS = path.join(ROOT, 'web-build', 'e2e-ports.json');
+
+function builtPorts(): TestPorts | null {
+  if (!fs.existsSync(path.join(TEST_BUILD, 'index.html'))) return null;
+  try {
+    const ports = JSON.parse(fs.readFileSync(TEST_BUILD_PORTS, 'utf8')) as TestPorts;
+    return Number.isInteger(ports.web) && Number.isInteger(ports.backend) ? ports : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The web export for these ports: TEST_BUILD as it is when E2E_SKIP_BUILD=1 and it was made for
+ * them, a copy of it with its addresses moved when it was made for others, or a new export.
+ */
+export async function testBuild(ports: TestPorts = TEST_PORTS): Promise<string> {
+  const built = process.env.E2E_SKIP_BUILD === '1' ? builtPorts() : null;
+  if (!built) {
+    fs.rmSync(TEST_BUILD_PORTS, { force: true });
+    await exportWeb(TEST_BUILD, developmentSettings(ports));
+    fs.writeFileSync(TEST_BUILD_PORTS, JSON.stringify(ports));
+    return TEST_BUILD;
+  }
+  if (built.web === ports.web && built.backend === ports.backend) return TEST_BUILD;
+  const moved = path.join(ROOT, 'web-build', `e2e-at-${ports.web}`);
+  moveBuild(TEST_BUILD, built, moved, ports);
+  return moved;
+}
 
 export type Stack = {
   web: StaticServer;
@@ -273,16 +306,15 @@ export type Stack = {
 };
 
 /**
- * Exports the web build (unless E2E_SKIP_BUILD=1 and a build is there), serves it and starts
- * chromium. The back end is the caller's: tests stop and start it.
+ * Finds or makes the web build for TEST_PORTS (see `testBuild`; E2E_BUILD_DIR names one that
+ * `npm run e2e` made), serves it and starts chromium. The back end is the caller's: tests stop
+ * and start it.
  */
 export async function startStack(): Promise<Stack> {
   const started = Date.now();
-  const reuse =
-    process.env.E2E_SKIP_BUILD === '1' && fs.existsSync(path.join(TEST_BUILD, 'index.html'));
-  if (!reuse) await exportWeb(TEST_BUILD, developmentSettings(TEST_PORTS));
+  const buildDir = process.env.E2E_BUILD_DIR || (await testBuild(TEST_PORTS));
   const buildMs = Date.now() - started;
-  const web = await serveStatic(TEST_BUILD, TEST_PORTS.web);
+  const web = await serveStatic(buildDir, TEST_PORTS.web);
   let browser: Browser;
   try {
     browser = await launchChromium();
@@ -293,7 +325,7 @@ export async function startStack(): Promise<Stack> {
   return {
     web,
     browser,
-    buildDir: TEST_BUILD,
+    buildDir,
     buildMs,
     async stop() {
       await browser.close().catch(() => undefined);

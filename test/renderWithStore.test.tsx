@@ -78,8 +78,6 @@ describe('renderWithStore', () => {
 describe('renderWithStore with the root workflow', () => {
   it('starts the network watch, which enables the buttons once it answers', async () => {
     const { store } = renderWithStore(<Text>x</Text>, { runSagas: true });
-    await waitFor(() => expect(store.getState().generic.connection.isConnected).toBe(true), {
-      timeout: 5000,
-    });
-  }, 15000);
+    await waitFor(() => expect(store.getState().generic.connection.isConnected).toBe(true));
+  });
 });

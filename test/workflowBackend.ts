@@ -8,7 +8,10 @@ import { navigationRef } from '@/platform';
 
 import type { Backend } from './backend';
 import { clearDeviceStorage, withBackend } from './backend/harness';
-import { pause } from './until';
+import { WAIT_MS, pause } from './until';
+
+// Captured before any test fakes the clock.
+const realNow = Date.now;
 
 /**
  * Starts the back end for the block (see `withBackend`). After each test, `stopRun` ends the
@@ -33,9 +36,9 @@ export function withWorkflowBackend(stopRun: () => void): Backend {
  * as long as `setImmediate` stays real.
  */
 export async function untilSettled(condition: () => boolean, what = 'condition'): Promise<void> {
-  for (let i = 0; i < 3000; i += 1) {
-    if (condition()) return;
+  const end = realNow() + WAIT_MS;
+  while (!condition()) {
+    if (realNow() > end) throw new Error(`Timed out waiting for ${what}`);
     await new Promise((resolve) => setImmediate(resolve));
   }
-  throw new Error(`Timed out waiting for ${what}`);
 }

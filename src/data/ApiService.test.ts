@@ -7,12 +7,11 @@ import * as SecureStore from 'expo-secure-store';
 import { config, errorsResponses } from '@/foundation';
 import { resetSecureStorageMigration, type StorageAdapter } from '@/platform';
 import { connectApi, startBackend, type Backend } from '../../test/backend';
+import { WAIT_MS } from '../../test/until';
 
 import { ApiService } from './ApiService';
 import { CacheRepository } from './CacheRepository';
 import { REQUEST_TIMEOUT, setHttpOptions, type OperationTexts } from './api/core';
-
-jest.setTimeout(10000);
 
 const SALT = 'sal-de-teste';
 
@@ -45,7 +44,7 @@ const createRace = (api: ApiService, body?: object) =>
 
 const client = () => new ApiService(new CacheRepository());
 
-async function until(check: () => boolean, ms = 3000): Promise<void> {
+async function until(check: () => boolean, ms = WAIT_MS): Promise<void> {
   const end = Date.now() + ms;
   while (!check()) {
     if (Date.now() > end) throw new Error('condition not reached');

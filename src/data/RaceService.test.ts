@@ -5,8 +5,6 @@ import { ApiService } from './ApiService';
 import { CacheRepository } from './CacheRepository';
 import { RaceService, type RaceServiceOperation } from './RaceService';
 
-jest.setTimeout(10000);
-
 const place = {
   name: 'Casa',
   address: 'Rua A, 1',

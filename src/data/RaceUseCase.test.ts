@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { Result, type ErrorRecord } from '@/foundation';
 import type { PlaceRecord } from '@/state';
-import { until as waitUntil } from '../../test/until';
+import { WAIT_MS, until as waitUntil } from '../../test/until';
 import { clearDeviceStorage, withBackend } from '../../test/backend/harness';
 import { lugares, rotaEstimada } from '../../test/backend/fixtures/race';
 
@@ -10,9 +10,7 @@ import { RaceFactory } from './RaceFactory';
 import type { RaceService } from './RaceService';
 import { RaceUseCase } from './RaceUseCase';
 
-jest.setTimeout(10000);
-
-const until = (check: () => boolean, ms = 3000) => waitUntil(check, ms, 10);
+const until = (check: () => boolean, ms = WAIT_MS) => waitUntil(check, ms, 10);
 
 const query = { city: 'Porto Alegre', lat: -30.0346, lng: -51.2177, q: 'Iguat' };
 

@@ -14,8 +14,6 @@ import { UserService, userServiceProcesses } from './UserService';
 import { UserUseCase } from './UserUseCase';
 import { ValidateUseCase } from './ValidateUseCase';
 
-jest.setTimeout(10000);
-
 const methodsOf = (type: { prototype: object }) =>
   Object.getOwnPropertyNames(type.prototype).filter((name) => name !== 'constructor');
 

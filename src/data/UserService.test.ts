@@ -11,8 +11,6 @@ import { favoriteOperations } from './api/favorites';
 import { notificationOperations } from './api/notifications';
 import { paymentOperations } from './api/payments';
 
-jest.setTimeout(10000);
-
 const operations = Object.keys(userServiceProcesses) as UserServiceOperation[];
 const forwarded = operations.filter((name) => name !== 'login' && name !== 'registerUser');
 

@@ -19,8 +19,6 @@ import {
 
 import { Firebase, type LatLngPair } from './Firebase';
 
-jest.setTimeout(15000);
-
 const WAIT_MS = 5000;
 // Long enough for a write to reach the app's client, had it been sent.
 const QUIET_MS = 400;

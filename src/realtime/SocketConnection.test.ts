@@ -7,9 +7,9 @@ import type { Socket } from 'socket.io-client';
 
 import { config } from '@/foundation';
 
-import { ESocket, SocketConnectionClient, type SocketMessage } from './SocketConnection';
+import { WAIT_MS } from '../../test/until';
 
-jest.setTimeout(10000);
+import { ESocket, SocketConnectionClient, type SocketMessage } from './SocketConnection';
 
 interface Messenger {
   io: Server;
@@ -63,7 +63,7 @@ function take<T>(
   });
 }
 
-function until(check: () => boolean, ms = 3000): Promise<void> {
+function until(check: () => boolean, ms = WAIT_MS): Promise<void> {
   return new Promise((resolve, reject) => {
     const started = Date.now();
     const tick = () => {

@@ -40,8 +40,6 @@ function* session(): SagaIterator {
   yield all([takeEvery(UPDATE_STATUS, sequenceActions), call(sagaUser), call(sagaRace)]);
 }
 
-jest.setTimeout(15000);
-
 // Answers of a path can be held back until the test lets them go.
 const held = new Map<string, Promise<void>>();
 function holdBack(path: string): () => void {

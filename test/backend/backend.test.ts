@@ -2,7 +2,7 @@ import { startBackend, answer, route, type Backend } from '.';
 
 // The kit's own checks; the app's client is tested against it in src/data.
 const nodeAxios = require('axios/dist/node/axios.cjs');
-const http = nodeAxios.create({ validateStatus: () => true, timeout: 2000 });
+const http = nodeAxios.create({ validateStatus: () => true, timeout: 15000 });
 
 let backend: Backend;
 

@@ -15,8 +15,7 @@ import {
 import WebSocket from 'ws';
 
 import { startRealtimeDatabases, type LocalRealtimeDatabases } from './realtimeDatabases';
-
-jest.setTimeout(10000);
+import { WAIT_MS } from '../until';
 
 let databases: LocalRealtimeDatabases;
 let apps = 0;
@@ -34,7 +33,7 @@ function client(): FirebaseApp {
 }
 
 async function until(check: () => boolean): Promise<void> {
-  for (const deadline = Date.now() + 3000; !check();) {
+  for (const deadline = Date.now() + WAIT_MS; !check();) {
     if (Date.now() > deadline) throw new Error('timed out');
     await new Promise((resolve) => setTimeout(resolve, 20));
   }

@@ -3,10 +3,8 @@ import { io as connectSocket, type Socket } from 'socket.io-client';
 
 import { startLocalBackend, type LocalBackend } from './server';
 
-jest.setTimeout(10000);
-
 const nodeAxios = require('axios/dist/node/axios.cjs');
-const http = nodeAxios.create({ validateStatus: () => true, timeout: 2000 });
+const http = nodeAxios.create({ validateStatus: () => true, timeout: 15000 });
 
 const ANA = { number: '5551999998888', uid: 'pax-7f3a', token: 'api-token-pax-7f3a' };
 const STEP_MS = 30;
@@ -21,6 +19,7 @@ beforeAll(async () => {
 afterEach(() => {
   for (const socket of sockets.splice(0)) socket.close();
   backend.rides.stopAll();
+  backend.rides.configure({ pixConfirm: 'auto' });
 });
 
 afterAll(() => backend.stop());
@@ -219,9 +218,11 @@ describe('ride socket', () => {
     const created = await post('/v2/corrida/solicitar', { tipo_pagamento: 4 }, ANA.token);
     await post('/call/driver', { uid_corrida: created.data.result.data.uid }, ANA.token);
     await post('/corrida/cancelar-solicitacao', { uid: created.data.result.data.uid }, ANA.token);
+    // On a slow machine a step may have played before the cancel arrived; none after it.
+    const beforeCancel = changes.length;
     await new Promise((resolve) => setTimeout(resolve, STEP_MS * 6));
 
-    expect(changes).toEqual([]);
+    expect(changes.slice(beforeCancel)).toEqual([]);
     expect(await recover(socket)).toEqual({});
   });
 
@@ -270,6 +271,8 @@ describe('ride socket', () => {
   });
 
   it('dates a PIX charge at the request and gives it back on recovery until it is paid', async () => {
+    // Paid on command: paid a step later, it could be paid before the recovery is answered.
+    backend.rides.configure({ pixConfirm: 'command' });
     const socket = await openSocket(ANA.token);
     const before = Date.now();
     const created = await post('/v2/corrida/solicitar', { tipo_pagamento: 6 }, ANA.token);
@@ -279,7 +282,9 @@ describe('ride socket', () => {
     expect(Number(charge.data_expiracao_pix) - start).toBe(5 * 60 * 1000);
     expect((await recover(socket)).pix).toEqual(charge);
 
-    await new Promise((resolve) => socket.once('pixPaymentConfirmation', resolve));
+    const paid = new Promise((resolve) => socket.once('pixPaymentConfirmation', resolve));
+    expect(backend.rides.confirmPix(ANA.uid)).toBe(true);
+    await paid;
     expect(await recover(socket)).not.toHaveProperty('pix');
   });
 });

@@ -7,11 +7,10 @@ import { io as connectSocket, type Socket } from 'socket.io-client';
 import { cobrancaPix } from './fixtures/race';
 import { precosLocaisComCartao } from './localOverlays';
 import { startLocalBackend, type LocalBackend } from './server';
-
-jest.setTimeout(15000);
+import { WAIT_MS } from '../until';
 
 const nodeAxios = require('axios/dist/node/axios.cjs');
-const http = nodeAxios.create({ validateStatus: () => true, timeout: 3000 });
+const http = nodeAxios.create({ validateStatus: () => true, timeout: 15000 });
 
 const ANA = { uid: 'pax-7f3a', token: 'api-token-pax-7f3a' };
 const STEP_MS = 40;
@@ -62,7 +61,7 @@ async function openSocket(token = ANA.token) {
   return { socket, events };
 }
 
-async function until(check: () => boolean, what: string, ms = 3000): Promise<void> {
+async function until(check: () => boolean, what: string, ms = WAIT_MS): Promise<void> {
   const deadline = Date.now() + ms;
   while (!check()) {
     if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
@@ -158,7 +157,8 @@ describe('sessions and sockets', () => {
 describe('played rides', () => {
   it('holds a ride at a status, moves it on by command, and a reconnection gets where it is', async () => {
     const { socket, events } = await openSocket();
-    backend.rides.configure({ holdAt: [20] });
+    // Held at 30 too, so the snapshot sees 30 however long the reconnection takes.
+    backend.rides.configure({ holdAt: [20, 30] });
     const ride = await requestRide();
     await post('/call/driver', { uid_corrida: ride.data.uid });
     await until(() => statuses(events).includes(20), 'status 20');
@@ -175,6 +175,7 @@ describe('played rides', () => {
       status: 30,
       motorista: { uid: 'mot-77' },
     });
+    expect(backend.rides.advance(ANA.uid)).toBe(true);
     await until(() => statuses(again.events).includes(35), 'status 35');
     expect(socket.connected).toBe(false);
   });

@@ -12,6 +12,7 @@ import { CacheRepository } from '@/data';
 import { rootSagas } from '@/workflows/rootSagas';
 
 import { renderWithStore, type StatePatch } from '../renderWithStore';
+import { WAIT_MS } from '../until';
 
 export type Recorded = UnknownAction & { payload?: any };
 
@@ -80,12 +81,12 @@ export function renderMenu(
   };
 }
 
-/** Waits (inside act) until `check` holds, for 5 s at most. */
+/** Waits (inside act) until `check` holds, for WAIT_MS at most. */
 export async function until(check: () => boolean, what = 'condition'): Promise<void> {
   await waitFor(
     () => {
       if (!check()) throw new Error(`Still waiting for ${what}`);
     },
-    { timeout: 5000 },
+    { timeout: WAIT_MS },
   );
 }

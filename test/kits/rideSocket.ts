@@ -17,11 +17,11 @@ import { sagaRace } from '@/workflows/race';
 import { freshFeeds } from '../memoryFeeds';
 import { startMessenger, stopMessenger, type Messenger, type Peer } from '../messenger';
 import { runSagas } from '../runSagas';
-import { until as waitUntil } from '../until';
+import { WAIT_MS, until as waitUntil } from '../until';
 
 export const RECOVERY = ['recoveryRace', { coords: { lat: null, lng: null } }];
 
-export const until = (check: () => boolean, ms = 4000) => waitUntil(check, ms, 10);
+export const until = (check: () => boolean, ms = WAIT_MS) => waitUntil(check, ms, 10);
 
 export const DRIVER = {
   uid: 'driver-1',

@@ -5,8 +5,6 @@ import { perfil } from '../../../test/backend/fixtures/account';
 import { ApiService } from '../ApiService';
 import type { ProfileEdit } from './account';
 
-jest.setTimeout(10000);
-
 const backend = withBackend();
 
 afterEach(clearDeviceStorage);

@@ -3,7 +3,7 @@ import * as FirebaseAuth from 'firebase/auth';
 
 import { config, errorsResponses, LoginTypes, t } from '@/foundation';
 import { createSecureStorage } from '@/platform';
-import { until as waitUntil } from '../../../test/until';
+import { WAIT_MS, until as waitUntil } from '../../../test/until';
 import {
   clearDeviceStorage,
   client,
@@ -16,9 +16,7 @@ import { ApiService } from '../ApiService';
 import { CacheRepository, storageKeys } from '../CacheRepository';
 import { HOME_ADDRESS_UID, type LoginRequest, type RawCompany } from './auth';
 
-jest.setTimeout(10000);
-
-const until = (check: () => boolean, ms = 3000) => waitUntil(check, ms, 5);
+const until = (check: () => boolean, ms = WAIT_MS) => waitUntil(check, ms, 5);
 
 const auth = (FirebaseAuth as any).__state as { signIns: string[]; signOuts: number };
 const push = (Notifications as any).__state;

@@ -10,8 +10,6 @@ import type { PlaceRecord } from '@/state';
 import { clearDeviceStorage, client } from '../../../test/backend/harness';
 import { connectApi } from '../../../test/backend';
 
-jest.setTimeout(20000);
-
 let server: Server;
 let disconnect: () => void;
 let answer = '';

@@ -10,8 +10,6 @@ import { campanhasDoacao } from '../../../test/backend/fixtures/donations';
 import { ApiService } from '../ApiService';
 import { CacheRepository, storageExpiry } from '../CacheRepository';
 
-jest.setTimeout(10000);
-
 const broken = brokenStorage('storage unavailable');
 
 const campanha = campanhasDoacao.campanhas[0];

@@ -15,8 +15,6 @@ import { ApiService } from '../ApiService';
 import { CacheRepository } from '../CacheRepository';
 import { changeFavoriteAddresses, parseRoute, type FavoriteAddress } from './favorites';
 
-jest.setTimeout(10000);
-
 const broken = brokenStorage('disk full');
 
 // Two favourites on the same street line: only nickname and position tell them apart.

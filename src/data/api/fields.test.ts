@@ -5,8 +5,6 @@ import { corridaCompleta } from '../../../test/backend/fixtures/favorites';
 import { CacheRepository } from '../CacheRepository';
 import { amount, number, text } from './fields';
 
-jest.setTimeout(10000);
-
 const backend = withBackend();
 
 afterEach(clearDeviceStorage);

@@ -10,8 +10,6 @@ import { ApiService } from '../ApiService';
 import { CacheRepository } from '../CacheRepository';
 import type { InboxNotification } from './notifications';
 
-jest.setTimeout(10000);
-
 const broken = brokenStorage('storage unavailable');
 
 const notification = (id: string, read = false): InboxNotification => ({

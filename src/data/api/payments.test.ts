@@ -21,8 +21,6 @@ import { ApiService } from '../ApiService';
 import { CacheRepository } from '../CacheRepository';
 import { PREPAID_ALREADY_REQUESTED, type NewCard } from './payments';
 
-jest.setTimeout(10000);
-
 const newCard: NewCard = {
   numberCard: '4242424242424242',
   fullName: 'Ana Souza Lima',

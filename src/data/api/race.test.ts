@@ -1,7 +1,7 @@
 import { config, errorsResponses } from '@/foundation';
 import { createStorage } from '@/platform';
 import type { PlaceRecord } from '@/state';
-import { until as waitUntil } from '../../../test/until';
+import { WAIT_MS, until as waitUntil } from '../../../test/until';
 import {
   brokenStorage,
   clearDeviceStorage,
@@ -21,9 +21,7 @@ import { ApiService } from '../ApiService';
 import { CacheRepository } from '../CacheRepository';
 import type { PriceQuery, RaceRequest } from './race';
 
-jest.setTimeout(10000);
-
-const until = (check: () => boolean, ms = 3000) => waitUntil(check, ms, 10);
+const until = (check: () => boolean, ms = WAIT_MS) => waitUntil(check, ms, 10);
 
 const broken = brokenStorage('storage unavailable');
 

@@ -23,8 +23,6 @@ import { AccountNavigator } from './AccountNavigator';
 import { HOME_COUNTRY_UID, isAddressRequired } from './AddressScreen';
 import { signedOutOnline, type Recorded } from '../../../test/kits/accountScreens';
 
-jest.setTimeout(10000);
-
 let backend: Backend;
 let disconnect: () => void;
 

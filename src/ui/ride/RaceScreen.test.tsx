@@ -27,8 +27,6 @@ import {
   signedInAt,
 } from '../../../test/raceScreen';
 
-jest.setTimeout(15000);
-
 // The route panel empties the markers and the route and moves the camera when it opens (its own
 // tests cover that); here the route step shows what the screen itself does.
 jest.mock('./booking/RouteStep', () => ({ RouteStep: () => null }));

@@ -39,8 +39,6 @@ import { sequenceActions } from '../statusBus';
 import { YOUR_LOCATION_PLACE_ID } from './booking';
 import { sagaRace } from './index';
 
-jest.setTimeout(15000);
-
 const NOW = Date.UTC(2026, 4, 17, 12, 0, 0);
 const fix = (Location as any).__fix.coords;
 

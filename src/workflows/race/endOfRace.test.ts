@@ -40,8 +40,6 @@ jest.mock('expo-linking', () => ({
   openSettings: jest.fn(),
 }));
 
-jest.setTimeout(15000);
-
 const NOW = Date.UTC(2026, 4, 17, 12, 0, 0);
 const PAX = 'pax-1';
 

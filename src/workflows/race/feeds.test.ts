@@ -27,8 +27,6 @@ import { runSagas } from '../../../test/runSagas';
 import { pause, until } from '../../../test/until';
 import { sagaRace } from './index';
 
-jest.setTimeout(10000);
-
 const CENTER: LatLngPair = [-23.55, -46.63];
 // Exactly `km` north of the centre on the 6371 km sphere.
 const north = (km: number): LatLngPair => [CENTER[0] + ((km / 6371) * 180) / Math.PI, CENTER[1]];
@@ -135,6 +133,8 @@ describe('cars-around feed', () => {
     app.store.dispatch(firebaseEventsActionSaga());
     await until(() => race().cars.length === 1);
     const droppedAt = Date.now();
+    // Actions from here on, by order: a car update in the same millisecond is not one of them.
+    const mark = app.actions.length;
     offline();
     await settle();
     expect(track.listenerCount).toBe(0);
@@ -142,9 +142,9 @@ describe('cars-around feed', () => {
     await until(() => count(FIREBASE_EVENTS) === 2);
     const restart = app.actions.filter((action) => action.type === FIREBASE_EVENTS)[1];
     expect(restart.at - droppedAt).toBeGreaterThanOrEqual(950);
-    const emptied = app.actions.find(
-      (action) => action.type === 'race/updateRaceStore' && action.at >= droppedAt,
-    );
+    const emptied = app.actions
+      .slice(mark)
+      .find((action) => action.type === 'race/updateRaceStore');
     expect(emptied?.payload).toEqual({ cars: [] });
     await until(() => race().cars.length === 1);
   });

@@ -36,8 +36,6 @@ import { runSagas } from '../../../test/runSagas';
 import { until } from '../../../test/until';
 import { sagaRace } from './index';
 
-jest.setTimeout(30000);
-
 const WAIT_MS = 8000;
 const CENTER: LatLngPair = [-30.0277, -51.2287];
 const NEAR: LatLngPair = [CENTER[0] + 0.01, CENTER[1]];

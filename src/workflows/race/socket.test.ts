@@ -18,8 +18,6 @@ import { DRIVER, RECOVERY, rideSocketKit, until } from '../../../test/kits/rideS
 import { pause } from '../../../test/until';
 import { SOCKET_RETRY_DELAY } from './socket';
 
-jest.setTimeout(15000);
-
 const kit = rideSocketKit();
 const { race, generic, count, connect, send } = kit;
 

@@ -24,8 +24,6 @@ import {
 
 import { DRIVER, DRIVER_RECORD, rideSocketKit, until } from '../../../test/kits/rideSocket';
 
-jest.setTimeout(15000);
-
 const kit = rideSocketKit();
 const { race, generic, count, typesSince, connect, send } = kit;
 

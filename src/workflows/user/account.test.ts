@@ -36,8 +36,6 @@ import { untilSettled as until, withWorkflowBackend } from '../../../test/workfl
 import { PHONE_CODE_WAIT_MS } from './account';
 import { sagaUser } from './index';
 
-jest.setTimeout(15000);
-
 let app: ReturnType<typeof runSagas>;
 const backend = withWorkflowBackend(() => app?.stop());
 let nav: ReturnType<typeof fakeNavigation>;

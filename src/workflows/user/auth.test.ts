@@ -35,15 +35,13 @@ import {
   validateCodeEmailActionSaga,
 } from '@/state';
 
-import { until as waitUntil } from '../../../test/until';
+import { WAIT_MS, until as waitUntil } from '../../../test/until';
 import { clearDeviceStorage, resetPushAndAuth, withBackend } from '../../../test/backend/harness';
 import { password, verificationCode } from '../../../test/backend/fixtures/account';
 import { runSagas, type RecordedAction } from '../../../test/runSagas';
 import { sagaUser } from './index';
 
-jest.setTimeout(10000);
-
-const until = (check: () => boolean, ms = 4000) => waitUntil(check, ms, 5);
+const until = (check: () => boolean, ms = WAIT_MS) => waitUntil(check, ms, 5);
 
 const EMAIL = 'ana.souza@exemplo.com.br';
 const NUMBER = '51999998888';

@@ -18,11 +18,9 @@ import {
 
 import { withBackend } from '../../../test/backend/harness';
 import { runSagas } from '../../../test/runSagas';
-import { until as waitUntil } from '../../../test/until';
+import { WAIT_MS, until as waitUntil } from '../../../test/until';
 import { sagaUser } from './index';
 import { newestFirst } from './notifications';
-
-jest.setTimeout(10000);
 
 const UID = 'pax-7f3a';
 
@@ -42,7 +40,7 @@ const dispatch = (action: any) => app.store.dispatch(action);
 const cache = () => new CacheRepository();
 const inbox = async () => (await cache().getNotifications<any>()).response ?? [];
 
-const until = (check: () => boolean, ms = 4000) => waitUntil(check, ms);
+const until = (check: () => boolean, ms = WAIT_MS) => waitUntil(check, ms);
 
 const count = (type: string) => app.actions.filter((action) => action.type === type).length;
 

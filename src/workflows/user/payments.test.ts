@@ -42,8 +42,6 @@ import { runSagas } from '../../../test/runSagas';
 import { untilSettled as until, withWorkflowBackend } from '../../../test/workflowBackend';
 import { sagaUser } from './index';
 
-jest.setTimeout(15000);
-
 let app: ReturnType<typeof runSagas>;
 const backend = withWorkflowBackend(() => app?.stop());
 let nav: ReturnType<typeof fakeNavigation>;

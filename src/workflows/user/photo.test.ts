@@ -17,8 +17,6 @@ import { until as within } from '../../../test/until';
 import { untilSettled as until, withWorkflowBackend } from '../../../test/workflowBackend';
 import { sagaUser } from './index';
 
-jest.setTimeout(15000);
-
 let app: ReturnType<typeof runSagas>;
 const backend = withWorkflowBackend(() => app?.stop());
 let nav: ReturnType<typeof fakeNavigation>;

@@ -33,14 +33,12 @@ import {
   validatePersonalInfoActionSaga,
 } from '@/state';
 
-import { until as waitUntil } from '../../../test/until';
+import { WAIT_MS, until as waitUntil } from '../../../test/until';
 import { clearDeviceStorage, resetPushAndAuth, withBackend } from '../../../test/backend/harness';
 import { runSagas } from '../../../test/runSagas';
 import { sagaUser } from './index';
 
-jest.setTimeout(10000);
-
-const until = (check: () => boolean, ms = 4000) => waitUntil(check, ms, 5);
+const until = (check: () => boolean, ms = WAIT_MS) => waitUntil(check, ms, 5);
 
 const NUMBER = '51999998888';
 const firebaseAuth = (FirebaseAuth as any).__state as { signOuts: number };

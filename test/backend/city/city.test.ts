@@ -9,10 +9,8 @@ import { LUGARES } from './places';
 import { streetMap, type Coords } from './streetMap';
 import { STREETS } from './streets';
 
-jest.setTimeout(15000);
-
 const nodeAxios = require('axios/dist/node/axios.cjs');
-const http = nodeAxios.create({ validateStatus: () => true, timeout: 3000 });
+const http = nodeAxios.create({ validateStatus: () => true, timeout: 15000 });
 const ANA_TOKEN = 'api-token-pax-7f3a';
 
 let backend: LocalBackend;

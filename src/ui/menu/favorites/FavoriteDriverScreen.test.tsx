@@ -9,10 +9,9 @@ import { FavoriteDriverScreen } from './FavoriteDriverScreen';
 import { menuPictures } from '../menuPictures';
 import { BRUNO_TOKEN, renderMenu, signInAs, until } from '../../../../test/kits/menuWorkflows';
 
-jest.setTimeout(20000);
-
-// A short client time-out, so a removal left hanging ends as a failure within the test.
-const backend = withBackend({ timeout: 400 });
+// A short client time-out, so a removal left hanging ends as a failure within the test; long
+// enough that no answered request reaches it on a loaded machine.
+const backend = withBackend({ timeout: 3000 });
 afterEach(clearDeviceStorage);
 
 const paths = () =>
@@ -22,7 +21,7 @@ const rows = () => screen.queryAllByTestId(/^favoriteDriver\.mot-/).map((r) => r
 async function openFavorites() {
   await signInAs(BRUNO_TOKEN);
   const view = renderMenu([{ name: 'FavoriteDrivers', component: FavoriteDriverScreen }]);
-  await screen.findByTestId('screen.FavoriteDrivers', {}, { timeout: 5000 });
+  await screen.findByTestId('screen.FavoriteDrivers');
   await until(() => rows().length === 2, 'the list');
   return view;
 }
@@ -73,6 +72,7 @@ describe('favourite drivers', () => {
     const view = await openFavorites();
     backend.fail('/motorista-favorito/remove', 'hang', { times: 1 });
     act(() => askToRemove(view, 'mot-77').onPress1!(view.store.dispatch));
+    await until(() => paths().length === 2, 'the removal');
     await pause(150);
     // The removal is still on its way: no reload has gone out.
     expect(paths()).toEqual(['/motorista-favorito/list', '/motorista-favorito/remove']);

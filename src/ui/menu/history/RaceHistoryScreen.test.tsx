@@ -20,8 +20,6 @@ import {
 } from '../../../../test/kits/menuWorkflows';
 import RaceHistoryStack from './RaceHistoryStack';
 
-jest.setTimeout(20000);
-
 const backend = withBackend();
 afterEach(clearDeviceStorage);
 

@@ -10,8 +10,6 @@ import { BRUNO_TOKEN, renderMenu, signInAs, until } from '../../../../test/kits/
 import RaceHistoryStack from '../history/RaceHistoryStack';
 import SupportAndHelpStack from './SupportAndHelpStack';
 
-jest.setTimeout(20000);
-
 const backend = withBackend();
 afterEach(clearDeviceStorage);
 
@@ -26,7 +24,7 @@ async function openSupport() {
     { name: 'SupportAndHelp', component: SupportAndHelpStack },
     { name: 'RaceHistory', component: RaceHistoryStack },
   ]);
-  await screen.findByTestId('screen.SupportAndHelpOptions', {}, { timeout: 5000 });
+  await screen.findByTestId('screen.SupportAndHelpOptions');
   return view;
 }
 
@@ -85,7 +83,7 @@ describe('support comment screens', () => {
   it('the per-ride questions open the history comment screen with their own title and the ride', async () => {
     await signInAs(BRUNO_TOKEN);
     renderMenu([{ name: 'RaceHistory', component: RaceHistoryStack }]);
-    await screen.findByTestId('screen.RaceHistoryCard', {}, { timeout: 5000 });
+    await screen.findByTestId('screen.RaceHistoryCard');
     act(() =>
       navigationRef.navigate('RaceHistoryDetailSupportQuestions', {
         title: t('supportAndHelp.race'),

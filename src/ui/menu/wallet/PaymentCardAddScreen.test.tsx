@@ -234,7 +234,7 @@ describe('a failed card save', () => {
       const { store } = renderForm({ sagas: [rootSagas] });
       fillVisa();
       fireEvent.press(save());
-      await waitFor(() => expect(store.getState().generic.status).toBe(status), { timeout: 5000 });
+      await waitFor(() => expect(store.getState().generic.status).toBe(status));
       // A server failure goes to the remote log; a dropped connection only changes the banner.
       if (kind === 500) await waitFor(() => expect(remote.length).toBeGreaterThan(0));
       const logged = [...remote, ...consoleLines].join('\n');

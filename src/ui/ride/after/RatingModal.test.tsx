@@ -64,7 +64,7 @@ async function openCard(
     view.store.dispatch(updateGenericStore({ enableCardAvaliation: true }));
   });
   // The card's code loads with its first showing.
-  await screen.findByTestId('rating.amount', {}, { timeout: 5000 });
+  await screen.findByTestId('rating.amount');
   return { ...view, actions, types: () => actions.map((action) => action.type) };
 }
 

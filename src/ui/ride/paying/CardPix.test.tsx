@@ -12,7 +12,6 @@ import { CustomScrollView } from '../CustomScrollView';
 import { layout } from '@/ui/theme/layout';
 import { renderRide } from '../../../../test/kits/rideOverlays';
 
-jest.setTimeout(15000);
 // The clipboard adapter loads its module as a split bundle, which the test runner cannot do.
 jest.mock('@/platform/clipboard', () => ({ copyText: jest.fn(async () => true) }));
 const { copyText } = jest.requireMock('@/platform/clipboard') as { copyText: jest.Mock };
@@ -176,9 +175,8 @@ describe('cancel', () => {
         expect(store.getState().generic.modal.title).toBe(t('race.pixTitleCancel'));
       } else {
         // Half a second of span: the first firing finds nothing left.
-        await waitFor(
-          () => expect(store.getState().generic.modal.title).toBe(t('race.pixTitleTimeout')),
-          { timeout: 3000 },
+        await waitFor(() =>
+          expect(store.getState().generic.modal.title).toBe(t('race.pixTitleTimeout')),
         );
       }
       clear();

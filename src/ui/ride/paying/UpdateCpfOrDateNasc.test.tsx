@@ -17,8 +17,6 @@ import { renderRide } from '../../../../test/kits/rideOverlays';
 import { SelectTypePaymentModal } from './SelectTypePaymentModal';
 import { birthdateToIso, UpdateCpfOrDateNasc } from './UpdateCpfOrDateNasc';
 
-jest.setTimeout(15000);
-
 const backend = withWorkflowBackend(() => undefined);
 // The chooser's placeholder timers are never cancelled; a fake clock keeps them in the test.
 beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] }));

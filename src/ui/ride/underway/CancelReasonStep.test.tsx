@@ -10,8 +10,6 @@ import { withWorkflowBackend } from '../../../../test/workflowBackend';
 import { CancelReasonStep } from './CancelReasonStep';
 import { renderRide } from '../../../../test/kits/rideOverlays';
 
-jest.setTimeout(15000);
-
 const backend = withWorkflowBackend(() => undefined);
 const mapRef = { current: null };
 const marker = {

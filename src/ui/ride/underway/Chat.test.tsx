@@ -9,8 +9,6 @@ import { freshFeeds } from '../../../../test/memoryFeeds';
 import { Chat, CHAT_MAX_LENGTH, messageTime } from './Chat';
 import { renderRide } from '../../../../test/kits/rideOverlays';
 
-jest.setTimeout(10000);
-
 let feeds: ReturnType<typeof freshFeeds>;
 
 beforeEach(() => {
