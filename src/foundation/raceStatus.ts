@@ -10,6 +10,8 @@
 //   - `mapRaceStatus(code)`: translated history label, looked up at each call.
 //   - types `RaceStatusName`, `GoAndBackCompany`.
 import { ESteps } from './enums';
+import type { TextKey } from '@/texts';
+
 import { t } from './i18n';
 
 export type RaceStatusName =
@@ -114,7 +116,7 @@ export function backToStep(
   }
 }
 
-const HISTORY_LABELS = new Map<unknown, string>([
+const HISTORY_LABELS = new Map<unknown, TextKey>([
   [35, 'raceHistory.raceStatus35'],
   // A flagged ride shows like a finished one.
   [60, 'raceHistory.raceStatus35'],
