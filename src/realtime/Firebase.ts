@@ -19,6 +19,7 @@ import {
   type RealtimeDatabaseName,
   type RealtimeRef,
 } from '@/platform';
+import { carMarkers, replaceCarMarkers, type CarMarkerEntry } from '@/platform/maps/carMarkers';
 
 import { FirebaseMessaging } from './FirebaseMessaging';
 
@@ -65,17 +66,7 @@ export interface NearbyCar {
   position: LatLngPair;
 }
 
-/** A map marker or its picture: both accept direct prop changes without a redraw. */
-export interface CarMarkerHandle {
-  setNativeProps?: (props: Record<string, unknown>) => void;
-}
-
-/** The value of `Firebase.carsRef` for one driver uid; the car marker creates and removes it. */
-export interface CarMarkerEntry {
-  ref: CarMarkerHandle | null;
-  refImage: CarMarkerHandle | null;
-  lastPosition: LatLngPair | (number | null | undefined)[];
-}
+export type { CarMarkerEntry, CarMarkerHandle } from '@/platform/maps/carMarkers';
 
 /** One chat message: `m` text, `t` sender type (2 = passenger), `d` time in ms. */
 export interface ChatMessageNode {
@@ -156,8 +147,14 @@ function orNull<T>(value: T | undefined): T | null {
  * (`export class Firebase extends FirebaseMessaging`), so the members below stay as they are.
  */
 export class Firebase extends FirebaseMessaging {
-  /** Driver uid -> car marker entry, filled by the car markers while they are drawn. */
-  static carsRef: Record<string, CarMarkerEntry> = {};
+  /** Driver uid -> car marker entry: the map's registry, filled by the car markers. */
+  static get carsRef(): Record<string, CarMarkerEntry> {
+    return carMarkers;
+  }
+
+  static set carsRef(next: Record<string, CarMarkerEntry>) {
+    replaceCarMarkers(next);
+  }
 
   /** Makes sure the default Firebase app exists. The name is not used. */
   static async getInstance(_name?: string): Promise<void> {

@@ -1,3 +1,4 @@
+import { setFirebaseSession } from '@/data/api/firebaseSession';
 import { Firebase } from '@/realtime';
 
 import { createAppStore } from './createAppStore';
@@ -14,4 +15,6 @@ app.sagaMiddleware.run(rootSagas);
 export const store = app.store;
 // Pushes saved outside any screen (a background push included) reach the store through this.
 Firebase.setDispatch(store.dispatch);
+// The API client's sign-in and sign-out reach Firebase through this.
+setFirebaseSession(Firebase);
 export default store;
