@@ -1,12 +1,5 @@
-// Closed sets of codes and names shared with the back end and between the app's layers.
-//
-// Import: `import { CardType, ESteps, ddis } from '@/foundation'` (inside foundation: './enums').
-// Exports (each constant also names its value type):
-//   - numeric codes: `CardType`, `RaceType`, `VehicleTypes`, `RaceStatusTypes`, `LoginTypes`.
-//   - `ESteps`: the ride panel's steps, each value equal to its name.
-//   - picker lists {uid, name}: `ddis`, and `zorviaWomans`, `optionsPraise`, `optionsCriticism`
-//     whose names are translated once, when this module loads.
-//   - type `PickerItem`.
+// Closed sets of codes and names shared with the back end and between the app's layers; the
+// picker lists among them translate their names once, when the device language's texts are in.
 import type { TextKey } from '@/texts';
 
 import { t, whenDeviceTextsLoaded } from './i18n';

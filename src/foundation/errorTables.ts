@@ -1,10 +1,6 @@
 // The passenger-facing texts of server refusals: by the back end's error id, by the card
 // processor's message code of a card save, and for the start-up failures of the splash screen.
 // Each lookup translates at the moment of the call.
-//
-// Import: `import { errorsResponses, errorsMarkerplace, errorsSplash } from '@/foundation'`
-// (inside foundation: './errorTables'). Exports: `errorsResponses`, `errorsMarkerplace`,
-// `errorsSplash`, `ERROR_RESPONSE_KEYS`, `CARD_PROCESSOR_CODES`, type `BackendError`.
 import { maskFieldsCard } from './formatters';
 import type { TextKey } from '@/texts';
 

@@ -2,12 +2,6 @@
 // chosen payment, cancel reasons, vehicle option cards, the map's edge insets per step, country
 // flags and card modality. Texts are looked up at the moment of the call, so they follow the
 // app's language. Codes are compared exactly: a code that arrives as text gets the default.
-//
-// Import: `import { getCardName, mapVehicleType, changeFlagState } from '@/foundation'` (inside
-// foundation: './tables'). Exports: `getCardName`, `mapRaceType`, `mapRaceTypePayment`,
-// `mapRaceTypePaymentEstimative`, `mapReasonCancelRace`, `mapVehicleType`, `mapEdgePadding`,
-// `changeFlagState`, `mapModalityCard`, types `VehicleOption`, `EdgePadding`, `PaymentChoice`,
-// `SavedCard`.
 import creditCardType from 'credit-card-type';
 import type { ImageSourcePropType } from 'react-native';
 

@@ -1,12 +1,6 @@
 // The realtime-database side of the `Firebase` class: the cars around the passenger, the assigned
-// driver's car, the ride chat, and the registry of car markers that the feeds move on the map.
+// driver's car, the ride chat, and the map's registry of car markers that the feeds move.
 // Each feed is a redux-saga event channel; closing it detaches its listeners once.
-//
-// Import: `import { Firebase, EFirebase, chatRef } from '@/realtime'`. Exports: `Firebase` (static
-// `carsRef`, `getInstance`, `connectTrack`, `registerListenersCarsDrivers`, `listenerCarInRace`,
-// `addCar`, `removeCar`, `moveCar`, `initializedChat`, `sendMessage`), `EFirebase`, `chatRef`, and
-// the types `LatLngPair`, `CarNode`, `CarPositionEvent`, `NearbyCar`, `CarMarkerHandle`,
-// `CarMarkerEntry`, `ChatMessageNode`, `ChatEvent`, `ChatPassenger`.
 import { Platform } from 'react-native';
 import { buffers, eventChannel, type EventChannel } from 'redux-saga';
 
