@@ -40,7 +40,22 @@ jest.mock('lottie-react-native', () => {
 // The app loads the device language's table on demand, before it draws; the tests have the
 // tables at once, so texts looked up while a test file loads are in its language already.
 {
-  const { i18n } = require('@/foundation/i18n');
-  i18n.addResourceBundle('en', 'translation', require('@/texts/en').en, true, false);
-  i18n.addResourceBundle('es', 'translation', require('@/texts/es').es, true, false);
+  const { addLanguage } = require('@/foundation/i18n');
+  for (const code of ['en', 'es']) {
+    const texts = require(`@/texts/${code}`);
+    addLanguage(code, texts[code], texts.months);
+  }
+}
+
+// The store's assembly hands the API client the Firebase side of signing in and out; the tests
+// build their own stores, so the kit does it, reaching the class only when a sign-in calls it
+// (after the test file's mocks are in place).
+{
+  const firebase = () => require('@/realtime/Firebase').Firebase;
+  require('@/data/api/firebaseSession').setFirebaseSession({
+    auth: (customToken: string | null | undefined) => firebase().auth(customToken),
+    connectTrack: () => firebase().connectTrack(),
+    getToken: () => firebase().getToken(),
+    logout: () => firebase().logout(),
+  });
 }

@@ -2,6 +2,7 @@ export * from './CacheRepository';
 export * from './ApiService';
 export * from './api/core';
 export * from './api/auth';
+export * from './api/firebaseSession';
 export * from './api/account';
 export * from './api/notifications';
 export * from './api/payments';

@@ -1,12 +1,7 @@
-// Closed sets of codes and names shared with the back end and between the app's layers.
-//
-// Import: `import { CardType, ESteps, ddis } from '@/foundation'` (inside foundation: './enums').
-// Exports (each constant also names its value type):
-//   - numeric codes: `CardType`, `RaceType`, `VehicleTypes`, `RaceStatusTypes`, `LoginTypes`.
-//   - `ESteps`: the ride panel's steps, each value equal to its name.
-//   - picker lists {uid, name}: `ddis`, and `zorviaWomans`, `optionsPraise`, `optionsCriticism`
-//     whose names are translated once, when this module loads.
-//   - type `PickerItem`.
+// Closed sets of codes and names shared with the back end and between the app's layers; the
+// picker lists among them translate their names once, when the device language's texts are in.
+import type { TextKey } from '@/texts';
+
 import { t, whenDeviceTextsLoaded } from './i18n';
 
 /** Payment type codes, the back end's numbering (also the keys of `pricing.vehiclesValues`). */
@@ -102,14 +97,20 @@ export const ddis: PickerItem[] = [
 
 // The three labelled lists keep the language of the start for the whole run: their labels are
 // looked up once the device language's texts are in (at once when they already are).
-const labels: [PickerItem, string][] = [];
-const labelled = (uid: string, key: string): PickerItem => {
+const labels: [PickerItem, TextKey][] = [];
+const labelled = (uid: string, key: TextKey): PickerItem => {
   const item = { uid, name: t(key) };
   labels.push([item, key]);
   return item;
 };
 
-const chip = (uid: number): PickerItem =>
+type ChipNumber = TextKey extends infer K
+  ? K extends `race.optionsPraiseCriticism.option${infer N extends number}`
+    ? N
+    : never
+  : never;
+
+const chip = (uid: ChipNumber): PickerItem =>
   labelled(String(uid), `race.optionsPraiseCriticism.option${uid}`);
 
 /** Women-driver preference; `uid` is the passenger's `zorviaWomanMode`. */
@@ -120,8 +121,8 @@ export const zorviaWomans: PickerItem[] = [
 ];
 
 /** Rating card chips: praise "0" to "5", criticism "6" to "11". */
-export const optionsPraise: PickerItem[] = [0, 1, 2, 3, 4, 5].map(chip);
-export const optionsCriticism: PickerItem[] = [6, 7, 8, 9, 10, 11].map(chip);
+export const optionsPraise: PickerItem[] = ([0, 1, 2, 3, 4, 5] as const).map(chip);
+export const optionsCriticism: PickerItem[] = ([6, 7, 8, 9, 10, 11] as const).map(chip);
 
 whenDeviceTextsLoaded(() => {
   for (const [item, key] of labels) item.name = t(key);

@@ -5,7 +5,7 @@ import {
   errorsResponses,
   errorsSplash,
 } from './errorTables';
-import { i18n, t } from './i18n';
+import { i18n, textOf } from './i18n';
 
 // Some texts exist in Portuguese only: the passenger then reads them in every language.
 const TEXTS = {
@@ -73,7 +73,7 @@ describe('errorsResponses', () => {
     [2038, 'errors.failedUseCard'],
     [100001, 'paymentOptions.requestPrepaidExpired'],
   ])('%p uses %s', (id, key) => {
-    expect(errorsResponses(id)).toBe(t(key));
+    expect(errorsResponses(id)).toBe(textOf(key));
   });
 
   it('translates in the language of the moment', async () => {

@@ -1,15 +1,13 @@
 // The passenger-facing texts of server refusals: by the back end's error id, by the card
 // processor's message code of a card save, and for the start-up failures of the splash screen.
 // Each lookup translates at the moment of the call.
-//
-// Import: `import { errorsResponses, errorsMarkerplace, errorsSplash } from '@/foundation'`
-// (inside foundation: './errorTables'). Exports: `errorsResponses`, `errorsMarkerplace`,
-// `errorsSplash`, `ERROR_RESPONSE_KEYS`, `CARD_PROCESSOR_CODES`, type `BackendError`.
 import { maskFieldsCard } from './formatters';
+import type { TextKey } from '@/texts';
+
 import { t } from './i18n';
 
 /** Back-end error id to its text's key; any other id gets `errors.global`. */
-export const ERROR_RESPONSE_KEYS: ReadonlyMap<number, string> = new Map<number, string>([
+export const ERROR_RESPONSE_KEYS: ReadonlyMap<number, TextKey> = new Map<number, TextKey>([
   [-20, 'errors.promocodeActivationCodeFail_20'],
   [-25, 'errors.promocodeActivationCodeFail_25'],
   [-15, 'errors.promocodeActivationCodeFail_15'],
@@ -151,7 +149,7 @@ export function errorsMarkerplace(error: BackendError | null | undefined): strin
 /** The splash screen's line for a failed start-up status. */
 export function errorsSplash(
   status: string | null | undefined,
-  lookup: (key: string) => string = t,
+  lookup: (key: TextKey) => string = t,
 ): string {
   switch (status) {
     case 'GET_LOCATION_USER_FAILED':

@@ -6,7 +6,11 @@ import {
   elipseModeText,
   maskFieldsCard,
 } from './formatters';
-import { i18n } from './i18n';
+import { months as englishMonths } from '@/texts/en';
+import { months as spanishMonths } from '@/texts/es';
+import { months as portugueseMonths } from '@/texts/pt';
+
+import { addLanguage, i18n } from './i18n';
 
 const TEXTS = {
   pt: {
@@ -38,9 +42,11 @@ const TEXTS = {
   },
 };
 
+const MONTHS = { pt: portugueseMonths, en: englishMonths, es: spanishMonths };
+
 beforeAll(async () => {
   for (const [lng, table] of Object.entries(TEXTS)) {
-    i18n.addResourceBundle(lng, 'translation', table, true, true);
+    addLanguage(lng, table, MONTHS[lng as keyof typeof MONTHS]);
   }
   await i18n.changeLanguage('en');
 });
@@ -104,8 +110,8 @@ describe('dateLongFormat', () => {
     ['pt', '2025-12-31T23:59:00', '31 de dezembro de 2025, às 23:59'],
     ['pt', '2025-03-01T08:00:00', '01 de março de 2025, às 08:00'],
     ['es', '2025-09-30T18:45:00', '30 de septiembre de 2025, a las 18:45'],
-    // Any other language: Spanish month names, texts from the Portuguese table.
-    ['fr', '2025-01-05T10:00:00', '05 de enero de 2025, às 10:00'],
+    // Any other language: texts and month names of the fallback, Portuguese.
+    ['fr', '2025-01-05T10:00:00', '05 de janeiro de 2025, às 10:00'],
   ])('in %s, %p -> %p', async (lng, value, expected) => {
     await i18n.changeLanguage(lng);
     expect(dateLongFormat(value)).toBe(expected);

@@ -2,12 +2,8 @@
 // card field labels and shortened names; and the picked file read as a data address.
 // Number forms are written out here rather than left to the engine's Intl data, so every
 // platform shows the same text.
-//
-// Import: `import { convertCoinForReal, dateLongFormat } from '@/foundation'` (inside
-// foundation: './formatters'). Exports: `convertCoinForReal`, `convertKm`,
-// `convertSecondsToMinutesFormat`, `dateLongFormat`, `maskFieldsCard`, `elipseModeText`.
 import { parseIsoDate } from './dates';
-import { i18n, language, t } from './i18n';
+import { monthName, t } from './i18n';
 
 const NO_BREAK_SPACE = '\u00A0';
 
@@ -49,57 +45,6 @@ const twoDigits = (value: number): string => String(value).padStart(2, '0');
 export function convertSecondsToMinutesFormat(seconds: number | null | undefined): string {
   const whole = Math.max(0, Math.floor(numberOf(seconds)));
   return `${twoDigits(Math.floor(whole / 60))}:${twoDigits(whole % 60)}`;
-}
-
-const MONTHS: Record<'pt' | 'en' | 'es', string[]> = {
-  pt: [
-    'janeiro',
-    'fevereiro',
-    'março',
-    'abril',
-    'maio',
-    'junho',
-    'julho',
-    'agosto',
-    'setembro',
-    'outubro',
-    'novembro',
-    'dezembro',
-  ],
-  en: [
-    'January',
-    'February',
-    'March',
-    'April',
-    'May',
-    'June',
-    'July',
-    'August',
-    'September',
-    'October',
-    'November',
-    'December',
-  ],
-  es: [
-    'enero',
-    'febrero',
-    'marzo',
-    'abril',
-    'mayo',
-    'junio',
-    'julio',
-    'agosto',
-    'septiembre',
-    'octubre',
-    'noviembre',
-    'diciembre',
-  ],
-};
-
-function monthName(month: number): string {
-  const current = i18n.language || language;
-  const names = current === 'pt' ? MONTHS.pt : current === 'en' ? MONTHS.en : MONTHS.es;
-  return names[month];
 }
 
 /**

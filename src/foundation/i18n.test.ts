@@ -1,4 +1,4 @@
-import i18nDefault, { i18n, language, languageFromLocale, t } from './i18n';
+import i18nDefault, { i18n, language, languageFromLocale, textOf } from './i18n';
 
 const FIXTURE = {
   pt: {
@@ -68,7 +68,7 @@ describe('language', () => {
     );
     try {
       const fresh = loadOnDevice('pt-BR');
-      expect(fresh.t('fixture.missing')).toBe('fixture.missing');
+      expect(fresh.textOf('fixture.missing')).toBe('fixture.missing');
       for (const spy of spies) expect(spy).not.toHaveBeenCalled();
     } finally {
       for (const spy of spies) spy.mockRestore();
@@ -82,7 +82,7 @@ describe('t', () => {
     [2, 'At least 2 characters'],
     [11, 'At least 11 characters'],
   ])('picks the two-form plural by count (%i)', (count, expected) => {
-    expect(t('fixture.minLength', { count })).toBe(expected);
+    expect(textOf('fixture.minLength', { count })).toBe(expected);
   });
 
   it.each([
@@ -96,12 +96,12 @@ describe('t', () => {
   });
 
   it('falls back to the Portuguese text, and answers an unknown key with the key', () => {
-    expect(t('fixture.onlyPortuguese')).toBe('Só em português');
-    expect(t('fixture.nowhere')).toBe('fixture.nowhere');
+    expect(textOf('fixture.onlyPortuguese')).toBe('Só em português');
+    expect(textOf('fixture.nowhere')).toBe('fixture.nowhere');
   });
 
   it('fills placeholders with or without blanks, leaving markup as it is', () => {
-    expect(t('fixture.greeting', { name: '<b>Ana & "Bia"</b>', time: 5 })).toBe(
+    expect(textOf('fixture.greeting', { name: '<b>Ana & "Bia"</b>', time: 5 })).toBe(
       'Hi, <b>Ana & "Bia"</b>! 5 min to go',
     );
   });
@@ -110,7 +110,7 @@ describe('t', () => {
     const fr = loadOnDevice('fr-FR');
     addFixture(fr.i18n);
     expect(fr.language).toBe('fr');
-    expect(fr.t('fixture.greeting', { name: 'Ana', time: 3 })).toBe('Olá, Ana! Faltam 3 min');
-    expect(fr.t('fixture.minLength', { count: 11 })).toBe('Mínimo de 11 caracteres');
+    expect(fr.textOf('fixture.greeting', { name: 'Ana', time: 3 })).toBe('Olá, Ana! Faltam 3 min');
+    expect(fr.textOf('fixture.minLength', { count: 11 })).toBe('Mínimo de 11 caracteres');
   });
 });

@@ -1,18 +1,17 @@
-// The app's one translation instance, set up synchronously at load so `t` works at import time.
-//
-// Import: `import { t, language, i18n } from '@/foundation'` (default export: the instance;
-// inside foundation: `from './i18n'`). Exports:
-//   - default and `i18n`: the i18next instance.
-//   - `t(key, values?)`: lookup in the device language, Portuguese as fallback; `count` picks the
-//     "_plural" entry; `{{name}}` / `{{ name }}` placeholders are filled without escaping.
-//   - `language`: the two-letter code taken from the device locale at load (e.g. "pt", "en").
-//   - `languageFromLocale(tag)`: that rule for one locale tag; `FALLBACK_LANGUAGE` ("pt").
-//   - `loadDeviceTexts()`: loads the device language's table; until it is in, `t` answers in
-//     Portuguese (the root component waits for it before it draws).
+// The app's one translation instance, set up synchronously at load so `t` works at import time:
+// the device language taken once from the locale, Portuguese as the fallback, the tables' two-form
+// plurals, placeholders filled without escaping, and the device language's texts loaded on demand.
 import i18next, { type I18nFormatModule } from 'i18next';
 import { getLocales } from 'expo-localization';
 
-import { loadTextTable, pt } from '@/texts';
+import {
+  loadLanguageTexts,
+  months as portugueseMonths,
+  pt,
+  type MonthNames,
+  type TextKey,
+  type TextTree,
+} from '@/texts';
 
 export const FALLBACK_LANGUAGE = 'pt';
 
@@ -82,7 +81,40 @@ i18n.use(twoFormPlurals).init({
   returnNull: false,
 });
 
-export const t = i18n.t.bind(i18n) as typeof i18n.t;
+/** Values of a text's placeholders by name; `count` also picks the plural entry. */
+export type TextValues = { count?: number; [name: string]: unknown };
+
+/** The text of a key in the device language, Portuguese where that language lacks it. */
+export function t(key: TextKey, values?: TextValues): string {
+  return i18n.t(key, values as Record<string, unknown>) as string;
+}
+
+/**
+ * The same lookup for a key built at run time (a server's error id, a route name): a key no
+ * table holds answers the key itself, as `t` does.
+ */
+export function textOf(key: string, values?: TextValues): string {
+  return t(key as TextKey, values);
+}
+
+/** Whether the Portuguese table, the complete one, holds `key`. */
+export function isTextKey(key: string): key is TextKey {
+  return i18n.exists(key, { lng: FALLBACK_LANGUAGE });
+}
+
+const monthsByLanguage = new Map<string, MonthNames>([[FALLBACK_LANGUAGE, portugueseMonths]]);
+
+/** Registers a language's table and month names (done by `loadDeviceTexts` for the device's). */
+export function addLanguage(code: string, table: TextTree, months: MonthNames): void {
+  i18n.addResourceBundle(code, 'translation', table, true, true);
+  monthsByLanguage.set(code, months);
+}
+
+/** The name of a month (0 is January) in the app's language; Portuguese for one without names. */
+export function monthName(month: number): string {
+  const names = monthsByLanguage.get(i18n.language || language);
+  return (names ?? portugueseMonths)[month];
+}
 
 let loading: Promise<boolean> | null = null;
 // Portuguese is in from the start; another language once its table came (or it has none).
@@ -109,10 +141,10 @@ export function loadDeviceTexts(): Promise<boolean> {
   if (deviceTextsLoaded()) return Promise.resolve(true);
   // On the next microtask: the web chunk loader is not ready while the modules are being set up.
   loading ??= Promise.resolve()
-    .then(() => loadTextTable(language))
+    .then(() => loadLanguageTexts(language))
     .then(
-      (table) => {
-        if (table) i18n.addResourceBundle(language, 'translation', table, true, false);
+      (texts) => {
+        if (texts) addLanguage(language, texts.table, texts.months);
         settled = true;
         waiting.splice(0).forEach((run) => run());
         return true;

@@ -1,15 +1,8 @@
 // The ride's state machine as tables: status codes to names, names to panel steps, the booking
 // wizard's next and previous steps, and the history label of a final status.
-//
-// Import: `import { raceStatus, ERaceStatusStep, nextToStep } from '@/foundation'` (inside
-// foundation: './raceStatus'). Exports:
-//   - `raceStatus(code)`: the status name ("UNKNOWN_ERROR" for any other value, texts included).
-//   - `ERaceStatusStep`: status name -> `ESteps` value, five keys; other names give undefined.
-//   - `nextToStep(step, company?, isCorporative?)`, `backToStep(...)`: the wizard, undefined
-//     where no step follows.
-//   - `mapRaceStatus(code)`: translated history label, looked up at each call.
-//   - types `RaceStatusName`, `GoAndBackCompany`.
 import { ESteps } from './enums';
+import type { TextKey } from '@/texts';
+
 import { t } from './i18n';
 
 export type RaceStatusName =
@@ -114,7 +107,7 @@ export function backToStep(
   }
 }
 
-const HISTORY_LABELS = new Map<unknown, string>([
+const HISTORY_LABELS = new Map<unknown, TextKey>([
   [35, 'raceHistory.raceStatus35'],
   // A flagged ride shows like a finished one.
   [60, 'raceHistory.raceStatus35'],

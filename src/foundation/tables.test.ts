@@ -1,5 +1,5 @@
 import { CardType, ESteps, RaceType, VehicleTypes } from './enums';
-import { i18n, t } from './i18n';
+import { i18n, t, textOf } from './i18n';
 import {
   changeFlagState,
   getCardName,
@@ -56,7 +56,7 @@ describe('label tables', () => {
     [13, 'global.typeUnexpected'],
     ['1', 'global.typeUnexpected'],
   ])('mapRaceType(%p) uses %s', (code, key) => {
-    expect(mapRaceType(code)).toBe(t(key));
+    expect(mapRaceType(code)).toBe(textOf(key));
   });
 
   it.each([
@@ -66,7 +66,7 @@ describe('label tables', () => {
     [CardType.POS_PAID, 'global.postPaid'],
     [CardType.PIX, 'global.pix'],
   ])('mapRaceTypePayment(%p) uses %s', (code, key) => {
-    expect(mapRaceTypePayment(code)).toBe(t(key));
+    expect(mapRaceTypePayment(code)).toBe(textOf(key));
   });
 
   it.each([CardType.PAYPAL, 7, '1', undefined])('mapRaceTypePayment(%p) gives nothing', (code) => {
@@ -83,7 +83,7 @@ describe('label tables', () => {
     [9, 'race.cancelReasonAnotherCase'],
     ['1', 'race.cancelReasonAnotherCase'],
   ])('mapReasonCancelRace(%p) uses %s', (id, key) => {
-    expect(mapReasonCancelRace(id)).toBe(t(key));
+    expect(mapReasonCancelRace(id)).toBe(textOf(key));
   });
 
   it.each([
@@ -92,7 +92,7 @@ describe('label tables', () => {
     ['debito', 'global.credit'],
     [undefined, 'global.credit'],
   ])('mapModalityCard(%p) uses %s', (modality, key) => {
-    expect(mapModalityCard(modality)).toBe(t(key));
+    expect(mapModalityCard(modality)).toBe(textOf(key));
   });
 
   it('translates at the moment of the call', async () => {
@@ -134,7 +134,7 @@ describe('mapRaceTypePaymentEstimative', () => {
     [{ type: '3', uid: '10' }, 'global.money'],
     [null, 'global.money'],
   ])('%p uses %s', (choice, key) => {
-    expect(mapRaceTypePaymentEstimative(choice, cards)).toBe(t(key));
+    expect(mapRaceTypePaymentEstimative(choice, cards)).toBe(textOf(key));
   });
 
   it('has no card to show without saved cards', () => {
@@ -152,8 +152,8 @@ describe('mapVehicleType', () => {
   ])('%p uses %s and %s', (code, name, subtitle) => {
     expect(mapVehicleType(code)).toEqual({
       image: expect.anything(),
-      name: t(name),
-      subtitle: t(subtitle),
+      name: textOf(name),
+      subtitle: textOf(subtitle),
     });
   });
 

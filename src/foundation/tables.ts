@@ -2,14 +2,10 @@
 // chosen payment, cancel reasons, vehicle option cards, the map's edge insets per step, country
 // flags and card modality. Texts are looked up at the moment of the call, so they follow the
 // app's language. Codes are compared exactly: a code that arrives as text gets the default.
-//
-// Import: `import { getCardName, mapVehicleType, changeFlagState } from '@/foundation'` (inside
-// foundation: './tables'). Exports: `getCardName`, `mapRaceType`, `mapRaceTypePayment`,
-// `mapRaceTypePaymentEstimative`, `mapReasonCancelRace`, `mapVehicleType`, `mapEdgePadding`,
-// `changeFlagState`, `mapModalityCard`, types `VehicleOption`, `EdgePadding`, `PaymentChoice`,
-// `SavedCard`.
 import creditCardType from 'credit-card-type';
 import type { ImageSourcePropType } from 'react-native';
+
+import type { TextKey } from '@/texts';
 
 import { CardType, ESteps, RaceType, VehicleTypes } from './enums';
 import { t } from './i18n';
@@ -42,7 +38,7 @@ export function getCardName(
   }
 }
 
-const RACE_TYPE_KEYS: Record<number, string> = {
+const RACE_TYPE_KEYS: Record<number, TextKey> = {
   [RaceType.CLASSIC]: 'global.typeClassic',
   [RaceType.EXECUTIVE]: 'global.typeExecutive',
   [RaceType.PET]: 'global.typePet',
@@ -58,7 +54,7 @@ const RACE_TYPE_KEYS: Record<number, string> = {
 };
 
 /** The key of a numeric code's entry, only for a number that is a key of the table. */
-function lookup(table: Record<number, string>, code: unknown): string | undefined {
+function lookup(table: Record<number, TextKey>, code: unknown): TextKey | undefined {
   if (typeof code !== 'number' || !Object.prototype.hasOwnProperty.call(table, code)) {
     return undefined;
   }
@@ -70,7 +66,7 @@ export function mapRaceType(code: unknown): string {
   return t(lookup(RACE_TYPE_KEYS, code) ?? 'global.typeUnexpected');
 }
 
-const PAYMENT_TYPE_KEYS: Record<number, string> = {
+const PAYMENT_TYPE_KEYS: Record<number, TextKey> = {
   [CardType.PREPAID]: 'global.prepaid',
   [CardType.CREDIT_CARD]: 'global.creditCard',
   [CardType.MONEY]: 'global.money',
@@ -121,7 +117,7 @@ export function mapRaceTypePaymentEstimative(
   }
 }
 
-const CANCEL_REASON_KEYS: Record<number, string> = {
+const CANCEL_REASON_KEYS: Record<number, TextKey> = {
   1: 'race.cancelReasonLateDriver',
   2: 'race.cancelReasonDriverLowRate',
   3: 'race.cancelReasonAvoidDriver',
@@ -138,7 +134,22 @@ export type VehicleOption = { image: ImageSourcePropType; name: string; subtitle
 
 const classicPicture = require('@/assets/zorviaClassic.png');
 
-const VEHICLES: Record<number, { image: ImageSourcePropType; word: string; subtitle: string }> = {
+// The words of the `race.vehicle<Word>` and `race.<subtitle>Subtitle` keys.
+type VehicleWord = TextKey extends infer K
+  ? K extends `race.vehicle${infer W}`
+    ? W
+    : never
+  : never;
+type SubtitleWord = TextKey extends infer K
+  ? K extends `race.${infer S}Subtitle`
+    ? S
+    : never
+  : never;
+
+const VEHICLES: Record<
+  number,
+  { image: ImageSourcePropType; word: VehicleWord; subtitle: SubtitleWord }
+> = {
   [VehicleTypes.CLASSIC]: { image: classicPicture, word: 'Classic', subtitle: 'classic' },
   [VehicleTypes.EXECUTIVE]: {
     image: require('@/assets/zorviaExecutive.png'),

@@ -1,5 +1,5 @@
 // The realtime-database side of the `Firebase` class: the cars around the passenger, the assigned
-// driver's car, the ride chat, and the registry of car markers that the feeds move on the map.
+// driver's car, the ride chat, and the map's registry of car markers that the feeds move.
 // Each feed is a redux-saga event channel; closing it detaches its listeners once.
 //
 // A listen the database refuses ends its channel; every feed opens once the Firebase sign-in has
@@ -16,6 +16,7 @@ import {
   type RealtimeDatabaseName,
   type RealtimeRef,
 } from '@/platform';
+import { carMarkers, replaceCarMarkers, type CarMarkerEntry } from '@/platform/maps/carMarkers';
 
 import { FirebaseMessaging } from './FirebaseMessaging';
 
@@ -62,17 +63,7 @@ export interface NearbyCar {
   position: LatLngPair;
 }
 
-/** A map marker or its picture: both accept direct prop changes without a redraw. */
-export interface CarMarkerHandle {
-  setNativeProps?: (props: Record<string, unknown>) => void;
-}
-
-/** The value of `Firebase.carsRef` for one driver uid; the car marker creates and removes it. */
-export interface CarMarkerEntry {
-  ref: CarMarkerHandle | null;
-  refImage: CarMarkerHandle | null;
-  lastPosition: LatLngPair | (number | null | undefined)[];
-}
+export type { CarMarkerEntry, CarMarkerHandle } from '@/platform/maps/carMarkers';
 
 /** One chat message: `m` text, `t` sender type (2 = passenger), `d` time in ms. */
 export interface ChatMessageNode {
@@ -161,8 +152,14 @@ function orNull<T>(value: T | undefined): T | null {
  * (`export class Firebase extends FirebaseMessaging`), so the members below stay as they are.
  */
 export class Firebase extends FirebaseMessaging {
-  /** Driver uid -> car marker entry, filled by the car markers while they are drawn. */
-  static carsRef: Record<string, CarMarkerEntry> = {};
+  /** Driver uid -> car marker entry: the map's registry, filled by the car markers. */
+  static get carsRef(): Record<string, CarMarkerEntry> {
+    return carMarkers;
+  }
+
+  static set carsRef(next: Record<string, CarMarkerEntry>) {
+    replaceCarMarkers(next);
+  }
 
   /** The last Firebase sign-in, settled or not; it never fails. */
   private static signIn: Promise<void> = Promise.resolve();

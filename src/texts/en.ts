@@ -1,9 +1,10 @@
-import type { TextTable } from './pt';
+import type { PortugueseOnlyKey, Translation } from './pt';
+import type { MonthNames } from './table';
 
 // English. A key missing here (the Portuguese-only ones and race.driverInAnotherRace) shows
 // its Portuguese text.
 
-export const en: TextTable = {
+export const en: Translation<PortugueseOnlyKey | 'race.driverInAnotherRace'> = {
   global: {
     okButton: 'OK',
     warning: 'Warning',
@@ -585,3 +586,18 @@ export const en: TextTable = {
 };
 
 export default en;
+
+export const months: MonthNames = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];

@@ -1,9 +1,10 @@
-import type { TextTable } from './pt';
+import type { PortugueseOnlyKey, Translation } from './pt';
+import type { MonthNames } from './table';
 
 // Spanish. A key missing here (the Portuguese-only ones and favoriteAddresses.nickNameExists)
 // shows its Portuguese text.
 
-export const es: TextTable = {
+export const es: Translation<PortugueseOnlyKey | 'favoriteAddresses.nickNameExists'> = {
   global: {
     okButton: 'Entendido',
     warning: 'Advertencia',
@@ -600,3 +601,18 @@ export const es: TextTable = {
 };
 
 export default es;
+
+export const months: MonthNames = [
+  'enero',
+  'febrero',
+  'marzo',
+  'abril',
+  'mayo',
+  'junio',
+  'julio',
+  'agosto',
+  'septiembre',
+  'octubre',
+  'noviembre',
+  'diciembre',
+];

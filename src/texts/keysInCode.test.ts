@@ -3,7 +3,7 @@ import * as os from 'os';
 import * as path from 'path';
 import ts from 'typescript';
 
-import { pt, type TextTable } from '@/texts';
+import { pt, type TextTree } from '@/texts';
 
 const SRC = path.resolve(__dirname, '..');
 
@@ -58,7 +58,7 @@ function keyLiterals(file: string): Found[] {
 }
 
 /** Every full key of a table. */
-function allKeys(table: TextTable, prefix = ''): string[] {
+function allKeys(table: TextTree, prefix = ''): string[] {
   return Object.entries(table).flatMap(([name, value]) =>
     typeof value === 'string' ? [`${prefix}${name}`] : allKeys(value, `${prefix}${name}.`),
   );

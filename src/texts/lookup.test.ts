@@ -1,4 +1,4 @@
-import { i18n, language, t } from '@/foundation';
+import { i18n, language, t, textOf } from '@/foundation';
 
 type Lookup = typeof t;
 
@@ -36,13 +36,13 @@ describe('on an English device (the test kit runs en-US)', () => {
     ['raceHistory.changePayment', 'Trocar Pagamento'],
     ['race.driverInAnotherRace', 'Por favor, aguarde. O motorista está finalizando outra corrida'],
   ])('falls back to Portuguese for %s, which English lacks', (key, text) => {
-    expect(t(key)).toBe(text);
+    expect(textOf(key)).toBe(text);
   });
 
   it.each(['paymentOptions.cardholder', 'profile.infoFavorite', 'paymentCard.nameOnCard'])(
     'answers %s, a key no table holds, with the key itself',
     (key) => {
-      expect(t(key)).toBe(key);
+      expect(textOf(key)).toBe(key);
     },
   );
 

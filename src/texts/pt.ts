@@ -1,12 +1,9 @@
-/** A translation table: groups of entries, nested as deep as the keys go. */
-export interface TextTable {
-  [key: string]: string | TextTable;
-}
+// Portuguese: the complete table, the fallback of every lookup, and the type every other
+// language is checked against. Some keys live only here on purpose, so English and Spanish
+// devices show these texts in Portuguese.
+import type { KeysOf, MonthNames, TableWithout } from './table';
 
-// Portuguese: the complete table and the fallback of every lookup. Some keys live only here on
-// purpose, so English and Spanish devices show these texts in Portuguese.
-
-export const pt: TextTable = {
+export const pt = {
   global: {
     okButton: 'Entendi',
     warning: 'Aviso',
@@ -646,5 +643,72 @@ export const pt: TextTable = {
     ratingStar: 'Nota {{value}} de 5',
   },
 };
+
+/** The table type: the Portuguese table's own. */
+export type TextTable = typeof pt;
+
+/** A full key of the tables ("race.optionsPraiseCriticism.option7"). */
+export type TextKey = KeysOf<TextTable>;
+
+/** Keys only the Portuguese table holds: English and Spanish show them in Portuguese. */
+export type PortugueseOnlyKey =
+  | 'global.pix'
+  | `errors.${
+      | 'errorDeleteCard'
+      | 'errorUpdateTokenFirebase'
+      | 'errorLocation'
+      | 'errorTheSameAddresses'
+      | 'errorCouldNotEstimateRace'
+      | 'raceNoDriver'
+      | 'noCorporative'
+      | 'noCreditCardRegistred'
+      | 'creditCardInvalid'
+      | 'typePaymentInvalid'
+      | 'raceEstimatedFail'
+      | 'raceInvalidRegion'
+      | 'driveAlreadyAccepted'
+      | 'raceAlreadyCanceledFromDriver'
+      | 'raceErrorSendReasonCancelRace'
+      | 'solicitationAlreadyCanceled'
+      | 'failedLoadConfigCreditCards'
+      | 'fieldInvalid'
+      | 'noCreditCardTitle'
+      | 'invalidTypeCard'
+      | 'frequencyOperationCard'
+      | 'valueInvalid'
+      | 'fieldRequired'
+      | 'creditCardExist'
+      | 'cardInfoRegister'
+      | 'processingAPIError'
+      | 'fieldNotIdentifyCard'
+      | 'invalidCardNumberError'
+      | 'paymentProcessorFailed'
+      | 'pendingPaymentCard'}`
+  | `raceHistory.${
+      | 'costRaceLabel'
+      | 'durationLabel'
+      | 'paymentProcessorSuccess'
+      | 'titleDebitPendent'
+      | 'labelGoToHistory'
+      | 'changePayment'}`
+  | 'paymentOptions.promocodeActivate';
+
+/** Another language's table: every key of the Portuguese one except those it lacks on purpose. */
+export type Translation<Missing extends TextKey = never> = TableWithout<TextTable, Missing>;
+
+export const months: MonthNames = [
+  'janeiro',
+  'fevereiro',
+  'março',
+  'abril',
+  'maio',
+  'junho',
+  'julho',
+  'agosto',
+  'setembro',
+  'outubro',
+  'novembro',
+  'dezembro',
+];
 
 export default pt;

@@ -1,15 +1,17 @@
-import { loadTextTable, pt, type TextTable } from '@/texts';
+import { t } from '@/foundation';
+import { loadLanguageTexts, loadTextTable, pt, type TextTree, type Translation } from '@/texts';
 
-import { en } from './en';
-import { es } from './es';
+import { en, months as englishMonths } from './en';
+import { es, months as spanishMonths } from './es';
+import type { PortugueseOnlyKey } from './pt';
 
 /** Every full key of a table with its text ("race.optionsPraiseCriticism.option7" -> "..."). */
-function flatten(table: TextTable, prefix = ''): Map<string, unknown> {
+function flatten(table: TextTree, prefix = ''): Map<string, unknown> {
   const out = new Map<string, unknown>();
   for (const [name, value] of Object.entries(table)) {
     const key = prefix ? `${prefix}.${name}` : name;
     if (value && typeof value === 'object') {
-      for (const [k, v] of flatten(value as TextTable, key)) out.set(k, v);
+      for (const [k, v] of flatten(value as TextTree, key)) out.set(k, v);
     } else {
       out.set(key, value);
     }
@@ -237,5 +239,35 @@ describe('loadTextTable', () => {
     ['fr', null],
   ])('answers the table of %p on demand', async (language, table) => {
     expect(await loadTextTable(language)).toBe(table);
+  });
+});
+
+describe('types', () => {
+  type English = Translation<PortugueseOnlyKey | 'race.driverInAnotherRace'>;
+
+  // Checked by the type check; at run time these only build records.
+  it('fail a misspelt or a missing key of another language, and an unknown key given to t', () => {
+    // @ts-expect-error a key the Portuguese table does not have
+    const misspelt: English = { ...en, date: { ...en.date, formatLongDat: '' } };
+    // @ts-expect-error a key the language does not lack on purpose
+    const missing: English = { ...en, date: { formatLongDate: '' } };
+    const lacking: English = { ...en, race: { ...en.race, driverInAnotherRace: undefined } };
+    // @ts-expect-error not a key of the tables
+    const unknown = () => t('errors.typoKey');
+    expect([misspelt, missing, lacking, unknown].every(Boolean)).toBe(true);
+  });
+});
+
+describe('loadLanguageTexts', () => {
+  it.each([
+    ['en', en, englishMonths],
+    ['es', es, spanishMonths],
+  ] as const)('answers the table and the month names of %p', async (language, table, months) => {
+    expect(await loadLanguageTexts(language)).toEqual({ table, months });
+    expect(months).toHaveLength(12);
+  });
+
+  it.each(['pt', 'fr', 'toString'])('answers null for %p', async (language) => {
+    expect(await loadLanguageTexts(language)).toBeNull();
   });
 });

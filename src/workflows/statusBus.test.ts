@@ -1,7 +1,7 @@
 import * as Linking from 'expo-linking';
 
 import * as foundation from '@/foundation';
-import { t } from '@/foundation';
+import { t, textOf } from '@/foundation';
 import { navigationRef, subscribeSnackbar, type SnackbarMessage } from '@/platform';
 import {
   AUTHENTICATION_FAILED,
@@ -197,7 +197,7 @@ describe('transport checks', () => {
 
     expect(state().generic.status).toBe(status);
     expect(nav.navigate.mock.calls.map(([name]) => name)).toEqual(route ? [route] : []);
-    expect(snackbars.map((message) => message.text)).toEqual(snackbar ? [t(snackbar)] : []);
+    expect(snackbars.map((message) => message.text)).toEqual(snackbar ? [textOf(snackbar)] : []);
     expect(afterReport().some((action) => action.type === EXIT_SESSION)).toBe(exit);
     if (logged) {
       expect(logError).toHaveBeenCalledWith('ERROR ACTION', {
@@ -208,7 +208,7 @@ describe('transport checks', () => {
     } else {
       expect(logError).not.toHaveBeenCalled();
     }
-    const expectedText = dialog && (dialog.startsWith('errors.') ? t(dialog) : dialog);
+    const expectedText = dialog && (dialog.startsWith('errors.') ? textOf(dialog) : dialog);
     expect(state().generic.modal.visible).toBe(Boolean(dialog));
     if (dialog) expect(state().generic.modal.description).toBe(expectedText);
     // The veil is gone however the report ended, except where nothing was shown at all.

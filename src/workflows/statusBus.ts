@@ -6,6 +6,7 @@ import type { SagaIterator } from 'redux-saga';
 import { call, put, select, spawn } from 'redux-saga/effects';
 
 import { logger, t, validValueExist } from '@/foundation';
+import type { TextKey } from '@/texts';
 import {
   getCurrentRouteName,
   goBack,
@@ -345,7 +346,7 @@ function* showDescription(data: any): SagaIterator {
   yield call(handleModal, { description: failureText(data) });
 }
 
-function showText(key: string) {
+function showText(key: TextKey) {
   return function* (): SagaIterator {
     yield call(handleModal, { description: t(key) });
   };

@@ -1,3 +1,4 @@
+import { setFirebaseSession } from '@/data/api/firebaseSession';
 import { Firebase } from '@/realtime';
 
 import { createAppStore } from './createAppStore';
@@ -15,4 +16,6 @@ export const store = app.store;
 // Pushes saved outside any screen (a background push included) reach the store through this, and
 // a refreshed push token reaches the signed-in passenger's record.
 Firebase.setDispatch(store.dispatch, store.getState);
+// The API client's sign-in and sign-out reach Firebase through this.
+setFirebaseSession(Firebase);
 export default store;

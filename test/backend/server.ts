@@ -74,7 +74,15 @@ export type LocalBackendOptions = {
   carStepMs?: number;
   /** One line per request and per socket connection; nothing when absent. */
   log?: (line: string) => void;
+  /**
+   * Every route of this server replaced by these (the request loop, records and overrides stay):
+   * for a test that needs a back end of its own making.
+   */
+  routes?: Route[];
 };
+
+/** The back end without its realtime databases: what jest's API and workflow tests talk to. */
+export type Backend = Omit<LocalBackend, 'realtime' | 'cars'>;
 
 export type LocalBackend = {
   url: string;
@@ -86,6 +94,8 @@ export type LocalBackend = {
   cars: LocalCars;
   /** Every REST request received since the start or the last reset(), oldest first. */
   requests: BackendRequest[];
+  /** Shared by the route handlers; emptied by reset(). */
+  state: BackendState;
   /** Fails the path (a pattern like the routes', ":name" allowed); see ./overrides. */
   fail(path: string, kind: FailureKind, options?: FailOptions): void;
   /** Answers the path with this body instead of its route. */
@@ -608,15 +618,9 @@ function safeDecode(text: string): string {
   }
 }
 
-/** Starts the standalone back end; with `port` 0 on a free port. */
+/** Starts the whole back end, realtime databases included; with `port` 0 on a free port. */
 export async function startLocalBackend(options: LocalBackendOptions = {}): Promise<LocalBackend> {
   const host = options.host ?? DEFAULT_HOST;
-  const log = options.log ?? (() => undefined);
-  const seed = () => passageirosLocais.map((entry) => ({ ...entry }));
-  const registry = new PassengerRegistry(seed());
-  let url = '';
-  const base = () => url;
-
   const requestedPort = options.port ?? DEFAULT_PORT;
   const nextPorts = requestedPort ? realtimePorts(requestedPort) : { track: 0, chat: 0 };
   const realtime = await startRealtimeDatabases({
@@ -624,7 +628,44 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
     trackPort: options.trackPort ?? nextPorts.track,
     chatPort: options.chatPort ?? nextPorts.chat,
   });
-  const cars = new LocalCars(realtime, { stepMs: options.carStepMs ?? DEFAULT_CAR_STEP_MS, log });
+  const cars = new LocalCars(realtime, {
+    stepMs: options.carStepMs ?? DEFAULT_CAR_STEP_MS,
+    log: options.log,
+  });
+  try {
+    const backend = await serve(options, { realtime, cars });
+    cars.start();
+    return backend;
+  } catch (error) {
+    await realtime.stop();
+    throw error;
+  }
+}
+
+/**
+ * The same server for jest's tests, on a free port, without the realtime databases and their
+ * moving cars. It answers from the route files alone (or `routes`): the tests sign in with the
+ * fixture passenger's token without the code or password check first.
+ */
+export function startBackend(options: { routes?: Route[] } = {}): Promise<Backend> {
+  return serve({ port: 0, routes: options.routes ?? loadRoutes() }, null);
+}
+
+type Databases = { realtime: LocalRealtimeDatabases; cars: LocalCars };
+
+async function serve(options: LocalBackendOptions, databases: null): Promise<Backend>;
+async function serve(options: LocalBackendOptions, databases: Databases): Promise<LocalBackend>;
+async function serve(
+  options: LocalBackendOptions,
+  databases: Databases | null,
+): Promise<Backend | LocalBackend> {
+  const host = options.host ?? DEFAULT_HOST;
+  const log = options.log ?? (() => undefined);
+  const seed = () => passageirosLocais.map((entry) => ({ ...entry }));
+  const registry = new PassengerRegistry(seed());
+  let url = '';
+  const base = () => url;
+  const requestedPort = options.port ?? DEFAULT_PORT;
 
   const server = http.createServer();
   const io = new SocketServer(server, { transports: ['websocket'], cors: { origin: '*' } });
@@ -633,20 +674,22 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
     {
       stepMs: options.rideStepMs ?? DEFAULT_RIDE_STEP_MS,
       photoBase: base,
-      feeds: {
-        cars,
-        greet: (rideUid, driver) => {
-          greetPassenger(realtime, rideUid, driver).catch((error: unknown) =>
-            log(`chat: no greeting in ${rideUid}: ${String(error)}`),
-          );
-        },
-      },
+      feeds: databases
+        ? {
+            cars: databases.cars,
+            greet: (rideUid, driver) => {
+              greetPassenger(databases.realtime, rideUid, driver).catch((error: unknown) =>
+                log(`chat: no greeting in ${rideUid}: ${String(error)}`),
+              );
+            },
+          }
+        : undefined,
     },
   );
   const tell: TellPassenger = (passengerUid, event, payload) =>
     io.to(passengerUid).emit(event, payload);
   const fileRoutes = loadRoutes();
-  const routes = [
+  const routes = options.routes ?? [
     ...localRoutes(registry, rides, base, log, tell, () => fileRoutes),
     ...cityRoutes(),
     ...localPictureRoutes(base),
@@ -767,31 +810,24 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
     socket.on('disconnect', (reason) => log(`socket closed: ${uid} (${reason})`));
   });
 
-  try {
-    await new Promise<void>((resolve, reject) => {
-      server.once('error', reject);
-      server.listen(requestedPort, host, () => {
-        server.off('error', reject);
-        resolve();
-      });
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(requestedPort, host, () => {
+      server.off('error', reject);
+      resolve();
     });
-  } catch (error) {
-    await realtime.stop();
-    throw error;
-  }
+  });
   const { port } = server.address() as AddressInfo;
   url = `http://${host}:${port}`;
-  cars.start();
 
   let stopped: Promise<void> | null = null;
-  return {
+  const backend: Backend = {
     url,
     port,
     passengers: registry,
     rides,
-    realtime,
-    cars,
     requests,
+    state,
     fail: (path, kind, failOptions) => overrides.fail(path, kind, failOptions),
     reply: (path, body, replyOptions) => overrides.reply(path, body, replyOptions),
     dropSocket(passengerUid) {
@@ -816,15 +852,16 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
       stopped ??= new Promise<void>((resolve) => {
         overrides.clear();
         rides.stopAll();
-        cars.stop();
+        databases?.cars.stop();
         io.disconnectSockets(true);
         // io.close() closes the http server too.
         void io.close(() => resolve());
         server.closeAllConnections();
-      }).then(() => realtime.stop());
+      }).then(() => databases?.realtime.stop());
       return stopped;
     },
   };
+  return databases ? { ...backend, ...databases } : backend;
 }
 
 /** What the console shows at start: where to point the app and how to sign in. */

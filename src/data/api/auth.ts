@@ -11,10 +11,9 @@ import {
   validValueExist,
 } from '@/foundation';
 import { appVersionName, platformName } from '@/platform';
-import { Firebase } from '@/realtime';
-
 import type { ApiCore, OperationTexts } from './core';
 import { defineOperations, resultOf, SERVICES } from './core';
+import { firebaseSession } from './firebaseSession';
 
 /** Place id of the passenger's home address in a company's address list. */
 export const HOME_ADDRESS_UID = '48ccea7e-34e7-4d37-b6bc-938153590011';
@@ -245,10 +244,11 @@ function detached(work: Promise<unknown>): void {
 async function finishSignIn(api: ApiCore, record: PassengerRecord): Promise<PassengerRecord> {
   applyServerOrders(record);
   detached(api._cache.setApiToken(record.apiToken ?? null));
-  detached(Firebase.auth(record.firebaseToken));
+  const firebase = firebaseSession();
+  detached(firebase.auth(record.firebaseToken));
   // The cars feed opens as the map shows; its database connection can start now.
-  detached(Firebase.connectTrack());
-  const pushToken = await Firebase.getToken();
+  detached(firebase.connectTrack());
+  const pushToken = await firebase.getToken();
   detached(api._cache.setFirebaseToken(pushToken));
   return { ...record, firebaseToken: pushToken };
 }
@@ -461,7 +461,7 @@ export const authOperations = defineOperations({
     if (typeof phoneNumberComplete === 'string' && phoneNumberComplete.length > 0) {
       detached(this._cache.setCorporative({ phoneNumberComplete, value: false }));
     }
-    detached(Firebase.logout());
+    detached(firebaseSession().logout());
     return Result.success(true);
   },
 });

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { t } from '@/foundation';
+import { textOf } from '@/foundation';
 import { subscribeSnackbar, type SnackbarMessage } from '@/platform/snackbar';
 import { SET_DEVMODE, setUser, updateDevMode } from '@/state';
 
@@ -38,7 +38,7 @@ describe('LoginScreen: the hidden dev-mode switch', () => {
     expect(actions.filter((action) => action.type === SET_DEVMODE)).toEqual([
       { type: SET_DEVMODE, payload: asked },
     ]);
-    expect(shown).toEqual([{ text: t(key), duration: 'short' }]);
+    expect(shown).toEqual([{ text: textOf(key), duration: 'short' }]);
   });
 
   it.each([

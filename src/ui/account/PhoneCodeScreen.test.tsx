@@ -2,7 +2,7 @@ import React from 'react';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Keyboard, Platform } from 'react-native';
 
-import { t } from '@/foundation';
+import { t, textOf } from '@/foundation';
 import { navigationRef } from '@/platform/navigation';
 import {
   closeModal,
@@ -41,7 +41,7 @@ function openCodeScreen({ user, timer = 60, attempts = 0 }: CodeRequest) {
 const typeCode = (text: string) =>
   fireEvent.changeText(screen.getByTestId('phoneCode.field'), text);
 const notReceived = () => screen.getByTestId(t('accountAccess.phoneCodeNotReceive'));
-const option = (key: string) => screen.queryByTestId(t(key));
+const option = (key: string) => screen.queryByTestId(textOf(key));
 
 function openSheet(request: CodeRequest) {
   const rendered = openCodeScreen({ timer: 0, ...request });
@@ -240,7 +240,7 @@ describe('ActionSheetLogin', () => {
     fireEvent.press(option(pressed)!);
     expect(store.getState().generic.modal).toMatchObject({
       visible: true,
-      description: t(message),
+      description: textOf(message),
     });
     expect(store.getState().generic.showActionSheet).toBe(true);
     expect(types([REQUEST_CODE])).toEqual([]);

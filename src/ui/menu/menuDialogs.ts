@@ -3,6 +3,7 @@
 import { createElement, type ComponentProps } from 'react';
 
 import { ESteps, t } from '@/foundation';
+import type { TextKey } from '@/texts';
 import { closeModal, updateModal, type ModalButton } from '@/state';
 import { MaterialCommunityIcons } from '@/ui/icons';
 import { colors } from '@/ui/theme/colors';
@@ -23,7 +24,7 @@ export function isRideUnderWay(step: string | null | undefined): boolean {
 }
 
 /** The global dialog with only this text. */
-export function showWarning(dispatch: AppDispatch, key: string): void {
+export function showWarning(dispatch: AppDispatch, key: TextKey): void {
   dispatch(updateModal({ description: t(key) }));
 }
 

@@ -11,7 +11,7 @@ import {
 } from '@react-navigation/drawer';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
-import { CardType, ESteps, env, t, validValueExist } from '@/foundation';
+import { CardType, ESteps, env, t, textOf, validValueExist } from '@/foundation';
 import { appVersionFullName } from '@/platform/device';
 import { openWebPage } from '@/platform/linking';
 import { navigationRef } from '@/platform/navigation';
@@ -121,7 +121,7 @@ export function DrawerItemIcon({ item, ...panel }: DrawerItemIconProps) {
   return (
     <DrawerItem
       testID={`drawer.item.${item}`}
-      label={t(`drawer.${item}`).toUpperCase()}
+      label={textOf(`drawer.${item}`).toUpperCase()}
       labelStyle={styles.itemLabel}
       inactiveTintColor={colors.green200}
       pressColor="#CCC"

@@ -4,7 +4,7 @@ import type { UnknownAction } from '@reduxjs/toolkit';
 import type { SagaIterator } from 'redux-saga';
 import { take } from 'redux-saga/effects';
 
-import { t } from '@/foundation';
+import { textOf } from '@/foundation';
 import { setMonitoringAgent, type MonitoringAgent } from '@/platform/monitoring';
 import { navigationRef } from '@/platform/navigation';
 import { EXIT_SESSION, setUser, updateLoading } from '@/state';
@@ -61,7 +61,7 @@ describe('HomeNavigator: routes and settings', () => {
   ])('%s: header %p', (route, header) => {
     renderHome();
     if (route !== 'Race') go(route);
-    const title = t(`drawer.${route}`).toUpperCase();
+    const title = textOf(`drawer.${route}`).toUpperCase();
     if (header) expect(screen.getByText(title)).toBeOnTheScreen();
     else expect(screen.queryByText(title)).toBeNull();
   });

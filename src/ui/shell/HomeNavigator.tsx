@@ -11,7 +11,7 @@ import {
 } from '@react-navigation/drawer';
 import { useDispatch, useSelector } from 'react-redux';
 
-import { config, t } from '@/foundation';
+import { config, t, textOf } from '@/foundation';
 import { setMonitoringAttribute } from '@/platform/monitoring';
 import { exitSessionActionSaga } from '@/state';
 import { FavoriteAddressesNavigator } from '@/ui/menu/favorites/FavoriteAddressesNavigator';
@@ -82,7 +82,7 @@ type ScreenOptionsArgs = {
 export function commonHeaderOptions(route: { name: string }): DrawerNavigationOptions {
   return {
     headerShown: true,
-    title: t(`drawer.${route.name}`).toUpperCase(),
+    title: textOf(`drawer.${route.name}`).toUpperCase(),
     headerTitleAlign: 'center',
     headerTitleStyle: {
       fontSize: layout.fontSize.title,

@@ -2,7 +2,7 @@ import React from 'react';
 import { act, screen } from '@testing-library/react-native';
 import type { ReactTestRendererJSON } from 'react-test-renderer';
 
-import { t } from '@/foundation';
+import { t, textOf } from '@/foundation';
 import { navigationRef } from '@/platform/navigation';
 import { CONNECTION_FAILED, createUser, resetUser, updateGenericStore } from '@/state';
 
@@ -254,7 +254,7 @@ describe('RootNavigator: the bottom banner', () => {
       expect(banners).toEqual([]);
     } else {
       expect(banners).toHaveLength(1);
-      const text = expected.startsWith('global.') ? t(expected) : expected;
+      const text = expected.startsWith('global.') ? textOf(expected) : expected;
       expect(screen.getByTestId(banners[0])).toHaveTextContent(text);
     }
   });

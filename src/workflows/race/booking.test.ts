@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as Location from 'expo-location';
 import { all, call, takeEvery } from 'redux-saga/effects';
 
-import { config, ESteps, t } from '@/foundation';
+import { config, ESteps, t, textOf } from '@/foundation';
 import {
   CALL_DRIVER,
   CALL_DRIVER_FAILED,
@@ -459,7 +459,7 @@ describe('vehicle step', () => {
     dispatch(vehicleSelectActionSaga());
     await until(() => state().generic.modal.visible === true && loadingOff(), 'the dialog');
 
-    expect(state().generic.modal.description).toBe(t(key));
+    expect(state().generic.modal.description).toBe(textOf(key));
     expect(paths()).toEqual([]);
     expect(state().race.step).toBe(ESteps.ROUTE_STEP);
   });

@@ -23,6 +23,7 @@ import {
   REQUEST_PAYMENT_PIX,
   REQUEST_SAVE_DONATION,
   SET_DONATION_ANSWER,
+  SEND_CHAT_MESSAGE,
   SET_SOLICITACAO_SOCKET,
   SOCKET_EVENTS,
   START_CHAT_FIREBASE,
@@ -55,6 +56,7 @@ import {
   setDonationAnswer,
   setSolicitacaoSocket,
 } from './endOfRace';
+import { sendChatMessage } from './chat';
 import { startChatFirebase, startFirebase, startFirebaseCarInRace } from './feeds';
 import { untilSignOut as bound } from '../worker';
 import { startSocket, type SocketListenerState } from './socket';
@@ -84,6 +86,7 @@ export function* sagaRace(): SagaIterator {
     takeLatest(FIREBASE_EVENTS, startFirebase),
     takeLatest(START_FIREBASE_CAR_IN_RACE, startFirebaseCarInRace),
     takeLatest(START_CHAT_FIREBASE, startChatFirebase),
+    takeEvery(SEND_CHAT_MESSAGE, bound(sendChatMessage)),
     takeLatest(CHECK_AVALIBLE_PLAYSTORE_OR_DRIVER, bound(checkAvaliablePlaystoreOrDriver)),
     takeLatest(OPEN_STORES, bound(openPlayStoreOrAppleStore)),
     // One rating at a time: a second one while the first is out is dropped, not sent again.

@@ -3,7 +3,7 @@ import * as AppleAuthentication from 'expo-apple-authentication';
 import * as Location from 'expo-location';
 
 import { CacheRepository, storageKeys } from '@/data';
-import { t } from '@/foundation';
+import { t, textOf } from '@/foundation';
 import { navigationRef } from '@/platform';
 import {
   AUTHENTICATION_FAILED,
@@ -575,7 +575,7 @@ describe('Apple', () => {
       await until(() => state().generic.modal.visible === true);
       await until(() => names().includes('loading:false'));
 
-      expect(state().generic.modal.description).toBe(t(text));
+      expect(state().generic.modal.description).toBe(textOf(text));
       expect(backend.requests).toEqual([]);
     },
   );

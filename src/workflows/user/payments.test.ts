@@ -1,5 +1,5 @@
 import { PREPAID_ALREADY_REQUESTED, UserUseCase } from '@/data';
-import { CardType, t } from '@/foundation';
+import { CardType, t, textOf } from '@/foundation';
 import { navigationRef } from '@/platform';
 import {
   GET_CARDS,
@@ -439,7 +439,7 @@ describe('promo codes and prepaid credit', () => {
     start();
     await settled(action);
     expect(sent('POST', path)[0].body).toMatchObject({ codigo: action.payload });
-    expect(state().generic.modal.description).toBe(t(key));
+    expect(state().generic.modal.description).toBe(textOf(key));
     state().generic.modal.onPress1!(app.store.dispatch);
     expect(state().generic.modal.visible).toBe(false);
     expect(nav.navigate).toHaveBeenCalledWith('PaymentOptions', {

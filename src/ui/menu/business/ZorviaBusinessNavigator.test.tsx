@@ -1,7 +1,7 @@
 import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { t } from '@/foundation';
+import { t, textOf } from '@/foundation';
 import { REQUEST_BENEFITED, UPDATE_PICKER } from '@/state';
 
 import { renderMenu } from '../../../../test/kits/menuScreens';
@@ -20,7 +20,7 @@ function openProof() {
 /** Opens the options dialog and presses one of its buttons. */
 function option(title: string) {
   fireEvent.press(screen.getByTestId('imagePicker.add'));
-  fireEvent.press(screen.getByTestId(t(title)));
+  fireEvent.press(screen.getByTestId(textOf(title)));
 }
 
 describe('the proof', () => {

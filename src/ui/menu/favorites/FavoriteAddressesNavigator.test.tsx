@@ -3,7 +3,7 @@ import { View } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { Company, ESteps, t } from '@/foundation';
+import { Company, ESteps, t, textOf } from '@/foundation';
 import { navigationRef } from '@/platform/navigation';
 import {
   GET_FAVORITE_ADDRESS,
@@ -82,7 +82,7 @@ describe('choosing a favourite', () => {
     forget();
     fireEvent.press(screen.getByTestId('favorite.0'));
     if (refusal) {
-      expect(dialogText(store)).toBe(t(refusal));
+      expect(dialogText(store)).toBe(textOf(refusal));
       expect(types()).toEqual(['generic/updateModal']);
       expect(store.getState().race.fromAddress).toEqual(before);
       expect(store.getState().race.step).toBe(step);
@@ -103,7 +103,7 @@ describe('choosing a favourite', () => {
   ])('go-and-back %s, corporate %s: %s', (flag, isCorporative, refusal) => {
     const { store } = renderFavorites({ user: { company: goAndBack(flag), isCorporative } });
     fireEvent.press(screen.getByTestId('favorite.1'));
-    expect(dialogText(store)).toBe(refusal ? t(refusal) : null);
+    expect(dialogText(store)).toBe(refusal ? textOf(refusal) : null);
   });
 
   it('loads on focus; the trash asks, then removes and reloads', () => {

@@ -6,6 +6,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { ESteps, t } from '@/foundation';
+import type { TextKey } from '@/texts';
 import { navigate } from '@/platform/navigation';
 import {
   closeModal,
@@ -43,7 +44,7 @@ export function favoriteChoiceRefusal(
   step: string,
   company: CompanyLike,
   isCorporative: boolean,
-): string | null {
+): TextKey | null {
   if (FAVORITE_REFUSED_STEPS.includes(step)) return 'errors.errorRaceInProgress';
   if (
     company &&

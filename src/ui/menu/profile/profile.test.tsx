@@ -5,7 +5,7 @@ import type { SagaIterator } from 'redux-saga';
 import { take } from 'redux-saga/effects';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { t } from '@/foundation';
+import { t, textOf } from '@/foundation';
 import { navigationRef } from '@/platform/navigation';
 import {
   EXIT_SESSION,
@@ -210,8 +210,8 @@ describe('ProfileScreen', () => {
     renderProfile(signedIn({ country, state: '', city: '', cityUID: '' }));
     const optional = `(${t('global.optional')})`;
     for (const title of ['global.country', 'global.state', 'global.city']) {
-      expect(screen.queryByText(`${t(title)}${optional}`) === null).toBe(required);
-      expect(screen.queryByText(t(title)) !== null).toBe(required);
+      expect(screen.queryByText(`${textOf(title)}${optional}`) === null).toBe(required);
+      expect(screen.queryByText(textOf(title)) !== null).toBe(required);
     }
     // Nothing else is wrong: only an empty required state and city hold Update off.
     expect(update()).toHaveProp(

@@ -4,6 +4,7 @@ import React, { useCallback, useState } from 'react';
 import { useFocusEffect, useRoute, type RouteProp } from '@react-navigation/native';
 
 import { t } from '@/foundation';
+import type { TextKey } from '@/texts';
 import { navigate } from '@/platform/navigation';
 
 import { menuPictures } from '../menuPictures';
@@ -14,7 +15,7 @@ import { SupportTopicList } from './SupportTopicList';
 // Shown where a header band has no title.
 const NO_TITLE = 'TEXTO AQUI';
 
-const topic = (id: number, key: string): { id: number; key: string } => ({ id, key });
+const topic = (id: number, key: TextKey): { id: number; key: TextKey } => ({ id, key });
 
 const TOPICS = [
   topic(1, 'supportAndHelp.driver'),
@@ -32,7 +33,7 @@ const RIDE_QUESTIONS = [
   topic(18, 'supportAndHelp.otherQuestions'),
 ];
 
-const SUB_TOPICS: Record<number, { id: number; key: string }[]> = {
+const SUB_TOPICS: Record<number, { id: number; key: TextKey }[]> = {
   1: [
     topic(7, 'supportAndHelp.driverStartWithoutPax'),
     topic(8, 'supportAndHelp.driverNotFinishTime'),

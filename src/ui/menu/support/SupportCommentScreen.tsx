@@ -15,6 +15,7 @@ import { useFocusEffect, useRoute, type RouteProp } from '@react-navigation/nati
 import { useDispatch } from 'react-redux';
 
 import { t } from '@/foundation';
+import type { TextKey } from '@/texts';
 import { sendSupportAndHelpActionSaga } from '@/state';
 import { CommonButton } from '@/ui/controls/CommonButton';
 import { CommonText } from '@/ui/controls/CommonText';
@@ -30,7 +31,7 @@ import { noBrowserFocusOutline } from '@/ui/controls/fieldFocus';
 
 const MESSAGE_MAX = 255;
 
-const PROMPTS: Record<number, string> = {
+const PROMPTS: Record<number, TextKey> = {
   5: 'supportAndHelp.informForgotPertinent',
   12: 'supportAndHelp.informRewiew',
   13: 'supportAndHelp.informCompliment',

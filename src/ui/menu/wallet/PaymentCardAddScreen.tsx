@@ -11,6 +11,7 @@ import {
   removeMask,
   removeNumbers,
   t,
+  textOf,
   validMinValue,
   validateCardNumber,
   validateExpiredDateCreditCard,
@@ -53,7 +54,8 @@ export function holderPreview(typed: string, name: unknown, surname: unknown): s
       ? `${full.slice(0, HOLDER_PREVIEW_LENGTH)}...`
       : full;
   }
-  return t('paymentCard.nameOnCard');
+  // No table holds this key: the preview shows the key itself.
+  return textOf('paymentCard.nameOnCard');
 }
 
 const initialErrors: InputErrors = {

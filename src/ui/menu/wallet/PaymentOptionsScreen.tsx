@@ -12,6 +12,7 @@ import {
   t,
   validValueExist,
 } from '@/foundation';
+import type { TextKey } from '@/texts';
 import { navigate } from '@/platform/navigation';
 import {
   activeCardActionSaga,
@@ -50,7 +51,7 @@ export function cardOperationRefusal(
   step: string,
   isCorporative: boolean,
   cardCount?: number,
-): string | null {
+): TextKey | null {
   if (isRideUnderWay(step)) return 'errors.errorRaceInProgress';
   if (isCorporative) return 'errors.errorModeCoporative';
   if (cardCount !== undefined && cardCount >= MAX_CARDS) return 'errors.cardInfoRegister';

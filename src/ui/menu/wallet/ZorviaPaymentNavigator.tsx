@@ -9,6 +9,7 @@ import {
 import { useSelector } from 'react-redux';
 
 import { t } from '@/foundation';
+import type { TextKey } from '@/texts';
 import { navigationRef } from '@/platform/navigation';
 import { FontAwesome5 } from '@/ui/icons';
 import { colors } from '@/ui/theme/colors';
@@ -43,7 +44,7 @@ function PaymentHeaderBack() {
   );
 }
 
-function headerFor(titleKey: string) {
+function headerFor(titleKey: TextKey) {
   return (): NativeStackNavigationOptions => ({
     headerShown: true,
     title: t(titleKey).toUpperCase(),
@@ -64,7 +65,7 @@ function headerFor(titleKey: string) {
 const routes: {
   name: keyof PaymentStackParamList;
   component: React.ComponentType;
-  titleKey: string;
+  titleKey: TextKey;
 }[] = [
   { name: 'PaymentList', component: PaymentOptionsScreen, titleKey: 'drawer.PaymentOptions' },
   {

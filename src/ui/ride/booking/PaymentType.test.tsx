@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { CardType, t } from '@/foundation';
+import { CardType, textOf } from '@/foundation';
 
 import { renderPanel } from '../../../../test/kits/ridePanels';
 import { PaymentType } from './PaymentType';
@@ -30,7 +30,7 @@ describe('PaymentType', () => {
   ])('%s: its picture and label', (_name, type, uid, source, key) => {
     renderRow(type, uid);
     expect(picture()).toEqual(source);
-    expect(screen.getByTestId('paymentType.label')).toHaveTextContent(t(key).toUpperCase());
+    expect(screen.getByTestId('paymentType.label')).toHaveTextContent(textOf(key).toUpperCase());
   });
 
   it('a saved card: its brand picture and number; a card no longer saved: nothing', () => {

@@ -1,12 +1,13 @@
-// One car on the ride map. It registers its handles in `Firebase.carsRef`, so the position feeds
-// move and turn it in place; nothing redraws it to move it.
+// One car on the ride map. It registers its handles in the map's registry of cars, so the
+// position feeds move and turn it in place; nothing redraws it to move it.
 import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { useSelector } from 'react-redux';
 
 import { RaceType } from '@/foundation';
 import { MapCar } from '@/platform/maps/MapView';
 import type { CarMarkerHandles } from '@/platform/maps/types';
-import { Firebase, type LatLngPair } from '@/realtime';
+import { carMarkers } from '@/platform/maps/carMarkers';
+import type { LatLngPair } from '@/realtime';
 import type { RootState } from '@/workflows/createAppStore';
 
 import { orZero } from '../position';
@@ -33,16 +34,16 @@ export function CarMarker({ uid, position, inRace }: CarMarkerProps) {
   useEffect(() => {
     const marker = handles.current?.marker ?? null;
     const picture = handles.current?.picture ?? null;
-    Firebase.carsRef[created.uid] = {
+    carMarkers[created.uid] = {
       ref: marker,
       refImage: picture,
       lastPosition: created.position,
     };
     return () => {
       // A newer marker of the same car (the other drawer route's screen) may hold the entry now.
-      const entry = Firebase.carsRef[created.uid];
+      const entry = carMarkers[created.uid];
       if (entry && entry.ref === marker && entry.refImage === picture) {
-        delete Firebase.carsRef[created.uid];
+        delete carMarkers[created.uid];
       }
     };
   }, [created]);

@@ -8,7 +8,7 @@ import { useDispatch, useSelector, useStore } from 'react-redux';
 import { env, ESteps } from '@/foundation';
 import { MapLine, MapPin, RideMapView } from '@/platform/maps/MapView';
 import type { MapHandle, MapRegion } from '@/platform/maps/types';
-import { Firebase } from '@/realtime';
+import { carMarkers } from '@/platform/maps/carMarkers';
 import { updateRaceStore, type CarRecord, type MarkerRecord } from '@/state';
 import { colors } from '@/ui/theme/colors';
 import type { AppDispatch, RootState } from '@/workflows/createAppStore';
@@ -41,7 +41,7 @@ export function carMarkerSet(
 ): CarToDraw[] {
   if (isDriverStep(step)) {
     if (!driverUid || !isSet(driver.latitude)) return [];
-    const position = movedPosition(Firebase.carsRef[driverUid]) ?? [
+    const position = movedPosition(carMarkers[driverUid]) ?? [
       orZero(driver.latitude),
       orZero(driver.longitude),
     ];
@@ -50,7 +50,7 @@ export function carMarkerSet(
   if (step !== ESteps.START_STEP && step !== ESteps.ROUTE_STEP) return [];
   return (cars ?? []).map((car) => ({
     uid: car.uid,
-    position: movedPosition(Firebase.carsRef[car.uid]) ?? [
+    position: movedPosition(carMarkers[car.uid]) ?? [
       orZero(car.position?.[0]),
       orZero(car.position?.[1]),
     ],

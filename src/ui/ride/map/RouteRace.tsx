@@ -6,7 +6,7 @@ import { useSelector, useStore } from 'react-redux';
 import { mapEdgePadding } from '@/foundation';
 import { MapLine } from '@/platform/maps/MapView';
 import type { MapCoordinate, MapRef } from '@/platform/maps/types';
-import { Firebase } from '@/realtime';
+import { carMarkers } from '@/platform/maps/carMarkers';
 import { colors } from '@/ui/theme/colors';
 import type { RootState } from '@/workflows/createAppStore';
 
@@ -32,7 +32,7 @@ export function RouteRace({ mapRef }: { mapRef: MapRef }) {
     const { race } = store.getState();
     const map = mapRef.current;
     const driverUid = race.inRace.driver.uid;
-    const entry = driverUid ? Firebase.carsRef[driverUid] : undefined;
+    const entry = driverUid ? carMarkers[driverUid] : undefined;
     if (!map || !entry?.lastPosition || !isDriverStep(race.step) || route.length === 0) return;
     const first = route[0];
     const last = route[route.length - 1];

@@ -13,6 +13,7 @@ import {
 import { useDispatch, useSelector } from 'react-redux';
 
 import { CardType, config, t } from '@/foundation';
+import type { TextKey } from '@/texts';
 import {
   activeCardActionSaga,
   closeModal,
@@ -37,7 +38,7 @@ import { frame, OverlayTitleBar } from '../overlayFrame';
 import { RemotePicture } from '@/ui/controls';
 
 /** The plain rows: picture and label per payment type; the card block stands for code 3. */
-const plainRows: Record<number, { picture: ImageSourcePropType; label: string }> = {
+const plainRows: Record<number, { picture: ImageSourcePropType; label: TextKey }> = {
   [CardType.PREPAID]: { picture: require('@/assets/prepaidIcon.png'), label: 'global.prepaid' },
   [CardType.MONEY]: { picture: require('@/assets/moneyIcon.png'), label: 'global.money' },
   [CardType.PIX]: { picture: require('@/assets/pixIcon.png'), label: 'global.pix' },

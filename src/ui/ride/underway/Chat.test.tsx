@@ -39,7 +39,7 @@ afterEach(async () => {
 
 // First in the file: no chat has been opened in this module yet.
 it('with no chat open nothing is written and the text stays', async () => {
-  renderRide(<Chat />, { state: { generic: { chatOpen: true } } });
+  renderRide(<Chat />, { state: { generic: { chatOpen: true } }, sagas: [sagaRace] });
   fireEvent.changeText(screen.getByTestId('chat.input'), 'olá');
   await act(async () => {
     fireEvent.press(screen.getByTestId('chat.send'));

@@ -1,6 +1,6 @@
-// The ride chat: the messages of the ride as the chat feed reports them, and an input that
-// writes through the chat database. A message shows only once the feed brings it back, so the
-// list is what the driver sees; a text that could not be written comes back to the input.
+// The ride chat: the messages of the ride as the chat feed reports them, and an input whose text
+// the ride workflow writes to the chat database. A message shows only once the feed brings it
+// back, so the list is what the driver sees; a text that could not be written comes back.
 import React, { useRef, useState } from 'react';
 import {
   Animated,
@@ -16,8 +16,7 @@ import { useDispatch, useSelector } from 'react-redux';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { t } from '@/foundation';
-import { Firebase } from '@/realtime';
-import { updateGenericStore } from '@/state';
+import { sendChatMessageActionSaga, updateGenericStore } from '@/state';
 import { CommonText } from '@/ui/controls/CommonText';
 import { MaterialIcons } from '@/ui/icons';
 import { colors } from '@/ui/theme/colors';
@@ -81,14 +80,20 @@ export function Chat() {
     setShownText(value);
   };
 
-  const send = async () => {
+  const send = () => {
     const message = typed.current;
     if (message.length === 0) return;
     // Emptied as the send starts, so a second tap has nothing to write again.
     setText('');
-    const wrote = await Firebase.sendMessage(message);
-    // A text that did not go comes back, unless something new was typed meanwhile.
-    if (!wrote && typed.current === '') setText(message);
+    dispatch(
+      sendChatMessageActionSaga({
+        message,
+        // A text that did not go comes back, unless something new was typed meanwhile.
+        onDone: (wrote) => {
+          if (!wrote && typed.current === '') setText(message);
+        },
+      }),
+    );
   };
 
   const toEnd = () => list.current?.scrollToEnd({ animated: false });

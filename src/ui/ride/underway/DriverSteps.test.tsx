@@ -2,7 +2,7 @@ import React from 'react';
 import { Share } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { config, convertCoinForReal, t } from '@/foundation';
+import { config, convertCoinForReal, t, textOf } from '@/foundation';
 import { colors } from '@/ui/theme/colors';
 import {
   CANCEL_RACE,
@@ -144,7 +144,7 @@ describe('the driver card', () => {
   ])('%s with duration %j: %s and %j', (step, duration, arrival, time) => {
     const Panel = step === DRIVER_COMMING_STEP ? DriverCommingStep : DriverGoingStep;
     renderRide(<Panel mapRef={mapRef} />, { state: rideState(step, { duration }) });
-    expect(screen.getByText(t(arrival))).toBeTruthy();
+    expect(screen.getByText(textOf(arrival))).toBeTruthy();
     if (time) expect(screen.getByText(time)).toBeTruthy();
     else expect(screen.queryByText(/ min$/)).toBeNull();
     expect(screen.getByText('Carlos - 4.9')).toBeTruthy();
