@@ -97,7 +97,13 @@ describe('on other devices', () => {
       'Esta cobrança é referente a taxa de cancelamento no valor de: R$ 12,50.',
     );
     // The rating chips go to the back end in the comment, in the texts it knows.
-    expect([4, 5, 7, 11].map((chip) => pt.t(`race.optionsPraiseCriticism.option${chip}`))).toEqual([
+    const chips = [
+      'race.optionsPraiseCriticism.option4',
+      'race.optionsPraiseCriticism.option5',
+      'race.optionsPraiseCriticism.option7',
+      'race.optionsPraiseCriticism.option11',
+    ] as const;
+    expect(chips.map((chip) => pt.t(chip))).toEqual([
       'Carro limpo ',
       'Carro confortavel ',
       'Carro sujo ',
