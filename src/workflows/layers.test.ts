@@ -48,7 +48,10 @@ function layerOf(from: string, spec: string): string | null {
   if (spec.startsWith('@/')) target = path.join(SRC, spec.slice(2));
   else if (spec.startsWith('.')) target = path.resolve(path.dirname(from), spec);
   else return null;
-  return path.relative(SRC, target).split(path.sep)[0];
+  const relative = path.relative(SRC, target);
+  // Outside src (the app's own native modules) is a package, as node_modules is.
+  if (relative.startsWith('..')) return null;
+  return relative.split(path.sep)[0];
 }
 
 function upwardImports(files: string[]): string[] {
