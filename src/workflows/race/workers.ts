@@ -1,0 +1,27 @@
+// The ride workers, loaded on demand with what they import (see ../lazyWorkers).
+export {
+  addPlacesFromStorage,
+  callDriver,
+  cancelRace,
+  createRace,
+  getAddressFromPointer,
+  getCurrentAddress,
+  getPlaces,
+  getPlacesFromStorage,
+  requestPaymentPix,
+  sendCancelRaceReason,
+  startStep,
+  vehicleSelect,
+} from './booking';
+export {
+  checkAvaliablePlaystoreOrDriver,
+  getDonation,
+  isFavoriteDriver,
+  openPlayStoreOrAppleStore,
+  ratingDriver,
+  saveDonation,
+  setDonationAnswer,
+  setSolicitacaoSocket,
+} from './endOfRace';
+export { startChatFirebase, startFirebase, startFirebaseCarInRace } from './feeds';
+export { startSocket } from './socket';
