@@ -20,9 +20,10 @@ export const START_FILES: Entry[] = [
   // The splash's background and logo.
   { file: 'src/assets/launchScreen.png', kind: 'image', rel: 'preload' },
   { file: 'src/assets/logoComplete.png', kind: 'image', rel: 'preload' },
-  // The login screen's icon fonts, logo and the flag of the default country code.
+  // The login screen's icon fonts (the splash's reload control draws one of them too), logo and the flag of the default country code.
   { file: 'src/assets/icons/MaterialIcons.ttf', kind: 'font', rel: 'prefetch' },
   { file: 'src/assets/icons/MaterialCommunityIcons.ttf', kind: 'font', rel: 'prefetch' },
+  { file: 'src/assets/icons/FontAwesome5_solid.ttf', kind: 'font', rel: 'prefetch' },
   { file: 'src/assets/logoHorizontal.png', kind: 'image', rel: 'prefetch' },
   { file: 'src/assets/iconBrasil.png', kind: 'image', rel: 'prefetch' },
 ];
