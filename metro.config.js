@@ -47,8 +47,14 @@ config.transformerPath = require.resolve('./metro.transformer.js');
 // The scripts index.html loads run nearly every function they hold before the first screen
 // draws; V8 compiles a function lazily on its first call, on the main thread. With this hint at
 // a script's head it compiles them all at once while the script streams in, off the main thread.
-// The chunks that load later keep the lazy compile.
+// So do the chunks the sign-in screens preload, which the tap that signs in runs: their compile
+// happens while the passenger types. The other chunks keep the lazy compile.
 const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+const PRELOADED_CHUNKS = [
+  'src/ui/shell/signedIn.ts',
+  'src/workflows/race/workers.ts',
+  'src/platform/firebaseSdk.ts',
+];
 
 const serialize = config.serializer.customSerializer;
 config.serializer.customSerializer = async (entry, preModules, graph, options) => {
@@ -61,7 +67,9 @@ config.serializer.customSerializer = async (entry, preModules, graph, options) =
   if (!Array.isArray(bundle?.artifacts)) return output;
   const hinted = new Set();
   for (const asset of bundle.artifacts) {
-    if (asset.type !== 'js' || asset.metadata?.isAsync) continue;
+    if (asset.type !== 'js') continue;
+    const origin = String(asset.originFilename ?? '').split(path.sep).join('/');
+    if (asset.metadata?.isAsync && !PRELOADED_CHUNKS.includes(origin)) continue;
     asset.source = COMPILE_HINT + asset.source;
     hinted.add(`${asset.filename}.map`);
   }

@@ -138,23 +138,36 @@ test(
   },
 );
 
+// The chunks the sign-in screens preload, which the tap that signs in runs.
+const PRELOADED = [
+  /^src\/ui\/shell\/signedIn\.ts$/,
+  /^src\/workflows\/race\/workers\.ts$/,
+  /^src\/platform\/firebaseSdk\.ts$/,
+];
+
 test(
-  'the start scripts carry the compile hint, the chunks do not',
+  'the start scripts and the preloaded chunks carry the compile hint, the others do not',
   { skip: !built && 'no export' },
   () => {
     const start = new Set(startFiles(TEST_BUILD).map(({ file }) => file));
+    const hinted: string[] = [];
     for (const { file } of bundleFiles(TEST_BUILD)) {
       const head = fs.readFileSync(path.join(JS, file), 'utf8').slice(0, HINT.length);
-      assert.equal(
-        head === HINT,
-        start.has(file),
-        `${file}: ${start.has(file) ? 'no hint' : 'a hint'}`,
-      );
-    }
-    // The source maps moved down with the hint: the first line maps to nothing.
-    for (const file of start) {
+      if (head === HINT) hinted.push(file);
+      // The source maps moved down with the hint: the first line maps to nothing.
       const map = JSON.parse(fs.readFileSync(path.join(JS, `${file}.map`), 'utf8'));
-      assert.ok(map.mappings.startsWith(';'), `${file}.map does not skip the hint's line`);
+      assert.equal(map.mappings.startsWith(';'), head === HINT, `${file}.map`);
     }
+    const preloaded = bundleFiles(TEST_BUILD)
+      .map(({ file }) => file)
+      .filter((file) => !start.has(file))
+      .filter((file) => {
+        const sources = [...sourceBytes(TEST_BUILD, file).keys()].map((source) =>
+          source.replace(/^.*?(src\/)/, '$1'),
+        );
+        return PRELOADED.some((entry) => sources.some((source) => entry.test(source)));
+      });
+    assert.equal(preloaded.length, PRELOADED.length, `preloaded chunks: ${preloaded.join(', ')}`);
+    assert.deepEqual(hinted.sort(), [...start, ...preloaded].sort());
   },
 );
