@@ -223,9 +223,8 @@ async function idleApp(stack: Stack, oneOffer = false): Promise<number> {
 }
 
 /** The back end's cards as the plain carousel draws them. */
-function plainCards(stack: Stack): PlainCard[] {
+function plainCards(): PlainCard[] {
   const base = `http://127.0.0.1:${TEST_PORTS.backend}`;
-  void stack;
   return divulgacoesLocais(base).results.map((card) => ({
     imageUrl: card.image_url,
     titleBanner: (card.layout as { titleBanner?: string | null }).titleBanner ?? null,
@@ -240,7 +239,7 @@ function plainCards(stack: Stack): PlainCard[] {
  */
 function idlePlain(stack: Stack, moving = true): Promise<number> {
   return onPlainMap(stack, 5, async (page, cdp) => {
-    await armCards(page, plainCards(stack));
+    await armCards(page, plainCards());
     await plainMapDrawn(page, moving ? 3000 : undefined);
     const { busy, wall } = await busyDuring(cdp, () => page.waitForTimeout(IDLE_MS));
     return (busy / wall) * 60000;
@@ -316,7 +315,7 @@ async function oneRun(stack: Stack): Promise<Run> {
 
 const FLOOR_BUILD = path.join(ROOT, 'web-build', 'floor');
 
-/** The floor app's export, served beside the app's (one port below the app's web build). */
+/** The floor app's export, served on a port the system picks (outside the test ranges). */
 async function startFloor(): Promise<StaticServer> {
   await exportApp('web', FLOOR_BUILD, {}, { root: path.join(ROOT, 'e2e', 'floor') });
   return serveStatic(FLOOR_BUILD, 0);

@@ -70,7 +70,7 @@ export type Tap = {
   longTasksMs: number;
 };
 
-/** Taps `target` (a click) and times it to `what` painted. */
+/** Runs `click` (a tap) and times it to `what` painted. */
 export async function timeTap(page: Page, click: () => Promise<void>, what: Awaited): Promise<Tap> {
   await arm(page, what);
   const started = Date.now();
