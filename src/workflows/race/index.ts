@@ -35,8 +35,12 @@ import { lazyWorkers } from '../lazyWorkers';
 import { untilSignOut as bound } from '../worker';
 import type { SocketListenerState } from './socket';
 
-// The workers and what they import load on demand; the watchers below are in from the start.
+// The workers and what they import load in a chunk of their own; the watchers below are in from
+// the start.
 export const raceWorkers = lazyWorkers(() => import('./workers'));
+// Fetched at once, after the start's own scripts: a returning passenger's silent sign-in puts ride
+// work before any sign-in screen would preload it.
+void raceWorkers.preload();
 const addPlacesFromStorage = raceWorkers('addPlacesFromStorage');
 const callDriver = raceWorkers('callDriver');
 const cancelRace = raceWorkers('cancelRace');
