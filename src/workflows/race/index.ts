@@ -39,8 +39,9 @@ import type { SocketListenerState } from './socket';
 // the start.
 export const raceWorkers = lazyWorkers(() => import('./workers'));
 // Fetched at once, after the start's own scripts: a returning passenger's silent sign-in puts ride
-// work before any sign-in screen would preload it.
-void raceWorkers.preload();
+// work before any sign-in screen would preload it. Not while the entry module still runs: the
+// store is built before Expo's runtime has installed its chunk loader.
+void Promise.resolve().then(() => raceWorkers.preload());
 const addPlacesFromStorage = raceWorkers('addPlacesFromStorage');
 const callDriver = raceWorkers('callDriver');
 const cancelRace = raceWorkers('cancelRace');
