@@ -1,11 +1,15 @@
 // The size budget of the web build's start: what index.html loads before anything draws (the
 // runtime, the common chunk, the main bundle) stays within 1500 KiB raw and 420 KiB gzip, and
 // holds none of the parts that load on demand. A failure names the file and what grew in it.
-// Runs on the export of `npm run e2e` (settings of .env.development).
+// index.html links no stylesheet (the map's load with the map), fetches the first screens' fonts
+// and pictures by their exported names, and its scripts, unlike the chunks, carry V8's compile
+// hint. Runs on the export of `npm run e2e` (settings of .env.development).
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
 import { test } from 'node:test';
+
+import { START_FILES, exportedAddress } from '../scripts/webPreloads';
 
 import { bundleFiles, kib, partBytes, sourceBytes, startFiles } from './bundle';
 import { TEST_BUILD } from './stack';
@@ -21,6 +25,7 @@ const ON_DEMAND: RegExp[] = [
   /node_modules\/(leaflet|react-leaflet|react-native-maps|lottie-react-native|@lottiefiles)\//,
   /node_modules\/@noble\/hashes\//,
   /src\/ui\/(ride|menu)\//,
+  /src\/workflows\/race\/(booking|socket|feeds|endOfRace|workers)\.ts$/,
   /src\/texts\/(en|es)\.ts$/,
   /src\/platform\/firebaseSdk\.ts$/,
 ];
@@ -89,5 +94,80 @@ test(
         ),
       );
     assert.deepEqual(holding, []);
+  },
+);
+
+const JS = path.join(TEST_BUILD, '_expo', 'static', 'js', 'web');
+const indexHtml = () => fs.readFileSync(path.join(TEST_BUILD, 'index.html'), 'utf8');
+const HINT = '//# allFunctionsCalledOnLoad\n';
+
+test(
+  "index.html links no stylesheet: the map's styles come with its chunk",
+  { skip: !built && 'no export' },
+  () => {
+    assert.deepEqual(indexHtml().match(/<link[^>]*stylesheet[^>]*>/g) ?? [], []);
+    const withStyles = bundleFiles(TEST_BUILD)
+      .map(({ file }) => file)
+      .filter((file) => fs.readFileSync(path.join(JS, file), 'utf8').includes('.leaflet-pane'));
+    assert.equal(
+      withStyles.length,
+      1,
+      `one chunk holds Leaflet's styles: ${withStyles.join(', ')}`,
+    );
+    assert.ok(
+      !startFiles(TEST_BUILD).some(({ file }) => file === withStyles[0]),
+      'the map styles are not part of the start',
+    );
+  },
+);
+
+test(
+  "index.html fetches the first screens' fonts and pictures under their exported names",
+  { skip: !built && 'no export' },
+  () => {
+    const html = indexHtml();
+    const linked = [...html.matchAll(/<link rel="(preload|prefetch)" href="([^"]+)"/g)].map(
+      ([, rel, href]) => `${rel} ${href}`,
+    );
+    const wanted = START_FILES.map(({ file, rel }) => `${rel} ${exportedAddress(file)}`);
+    assert.deepEqual(linked, wanted, 'public/index.html is out of date: run `npm run preloads`');
+    for (const entry of linked) {
+      const href = entry.split(' ')[1];
+      assert.ok(fs.existsSync(path.join(TEST_BUILD, href)), `${href} is not in the export`);
+    }
+  },
+);
+
+// The chunks the sign-in screens preload, which the tap that signs in runs.
+const PRELOADED = [
+  /^src\/ui\/shell\/signedIn\.ts$/,
+  /^src\/workflows\/race\/workers\.ts$/,
+  /^src\/platform\/firebaseSdk\.ts$/,
+];
+
+test(
+  'the start scripts and the preloaded chunks carry the compile hint, the others do not',
+  { skip: !built && 'no export' },
+  () => {
+    const start = new Set(startFiles(TEST_BUILD).map(({ file }) => file));
+    const hinted: string[] = [];
+    for (const { file } of bundleFiles(TEST_BUILD)) {
+      const head = fs.readFileSync(path.join(JS, file), 'utf8').slice(0, HINT.length);
+      if (head === HINT) hinted.push(file);
+      // The source maps moved down with the hint: the first line maps to nothing.
+      const map = JSON.parse(fs.readFileSync(path.join(JS, `${file}.map`), 'utf8'));
+      assert.equal(map.mappings.startsWith(';'), head === HINT, `${file}.map`);
+    }
+    const preloaded = bundleFiles(TEST_BUILD)
+      .map(({ file }) => file)
+      .filter((file) => !start.has(file))
+      .filter((file) => {
+        const sources = [...sourceBytes(TEST_BUILD, file).keys()].map((source) =>
+          source.replace(/^.*?(src\/)/, '$1'),
+        );
+        return PRELOADED.some((entry) => sources.some((source) => entry.test(source)));
+      });
+    assert.equal(preloaded.length, PRELOADED.length, `preloaded chunks: ${preloaded.join(', ')}`);
+    assert.deepEqual(hinted.sort(), [...start, ...preloaded].sort());
   },
 );

@@ -221,7 +221,9 @@ test(
       const first = [...seen.values()].filter((entry) => entry.url.startsWith(h.stack.web.url));
       seen.clear();
       wire.clear();
-      await page.reload();
+      // The app has moved the address on to its landing page's path, which the browser never
+      // fetched: the address it opened at is the one whose index.html is in the cache.
+      await page.goto(h.stack.web.url);
       await home();
       await page.waitForTimeout(500);
       for (const [id, status] of wire) {

@@ -79,3 +79,57 @@ export async function moveCars(page: Page, stepMs: number): Promise<void> {
     }, stepMs);
   }, stepMs);
 }
+
+/** A promotional card as the yardstick's carousel draws it. */
+export type PlainCard = {
+  imageUrl: string;
+  titleBanner: string | null;
+  message: string | null;
+  institutional: boolean;
+};
+
+/**
+ * With the map, the start panel's cards in plain DOM: the offers one in view, turning every
+ * 3000 ms with a short slide and wrapping, the institutional cards in a row below.
+ */
+export async function armCards(page: Page, cards: PlainCard[]): Promise<void> {
+  await page.evaluate((cards) => {
+    const panel = document.createElement('div');
+    panel.style.cssText =
+      'position:absolute;left:0;right:0;bottom:0;height:480px;background:#fff;z-index:900;overflow:hidden';
+    const card = (item: (typeof cards)[number], width: string, height: number) => {
+      const box = document.createElement('div');
+      box.style.cssText = `flex:0 0 ${width};height:${height}px;padding:10px;box-sizing:border-box`;
+      const picture = document.createElement('img');
+      picture.src = item.imageUrl;
+      picture.style.cssText = 'width:100%;height:145px;object-fit:fill;border-radius:12px';
+      box.append(picture);
+      for (const text of [item.titleBanner, item.message]) {
+        if (!text) continue;
+        const line = document.createElement('div');
+        line.textContent = text;
+        line.style.cssText = 'color:#242424;overflow:hidden;text-overflow:ellipsis;max-height:40px';
+        box.append(line);
+      }
+      return box;
+    };
+    const offers = cards.filter((item) => !item.institutional);
+    const track = document.createElement('div');
+    track.style.cssText = 'display:flex;transition:transform 300ms ease-out';
+    offers.forEach((item) => track.append(card(item, '100%', 240)));
+    const row = document.createElement('div');
+    row.style.cssText = 'display:flex;overflow-x:auto';
+    cards
+      .filter((item) => item.institutional)
+      .forEach((item) => row.append(card(item, '250px', 190)));
+    panel.append(track, row);
+    document.body.append(panel);
+    let shown = 0;
+    if (offers.length > 1) {
+      setInterval(() => {
+        shown = (shown + 1) % offers.length;
+        track.style.transform = `translateX(-${shown * 100}%)`;
+      }, 3000);
+    }
+  }, cards);
+}

@@ -21,7 +21,7 @@ export function makeProbeProject(dir: string): void {
     JSON.stringify({ name: 'settings-probe', private: true, main: 'index.js' }),
   );
   fs.writeFileSync(path.join(dir, 'index.js'), `console.log(process.env.${KEY});\n`);
-  for (const file of ['metro.config.js', 'babel.config.js']) {
+  for (const file of ['metro.config.js', 'metro.transformer.js', 'babel.config.js']) {
     fs.copyFileSync(path.join(ROOT, file), path.join(dir, file));
   }
   // Links package by package, so the project's node_modules/.cache is its own.

@@ -1,4 +1,10 @@
 import NetInfo from '@react-native-community/netinfo';
+import { Platform } from 'react-native';
+
+// In a browser the library would also probe an outside address with HEAD requests to tell
+// whether the internet answers; the app reads only whether the browser is online, and each
+// query would cancel the probe still running, so the browser skips it.
+if (Platform.OS === 'web') NetInfo.configure({ reachabilityShouldRun: () => false });
 
 export interface NetworkState {
   isConnected: boolean;

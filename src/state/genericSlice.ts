@@ -207,23 +207,22 @@ export const genericSlice = createSlice({
   },
 });
 
-export const {
-  updateModal,
-  closeModal,
-  updateConnection,
-  updateDevMode,
-  updateLoading,
-  updateCamera,
-  resetCamera,
-  updateViewHeight,
-  updateGenericStore,
-  decrementTimer,
-  openModalAccount,
-  openModalValidPassword,
-  errorMessage,
-  updatePicker,
-  resetPicker,
-} = genericSlice.actions;
+// One named export per action creator (not a destructuring), so the bundler can drop unused ones.
+export const updateModal = genericSlice.actions.updateModal;
+export const closeModal = genericSlice.actions.closeModal;
+export const updateConnection = genericSlice.actions.updateConnection;
+export const updateDevMode = genericSlice.actions.updateDevMode;
+export const updateLoading = genericSlice.actions.updateLoading;
+export const updateCamera = genericSlice.actions.updateCamera;
+export const resetCamera = genericSlice.actions.resetCamera;
+export const updateViewHeight = genericSlice.actions.updateViewHeight;
+export const updateGenericStore = genericSlice.actions.updateGenericStore;
+export const decrementTimer = genericSlice.actions.decrementTimer;
+export const openModalAccount = genericSlice.actions.openModalAccount;
+export const openModalValidPassword = genericSlice.actions.openModalValidPassword;
+export const errorMessage = genericSlice.actions.errorMessage;
+export const updatePicker = genericSlice.actions.updatePicker;
+export const resetPicker = genericSlice.actions.resetPicker;
 
 export const genericReducer = genericSlice.reducer;
 export default genericSlice.reducer;

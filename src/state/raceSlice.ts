@@ -268,16 +268,15 @@ export const raceSlice = createSlice({
   },
 });
 
-export const {
-  updateRaceStore,
-  updateRace,
-  updateRaceMarkers,
-  updateInfoDriver,
-  updatePositionDriver,
-  resetRace,
-  resetDonation,
-  removeCarInRace,
-} = raceSlice.actions;
+// One named export per action creator (not a destructuring), so the bundler can drop unused ones.
+export const updateRaceStore = raceSlice.actions.updateRaceStore;
+export const updateRace = raceSlice.actions.updateRace;
+export const updateRaceMarkers = raceSlice.actions.updateRaceMarkers;
+export const updateInfoDriver = raceSlice.actions.updateInfoDriver;
+export const updatePositionDriver = raceSlice.actions.updatePositionDriver;
+export const resetRace = raceSlice.actions.resetRace;
+export const resetDonation = raceSlice.actions.resetDonation;
+export const removeCarInRace = raceSlice.actions.removeCarInRace;
 
 export const raceReducer = raceSlice.reducer;
 export default raceSlice.reducer;

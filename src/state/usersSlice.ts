@@ -237,8 +237,13 @@ export const userSlice = createSlice({
   },
 });
 
-export const { setLocation, createUser, setUser, resetUser, profileLoaded, updateUserStore } =
-  userSlice.actions;
+// One named export per action creator (not a destructuring), so the bundler can drop unused ones.
+export const setLocation = userSlice.actions.setLocation;
+export const createUser = userSlice.actions.createUser;
+export const setUser = userSlice.actions.setUser;
+export const resetUser = userSlice.actions.resetUser;
+export const profileLoaded = userSlice.actions.profileLoaded;
+export const updateUserStore = userSlice.actions.updateUserStore;
 
 export const usersReducer = userSlice.reducer;
 export default userSlice.reducer;

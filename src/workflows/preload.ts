@@ -3,7 +3,9 @@
 import { preloadFirebaseSdk } from '@/platform';
 import { preloadSocketClient } from '@/realtime';
 
-/** Loads the Firebase SDK and the socket client; settles once both are in or failed. */
+import { raceWorkers } from './race';
+
+/** Loads the Firebase SDK, the socket client and the ride workers; settles once all are in or failed. */
 export async function preloadSignedInCode(): Promise<void> {
-  await Promise.all([preloadFirebaseSdk(), preloadSocketClient()]);
+  await Promise.all([preloadFirebaseSdk(), preloadSocketClient(), raceWorkers.preload()]);
 }

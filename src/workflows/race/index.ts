@@ -32,35 +32,43 @@ import {
   VEHICLE_SELECT_STEP,
 } from '@/state';
 
-import {
-  addPlacesFromStorage,
-  callDriver,
-  cancelRace,
-  createRace,
-  getAddressFromPointer,
-  getCurrentAddress,
-  getPlaces,
-  getPlacesFromStorage,
-  requestPaymentPix,
-  sendCancelRaceReason,
-  startStep,
-  vehicleSelect,
-} from './booking';
-import {
-  checkAvaliablePlaystoreOrDriver,
-  getDonation,
-  isFavoriteDriver,
-  openPlayStoreOrAppleStore,
-  ratingDriver,
-  saveDonation,
-  setDonationAnswer,
-  setSolicitacaoSocket,
-} from './endOfRace';
-import { sendChatMessage } from './chat';
-import { startChatFirebase, startFirebase, startFirebaseCarInRace } from './feeds';
+import { lazyWorkers } from '../lazyWorkers';
 import { untilSignOut as bound } from '../worker';
-import { startSocket, type SocketListenerState } from './socket';
-import { FINISHED_RIDES } from './socketRide';
+import { FINISHED_RIDES } from './finishedRides';
+import type { SocketListenerState } from './socket';
+
+// The workers and what they import load in a chunk of their own; the watchers below are in from
+// the start.
+export const raceWorkers = lazyWorkers(() => import('./workers'));
+// Fetched at once, after the start's own scripts: a returning passenger's silent sign-in puts ride
+// work before any sign-in screen would preload it. Not while the entry module still runs: the
+// store is built before Expo's runtime has installed its chunk loader.
+void Promise.resolve().then(() => raceWorkers.preload());
+const addPlacesFromStorage = raceWorkers('addPlacesFromStorage');
+const callDriver = raceWorkers('callDriver');
+const cancelRace = raceWorkers('cancelRace');
+const createRace = raceWorkers('createRace');
+const getAddressFromPointer = raceWorkers('getAddressFromPointer');
+const getCurrentAddress = raceWorkers('getCurrentAddress');
+const getPlaces = raceWorkers('getPlaces');
+const getPlacesFromStorage = raceWorkers('getPlacesFromStorage');
+const requestPaymentPix = raceWorkers('requestPaymentPix');
+const sendCancelRaceReason = raceWorkers('sendCancelRaceReason');
+const startStep = raceWorkers('startStep');
+const vehicleSelect = raceWorkers('vehicleSelect');
+const checkAvaliablePlaystoreOrDriver = raceWorkers('checkAvaliablePlaystoreOrDriver');
+const getDonation = raceWorkers('getDonation');
+const isFavoriteDriver = raceWorkers('isFavoriteDriver');
+const openPlayStoreOrAppleStore = raceWorkers('openPlayStoreOrAppleStore');
+const ratingDriver = raceWorkers('ratingDriver');
+const saveDonation = raceWorkers('saveDonation');
+const setDonationAnswer = raceWorkers('setDonationAnswer');
+const setSolicitacaoSocket = raceWorkers('setSolicitacaoSocket');
+const startChatFirebase = raceWorkers('startChatFirebase');
+const startFirebase = raceWorkers('startFirebase');
+const startFirebaseCarInRace = raceWorkers('startFirebaseCarInRace');
+const startSocket = raceWorkers('startSocket');
+const sendChatMessage = raceWorkers('sendChatMessage');
 
 /** The ride workflow: registers every ride watcher for the life of the store. */
 export function* sagaRace(): SagaIterator {

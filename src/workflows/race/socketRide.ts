@@ -41,9 +41,7 @@ import {
 
 import type { RootState } from '../createAppStore';
 import { handleModal } from '../statusBus';
-
-/** The context key under which the ride workflow shares its set of rides that are over. */
-export const FINISHED_RIDES = 'finishedRides';
+import { FINISHED_RIDES } from './finishedRides';
 
 /** Marks a ride as over on this device (the passenger cancelled it): it does not come back. */
 export function* rememberFinishedRide(uid: unknown): SagaIterator {

@@ -1,0 +1,63 @@
+import { runSaga, type SagaIterator } from 'redux-saga';
+import { put } from 'redux-saga/effects';
+
+import { lazyWorkers } from './lazyWorkers';
+
+function* echo(tag: string): SagaIterator {
+  yield put({ type: 'DONE', payload: tag });
+  return tag;
+}
+
+function run(saga: (...args: any[]) => SagaIterator, ...args: unknown[]) {
+  const dispatched: unknown[] = [];
+  const task = runSaga({ dispatch: (action) => dispatched.push(action) }, saga, ...args);
+  return { dispatched, done: task.toPromise() };
+}
+
+describe('lazyWorkers', () => {
+  it('runs a worker taken before its module is in once it arrives, with its arguments', async () => {
+    let arrive!: (module: { echo: typeof echo }) => void;
+    const load = jest.fn(() => new Promise<{ echo: typeof echo }>((resolve) => (arrive = resolve)));
+    const workers = lazyWorkers(load);
+    const first = run(workers('echo'), 'first');
+    const second = run(workers('echo'), 'second');
+    expect(first.dispatched).toEqual([]);
+    arrive({ echo });
+    await expect(first.done).resolves.toBe('first');
+    await expect(second.done).resolves.toBe('second');
+    expect(first.dispatched).toEqual([{ type: 'DONE', payload: 'first' }]);
+    // Once in, a worker runs at once, and the module is loaded once.
+    const third = run(workers('echo'), 'third');
+    expect(third.dispatched).toEqual([{ type: 'DONE', payload: 'third' }]);
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('drops the request whose module did not arrive, and loads it again for the next', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const load = jest
+      .fn<Promise<{ echo: typeof echo }>, []>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue({ echo });
+    const workers = lazyWorkers(load);
+    const failed = run(workers('echo'), 'lost');
+    await expect(failed.done).resolves.toBeUndefined();
+    expect(failed.dispatched).toEqual([]);
+    const next = run(workers('echo'), 'next');
+    await expect(next.done).resolves.toBe('next');
+    expect(load).toHaveBeenCalledTimes(2);
+    warn.mockRestore();
+  });
+
+  it('preloads once and settles even when the load fails', async () => {
+    const load = jest
+      .fn<Promise<{ echo: typeof echo }>, []>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue({ echo });
+    const workers = lazyWorkers(load);
+    await expect(workers.preload()).resolves.toBeUndefined();
+    await workers.preload();
+    await workers.preload();
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(run(workers('echo'), 'now').dispatched).toHaveLength(1);
+  });
+});
