@@ -3,7 +3,8 @@
 //
 // Import: `import { User, Company, Validator } from '@/foundation'` (inside foundation:
 // './records'). Exports: classes `Validator`, `Company`, `User`; types `CompanyPlace`,
-// `RawCompanyAddress`; `RawCompany` comes from './validators'.
+// `RawCompanyAddress`, `RaceHistoryRecord` (a ride of the history); `RawCompany` comes from
+// './validators'.
 import { isValidCompany, type RawCompany } from './validators';
 
 /** Keeps the result of one validation. */
@@ -181,3 +182,40 @@ export class User {
     this.location = location;
   }
 }
+
+type HistoryPoint = { latitude: number | null; longitude: number | null };
+
+/** A ride of the passenger's history, as the history list and its detail show it. */
+export type RaceHistoryRecord = {
+  uid: string;
+  raceStatus: number;
+  paymentStatus: number;
+  paymentType: number;
+  vehicleType: number;
+  startDate: string;
+  endData: string;
+  startAddress: string;
+  finalAddress: string;
+  raceCost: number;
+  debtCost: number;
+  donationCost: number;
+  discount: number;
+  valueEstimated: number;
+  cityTax: number;
+  spendTime: number;
+  performedDistance: number;
+  avaliation: number;
+  fromCoords: HistoryPoint;
+  toCoords: HistoryPoint;
+  route: HistoryPoint[] | null;
+  passengerUid: string;
+  car: {
+    uid: string;
+    name: string;
+    picture: string;
+    brand: string;
+    model: string;
+    licensePlate: string;
+    isFavorite: boolean;
+  };
+};

@@ -1,16 +1,26 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
 
+import type { RootParamList, RouteName } from '@/foundation/routes';
+
 /**
  * The one navigation container reference. The root navigator mounts it; the workflows use it
  * outside screens. Every helper below does nothing until the container is mounted, so a status
  * handled at a cold start (before any navigator shows) never raises.
  */
-export const navigationRef = createNavigationContainerRef<Record<string, object | undefined>>();
+export const navigationRef = createNavigationContainerRef<RootParamList>();
+
+/** A route's name, then its parameters, which may be left out only where the route needs none. */
+export type NavigateArgs<Name extends RouteName> = undefined extends RootParamList[Name]
+  ? [name: Name, params?: RootParamList[Name]]
+  : [name: Name, params: RootParamList[Name]];
 
 /** Moves to a route of whichever shown navigator holds it; nothing before the container is ready. */
-export function navigate(name: string, params?: object): void {
+export function navigate<Name extends RouteName>(...args: NavigateArgs<Name>): void {
   if (navigationRef.isReady()) {
-    navigationRef.navigate(name, params);
+    // The arguments were checked against the list above; the reference's own overloads cannot
+    // follow a generic name.
+    const [name, params] = args;
+    (navigationRef.navigate as (name: RouteName, params?: object) => void)(name, params);
   }
 }
 
@@ -22,20 +32,20 @@ export function goBack(): void {
 }
 
 /** The name of the focused route, or undefined while nothing is mounted. */
-export function getCurrentRouteName(): string | undefined {
+export function getCurrentRouteName(): RouteName | undefined {
   return navigationRef.isReady() ? navigationRef.getCurrentRoute()?.name : undefined;
 }
 
 type MountedState = { routeNames?: string[]; routes?: { state?: MountedState }[] } | undefined;
 
-function holdsRoute(state: MountedState, name: string): boolean {
+function holdsRoute(state: MountedState, name: RouteName): boolean {
   if (!state) return false;
   if (state.routeNames?.includes(name)) return true;
   return (state.routes ?? []).some((route) => holdsRoute(route.state, name));
 }
 
 /** Whether a mounted navigator has the route, so navigating to it is not dropped. */
-export function isRouteMounted(name: string): boolean {
+export function isRouteMounted(name: RouteName): boolean {
   return navigationRef.isReady() && holdsRoute(navigationRef.getRootState() as MountedState, name);
 }
 
@@ -44,7 +54,7 @@ export function isRouteMounted(name: string): boolean {
  * `timeoutMs` or when `signal` aborts; the timers and the listener go either way.
  */
 export function whenRouteMounted(
-  name: string,
+  name: RouteName,
   timeoutMs: number,
   signal?: AbortSignal,
 ): Promise<boolean> {

@@ -9,7 +9,7 @@
 //   - types UsersState, UserRecord, LocationRecord, SetLocationPayload and the list records.
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
-import type { Company } from '@/foundation';
+import type { Company, RaceHistoryRecord } from '@/foundation';
 
 import type { PlaceRecord } from './raceSlice';
 
@@ -38,42 +38,6 @@ export type FavoriteDriverRecord = {
   licensePlate: string | null;
   picture: string | null;
   uid: string;
-};
-
-type Point = { latitude: number | null; longitude: number | null };
-
-export type RaceHistoryRecord = {
-  uid: string;
-  raceStatus: number;
-  paymentStatus: number;
-  paymentType: number;
-  vehicleType: number;
-  startDate: string;
-  endData: string;
-  startAddress: string;
-  finalAddress: string;
-  raceCost: number;
-  debtCost: number;
-  donationCost: number;
-  discount: number;
-  valueEstimated: number;
-  cityTax: number;
-  spendTime: number;
-  performedDistance: number;
-  avaliation: number;
-  fromCoords: Point;
-  toCoords: Point;
-  route: Point[] | null;
-  passengerUid: string;
-  car: {
-    uid: string;
-    name: string;
-    picture: string;
-    brand: string;
-    model: string;
-    licensePlate: string;
-    isFavorite: boolean;
-  };
 };
 
 export type RaceHistoryPage = { data: RaceHistoryRecord[]; total: number };

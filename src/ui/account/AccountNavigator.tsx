@@ -9,7 +9,9 @@ import { lazyPart } from '@/ui/controls/lazyPart';
 import { headerOptions } from './AccountHeader';
 import { HomeScreen } from './HomeScreen';
 import { LoginScreen } from './LoginScreen';
-import type { AccountRouteName, AccountStackParamList } from './routes';
+import type { AccountStackParamList } from '@/foundation/routes';
+
+import type { AccountRouteName } from './routes';
 import { SplashScreen } from './SplashScreen';
 
 // The splash, the landing page and the login screen are part of the start; the screens behind

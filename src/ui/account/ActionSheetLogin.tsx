@@ -1,7 +1,9 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
+import type { NavigationProp } from '@react-navigation/native';
 
 import { t, validValueExist } from '@/foundation';
+import type { RootParamList } from '@/foundation/routes';
 import {
   requestCodeActionSaga,
   requestCodeEmailActionSaga,
@@ -19,7 +21,7 @@ import { useAppDispatch, useAppSelector } from './hooks';
 export type WarningKind = 'Whatsapp' | 'Support';
 
 /** The host screen's navigation; the sheet only opens the support screens with it. */
-export type SheetNavigation = { navigate: (name: any, params?: object) => void };
+export type SheetNavigation = Pick<NavigationProp<RootParamList>, 'navigate'>;
 
 export type ActionSheetLoginProps = {
   /** Where the code went; empty on the e-mail path. */

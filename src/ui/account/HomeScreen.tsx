@@ -8,7 +8,7 @@ import { getLocationActionSaga, setUser } from '@/state';
 import { CommonButton } from '@/ui/controls/CommonButton';
 
 import { useAppDispatch, useAppSelector } from './hooks';
-import type { AccountStackParamList } from './routes';
+import type { AccountStackParamList } from '@/foundation/routes';
 import { LaunchBackground, LaunchLogo } from './SplashScreen';
 
 /** The landing page a signed-out passenger sees once the silent sign-in was refused. */

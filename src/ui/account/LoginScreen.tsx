@@ -38,7 +38,7 @@ import type { AppDispatch } from '@/workflows/createAppStore';
 import { AccountFormFrame, LogoBand } from './AccountFrame';
 import { useAppDispatch, useAppSelector } from './hooks';
 import { ModalAccount } from './ModalAccount';
-import type { AccountStackParamList } from './routes';
+import type { AccountStackParamList } from '@/foundation/routes';
 import { TermsRow } from './TermsRow';
 import { openWarningDialog } from './warningDialog';
 import { MaterialIcons } from '@/ui/icons';

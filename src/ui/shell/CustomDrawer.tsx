@@ -11,9 +11,8 @@ import {
 } from '@react-navigation/drawer';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
-import { CardType, ESteps, env, t, textOf, validValueExist } from '@/foundation';
+import { CardType, ESteps, t, textOf, validValueExist } from '@/foundation';
 import { appVersionFullName } from '@/platform/device';
-import { openWebPage } from '@/platform/linking';
 import { navigationRef } from '@/platform/navigation';
 import {
   closeModal,
@@ -33,6 +32,8 @@ import { layout } from '@/ui/theme/layout';
 import type { AppDispatch, AppStore, RootState } from '@/workflows/createAppStore';
 import { FontAwesome, FontAwesome5, MaterialIcons } from '@/ui/icons';
 import { RemotePicture } from '@/ui/controls';
+
+import { homeEntries, type DrawerNavigation } from './drawerEntries';
 
 const zorviaBusinessIcon = require('@/assets/zorviaBusinessIcon.png');
 
@@ -68,55 +69,13 @@ function applyProfile(dispatch: AppDispatch, state: RootState, corporate: boolea
   dispatch(setCorporativeActionSaga(corporate));
 }
 
-type ItemSpec = {
-  icon: string | 'business';
-  press: (props: DrawerContentComponentProps) => void;
-};
-
-function openDriverSignUp(): void {
-  const url = env('DRIVER_SIGN_UP_URL');
-  if (!url) {
-    console.warn('Build setting EXPO_PUBLIC_DRIVER_SIGN_UP_URL is not set');
-    return;
-  }
-  openWebPage(url).catch((error) => console.warn('Driver sign-up page not opened', error));
-}
-
-const items: Record<string, ItemSpec> = {
-  Race: { icon: 'directions-car', press: ({ navigation }) => navigation.navigate('Race') },
-  RaceHistory: {
-    icon: 'history',
-    press: ({ navigation }) => navigation.navigate('RaceHistory', { screen: 'RaceHistoryCard' }),
-  },
-  FavoriteDrivers: {
-    icon: 'star-border',
-    press: ({ navigation }) => navigation.navigate('FavoriteDrivers'),
-  },
-  Benefited: { icon: 'business', press: ({ navigation }) => navigation.navigate('Benefited') },
-  FavoriteAddresses: {
-    icon: 'place',
-    press: ({ navigation }) =>
-      navigation.navigate('FavoriteAddresses', { screen: 'FavoriteAddress' }),
-  },
-  PaymentOptions: {
-    icon: 'attach-money',
-    press: ({ navigation }) =>
-      navigation.navigate('PaymentOptions', { screen: 'PaymentList', initial: false }),
-  },
-  Indicate: { icon: 'group-add', press: ({ navigation }) => navigation.navigate('Indicate') },
-  // A web page, not a route: the drawer stays where it is.
-  BeDriver: { icon: 'person-add', press: openDriverSignUp },
-  SupportAndHelp: {
-    icon: 'help-outline',
-    press: () => navigationRef.navigate('SupportAndHelp', { screen: 'SupportAndHelpOptions' }),
-  },
-};
+const itemOf = new Map(homeEntries.map((entry) => [entry.name as string, entry.item]));
 
 export type DrawerItemIconProps = DrawerContentComponentProps & { item: string };
 
 /** The drawer item of a route, or nothing for a route without one. */
 export function DrawerItemIcon({ item, ...panel }: DrawerItemIconProps) {
-  const spec = items[item];
+  const spec = itemOf.get(item);
   if (!spec) return null;
   return (
     <DrawerItem
@@ -132,7 +91,8 @@ export function DrawerItemIcon({ item, ...panel }: DrawerItemIconProps) {
           <MaterialIcons name={spec.icon as any} size={getSize(20)} color={colors.green200} />
         )
       }
-      onPress={() => spec.press(panel)}
+      // The panel's navigation is the drawer's own, whose routes the table's presses name.
+      onPress={() => spec.press(panel.navigation as unknown as DrawerNavigation)}
     />
   );
 }

@@ -6,12 +6,14 @@ import { take } from 'redux-saga/effects';
 
 import { textOf } from '@/foundation';
 import { setMonitoringAgent, type MonitoringAgent } from '@/platform/monitoring';
+import type { RouteName } from '@/foundation/routes';
 import { navigationRef } from '@/platform/navigation';
 import { EXIT_SESSION, setUser, updateLoading } from '@/state';
 
 import { renderWithStore, type StatePatch } from '../../../test/renderWithStore';
 
-import { homeRouteNames, HomeNavigator } from './HomeNavigator';
+import { homeRouteNames } from './drawerEntries';
+import { HomeNavigator } from './HomeNavigator';
 
 const signedIn: StatePatch = {
   generic: { connection: { isConnected: true } },
@@ -27,7 +29,9 @@ function renderHome(patch: StatePatch = signedIn) {
   return { ...result, actions };
 }
 
-const go = (name: string, params?: object) => act(() => navigationRef.navigate(name, params));
+// Any route with any parameters: the tests also open a stack on a route without its own.
+const go = (name: RouteName, params?: object) =>
+  act(() => (navigationRef.navigate as (to: RouteName, with_?: object) => void)(name, params));
 const current = () => navigationRef.getCurrentRoute()?.name;
 const drawerRoute = () => {
   const state = navigationRef.getRootState();
@@ -45,7 +49,7 @@ describe('HomeNavigator: routes and settings', () => {
     expect(screen.getByTestId('screen.Race')).toBeOnTheScreen();
   });
 
-  it.each([
+  it.each<[RouteName, boolean]>([
     ['Race', false],
     ['RaceHistory', true],
     ['FavoriteDrivers', true],
@@ -68,7 +72,14 @@ describe('HomeNavigator: routes and settings', () => {
 
   it('never opens the drawer by a swipe', () => {
     renderHome();
-    for (const route of ['Race', 'FavoriteDrivers', 'Indicate', 'BeDriver', 'PhotoVerification']) {
+    const routes: RouteName[] = [
+      'Race',
+      'FavoriteDrivers',
+      'Indicate',
+      'BeDriver',
+      'PhotoVerification',
+    ];
+    for (const route of routes) {
       go(route);
       expect(navigationRef.getCurrentOptions()).toMatchObject({ swipeEnabled: false });
     }

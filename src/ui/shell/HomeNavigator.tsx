@@ -3,28 +3,19 @@
 // starts afresh.
 import React, { useEffect } from 'react';
 import { Platform, StyleSheet, TouchableOpacity } from 'react-native';
-import { useIsFocused, type ParamListBase, type RouteProp } from '@react-navigation/native';
 import {
-  createDrawerNavigator,
-  type DrawerNavigationOptions,
-  type DrawerNavigationProp,
-} from '@react-navigation/drawer';
+  useIsFocused,
+  type NavigationProp,
+  type ParamListBase,
+  type RouteProp,
+} from '@react-navigation/native';
+import { createDrawerNavigator, type DrawerNavigationOptions } from '@react-navigation/drawer';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { config, t, textOf } from '@/foundation';
+import type { HomeDrawerParamList, RouteName } from '@/foundation/routes';
 import { setMonitoringAttribute } from '@/platform/monitoring';
 import { exitSessionActionSaga } from '@/state';
-import { FavoriteAddressesNavigator } from '@/ui/menu/favorites/FavoriteAddressesNavigator';
-import { FavoriteDriverScreen } from '@/ui/menu/favorites/FavoriteDriverScreen';
-import { IndicateScreen } from '@/ui/menu/referral/IndicateScreen';
-import { LegalInformationScreen } from '@/ui/menu/legal/LegalInformationScreen';
-import { PhotoVerificationScreen } from '@/ui/menu/photo/PhotoVerificationScreen';
-import { ProfileNavigator } from '@/ui/menu/profile/ProfileNavigator';
-import { ZorviaBusinessNavigator } from '@/ui/menu/business/ZorviaBusinessNavigator';
-import { ZorviaPaymentNavigator } from '@/ui/menu/wallet/ZorviaPaymentNavigator';
-import { ZorviaRaceHistoryNavigator } from '@/ui/menu/history/ZorviaRaceHistoryNavigator';
-import { ZorviaSupportAndHelpNavigator } from '@/ui/menu/support/ZorviaSupportAndHelpNavigator';
-import { RaceScreen } from '@/ui/ride/RaceScreen';
 import { colors } from '@/ui/theme/colors';
 import { loadLaterFonts } from '@/ui/theme/fonts';
 import { getSize } from '@/ui/theme/getSize';
@@ -32,51 +23,19 @@ import { layout } from '@/ui/theme/layout';
 import type { AppDispatch, RootState } from '@/workflows/createAppStore';
 
 import { CustomDrawer } from './CustomDrawer';
+import { homeEntries, type DrawerEntry } from './drawerEntries';
+import * as drawerScreens from './drawerScreens';
 import { FontAwesome5 } from '@/ui/icons';
 import { FaultBoundary } from '@/ui/controls/lazyPart';
 import { useNavigationCanGoBack } from '@/ui/controls/useNavigationCanGoBack';
 
-/** What a drawer route may be opened with: a nested stack's route, and the header's target. */
-export type HomeRouteParams =
-  { screen?: string; initial?: boolean; params?: object; screenGoBack?: string } | undefined;
-
-export type HomeDrawerParamList = {
-  Race: HomeRouteParams;
-  RaceHistory: HomeRouteParams;
-  FavoriteDrivers: HomeRouteParams;
-  Benefited: HomeRouteParams;
-  FavoriteAddresses: HomeRouteParams;
-  PaymentOptions: HomeRouteParams;
-  Indicate: HomeRouteParams;
-  BeDriver: HomeRouteParams;
-  SupportAndHelp: HomeRouteParams;
-  LegalInformation: HomeRouteParams;
-  Profile: HomeRouteParams;
-  PhotoVerification: HomeRouteParams;
-};
-
-export type HomeRouteName = keyof HomeDrawerParamList;
-
-/** The drawer's routes in their order; the drawer lists its items in the same order. */
-export const homeRouteNames: HomeRouteName[] = [
-  'Race',
-  'RaceHistory',
-  'FavoriteDrivers',
-  'Benefited',
-  'FavoriteAddresses',
-  'PaymentOptions',
-  'Indicate',
-  'BeDriver',
-  'SupportAndHelp',
-  'LegalInformation',
-  'Profile',
-  'PhotoVerification',
-];
-
 type ScreenOptionsArgs = {
   route: RouteProp<ParamListBase>;
-  navigation: DrawerNavigationProp<ParamListBase>;
+  navigation: Pick<NavigationProp<ParamListBase>, 'navigate' | 'goBack'>;
 };
+
+/** Where a header's arrow leads: a route of the list, opened without parameters. */
+type BackTarget = { screenGoBack?: RouteName } | undefined;
 
 /** The header of every drawer screen that has one: the route's title on the brand colour. */
 export function commonHeaderOptions(route: { name: string }): DrawerNavigationOptions {
@@ -102,8 +61,9 @@ export function headerOptions({ route, navigation }: ScreenOptionsArgs): DrawerN
     headerLeft: () => (
       <HeaderBackArrow
         onPress={() => {
-          const target = (route.params as HomeRouteParams)?.screenGoBack;
-          if (target) navigation.navigate(target);
+          const target = (route.params as BackTarget)?.screenGoBack;
+          // Any route of the list: the navigators around the drawer take what it has not.
+          if (target) (navigation.navigate as (name: RouteName) => void)(target);
           else navigation.goBack();
         }}
       />
@@ -153,6 +113,11 @@ function webDrawerOptions(): DrawerNavigationOptions {
 
 const noHeader: DrawerNavigationOptions = { headerShown: false, swipeEnabled: false };
 
+const headers: Record<
+  DrawerEntry['header'],
+  DrawerNavigationOptions | ((args: ScreenOptionsArgs) => DrawerNavigationOptions)
+> = { none: noHeader, back: headerOptions, signOut: headerPhotoVerification };
+
 export function HomeNavigator() {
   const uid = useSelector((state: RootState) => state.users.user.uid);
 
@@ -180,42 +145,14 @@ export function HomeNavigator() {
       )}
       screenOptions={{ swipeEnabled: false, popToTopOnBlur: true, ...webDrawerOptions() }}
     >
-      <Drawer.Screen name="Race" component={RaceScreen} options={noHeader} />
-      <Drawer.Screen
-        name="RaceHistory"
-        component={ZorviaRaceHistoryNavigator}
-        options={headerOptions}
-      />
-      <Drawer.Screen
-        name="FavoriteDrivers"
-        component={FavoriteDriverScreen}
-        options={headerOptions}
-      />
-      <Drawer.Screen name="Benefited" component={ZorviaBusinessNavigator} options={headerOptions} />
-      <Drawer.Screen
-        name="FavoriteAddresses"
-        component={FavoriteAddressesNavigator}
-        options={headerOptions}
-      />
-      <Drawer.Screen name="PaymentOptions" component={ZorviaPaymentNavigator} options={noHeader} />
-      <Drawer.Screen name="Indicate" component={IndicateScreen} options={headerOptions} />
-      <Drawer.Screen name="BeDriver" component={RaceScreen} options={headerOptions} />
-      <Drawer.Screen
-        name="SupportAndHelp"
-        component={ZorviaSupportAndHelpNavigator}
-        options={headerOptions}
-      />
-      <Drawer.Screen
-        name="LegalInformation"
-        component={LegalInformationScreen}
-        options={headerOptions}
-      />
-      <Drawer.Screen name="Profile" component={ProfileNavigator} options={headerOptions} />
-      <Drawer.Screen
-        name="PhotoVerification"
-        component={PhotoVerificationScreen}
-        options={headerPhotoVerification}
-      />
+      {homeEntries.map((entry) => (
+        <Drawer.Screen
+          key={entry.name}
+          name={entry.name}
+          component={drawerScreens[entry.screen] as React.ComponentType}
+          options={headers[entry.header] as DrawerNavigationOptions}
+        />
+      ))}
     </Drawer.Navigator>
   );
 }

@@ -15,6 +15,7 @@ import {
 
 import { markBrowserHistoryStep } from '@/ui/account/browserBack';
 
+import { firstScreenOf, homeEntries } from './drawerEntries';
 import { navigationRef } from './navigation';
 
 type AnyState = NavigationState | PartialState<NavigationState>;
@@ -48,76 +49,19 @@ export const linkingConfig = {
     Photo: 'cadastro/foto',
     Welcome: 'cadastro/bem-vindo',
     Support: 'ajuda',
-    Race: 'corrida',
-    RaceHistory: {
-      path: 'corridas',
-      screens: {
-        RaceHistoryCard: '',
-        RaceHistoryDetail: 'detalhe',
-        RaceHistoryDetailSupportQuestions: 'detalhe/suporte',
-        RaceHistoryDetailSupportComment: 'detalhe/suporte/comentario',
-      },
-    },
-    FavoriteDrivers: 'motoristas-favoritos',
-    Benefited: {
-      path: 'business',
-      screens: { ZorviaBusiness: '', ZorviaBusinessPhoto: 'documentos' },
-    },
-    FavoriteAddresses: {
-      path: 'enderecos',
-      screens: { FavoriteAddress: '', FavoriteAddressesAdd: 'novo' },
-    },
-    PaymentOptions: {
-      path: 'pagamento',
-      screens: {
-        PaymentList: '',
-        PaymentPrepaidAdd: 'pre-pago',
-        PaymentPrepaidInfo: 'pre-pago/informacoes',
-        PaymentPromocodeAdd: 'cupom',
-        PaymentCardAdd: 'cartao',
-      },
-    },
-    Indicate: 'indique',
-    BeDriver: 'seja-motorista',
-    SupportAndHelp: {
-      path: 'suporte',
-      screens: {
-        SupportAndHelpOptions: '',
-        SupportAndHelpQuestions: 'perguntas',
-        SupportAndHelpSelectDriver: 'corrida',
-        SupportAndHelpComment: 'comentario',
-      },
-    },
-    LegalInformation: 'informacoes-legais',
-    Profile: {
-      path: 'perfil',
-      screens: {
-        ProfileEdit: '',
-        ProfilePhoneCode: 'telefone',
-        ProfileRemoveAccount: 'excluir-conta',
-      },
-    },
-    PhotoVerification: 'verificacao-foto',
+    // Then the drawer's, from its table.
+    ...Object.fromEntries(homeEntries.map((entry) => [entry.name, entry.web])),
   },
 };
 
 /**
- * The screens an address alone can open: the first screen of each menu entry. The others need
- * what led to them (a ride of the list, a typed number, a code just sent) and open their side's
- * start instead: the ride screen, or the landing page when signed out. Photo verification is
- * opened by the sign-in itself when it is due.
+ * The screens an address alone can open: the landing page and the first screen of each drawer
+ * entry that reopens. The others need what led to them (a ride of the list, a typed number, a
+ * code just sent) and open their side's start instead: the ride screen, or the landing page when
+ * signed out. Photo verification is opened by the sign-in itself when it is due.
  */
-const REBUILDABLE = new Set([
-  'Race',
-  'RaceHistoryCard',
-  'FavoriteDrivers',
-  'ZorviaBusiness',
-  'FavoriteAddress',
-  'PaymentList',
-  'Indicate',
-  'SupportAndHelpOptions',
-  'LegalInformation',
-  'ProfileEdit',
+const REBUILDABLE = new Set<string>([
+  ...homeEntries.filter((entry) => entry.reopens).map(firstScreenOf),
   'Home',
 ]);
 

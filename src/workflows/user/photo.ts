@@ -6,6 +6,7 @@ import { call, put, select } from 'redux-saga/effects';
 
 import { UserUseCase, type ProfileEdit } from '@/data';
 import { ErrorApplication, t, validValueExist } from '@/foundation';
+import type { RouteName } from '@/foundation/routes';
 import { getCurrentRouteName, navigate, whenRouteMounted } from '@/platform';
 import {
   REQUEST_FAILED,
@@ -57,7 +58,7 @@ const selectPicture = (state: RootState) => state.users.user.picture;
 const selectUid = (state: RootState) => state.users.user.uid;
 
 /** Waits for the route's navigator; a cancelled run stops waiting at once. */
-function routeMounted(name: string): Promise<boolean> {
+function routeMounted(name: RouteName): Promise<boolean> {
   const controller = new AbortController();
   const mounted = whenRouteMounted(name, PHOTO_GATE_WAIT_MS, controller.signal);
   (mounted as any)[CANCEL] = () => controller.abort();

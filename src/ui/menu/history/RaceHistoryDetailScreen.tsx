@@ -24,7 +24,7 @@ import { getSize } from '@/ui/theme/getSize';
 import { layout } from '@/ui/theme/layout';
 import type { AppDispatch, RootState } from '@/workflows/createAppStore';
 
-import type { RaceHistoryStackParams } from '../menuRoutes';
+import type { RaceHistoryStackParams } from '@/foundation/routes';
 import { DriverPicture, RideAddresses } from './RideCardParts';
 import { detailTotal, vehicleLine } from './rideHistoryRules';
 import { SubItem } from '../SubItem';

@@ -4,14 +4,9 @@ import React, { useCallback } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
 import { useDispatch } from 'react-redux';
 
-import { mapRaceStatus, RaceStatusTypes, t } from '@/foundation';
+import { mapRaceStatus, RaceStatusTypes, t, type RaceHistoryRecord } from '@/foundation';
 import { navigate } from '@/platform/navigation';
-import {
-  closeModal,
-  processingPaymentRaceActionSaga,
-  updateModal,
-  type RaceHistoryRecord,
-} from '@/state';
+import { closeModal, processingPaymentRaceActionSaga, updateModal } from '@/state';
 import { centsWithComma, toCents } from '@/ui/amounts';
 import { CommonButton } from '@/ui/controls/CommonButton';
 import { CommonText } from '@/ui/controls/CommonText';

@@ -3,7 +3,7 @@
 import React from 'react';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import type { RaceHistoryStackParams } from '../menuRoutes';
+import type { RaceHistoryStackParams } from '@/foundation/routes';
 import { RaceHistoryDetailScreen } from './RaceHistoryDetailScreen';
 import { RaceHistoryScreen } from './RaceHistoryScreen';
 import { RaceHistorySupportCommentScreen } from '../support/SupportCommentScreen';

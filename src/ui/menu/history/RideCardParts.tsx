@@ -4,7 +4,7 @@ import React from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { CardType, dateLongFormat, t } from '@/foundation';
-import type { RaceHistoryRecord } from '@/state';
+import type { RaceHistoryRecord } from '@/foundation';
 import { CommonText } from '@/ui/controls/CommonText';
 import { fitOnOneLine } from '@/ui/controls/textFit';
 import { Entypo, FontAwesome5, MaterialIcons } from '@/ui/icons';

@@ -1,5 +1,5 @@
 import { t } from '@/foundation';
-import type { RaceHistoryRecord } from '@/state';
+import type { RaceHistoryRecord } from '@/foundation';
 
 import { calculateCoast, detailTotal, isPending } from './rideHistoryRules';
 

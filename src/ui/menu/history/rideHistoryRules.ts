@@ -1,6 +1,6 @@
 // What the history list, the ride detail and the support ride pick show of a past ride.
 import { CardType, RaceStatusTypes, t } from '@/foundation';
-import type { RaceHistoryRecord } from '@/state';
+import type { RaceHistoryRecord } from '@/foundation';
 import { centsAsReal, toCents } from '@/ui/amounts';
 
 const PAYMENT_NOT_PROCESSED = 35;

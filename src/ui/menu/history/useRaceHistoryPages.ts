@@ -5,7 +5,8 @@ import { useCallback, useEffect } from 'react';
 import { useFocusEffect, useIsFocused } from '@react-navigation/native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
-import { getRaceHistoryActionSaga, setUser, type RaceHistoryRecord } from '@/state';
+import type { RaceHistoryRecord } from '@/foundation';
+import { getRaceHistoryActionSaga, setUser } from '@/state';
 import type { AppDispatch, RootState } from '@/workflows/createAppStore';
 
 export const RACE_HISTORY_PER_PAGE = 10;

@@ -18,7 +18,7 @@ const doNothing = () => {};
 
 export function ModalSelectOptionRemove({ visible, onClose }: Props) {
   const dispatch = useAppDispatch();
-  const navigation = useNavigation<any>();
+  const navigation = useNavigation();
 
   const toSupport = () => {
     onClose();

@@ -3,7 +3,7 @@
 import React from 'react';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import type { ProfileStackParams } from '../menuRoutes';
+import type { ProfileStackParams } from '@/foundation/routes';
 import { ProfilePhoneCodeScreen } from './ProfilePhoneCodeScreen';
 import { ProfileRemoveAccountScreen } from './ProfileRemoveAccountScreen';
 import { ProfileScreen } from './ProfileScreen';

@@ -4,7 +4,7 @@ import { useRoute, type RouteProp } from '@react-navigation/native';
 
 import { CodeEntry } from '@/ui/account/PhoneCodeScreen';
 
-import type { ProfileStackParams } from '../menuRoutes';
+import type { ProfileStackParams } from '@/foundation/routes';
 
 export function ProfilePhoneCodeScreen() {
   const route = useRoute<RouteProp<ProfileStackParams, 'ProfilePhoneCode'>>();

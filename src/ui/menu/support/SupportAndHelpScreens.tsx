@@ -8,7 +8,7 @@ import type { TextKey } from '@/texts';
 import { navigate } from '@/platform/navigation';
 
 import { menuPictures } from '../menuPictures';
-import type { RaceHistoryStackParams, SupportStackParams } from '../menuRoutes';
+import type { RaceHistoryStackParams, SupportStackParams } from '@/foundation/routes';
 import type { SubItemProps } from '../SubItem';
 import { SupportTopicList } from './SupportTopicList';
 

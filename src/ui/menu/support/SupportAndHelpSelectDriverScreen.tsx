@@ -6,14 +6,14 @@ import { useRoute, type RouteProp } from '@react-navigation/native';
 
 import { mapRaceStatus, t } from '@/foundation';
 import { navigate } from '@/platform/navigation';
-import type { RaceHistoryRecord } from '@/state';
+import type { RaceHistoryRecord } from '@/foundation';
 import { CommonButton } from '@/ui/controls/CommonButton';
 import { CommonText } from '@/ui/controls/CommonText';
 import { colors } from '@/ui/theme/colors';
 import { layout } from '@/ui/theme/layout';
 
 import { LoadingFooter } from '../LoadingFooter';
-import type { SupportStackParams } from '../menuRoutes';
+import type { SupportStackParams } from '@/foundation/routes';
 import { DriverRow, RideAddresses, rideCardStyles, rideDateText } from '../history/RideCardParts';
 import { calculateCoast, tookPlace } from '../history/rideHistoryRules';
 import { HeaderBand } from './SupportTopicList';
@@ -96,7 +96,9 @@ export function SupportAndHelpSelectDriverScreen() {
       <CommonButton
         title={t('global.next')}
         disabled={!selectedUid}
-        onPress={() => navigate('SupportAndHelpComment', { ...params, uid: selectedUid })}
+        onPress={() =>
+          navigate('SupportAndHelpComment', { ...params, uid: selectedUid ?? undefined })
+        }
         style={styles.next}
       />
     </View>

@@ -3,7 +3,7 @@
 import React from 'react';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import type { SupportStackParams } from '../menuRoutes';
+import type { SupportStackParams } from '@/foundation/routes';
 import { SupportAndHelpCommentScreen } from './SupportCommentScreen';
 import { SupportAndHelpQuestionsScreen, SupportAndHelpScreen } from './SupportAndHelpScreens';
 import { SupportAndHelpSelectDriverScreen } from './SupportAndHelpSelectDriverScreen';

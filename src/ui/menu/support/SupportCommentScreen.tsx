@@ -25,7 +25,7 @@ import { layout } from '@/ui/theme/layout';
 import type { AppDispatch } from '@/workflows/createAppStore';
 
 import { menuPictures } from '../menuPictures';
-import type { SupportCommentParams } from '../menuRoutes';
+import type { SupportCommentParams } from '@/foundation/routes';
 import { HeaderBand } from './SupportTopicList';
 import { noBrowserFocusOutline } from '@/ui/controls/fieldFocus';
 

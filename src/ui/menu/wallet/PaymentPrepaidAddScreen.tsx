@@ -18,7 +18,7 @@ import { getSize } from '@/ui/theme/getSize';
 import { layout } from '@/ui/theme/layout';
 import type { AppDispatch } from '@/workflows/createAppStore';
 
-import type { PaymentStackParamList } from '../menuRoutes';
+import type { PaymentStackParamList } from '@/foundation/routes';
 
 export function PaymentPrepaidAddScreen() {
   const dispatch = useDispatch<AppDispatch>();

@@ -17,7 +17,7 @@ import { getSize } from '@/ui/theme/getSize';
 import { layout } from '@/ui/theme/layout';
 import type { RootState } from '@/workflows/createAppStore';
 
-import type { PaymentStackParamList } from '../menuRoutes';
+import type { PaymentStackParamList } from '@/foundation/routes';
 import { PaymentCardAddScreen } from './PaymentCardAddScreen';
 import { PaymentOptionsScreen } from './PaymentOptionsScreen';
 import { PaymentPrepaidAddScreen } from './PaymentPrepaidAddScreen';
