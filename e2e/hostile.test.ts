@@ -239,6 +239,8 @@ describe('rating', () => {
         const noThanks = (await question.getByTestId('Não, obrigado').boundingBox())!;
         const rate = (await question.getByTestId('Avaliar').boundingBox())!;
         const centre = (box: typeof rate) => [box.x + box.width / 2, box.y + box.height / 2];
+        // The first tap is a deliberate one: a press in the dialog's first 500 ms is refused.
+        await page.waitForTimeout(700);
         // Three quick taps on each place: the first closes the question, the others land on
         // whatever is below it then.
         for (const box of [noThanks, rate]) {
