@@ -188,22 +188,34 @@ export async function getDevicePushToken(): Promise<string> {
  */
 export function onDevicePushTokenChange(listener: (token: string) => void): () => void {
   if (noPushes()) return () => undefined;
+  return messagingSubscription('Push token changes', loadFirebaseMessagingLibrary(), (library) =>
+    library?.onTokenRefresh(library.getMessaging(), (token) => {
+      if (typeof token === 'string' && token.length > 0) listener(token);
+    }),
+  );
+}
+
+/**
+ * A subscription to the messaging library made once `loading` is in, unless it was ended before;
+ * the answered function ends it. A library that will not subscribe (no Firebase app in a build
+ * without its project files) only warns.
+ */
+function messagingSubscription<T>(
+  what: string,
+  loading: Promise<T>,
+  subscribe: (loaded: T) => (() => void) | null | undefined,
+): () => void {
   let ended = false;
   let unsubscribe: (() => void) | null = null;
-  loadFirebaseMessagingLibrary().then(
-    (library) => {
-      if (ended || !library) return;
-      try {
-        unsubscribe = library.onTokenRefresh(library.getMessaging(), (token) => {
-          if (typeof token === 'string' && token.length > 0) listener(token);
-        });
-      } catch (error) {
-        // No Firebase app in a build without its project files.
-        console.warn('Push token changes not received', error);
-      }
-    },
-    (error: unknown) => console.warn('Push token changes not received', error),
-  );
+  const warn = (error: unknown) => console.warn(`${what} not received`, error);
+  loading.then((loaded) => {
+    if (ended) return;
+    try {
+      unsubscribe = subscribe(loaded) ?? null;
+    } catch (error) {
+      warn(error);
+    }
+  }, warn);
   return () => {
     ended = true;
     unsubscribe?.();
@@ -270,29 +282,16 @@ function installForegroundHandler(Notifications: NotificationsModule): void {
  */
 export function onForegroundPush(listener: (message: PushMessage) => void): () => void {
   if (noPushes()) return () => undefined;
-  let ended = false;
-  let unsubscribe: (() => void) | null = null;
-  Promise.all([loadNotifications(), loadFirebaseMessagingLibrary()]).then(
+  return messagingSubscription(
+    'Foreground pushes',
+    Promise.all([loadNotifications(), loadFirebaseMessagingLibrary()]),
     ([Notifications, library]) => {
-      if (ended) return;
       installForegroundHandler(Notifications);
-      if (!library) return;
-      try {
-        unsubscribe = library.onMessage(library.getMessaging(), (remote) => {
-          listener(fromRemoteMessage(remote as RemotePushMessage));
-        });
-      } catch (error) {
-        // No Firebase app in a build without its project files.
-        console.warn('Foreground pushes not received', error);
-      }
+      return library?.onMessage(library.getMessaging(), (remote) => {
+        listener(fromRemoteMessage(remote as RemotePushMessage));
+      });
     },
-    (error: unknown) => console.warn('Foreground pushes not received', error),
   );
-  return () => {
-    ended = true;
-    unsubscribe?.();
-    unsubscribe = null;
-  };
 }
 
 /** The channel's id when it exists (Android only), else null. */

@@ -60,11 +60,7 @@ const styles = StyleSheet.create({
   bar: { backgroundColor: colors.light, flexDirection: 'row', alignItems: 'center' },
   arrow: { padding: 12 },
   dim: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
+    ...StyleSheet.absoluteFill,
     backgroundColor: colors.black100,
   },
 });

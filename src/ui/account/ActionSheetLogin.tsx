@@ -125,11 +125,7 @@ export function ActionSheetLogin({ phoneNumber, ddi, email, navigation }: Action
 
 const styles = StyleSheet.create({
   layer: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
+    ...StyleSheet.absoluteFill,
     backgroundColor: colors.black100,
     justifyContent: 'flex-end',
   },
