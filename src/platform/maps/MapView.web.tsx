@@ -7,6 +7,7 @@ import React, {
   forwardRef,
   useEffect,
   useImperativeHandle,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -64,27 +65,27 @@ type MoveCause = { program: boolean; user: boolean };
 
 /** Reports the end of a move, with whether the passenger made it; a program move never counts. */
 function MapEvents({
-  cause,
+  causeRef,
   onPress,
   onRegionChangeComplete,
 }: {
-  cause: React.RefObject<MoveCause>;
+  causeRef: React.RefObject<MoveCause>;
   onPress?: RideMapViewProps['onPress'];
   onRegionChangeComplete?: RideMapViewProps['onRegionChangeComplete'];
 }) {
   const map = useMapEvents({
     click: () => onPress?.(),
     dragstart: () => {
-      cause.current.program = false;
-      cause.current.user = true;
+      causeRef.current.program = false;
+      causeRef.current.user = true;
     },
     zoomstart: () => {
-      if (!cause.current.program) cause.current.user = true;
+      if (!causeRef.current.program) causeRef.current.user = true;
     },
     moveend: () => {
-      const isGesture = cause.current.user;
-      cause.current.user = false;
-      cause.current.program = false;
+      const isGesture = causeRef.current.user;
+      causeRef.current.user = false;
+      causeRef.current.program = false;
       onRegionChangeComplete?.(regionOf(map), { isGesture });
     },
   });
@@ -164,7 +165,9 @@ export const RideMapView = forwardRef<MapHandle, RideMapViewProps>(
 
     // Told only once the handle above answers, so a panel's first camera move is not lost.
     const readyNotice = useRef(props.onMapReady);
-    readyNotice.current = props.onMapReady;
+    useLayoutEffect(() => {
+      readyNotice.current = props.onMapReady;
+    });
     useEffect(() => {
       map?.whenReady(() => readyNotice.current?.());
     }, [map]);
@@ -195,7 +198,7 @@ export const RideMapView = forwardRef<MapHandle, RideMapViewProps>(
             />
           ) : null}
           <MapEvents
-            cause={cause}
+            causeRef={cause}
             onPress={props.onPress}
             onRegionChangeComplete={props.onRegionChangeComplete}
           />
@@ -272,7 +275,7 @@ export const MapCar = forwardRef<CarMarkerHandles, MapCarProps>(function MapCar(
   const degrees = useRef(0);
   const uri = assetUri(image);
   // A new icon (other picture) keeps the car's heading.
-  const icon = useMemo(() => {
+  const drawn = useMemo(() => {
     const box = document.createElement('div');
     box.className = 'zorvia-car';
     if (testID) box.dataset.testid = testID;
@@ -280,11 +283,17 @@ export const MapCar = forwardRef<CarMarkerHandles, MapCarProps>(function MapCar(
     img.className = 'zorvia-car-picture';
     img.alt = '';
     img.src = uri;
-    img.style.transform = `rotate(${degrees.current}deg)`;
     box.appendChild(img);
-    picture.current = img;
-    return L.divIcon({ html: box, className: 'zorvia-car-icon', iconSize: [50, 40] });
+    return {
+      img,
+      icon: L.divIcon({ html: box, className: 'zorvia-car-icon', iconSize: [50, 40] }),
+    };
   }, [uri, testID]);
+  // Turned before the browser paints it.
+  useLayoutEffect(() => {
+    picture.current = drawn.img;
+    picture.current.style.transform = `rotate(${degrees.current}deg)`;
+  }, [drawn]);
   // Only the first position is drawn by React; the feeds move the marker from there.
   const [position] = useState<L.LatLngTuple>(() => [coordinate.latitude, coordinate.longitude]);
 
@@ -312,7 +321,7 @@ export const MapCar = forwardRef<CarMarkerHandles, MapCarProps>(function MapCar(
     };
   }, []);
 
-  return <Marker ref={marker} position={position} icon={icon} interactive={false} />;
+  return <Marker ref={marker} position={position} icon={drawn.icon} interactive={false} />;
 });
 
 export function MapLine({ coordinates, strokeWidth, strokeColor }: MapLineProps) {

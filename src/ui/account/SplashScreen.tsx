@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   BackHandler,
@@ -71,7 +71,9 @@ export function SplashScreen() {
   const [starting, setStarting] = useState(true);
   const [attempt, setAttempt] = useState(0);
   const currentStatus = useRef(status);
-  currentStatus.current = status;
+  useLayoutEffect(() => {
+    currentStatus.current = status;
+  });
   const statusAtStart = useRef(status);
 
   const handlerStartApp = useCallback(() => {

@@ -133,6 +133,8 @@ export function Input(props: InputProps) {
   });
 
   useEffect(() => {
+    // The value may come from the form rather than typing; the form's error map hears of it too.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
     onValueShown(value);
   }, [value]);
 

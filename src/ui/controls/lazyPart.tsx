@@ -4,7 +4,6 @@
 import React, {
   Component,
   Suspense,
-  useRef,
   useState,
   type ComponentType,
   type ErrorInfo,
@@ -201,9 +200,9 @@ export function lazyPart<P extends object>(
 export function mountedOnceShown(Part: ComponentType, shown: (state: RootState) => boolean) {
   function OnceShown() {
     const holds = useSelector(shown);
-    const mounted = useRef(false);
-    mounted.current ||= holds;
-    return mounted.current ? <Part /> : null;
+    const [mounted, setMounted] = useState(false);
+    if (holds && !mounted) setMounted(true);
+    return mounted || holds ? <Part /> : null;
   }
   OnceShown.displayName = `OnceShown(${Part.displayName ?? 'Part'})`;
   return OnceShown;

@@ -17,11 +17,15 @@ export function usePressGuard(shown: unknown) {
   const shownAt = useRef(0);
   const pressedAt = useRef<number | null>(null);
   const [settled, setSettled] = useState(Platform.OS !== 'web');
+  const [settling, setSettling] = useState(shown);
+  if (!Object.is(settling, shown)) {
+    setSettling(shown);
+    if (Platform.OS === 'web') setSettled(false);
+  }
   useLayoutEffect(() => {
     shownAt.current = Date.now();
     pressedAt.current = null;
     if (Platform.OS !== 'web') return undefined;
-    setSettled(false);
     const timer = setTimeout(() => setSettled(true), PRESS_GUARD_MS);
     return () => clearTimeout(timer);
   }, [shown]);

@@ -1,11 +1,11 @@
-import React, { useEffect, useRef } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, StyleSheet } from 'react-native';
 
 import { colors } from '@/ui/theme/colors';
 
 /** The list's foot while a page loads; it fades in the first time and keeps its opacity. */
 export function LoadingFooter({ loading }: { loading: boolean }) {
-  const opacity = useRef(new Animated.Value(0)).current;
+  const [opacity] = useState(() => new Animated.Value(0));
   const shown = useRef(false);
   useEffect(() => {
     if (!loading || shown.current) return;

@@ -49,9 +49,7 @@ export function RaceScreen() {
     };
   }, [dispatch, step, location]);
 
-  useEffect(() => {
-    if (!mapShown) setMapReady(false);
-  }, [mapShown]);
+  if (!mapShown && mapReady) setMapReady(false);
 
   // On the start step the camera comes back to the passenger; a change of step alone does not
   // bring it. The zero-delay timer lets the start panel's own move go first.

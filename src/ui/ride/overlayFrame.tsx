@@ -1,6 +1,6 @@
 // What the full-screen ride overlays share: the frame below the Android status bar, the green
 // title bar with an optional back arrow, and the white button with a red border.
-import React, { useEffect, useRef } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Animated, Platform, StatusBar, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { CommonText } from '@/ui/controls/CommonText';
@@ -11,7 +11,7 @@ import { layout } from '@/ui/theme/layout';
 
 /** A transform that slides a layer in from the bottom of the screen once, when it mounts. */
 export function useSlideIn(durationMs = 250) {
-  const offset = useRef(new Animated.Value(layout.screenHeight)).current;
+  const [offset] = useState(() => new Animated.Value(layout.screenHeight));
   useEffect(() => {
     const slide = Animated.timing(offset, {
       toValue: 0,

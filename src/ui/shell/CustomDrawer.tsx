@@ -1,7 +1,7 @@
 // The signed-in drawer's panel: the passenger's photo, name and stars (the way into the profile),
 // the personal/corporate switch for company passengers, one item per drawer route and the legal
 // information with the app's version at the foot. It keeps no state: all comes from the store.
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Image, Platform, StyleSheet, TouchableOpacity, View } from 'react-native';
 import {
   DrawerContentScrollView,
@@ -126,8 +126,8 @@ const DRAWN_AFTER_MS = 1000;
 /** Whether the closed menu may be drawn (browser): from its first opening, or once the page is idle. */
 function useDrawnOnceNeeded(open: boolean): boolean {
   const [settled, setSettled] = useState(false);
-  const opened = useRef(false);
-  opened.current ||= open;
+  const [opened, setOpened] = useState(open);
+  if (open && !opened) setOpened(true);
   useEffect(() => {
     if (Platform.OS !== 'web') return undefined;
     let cancelIdle = () => undefined as void;
@@ -139,7 +139,7 @@ function useDrawnOnceNeeded(open: boolean): boolean {
       cancelIdle();
     };
   }, []);
-  return opened.current || settled;
+  return opened || open || settled;
 }
 
 /**
@@ -151,11 +151,9 @@ function HiddenWhileClosed({ children }: { children: React.ReactElement }) {
   const open = useDrawerStatus() === 'open';
   const drawn = useDrawnOnceNeeded(open);
   const [slidOut, setSlidOut] = useState(!open);
+  if (open && slidOut) setSlidOut(false);
   useEffect(() => {
-    if (open) {
-      setSlidOut(false);
-      return undefined;
-    }
+    if (open) return undefined;
     const timer = setTimeout(() => setSlidOut(true), SLIDE_OUT_MS);
     return () => clearTimeout(timer);
   }, [open]);

@@ -1,6 +1,6 @@
 // The new-password form after a code sign-in into an existing account. It covers the whole
 // screen while `generic.validPassword` holds and closes only when the change went through.
-import React, { useEffect, useState } from 'react';
+import React, { useState } from 'react';
 import {
   Image,
   KeyboardAvoidingView,
@@ -47,11 +47,13 @@ export function UpdatePasswordModal() {
   const [inputErrors, setInputErrors] = useState<InputErrors>({ password: false });
 
   // Every opening and closing starts with empty entries; the masking flags stay as left.
-  useEffect(() => {
+  const [entriesFor, setEntriesFor] = useState(visible);
+  if (entriesFor !== visible) {
+    setEntriesFor(visible);
     setPassword('');
     setConfirmPassword('');
     setError('');
-  }, [visible]);
+  }
 
   const changeFirst = (text: string) => {
     const next = withoutBlanks(text);

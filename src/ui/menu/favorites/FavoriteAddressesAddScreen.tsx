@@ -123,6 +123,8 @@ export function FavoriteAddressesAddScreen() {
     setSearch(place.address);
     choosePlace(place);
   });
+  // A place picked on the map arrives through the store, and taking it may dispatch.
+  // eslint-disable-next-line react-hooks/set-state-in-effect
   useEffect(() => onLocation(currentLocation), [currentLocation]);
 
   const changeNickName = (text: string) => {

@@ -1,5 +1,5 @@
 // The app-wide confirmation of an account removal: the account's e-mail, typed again.
-import React, { useEffect, useState } from 'react';
+import React, { useState } from 'react';
 import {
   KeyboardAvoidingView,
   Platform,
@@ -39,9 +39,7 @@ export function ConfirmRemoveAccount() {
   const emailField = useExactEmailField();
 
   // Every opening starts with an empty field.
-  useEffect(() => {
-    if (!shown) setTyped('');
-  }, [shown]);
+  if (!shown && typed !== '') setTyped('');
 
   if (!shown) return null;
 

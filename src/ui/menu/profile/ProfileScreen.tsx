@@ -1,6 +1,6 @@
 // The profile form of the signed-in passenger. It never calls the back end: it loads, checks and
 // saves through the workflows.
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   Keyboard,
   KeyboardAvoidingView,
@@ -86,13 +86,17 @@ export function ProfileScreen() {
   const [optionsShown, setOptionsShown] = useState(false);
   // What the form holds now, for the camera's answer, which comes after later edits.
   const latestForm = useRef<ProfileForm | null>(null);
-  latestForm.current = form;
+  useLayoutEffect(() => {
+    latestForm.current = form;
+  });
 
   // Built from the store when drawn first, then only when a profile load merged the profile:
   // other changes of the signed-in record (a push arriving) leave what was typed alone.
-  useEffect(() => {
+  const [formLoads, setFormLoads] = useState<number | null>(null);
+  if (formLoads !== profileLoads) {
+    setFormLoads(profileLoads);
     setForm(profileFormOf(store.getState().users.user));
-  }, [profileLoads, store]);
+  }
 
   useFocusEffect(
     useCallback(() => {

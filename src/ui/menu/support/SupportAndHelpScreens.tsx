@@ -80,22 +80,25 @@ export function SupportAndHelpQuestionsScreen() {
   const [rows, setRows] = useState<SubItemProps[]>([]);
   const [picture, setPicture] = useState<keyof typeof menuPictures>('supportAndHelpQuestions');
 
+  const topic = params?.id;
+  const title = params?.title;
+  const raceId = params?.raceId;
   useFocusEffect(
     useCallback(() => {
-      const id = Number(params?.id);
+      const id = Number(topic);
       const sub = SUB_TOPICS[id] ?? [];
       setRows(
         sub.map((entry) => ({
           id: entry.id,
           title: t(entry.key),
-          currentTitle: params?.title,
+          currentTitle: title,
           // Only the ride topic's questions carry the ride.
-          ...(id === 2 && params?.raceId ? { raceId: params.raceId } : null),
+          ...(id === 2 && raceId ? { raceId } : null),
         })),
       );
       const own = SUB_TOPIC_PICTURES[id];
       if (own) setPicture(own);
-    }, [params?.id, params?.title, params?.raceId]),
+    }, [topic, title, raceId]),
   );
 
   return (

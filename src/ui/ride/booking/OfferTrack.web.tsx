@@ -26,9 +26,7 @@ export function OfferTrack({ offers, playing, page, onSettle }: OfferTrackProps)
   const box = useRef<HTMLElement | null>(null);
   const row = useRef<HTMLElement | null>(null);
   const current = useRef(view);
-  current.current = view;
   const settle = useRef(onSettle);
-  settle.current = onSettle;
   const count = offers.length;
 
   // A list that shrank under the card in view starts again from the first.
@@ -36,11 +34,16 @@ export function OfferTrack({ offers, playing, page, onSettle }: OfferTrackProps)
   const coming = view.coming !== null && view.coming < count ? view.coming : null;
 
   const turnTo = useRef((_next: number) => undefined as void);
-  turnTo.current = (next: number) => {
-    const now = current.current;
-    if (now.coming !== null || next === now.shown || next < 0 || next >= count) return;
-    setView({ shown: now.shown, coming: next });
-  };
+  // Brought up to date first in every commit, before the effects below read them.
+  useLayoutEffect(() => {
+    current.current = view;
+    settle.current = onSettle;
+    turnTo.current = (next: number) => {
+      const now = current.current;
+      if (now.coming !== null || next === now.shown || next < 0 || next >= count) return;
+      setView({ shown: now.shown, coming: next });
+    };
+  });
 
   useEffect(() => {
     if (!playing) return undefined;

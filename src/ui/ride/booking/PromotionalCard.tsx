@@ -87,6 +87,8 @@ function useInFront(): boolean {
   const [active, setActive] = useState(() => AppState.currentState !== 'background');
   useEffect(() => {
     if (!navigation) return undefined;
+    // Read again once listening: a change between drawing and subscribing is not missed.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
     setFocused(navigation.isFocused());
     const stops = [
       navigation.addListener('focus', () => setFocused(true)),

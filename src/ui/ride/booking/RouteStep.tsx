@@ -1,7 +1,7 @@
 // The route panel: the passenger fixes the pick-up point (the field "to", `race.toAddress`) and
 // the destination (the field "from", `race.fromAddress`) by search, a recent or favourite place,
 // the current position or the map pin; with both places located it asks for vehicle selection.
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -146,7 +146,9 @@ export function RouteStep({ mapRef, mapCenterY }: StepPanelProps) {
   const focusAtPin = useRef<FocusedField>('');
   const focusAtTouch = useRef<FocusedField>('');
   const focusRef = useRef<FocusedField>('');
-  focusRef.current = focus;
+  useLayoutEffect(() => {
+    focusRef.current = focus;
+  });
 
   const calculateRoute = () => dispatch(vehicleSelectActionSaga());
 
@@ -192,6 +194,8 @@ export function RouteStep({ mapRef, mapCenterY }: StepPanelProps) {
     if (step !== ESteps.ROUTE_STEP) return;
     const { toAddress: pickUp, fromAddress: destination } = store.getState().race;
     if (to !== toText && hasCoords(pickUp)) {
+      // Taken from the store together with a price request, so not while drawing.
+      // eslint-disable-next-line react-hooks/set-state-in-effect
       setTo(toText);
       if (hasCoords(destination)) dispatch(vehicleSelectActionSaga());
     } else if (from !== fromText && hasCoords(destination)) {

@@ -71,6 +71,8 @@ export function RouteStepCompanyFlag({ mapRef }: StepPanelProps) {
     const position = { latitude: orZero(latitude), longitude: orZero(longitude) };
     enterRoutePanel(dispatch, mapRef, position);
     if (!validValueExist(store.getState().race.toAddress?.address)) {
+      // Opened on entering the panel, with the camera move above, from the store's state then.
+      // eslint-disable-next-line react-hooks/set-state-in-effect
       setListWindow({ visible: true, focus: 'to' });
     }
   }, [dispatch, mapRef, store, step, present, latitude, longitude]);

@@ -1,5 +1,5 @@
 // A shimmering placeholder bar for a value still loading.
-import React, { useEffect, useRef } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
 import { colors } from '@/ui/theme/colors';
@@ -25,7 +25,7 @@ export function Skeleton({
   speed = 0.8,
   testID,
 }: SkeletonProps) {
-  const sweep = useRef(new Animated.Value(0)).current;
+  const [sweep] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const loop = Animated.loop(
       Animated.timing(sweep, {

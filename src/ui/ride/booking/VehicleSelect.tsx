@@ -1,6 +1,6 @@
 // The vehicle selection panel: the price options of the chosen payment type, the chosen one
 // first, the payment row and the route confirmation.
-import React, { useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+import React, { useEffect, useLayoutEffect, useMemo } from 'react';
 import { Image, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
@@ -91,9 +91,6 @@ export function VehicleSelect({ mapRef }: StepPanelProps) {
   const isValidCpf = useSelector((state: RootState) => state.users.user.isValidCpf);
   const loadingSkeleton = useSelector((state: RootState) => state.generic.loadingSkeleton);
 
-  const raceTypeRef = useRef(raceType);
-  raceTypeRef.current = raceType;
-
   // Entering: the price request learns the choice, the places are marked, the route is shown.
   useLayoutEffect(() => {
     const race = store.getState().race;
@@ -128,9 +125,10 @@ export function VehicleSelect({ mapRef }: StepPanelProps) {
   // The chosen category first, taken when the size or the payment changes; new prices of the
   // same payment type are shown too, so an old price never stays on screen.
   const ordered = useMemo(() => {
-    // A change of size re-orders with the category chosen meanwhile.
+    // A change of size re-orders with the category chosen meanwhile; choosing one does not.
     void moreOptions;
-    return orderedOptions(pricing, paymentType?.type, raceTypeRef.current);
+    return orderedOptions(pricing, paymentType?.type, raceType);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [pricing, paymentType, moreOptions]);
   const options = shownOptions(ordered, moreOptions, isCorporative);
   // Only a category the passenger can see may be booked.

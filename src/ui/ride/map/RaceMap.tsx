@@ -1,7 +1,7 @@
 // The ride map with what it draws: the step markers with their callouts, the booking route, the
 // ride route and the cars. Loaded with the ride screen's first map, so the map library stays out
 // of everything else.
-import React, { useMemo, useRef, useState } from 'react';
+import React, { useMemo, useState } from 'react';
 import { Keyboard, StyleSheet } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
@@ -97,6 +97,13 @@ function StepMarker({ record }: { record: MarkerRecord }) {
   );
 }
 
+// Counted outside the component: a rebuilt set only needs keys that no earlier set had.
+let carGenerations = 0;
+const nextCarGeneration = () => {
+  carGenerations += 1;
+  return carGenerations;
+};
+
 export type RaceMapProps = {
   mapRef: React.RefObject<MapHandle | null>;
   onMapReady: () => void;
@@ -130,11 +137,9 @@ export default function RaceMap({ mapRef, onMapReady }: RaceMapProps) {
 
   // Every change rebuilds all car markers: the new keys remove every old marker (and its entry)
   // before any new one registers.
-  const generation = useRef(0);
   const carSet = useMemo(() => {
-    generation.current += 1;
     return {
-      generation: generation.current,
+      generation: nextCarGeneration(),
       cars: carMarkerSet(step, cars, driverUid, {
         latitude: driverLatitude,
         longitude: driverLongitude,
