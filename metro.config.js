@@ -68,7 +68,9 @@ config.serializer.customSerializer = async (entry, preModules, graph, options) =
   const hinted = new Set();
   for (const asset of bundle.artifacts) {
     if (asset.type !== 'js') continue;
-    const origin = String(asset.originFilename ?? '').split(path.sep).join('/');
+    const origin = String(asset.originFilename ?? '')
+      .split(path.sep)
+      .join('/');
     if (asset.metadata?.isAsync && !PRELOADED_CHUNKS.includes(origin)) continue;
     asset.source = COMPILE_HINT + asset.source;
     hinted.add(`${asset.filename}.map`);

@@ -1,4 +1,11 @@
-const player = { play: jest.fn(), pause: jest.fn(), seekTo: jest.fn(), remove: jest.fn(), release: jest.fn(), addListener: jest.fn(() => ({ remove: jest.fn() })) };
+const player = {
+  play: jest.fn(),
+  pause: jest.fn(),
+  seekTo: jest.fn(),
+  remove: jest.fn(),
+  release: jest.fn(),
+  addListener: jest.fn(() => ({ remove: jest.fn() })),
+};
 
 export const createAudioPlayer = jest.fn(() => player);
 export const useAudioPlayer = jest.fn(() => player);
