@@ -6,8 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '@/ui/theme/colors';
 import { FontAwesome5 } from '@/ui/icons';
-
-import { useAppSelector } from './hooks';
+import { useAppSelector } from '@/ui/controls/storeHooks';
 
 /** The bar of the signed-out stack: one back arrow, drawn only when there is a screen below. */
 export function AccountHeader({ navigation, route, back }: NativeStackHeaderProps) {

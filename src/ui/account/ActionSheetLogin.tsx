@@ -12,8 +12,8 @@ import { CommonButton } from '@/ui/controls/CommonButton';
 import { CommonText } from '@/ui/controls/CommonText';
 import { colors } from '@/ui/theme/colors';
 import { layout } from '@/ui/theme/layout';
-
-import { useAppDispatch, useAppSelector } from './hooks';
+import { selectUserUid } from '@/state/selectors';
+import { useAppDispatch, useAppSelector } from '@/ui/controls/storeHooks';
 
 /** Kinds of the two options that wait for a repeated request first. */
 export type WarningKind = 'Whatsapp' | 'Support';
@@ -35,7 +35,7 @@ export function ActionSheetLogin({ phoneNumber, ddi, email, navigation }: Action
   const dispatch = useAppDispatch();
   const attempts = useAppSelector((state) => state.generic.attempts);
   const showActionSheet = useAppSelector((state) => state.generic.showActionSheet);
-  const uid = useAppSelector((state) => state.users.user.uid);
+  const uid = useAppSelector(selectUserUid);
 
   if (!showActionSheet) return null;
 

@@ -7,10 +7,11 @@ import { CommonButton } from '@/ui/controls/CommonButton';
 import { Input } from '@/ui/controls/Input';
 
 import { AccountFormFrame, FormBottom, LogoBand } from './AccountFrame';
-import { useAppDispatch, useAppSelector, useBackKeyGoesBack } from './hooks';
+import { useBackKeyGoesBack } from './hooks';
 import { TermsRow } from './TermsRow';
 import { openWarningDialog } from './warningDialog';
 import { Feather } from '@/ui/icons';
+import { useAppDispatch, useAppSelector } from '@/ui/controls/storeHooks';
 
 const EMAIL_RULE = /^[\w\-.]+@([\w-]+\.)+[\w-]{2,4}$/;
 

@@ -16,10 +16,10 @@ import { PasswordInput } from '@/ui/controls/PasswordInput';
 import { usePreloadSignedInSide } from '@/ui/controls/signedInPreload';
 import { colors } from '@/ui/theme/colors';
 import { layout } from '@/ui/theme/layout';
+import { useAppDispatch, useAppSelector } from '@/ui/controls/storeHooks';
 
 import { AccountFormFrame, FormBottom, LogoBand } from './AccountFrame';
 import { useBrowserBackInstead } from './browserBack';
-import { useAppDispatch, useAppSelector } from './hooks';
 
 const MIN_PASSWORD = 6;
 

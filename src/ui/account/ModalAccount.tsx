@@ -8,8 +8,8 @@ import { CommonText } from '@/ui/controls/CommonText';
 import { colors } from '@/ui/theme/colors';
 import { layout } from '@/ui/theme/layout';
 
-import { useAppDispatch, useAppSelector } from './hooks';
 import { Fontisto } from '@/ui/icons';
+import { useAppDispatch, useAppSelector } from '@/ui/controls/storeHooks';
 
 /** The offer of a new account for a number the back end does not know. */
 export function ModalAccount() {

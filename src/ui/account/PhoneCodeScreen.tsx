@@ -30,11 +30,12 @@ import { usePreloadSignedInSide } from '@/ui/controls/signedInPreload';
 import { colors } from '@/ui/theme/colors';
 import { getSize } from '@/ui/theme/getSize';
 import { layout } from '@/ui/theme/layout';
-import type { RootState } from '@/workflows/createAppStore';
+import type { RootState } from '@/state/rootState';
+import { useAppDispatch, useAppSelector } from '@/ui/controls/storeHooks';
 
 import { AccountFormFrame, FormBottom, LogoBand } from './AccountFrame';
 import { ActionSheetLogin } from './ActionSheetLogin';
-import { useAppDispatch, useAppSelector, useBackKeyGoesBack } from './hooks';
+import { useBackKeyGoesBack } from './hooks';
 
 export const CODE_LENGTH = 4;
 const TICK_MS = 1000;

@@ -9,9 +9,10 @@ import { noBrowserFocusOutline } from '@/ui/controls/fieldFocus';
 import type { InputErrors } from '@/ui/controls/inputErrors';
 import { colors } from '@/ui/theme/colors';
 import { layout } from '@/ui/theme/layout';
+import { useAppDispatch, useAppSelector } from '@/ui/controls/storeHooks';
 
 import { AccountFormFrame, LogoBand } from './AccountFrame';
-import { useAppDispatch, useAppSelector, useBackKeyGoesBack } from './hooks';
+import { useBackKeyGoesBack } from './hooks';
 
 /** A signed-out passenger without a code writes to support. */
 export function SupportScreen() {

@@ -9,7 +9,6 @@ import {
   type DrawerNavigationOptions,
   type DrawerNavigationProp,
 } from '@react-navigation/drawer';
-import { useDispatch, useSelector } from 'react-redux';
 
 import { config, t, textOf } from '@/foundation';
 import { setMonitoringAttribute } from '@/platform/monitoring';
@@ -29,12 +28,14 @@ import { colors } from '@/ui/theme/colors';
 import { loadLaterFonts } from '@/ui/theme/fonts';
 import { getSize } from '@/ui/theme/getSize';
 import { layout } from '@/ui/theme/layout';
-import type { AppDispatch, RootState } from '@/workflows/createAppStore';
+import type { AppDispatch } from '@/workflows/createAppStore';
 
 import { CustomDrawer } from './CustomDrawer';
 import { FontAwesome5 } from '@/ui/icons';
 import { FaultBoundary } from '@/ui/controls/lazyPart';
 import { useNavigationCanGoBack } from '@/ui/controls/useNavigationCanGoBack';
+import { selectLoading, selectUserUid } from '@/state/selectors';
+import { useAppDispatch, useAppSelector } from '@/ui/controls/storeHooks';
 
 /** What a drawer route may be opened with: a nested stack's route, and the header's target. */
 export type HomeRouteParams =
@@ -120,8 +121,8 @@ export function headerPhotoVerification({ route }: ScreenOptionsArgs): DrawerNav
 }
 
 function HeaderBackArrow({ onPress }: { onPress: (dispatch: AppDispatch) => void }) {
-  const dispatch = useDispatch<AppDispatch>();
-  const loading = useSelector((state: RootState) => state.generic.loading);
+  const dispatch = useAppDispatch();
+  const loading = useAppSelector(selectLoading);
   const canGoBack = useNavigationCanGoBack();
   if (!canGoBack) return null;
   return (
@@ -154,7 +155,7 @@ function webDrawerOptions(): DrawerNavigationOptions {
 const noHeader: DrawerNavigationOptions = { headerShown: false, swipeEnabled: false };
 
 export function HomeNavigator() {
-  const uid = useSelector((state: RootState) => state.users.user.uid);
+  const uid = useAppSelector(selectUserUid);
 
   // The weights only the signed-in screens draw; nothing waits for them.
   useEffect(() => {

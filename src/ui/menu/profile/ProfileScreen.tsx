@@ -33,7 +33,6 @@ import {
   updateModal,
   type RegionItem,
 } from '@/state';
-import { useAppDispatch, useAppSelector } from '@/ui/account/hooks';
 import { storedPhoneDigits } from '@/ui/account/LoginScreen';
 import { CommonButton } from '@/ui/controls/CommonButton';
 import { CommonImagePicker } from '@/ui/controls/CommonImagePicker';
@@ -47,7 +46,9 @@ import { RegionSelects } from '@/ui/controls/RegionSelects';
 import { FontAwesome, MaterialIcons } from '@/ui/icons';
 import { colors } from '@/ui/theme/colors';
 import { layout } from '@/ui/theme/layout';
-import type { RootState } from '@/workflows/createAppStore';
+import type { RootState } from '@/state/rootState';
+import { useAppDispatch, useAppSelector } from '@/ui/controls/storeHooks';
+import { selectUserName } from '@/state/selectors';
 
 import { ModalSelectOptionRemove } from './ModalSelectOptionRemove';
 import { buildProfileRecord, isBrazil, profileFormOf, type ProfileForm } from './profileRecord';
@@ -74,7 +75,7 @@ export function ProfileScreen() {
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
   const profileLoads = useAppSelector((state) => state.users.profileLoads ?? 0);
-  const storedName = useAppSelector((state) => state.users.user.name);
+  const storedName = useAppSelector(selectUserName);
   const storedSurname = useAppSelector((state) => state.users.user.surname);
   const storedCpf = useAppSelector((state) => state.users.user.cpf);
   const countries = useAppSelector((state) => state.generic.countries);
