@@ -19,7 +19,7 @@ import { Entypo, MaterialCommunityIcons, MaterialIcons } from '@/ui/icons';
 import { colors, type ColorName } from '@/ui/theme/colors';
 import { getSize } from '@/ui/theme/getSize';
 import { layout } from '@/ui/theme/layout';
-// The module itself, not the layer's index: that one assembles the store.
+// The module itself, not the layer's index, which pulls in the whole layer.
 import { isDialogGlyph, type DialogGlyph, type DialogIconSet } from '@/workflows/dialogIcons';
 import { useAppDispatch, useAppSelector } from '@/ui/controls/storeHooks';
 
