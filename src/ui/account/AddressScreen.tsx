@@ -21,7 +21,7 @@ import { Input } from '@/ui/controls/Input';
 import { RegionSelects } from '@/ui/controls/RegionSelects';
 import { layout } from '@/ui/theme/layout';
 import type { RootState } from '@/state/rootState';
-import { selectLoading } from '@/state/selectors';
+import { selectCities, selectCountries, selectLoading, selectStates } from '@/state/selectors';
 import { useAppDispatch, useAppSelector } from '@/ui/controls/storeHooks';
 
 import { SignUpFrame } from './AccountFrame';
@@ -50,9 +50,9 @@ export function AddressScreen({ navigation }: AccountScreenProps<'Address'>) {
   const city = useAppSelector((state) => state.users.user.city);
   const district = useAppSelector((state) => state.users.user.district);
   const recovering = useAppSelector((state) => state.users.user.recoverAddressForLocation);
-  const countries = useAppSelector((state) => state.generic.countries);
-  const states = useAppSelector((state) => state.generic.states);
-  const cities = useAppSelector((state) => state.generic.cities);
+  const countries = useAppSelector(selectCountries);
+  const states = useAppSelector(selectStates);
+  const cities = useAppSelector(selectCities);
   const loading = useAppSelector(selectLoading);
 
   // Coming back from the photo screen with a city in the draft loads nothing again. The draft

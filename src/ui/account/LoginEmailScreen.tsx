@@ -11,6 +11,7 @@ import { useBackKeyGoesBack } from './hooks';
 import { TermsRow } from './TermsRow';
 import { openWarningDialog } from './warningDialog';
 import { Feather } from '@/ui/icons';
+import { selectUserEmail } from '@/state/selectors';
 import { useAppDispatch, useAppSelector } from '@/ui/controls/storeHooks';
 
 const EMAIL_RULE = /^[\w\-.]+@([\w-]+\.)+[\w-]{2,4}$/;
@@ -22,7 +23,7 @@ export function validateEmailInput(email: string): boolean {
 
 export function LoginEmailScreen() {
   const dispatch = useAppDispatch();
-  const email = useAppSelector((state) => state.users.user.email);
+  const email = useAppSelector(selectUserEmail);
   // Kept while the passenger goes on and comes back.
   const [termsAccepted, setTermsAccepted] = useState(false);
 

@@ -41,7 +41,7 @@ import type { AccountStackParamList } from './routes';
 import { TermsRow } from './TermsRow';
 import { openWarningDialog } from './warningDialog';
 import { MaterialIcons } from '@/ui/icons';
-import { selectLoading } from '@/state/selectors';
+import { selectLoading, selectUserDdi, selectUserPhoneNumber } from '@/state/selectors';
 import { useAppDispatch, useAppSelector } from '@/ui/controls/storeHooks';
 
 const BRAZIL = '55';
@@ -77,8 +77,8 @@ export function openInvalidNumberDialog(dispatch: AppDispatch): void {
 export function LoginScreen() {
   const dispatch = useAppDispatch();
   const navigation = useNavigation<NativeStackNavigationProp<AccountStackParamList>>();
-  const ddi = useAppSelector((state) => state.users.user.ddi);
-  const phoneNumber = useAppSelector((state) => state.users.user.phoneNumber);
+  const ddi = useAppSelector(selectUserDdi);
+  const phoneNumber = useAppSelector(selectUserPhoneNumber);
   const devMode = useAppSelector((state) => state.generic.devMode);
   const loading = useAppSelector(selectLoading);
   const [termsAccepted, setTermsAccepted] = useState(false);

@@ -9,14 +9,15 @@ import { colors } from '@/ui/theme/colors';
 import { layout } from '@/ui/theme/layout';
 
 import { Fontisto } from '@/ui/icons';
+import { selectUserDdi, selectUserPhoneNumber } from '@/state/selectors';
 import { useAppDispatch, useAppSelector } from '@/ui/controls/storeHooks';
 
 /** The offer of a new account for a number the back end does not know. */
 export function ModalAccount() {
   const dispatch = useAppDispatch();
   const open = useAppSelector((state) => state.generic.openModalAccount);
-  const ddi = useAppSelector((state) => state.users.user.ddi);
-  const phoneNumber = useAppSelector((state) => state.users.user.phoneNumber);
+  const ddi = useAppSelector(selectUserDdi);
+  const phoneNumber = useAppSelector(selectUserPhoneNumber);
 
   const handleCloseModal = () => {
     dispatch(openModalAccount(!open));

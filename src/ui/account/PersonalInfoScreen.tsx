@@ -12,7 +12,13 @@ import { Input } from '@/ui/controls/Input';
 import type { InputErrors } from '@/ui/controls/inputErrors';
 import { CpfInput, NameInputs, trimmedName } from '@/ui/controls/NameInputs';
 import { layout } from '@/ui/theme/layout';
-import { selectLoading, selectUserName } from '@/state/selectors';
+import {
+  selectLoading,
+  selectUserCpf,
+  selectUserEmail,
+  selectUserName,
+  selectUserSurname,
+} from '@/state/selectors';
 import { useAppDispatch, useAppSelector } from '@/ui/controls/storeHooks';
 
 import { SignUpFrame } from './AccountFrame';
@@ -33,9 +39,9 @@ export function canSubmitPersonalInfo(
 export function PersonalInfoScreen({ navigation }: AccountScreenProps<'PersonalInfo'>) {
   const dispatch = useAppDispatch();
   const name = useAppSelector(selectUserName);
-  const surname = useAppSelector((state) => state.users.user.surname);
-  const cpf = useAppSelector((state) => state.users.user.cpf);
-  const email = useAppSelector((state) => state.users.user.email);
+  const surname = useAppSelector(selectUserSurname);
+  const cpf = useAppSelector(selectUserCpf);
+  const email = useAppSelector(selectUserEmail);
   const gender = useAppSelector((state) => state.users.user.gender);
   const loading = useAppSelector(selectLoading);
   const [inputErrors, setInputErrors] = useState<InputErrors>({

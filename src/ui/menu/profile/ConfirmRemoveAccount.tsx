@@ -18,6 +18,7 @@ import { useExactEmailField } from '@/ui/controls/exactEmailField';
 import { colors } from '@/ui/theme/colors';
 import { layout } from '@/ui/theme/layout';
 import { noBrowserFocusOutline } from '@/ui/controls/fieldFocus';
+import { selectUserEmail } from '@/state/selectors';
 import { useAppDispatch, useAppSelector } from '@/ui/controls/storeHooks';
 
 /**
@@ -32,7 +33,7 @@ export function emailMatches(stored: unknown, typed: string): boolean {
 export function ConfirmRemoveAccount() {
   const dispatch = useAppDispatch();
   const shown = useAppSelector((state) => state.generic.enableExludePax);
-  const email = useAppSelector((state) => state.users.user.email);
+  const email = useAppSelector(selectUserEmail);
   const [typed, setTyped] = useState('');
   const emailField = useExactEmailField();
 

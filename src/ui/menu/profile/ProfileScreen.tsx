@@ -48,7 +48,14 @@ import { colors } from '@/ui/theme/colors';
 import { layout } from '@/ui/theme/layout';
 import type { RootState } from '@/state/rootState';
 import { useAppDispatch, useAppSelector } from '@/ui/controls/storeHooks';
-import { selectUserName } from '@/state/selectors';
+import {
+  selectCities,
+  selectCountries,
+  selectStates,
+  selectUserCpf,
+  selectUserName,
+  selectUserSurname,
+} from '@/state/selectors';
 
 import { ModalSelectOptionRemove } from './ModalSelectOptionRemove';
 import { buildProfileRecord, isBrazil, profileFormOf, type ProfileForm } from './profileRecord';
@@ -76,11 +83,11 @@ export function ProfileScreen() {
   const store = useStore<RootState>();
   const profileLoads = useAppSelector((state) => state.users.profileLoads ?? 0);
   const storedName = useAppSelector(selectUserName);
-  const storedSurname = useAppSelector((state) => state.users.user.surname);
-  const storedCpf = useAppSelector((state) => state.users.user.cpf);
-  const countries = useAppSelector((state) => state.generic.countries);
-  const states = useAppSelector((state) => state.generic.states);
-  const cities = useAppSelector((state) => state.generic.cities);
+  const storedSurname = useAppSelector(selectUserSurname);
+  const storedCpf = useAppSelector(selectUserCpf);
+  const countries = useAppSelector(selectCountries);
+  const states = useAppSelector(selectStates);
+  const cities = useAppSelector(selectCities);
 
   const [form, setForm] = useState<ProfileForm | null>(null);
   const [inputErrors, setInputErrors] = useState<InputErrors>(noErrors);

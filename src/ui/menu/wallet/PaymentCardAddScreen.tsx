@@ -40,7 +40,7 @@ import {
 } from './cardForm';
 import { KeyboardScroll } from './KeyboardScroll';
 import { RemotePicture } from '@/ui/controls';
-import { selectConfigsCreditCards, selectUserName } from '@/state/selectors';
+import { selectConfigsCreditCards, selectUserName, selectUserSurname } from '@/state/selectors';
 import { useAppDispatch, useAppSelector } from '@/ui/controls/storeHooks';
 
 const HOLDER_PREVIEW_LENGTH = 29;
@@ -69,7 +69,7 @@ const initialErrors: InputErrors = {
 export function PaymentCardAddScreen() {
   const dispatch = useAppDispatch();
   const name = useAppSelector(selectUserName);
-  const surname = useAppSelector((state) => state.users.user.surname);
+  const surname = useAppSelector(selectUserSurname);
   const configs = useAppSelector(selectConfigsCreditCards);
 
   const [numberCard, setNumberCard] = useState('');
