@@ -1,15 +1,9 @@
-import { combineReducers, configureStore, Tuple } from '@reduxjs/toolkit';
+import { configureStore, Tuple } from '@reduxjs/toolkit';
 import createSagaMiddleware, { type SagaMonitor } from 'redux-saga';
 
-import { genericSlice, raceSlice, userSlice } from '@/state';
+import { rootReducer } from '@/state/rootState';
 
-const rootReducer = combineReducers({
-  users: userSlice.reducer,
-  generic: genericSlice.reducer,
-  race: raceSlice.reducer,
-});
-
-export type RootState = ReturnType<typeof rootReducer>;
+export type { RootState } from '@/state/rootState';
 
 /**
  * A fresh store with the three slices and the saga runner as its only middleware: the state

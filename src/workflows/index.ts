@@ -1,5 +1,4 @@
 export * from './store';
-export { default } from './store';
 export * from './rootSagas';
 export * from './statusBus';
 export * from './generic';

@@ -50,10 +50,10 @@ describe('createAppStore', () => {
 });
 
 describe('the app store', () => {
-  it('has its watchers in place as soon as the module loads', () => {
+  it('has its watchers in place as soon as it is started', () => {
     jest.useFakeTimers();
     jest.isolateModules(() => {
-      const { default: store } = require('./store');
+      const store = require('./store').startAppStore();
       // No screen has mounted and nothing else ran: the status bus already takes the report.
       store.dispatch(
         updateStatusActionSaga(REQUEST_FAILED, {
@@ -65,6 +65,24 @@ describe('the app store', () => {
       );
       expect(store.getState().generic.status).toBe(REQUEST_FAILED);
       expect(store.getState().generic.modal).toMatchObject({ visible: true, description: 'x' });
+    });
+  });
+
+  it('takes in a push saved before it was started, once it is', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    await jest.isolateModulesAsync(async () => {
+      const { Firebase } = require('@/realtime');
+      await Firebase.saveNotification({
+        notification: { title: 'Cupom', body: 'Use ZORVIA10.' },
+        data: { sender: 'portal', timestamp: '1715950800000', id: 7 },
+      });
+      const store = require('./store').startAppStore();
+      const inbox = () => store.getState().users.user.notifications ?? [];
+      for (let turn = 0; turn < 200 && inbox().length === 0; turn += 1) {
+        await new Promise((resolve) => setImmediate(resolve));
+      }
+      expect(inbox()).toEqual([expect.objectContaining({ title: 'Cupom', id: '7' })]);
+      expect(require('./store').startAppStore()).toBe(store);
     });
   });
 });

@@ -6,14 +6,14 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '@/ui/theme/colors';
 import { FontAwesome5 } from '@/ui/icons';
-
-import { useAppSelector } from './hooks';
+import { selectShowActionSheet } from '@/state/selectors';
+import { useAppSelector } from '@/ui/controls/storeHooks';
 
 /** The bar of the signed-out stack: one back arrow, drawn only when there is a screen below. */
 export function AccountHeader({ navigation, route, back }: NativeStackHeaderProps) {
   const insets = useSafeAreaInsets();
   // The code screen's resend sheet dims the whole screen, this bar included, and takes its touches.
-  const sheetOpen = useAppSelector((state) => state.generic.showActionSheet);
+  const sheetOpen = useAppSelector(selectShowActionSheet);
   if (!back) return null;
   const covered = sheetOpen && route.name === 'PhoneCode';
 

@@ -2,7 +2,7 @@ import React, { useState } from 'react';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useStore } from 'react-redux';
 
-import type { RootState } from '@/workflows/createAppStore';
+import type { RootState } from '@/state/rootState';
 
 import { lazyPart } from '@/ui/controls/lazyPart';
 

@@ -14,8 +14,8 @@ import { CommonButton } from '@/ui/controls/CommonButton';
 import { CommonText } from '@/ui/controls/CommonText';
 import { colors } from '@/ui/theme/colors';
 import { layout } from '@/ui/theme/layout';
-
-import { useAppDispatch, useAppSelector } from './hooks';
+import { selectShowActionSheet, selectUserUid } from '@/state/selectors';
+import { useAppDispatch, useAppSelector } from '@/ui/controls/storeHooks';
 
 /** Kinds of the two options that wait for a repeated request first. */
 export type WarningKind = 'Whatsapp' | 'Support';
@@ -36,8 +36,8 @@ export type ActionSheetLoginProps = {
 export function ActionSheetLogin({ phoneNumber, ddi, email, navigation }: ActionSheetLoginProps) {
   const dispatch = useAppDispatch();
   const attempts = useAppSelector((state) => state.generic.attempts);
-  const showActionSheet = useAppSelector((state) => state.generic.showActionSheet);
-  const uid = useAppSelector((state) => state.users.user.uid);
+  const showActionSheet = useAppSelector(selectShowActionSheet);
+  const uid = useAppSelector(selectUserUid);
 
   if (!showActionSheet) return null;
 

@@ -20,10 +20,11 @@ import type { PickerUid } from '@/ui/controls/CommonPicker';
 import { Input } from '@/ui/controls/Input';
 import { RegionSelects } from '@/ui/controls/RegionSelects';
 import { layout } from '@/ui/theme/layout';
-import type { RootState } from '@/workflows/createAppStore';
+import type { RootState } from '@/state/rootState';
+import { selectCities, selectCountries, selectLoading, selectStates } from '@/state/selectors';
+import { useAppDispatch, useAppSelector } from '@/ui/controls/storeHooks';
 
 import { SignUpFrame } from './AccountFrame';
-import { useAppDispatch, useAppSelector } from './hooks';
 import type { AccountScreenProps } from './routes';
 import { useBrowserBackToLogin } from './browserBack';
 
@@ -49,10 +50,10 @@ export function AddressScreen({ navigation }: AccountScreenProps<'Address'>) {
   const city = useAppSelector((state) => state.users.user.city);
   const district = useAppSelector((state) => state.users.user.district);
   const recovering = useAppSelector((state) => state.users.user.recoverAddressForLocation);
-  const countries = useAppSelector((state) => state.generic.countries);
-  const states = useAppSelector((state) => state.generic.states);
-  const cities = useAppSelector((state) => state.generic.cities);
-  const loading = useAppSelector((state) => state.generic.loading);
+  const countries = useAppSelector(selectCountries);
+  const states = useAppSelector(selectStates);
+  const cities = useAppSelector(selectCities);
+  const loading = useAppSelector(selectLoading);
 
   // Coming back from the photo screen with a city in the draft loads nothing again. The draft
   // is read as it is at the moment of focus, not as it was at the last drawing.

@@ -6,8 +6,9 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { t } from '@/foundation';
 import { getLocationActionSaga, setUser } from '@/state';
 import { CommonButton } from '@/ui/controls/CommonButton';
+import { selectUserLocation } from '@/state/selectors';
+import { useAppDispatch, useAppSelector } from '@/ui/controls/storeHooks';
 
-import { useAppDispatch, useAppSelector } from './hooks';
 import type { AccountStackParamList } from '@/foundation/routes';
 import { LaunchBackground, LaunchLogo } from './SplashScreen';
 
@@ -15,7 +16,7 @@ import { LaunchBackground, LaunchLogo } from './SplashScreen';
 export function HomeScreen() {
   const dispatch = useAppDispatch();
   const navigation = useNavigation<NativeStackNavigationProp<AccountStackParamList>>();
-  const location = useAppSelector((state) => state.users.user.location);
+  const location = useAppSelector(selectUserLocation);
 
   const navigateToLogin = () => {
     // 0 counts as no position; the location workflow opens the login screen after a fix.

@@ -7,10 +7,12 @@ import { CommonButton } from '@/ui/controls/CommonButton';
 import { Input } from '@/ui/controls/Input';
 
 import { AccountFormFrame, FormBottom, LogoBand } from './AccountFrame';
-import { useAppDispatch, useAppSelector, useBackKeyGoesBack } from './hooks';
+import { useBackKeyGoesBack } from './hooks';
 import { TermsRow } from './TermsRow';
 import { openWarningDialog } from './warningDialog';
 import { Feather } from '@/ui/icons';
+import { selectUserEmail } from '@/state/selectors';
+import { useAppDispatch, useAppSelector } from '@/ui/controls/storeHooks';
 
 const EMAIL_RULE = /^[\w\-.]+@([\w-]+\.)+[\w-]{2,4}$/;
 
@@ -21,7 +23,7 @@ export function validateEmailInput(email: string): boolean {
 
 export function LoginEmailScreen() {
   const dispatch = useAppDispatch();
-  const email = useAppSelector((state) => state.users.user.email);
+  const email = useAppSelector(selectUserEmail);
   // Kept while the passenger goes on and comes back.
   const [termsAccepted, setTermsAccepted] = useState(false);
 

@@ -16,10 +16,11 @@ import { PasswordInput } from '@/ui/controls/PasswordInput';
 import { usePreloadSignedInSide } from '@/ui/controls/signedInPreload';
 import { colors } from '@/ui/theme/colors';
 import { layout } from '@/ui/theme/layout';
+import { selectUserDdi, selectUserEmail, selectUserPhoneNumber } from '@/state/selectors';
+import { useAppDispatch, useAppSelector } from '@/ui/controls/storeHooks';
 
 import { AccountFormFrame, FormBottom, LogoBand } from './AccountFrame';
 import { useBrowserBackInstead } from './browserBack';
-import { useAppDispatch, useAppSelector } from './hooks';
 
 const MIN_PASSWORD = 6;
 
@@ -27,9 +28,9 @@ export function LoginPhonePasswordScreen() {
   const dispatch = useAppDispatch();
   usePreloadSignedInSide();
   const navigation = useNavigation();
-  const email = useAppSelector((state) => state.users.user.email);
-  const ddi = useAppSelector((state) => state.users.user.ddi);
-  const phoneNumber = useAppSelector((state) => state.users.user.phoneNumber);
+  const email = useAppSelector(selectUserEmail);
+  const ddi = useAppSelector(selectUserDdi);
+  const phoneNumber = useAppSelector(selectUserPhoneNumber);
   const signInError = useAppSelector((state) => state.generic.errorMessage);
   const [password, setPassword] = useState('');
   const [masked, setMasked] = useState(true);

@@ -36,12 +36,13 @@ import { layout } from '@/ui/theme/layout';
 import type { AppDispatch } from '@/workflows/createAppStore';
 
 import { AccountFormFrame, LogoBand } from './AccountFrame';
-import { useAppDispatch, useAppSelector } from './hooks';
 import { ModalAccount } from './ModalAccount';
 import type { AccountStackParamList } from '@/foundation/routes';
 import { TermsRow } from './TermsRow';
 import { openWarningDialog } from './warningDialog';
 import { MaterialIcons } from '@/ui/icons';
+import { selectLoading, selectUserDdi, selectUserPhoneNumber } from '@/state/selectors';
+import { useAppDispatch, useAppSelector } from '@/ui/controls/storeHooks';
 
 const BRAZIL = '55';
 
@@ -76,10 +77,10 @@ export function openInvalidNumberDialog(dispatch: AppDispatch): void {
 export function LoginScreen() {
   const dispatch = useAppDispatch();
   const navigation = useNavigation<NativeStackNavigationProp<AccountStackParamList>>();
-  const ddi = useAppSelector((state) => state.users.user.ddi);
-  const phoneNumber = useAppSelector((state) => state.users.user.phoneNumber);
+  const ddi = useAppSelector(selectUserDdi);
+  const phoneNumber = useAppSelector(selectUserPhoneNumber);
   const devMode = useAppSelector((state) => state.generic.devMode);
-  const loading = useAppSelector((state) => state.generic.loading);
+  const loading = useAppSelector(selectLoading);
   const [termsAccepted, setTermsAccepted] = useState(false);
 
   // Each visit starts afresh: number, code and position are gone.

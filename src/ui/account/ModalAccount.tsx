@@ -8,15 +8,16 @@ import { CommonText } from '@/ui/controls/CommonText';
 import { colors } from '@/ui/theme/colors';
 import { layout } from '@/ui/theme/layout';
 
-import { useAppDispatch, useAppSelector } from './hooks';
 import { Fontisto } from '@/ui/icons';
+import { selectUserDdi, selectUserPhoneNumber } from '@/state/selectors';
+import { useAppDispatch, useAppSelector } from '@/ui/controls/storeHooks';
 
 /** The offer of a new account for a number the back end does not know. */
 export function ModalAccount() {
   const dispatch = useAppDispatch();
   const open = useAppSelector((state) => state.generic.openModalAccount);
-  const ddi = useAppSelector((state) => state.users.user.ddi);
-  const phoneNumber = useAppSelector((state) => state.users.user.phoneNumber);
+  const ddi = useAppSelector(selectUserDdi);
+  const phoneNumber = useAppSelector(selectUserPhoneNumber);
 
   const handleCloseModal = () => {
     dispatch(openModalAccount(!open));

@@ -12,10 +12,17 @@ import { Input } from '@/ui/controls/Input';
 import type { InputErrors } from '@/ui/controls/inputErrors';
 import { CpfInput, NameInputs, trimmedName } from '@/ui/controls/NameInputs';
 import { layout } from '@/ui/theme/layout';
+import {
+  selectLoading,
+  selectUserCpf,
+  selectUserEmail,
+  selectUserName,
+  selectUserSurname,
+} from '@/state/selectors';
+import { useAppDispatch, useAppSelector } from '@/ui/controls/storeHooks';
 
 import { SignUpFrame } from './AccountFrame';
 import { useBrowserBackToLogin } from './browserBack';
-import { useAppDispatch, useAppSelector } from './hooks';
 import type { AccountScreenProps } from './routes';
 
 /** Next waits for the four required fields and for every field to be free of errors. */
@@ -31,12 +38,12 @@ export function canSubmitPersonalInfo(
 
 export function PersonalInfoScreen({ navigation }: AccountScreenProps<'PersonalInfo'>) {
   const dispatch = useAppDispatch();
-  const name = useAppSelector((state) => state.users.user.name);
-  const surname = useAppSelector((state) => state.users.user.surname);
-  const cpf = useAppSelector((state) => state.users.user.cpf);
-  const email = useAppSelector((state) => state.users.user.email);
+  const name = useAppSelector(selectUserName);
+  const surname = useAppSelector(selectUserSurname);
+  const cpf = useAppSelector(selectUserCpf);
+  const email = useAppSelector(selectUserEmail);
   const gender = useAppSelector((state) => state.users.user.gender);
-  const loading = useAppSelector((state) => state.generic.loading);
+  const loading = useAppSelector(selectLoading);
   const [inputErrors, setInputErrors] = useState<InputErrors>({
     name: false,
     surname: false,

@@ -30,11 +30,18 @@ import { usePreloadSignedInSide } from '@/ui/controls/signedInPreload';
 import { colors } from '@/ui/theme/colors';
 import { getSize } from '@/ui/theme/getSize';
 import { layout } from '@/ui/theme/layout';
-import type { RootState } from '@/workflows/createAppStore';
+import type { RootState } from '@/state/rootState';
+import {
+  selectShowActionSheet,
+  selectUserDdi,
+  selectUserEmail,
+  selectUserPhoneNumber,
+} from '@/state/selectors';
+import { useAppDispatch, useAppSelector } from '@/ui/controls/storeHooks';
 
 import { AccountFormFrame, FormBottom, LogoBand } from './AccountFrame';
 import { ActionSheetLogin } from './ActionSheetLogin';
-import { useAppDispatch, useAppSelector, useBackKeyGoesBack } from './hooks';
+import { useBackKeyGoesBack } from './hooks';
 
 export const CODE_LENGTH = 4;
 const TICK_MS = 1000;
@@ -43,9 +50,9 @@ const TICK_MS = 1000;
 export function PhoneCodeScreen() {
   const dispatch = useAppDispatch();
   usePreloadSignedInSide();
-  const phoneNumber = useAppSelector((state) => state.users.user.phoneNumber);
-  const ddi = useAppSelector((state) => state.users.user.ddi);
-  const email = useAppSelector((state) => state.users.user.email);
+  const phoneNumber = useAppSelector(selectUserPhoneNumber);
+  const ddi = useAppSelector(selectUserDdi);
+  const email = useAppSelector(selectUserEmail);
   // The login screen's account sheet is closed too when the passenger gets back there.
   const onLeave = useCallback(() => dispatch(openModalAccount(false)), [dispatch]);
   return (
@@ -80,7 +87,7 @@ export function CodeEntry({ testID, ddi, phoneNumber, email = null, onLeave }: C
   const isFocused = useIsFocused();
   const code = useAppSelector((state) => state.users.user.code) ?? '';
   const timer = useAppSelector((state) => state.generic.timer);
-  const showActionSheet = useAppSelector((state) => state.generic.showActionSheet);
+  const showActionSheet = useAppSelector(selectShowActionSheet);
 
   const field = useRef<TextInput>(null);
   const ticker = useRef<ReturnType<typeof setInterval> | null>(null);

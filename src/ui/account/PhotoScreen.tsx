@@ -10,8 +10,9 @@ import { CommonImagePicker } from '@/ui/controls/CommonImagePicker';
 import { CommonText } from '@/ui/controls/CommonText';
 import { colors } from '@/ui/theme/colors';
 import { layout } from '@/ui/theme/layout';
+import { selectUserPicture } from '@/state/selectors';
+import { useAppDispatch, useAppSelector } from '@/ui/controls/storeHooks';
 
-import { useAppDispatch, useAppSelector } from './hooks';
 import { accountPictures } from './pictures';
 import { useBrowserBackToLogin } from './browserBack';
 
@@ -35,7 +36,7 @@ export function PhotoScreen() {
   // The browser's back button leads to the login screen, as the back key does from here.
   useBrowserBackToLogin();
   const dispatch = useAppDispatch();
-  const picture = useAppSelector((state) => state.users.user.picture);
+  const picture = useAppSelector(selectUserPicture);
 
   // The camera overlay hands over the confirmed photo as a base64 data address.
   const updatePictureUser = (photo: string) => dispatch(setUser({ picture: photo }));

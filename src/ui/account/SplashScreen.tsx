@@ -23,9 +23,10 @@ import { CommonText } from '@/ui/controls/CommonText';
 import { colors } from '@/ui/theme/colors';
 import { layout } from '@/ui/theme/layout';
 
-import { useAppDispatch, useAppSelector } from './hooks';
 import { accountPictures } from './pictures';
 import { MaterialCommunityIcons } from '@/ui/icons';
+import { selectLoading, selectStatus } from '@/state/selectors';
+import { useAppDispatch, useAppSelector } from '@/ui/controls/storeHooks';
 
 const SPLASH_ERRORS: readonly string[] = [CONNECTION_FAILED, GET_LOCATION_USER_FAILED];
 
@@ -63,8 +64,8 @@ export function LaunchLogo() {
 
 export function SplashScreen() {
   const dispatch = useAppDispatch();
-  const status = useAppSelector((state) => state.generic.status);
-  const loading = useAppSelector((state) => state.generic.loading);
+  const status = useAppSelector(selectStatus);
+  const loading = useAppSelector(selectLoading);
   const isFocused = useIsFocused();
   // From the moment a start-up is asked for until its workflow sets `loading` or reports a status,
   // the spinner shows: the reload control never flashes up before it.

@@ -9,14 +9,16 @@ import { noBrowserFocusOutline } from '@/ui/controls/fieldFocus';
 import type { InputErrors } from '@/ui/controls/inputErrors';
 import { colors } from '@/ui/theme/colors';
 import { layout } from '@/ui/theme/layout';
+import { selectUserEmail } from '@/state/selectors';
+import { useAppDispatch, useAppSelector } from '@/ui/controls/storeHooks';
 
 import { AccountFormFrame, LogoBand } from './AccountFrame';
-import { useAppDispatch, useAppSelector, useBackKeyGoesBack } from './hooks';
+import { useBackKeyGoesBack } from './hooks';
 
 /** A signed-out passenger without a code writes to support. */
 export function SupportScreen() {
   const dispatch = useAppDispatch();
-  const email = useAppSelector((state) => state.users.user.email);
+  const email = useAppSelector(selectUserEmail);
   const description = useAppSelector((state) => state.users.user.description);
   const [commentFocused, setCommentFocused] = useState(false);
   const [inputErrors, setInputErrors] = useState<InputErrors>({ email: false });

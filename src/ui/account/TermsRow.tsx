@@ -7,9 +7,9 @@ import { CommonText } from '@/ui/controls/CommonText';
 import { colors } from '@/ui/theme/colors';
 import { layout } from '@/ui/theme/layout';
 
-import { useAppDispatch } from './hooks';
 import { handleTermsOfUse } from './termsOfUse';
 import { MaterialCommunityIcons } from '@/ui/icons';
+import { useAppDispatch } from '@/ui/controls/storeHooks';
 
 type TermsRowProps = { accepted: boolean; onToggle: (accepted: boolean) => void };
 

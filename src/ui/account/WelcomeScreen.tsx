@@ -16,16 +16,17 @@ import { colors } from '@/ui/theme/colors';
 import { getSize } from '@/ui/theme/getSize';
 import { layout } from '@/ui/theme/layout';
 
-import { useAppDispatch, useAppSelector } from './hooks';
 import { accountPictures } from './pictures';
 import type { AccountScreenProps } from './routes';
 import { MaterialIcons } from '@/ui/icons';
+import { selectLoading } from '@/state/selectors';
+import { useAppDispatch, useAppSelector } from '@/ui/controls/storeHooks';
 
 const consumeBackKey = () => true;
 
 export function WelcomeScreen({ navigation, route }: AccountScreenProps<'Welcome'>) {
   const dispatch = useAppDispatch();
-  const loading = useAppSelector((state) => state.generic.loading);
+  const loading = useAppSelector(selectLoading);
   const isConnected = useAppSelector((state) => state.generic.connection.isConnected);
   const user = route.params?.user;
 

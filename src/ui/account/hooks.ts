@@ -1,12 +1,6 @@
 import { useCallback } from 'react';
 import { BackHandler } from 'react-native';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
-import { useDispatch, useSelector } from 'react-redux';
-
-import type { AppDispatch, RootState } from '@/workflows/createAppStore';
-
-export const useAppSelector = useSelector.withTypes<RootState>();
-export const useAppDispatch = useDispatch.withTypes<AppDispatch>();
 
 /**
  * While the screen is focused the device back key runs `onBack` and counts as handled. The

@@ -10,9 +10,9 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { useSelector } from 'react-redux';
 import { colors } from '@/ui/theme/colors';
 import { layout } from '@/ui/theme/layout';
+import { useAppSelector } from '@/ui/controls/storeHooks';
 import { CommonText } from './CommonText';
 
 /** A frame style whose `color` entry colours the title of the enabled button. */
@@ -49,7 +49,7 @@ export function CommonButton({
   pointerEvents = 'auto',
   style,
 }: CommonButtonProps) {
-  const isConnected = useSelector(selectIsConnected);
+  const isConnected = useAppSelector(selectIsConnected);
   const isDisabled = disabled || !isConnected;
 
   const { color: titleColor, ...callerFrame } = StyleSheet.flatten(style) ?? {};

@@ -9,15 +9,15 @@ import React, {
   type ErrorInfo,
   type ReactNode,
 } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
 
 import { t } from '@/foundation';
 import { lazyModule } from '@/platform/lazyModule';
 import { navigate } from '@/platform/navigation';
 import { closeModal, updateModal } from '@/state';
-import type { RootState } from '@/workflows/createAppStore';
+import type { RootState } from '@/state/rootState';
 
 import { LoadingVeil } from '@/ui/controls/LoadingVeil';
+import { useAppDispatch, useAppSelector } from '@/ui/controls/storeHooks';
 
 import { showError } from './reportError';
 
@@ -32,7 +32,7 @@ export class PartLoadError extends Error {
   }
 }
 
-type Dispatch = ReturnType<typeof useDispatch>;
+type Dispatch = ReturnType<typeof useAppDispatch>;
 
 /** What a part that failed to draw a second time does: the passenger goes to the ride screen. */
 export type GiveUp = (dispatch: Dispatch) => void;
@@ -100,7 +100,7 @@ export function FaultBoundary({
   onGiveUp?: GiveUp | null;
   children: ReactNode;
 }) {
-  const dispatch = useDispatch();
+  const dispatch = useAppDispatch();
   const [attempt, setAttempt] = useState(0);
   return (
     <PartBoundary
@@ -168,7 +168,7 @@ export function lazyPart<P extends object>(
   let Lazy = part.make();
 
   function Part(props: P) {
-    const dispatch = useDispatch();
+    const dispatch = useAppDispatch();
     const [attempt, setAttempt] = useState({ count: 0, afterFault: false });
     const retry = (afterFault: boolean) => {
       Lazy = part.make();
@@ -199,7 +199,7 @@ export function lazyPart<P extends object>(
  */
 export function mountedOnceShown(Part: ComponentType, shown: (state: RootState) => boolean) {
   function OnceShown() {
-    const holds = useSelector(shown);
+    const holds = useAppSelector(shown);
     const [mounted, setMounted] = useState(false);
     if (holds && !mounted) setMounted(true);
     return mounted || holds ? <Part /> : null;

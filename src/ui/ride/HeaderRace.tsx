@@ -3,7 +3,6 @@
 import React from 'react';
 import { StyleSheet, TouchableOpacity, View, type ViewStyle } from 'react-native';
 import { DrawerActions, useNavigation } from '@react-navigation/native';
-import { useDispatch, useSelector } from 'react-redux';
 
 import { backToStep, ESteps, t } from '@/foundation';
 import { setSeenNotificationActionSaga, updateGenericStore, updateRaceStore } from '@/state';
@@ -12,7 +11,9 @@ import { CommonText } from '@/ui/controls/CommonText';
 import { FontAwesome5, MaterialIcons } from '@/ui/icons';
 import { colors } from '@/ui/theme/colors';
 import { getSize } from '@/ui/theme/getSize';
-import type { AppDispatch, RootState } from '@/workflows/createAppStore';
+import type { RootState } from '@/state/rootState';
+import { selectCompany, selectIsCorporative, selectStep } from '@/state/selectors';
+import { useAppDispatch, useAppSelector } from '@/ui/controls/storeHooks';
 
 const NO_BACK: string[] = [
   ESteps.START_STEP,
@@ -32,12 +33,12 @@ export function headerItems(step: string) {
 }
 
 export function HeaderRace() {
-  const dispatch = useDispatch<AppDispatch>();
+  const dispatch = useAppDispatch();
   const navigation = useNavigation();
-  const step = useSelector((state: RootState) => state.race.step);
-  const company = useSelector((state: RootState) => state.users.user.company);
-  const isCorporative = useSelector((state: RootState) => state.users.user.isCorporative);
-  const unread = useSelector(
+  const step = useAppSelector(selectStep);
+  const company = useAppSelector(selectCompany);
+  const isCorporative = useAppSelector(selectIsCorporative);
+  const unread = useAppSelector(
     (state: RootState) =>
       (state.users.user.notifications ?? []).filter(
         (item: { read?: unknown }) => item?.read === false,

@@ -5,14 +5,16 @@ import React, { Suspense, useCallback, useEffect, useRef, useState } from 'react
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { useIsFocused, useRoute } from '@react-navigation/native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { useDispatch, useSelector, useStore } from 'react-redux';
+import { useStore } from 'react-redux';
 
 import { ESteps } from '@/foundation';
 import type { MapHandle } from '@/platform/maps/types';
 import { requestPushAuthorization } from '@/platform/pushNotifications';
 import { firebaseEventsActionSaga, stopWatchingCarsActionSaga } from '@/state';
 import { colors } from '@/ui/theme/colors';
-import type { AppDispatch, RootState } from '@/workflows/createAppStore';
+import type { RootState } from '@/state/rootState';
+import { selectEnableCardAvaliation, selectStep, selectUserLocation } from '@/state/selectors';
+import { useAppDispatch, useAppSelector } from '@/ui/controls/storeHooks';
 
 import { CurrentStep } from './CurrentStep';
 import { HeaderRace } from './HeaderRace';
@@ -25,12 +27,12 @@ const carsAround = (step: string) => step === ESteps.START_STEP || step === ESte
 
 export function RaceScreen() {
   const route = useRoute();
-  const dispatch = useDispatch<AppDispatch>();
+  const dispatch = useAppDispatch();
   const store = useStore<RootState>();
   const focused = useIsFocused();
-  const step = useSelector((state: RootState) => state.race.step);
-  const location = useSelector((state: RootState) => state.users.user.location);
-  const ratingOpen = useSelector((state: RootState) => state.generic.enableCardAvaliation);
+  const step = useAppSelector(selectStep);
+  const location = useAppSelector(selectUserLocation);
+  const ratingOpen = useAppSelector(selectEnableCardAvaliation);
   const mapRef = useRef<MapHandle>(null);
   const [mapReady, setMapReady] = useState(false);
   const mapShown = knownPosition(location) !== null;

@@ -13,7 +13,7 @@ jest.mock('@/workflows/store', () => {
   const { createAppStore } = jest.requireActual('@/workflows/createAppStore');
   const app = createAppStore();
   jest.requireActual('@/realtime').Firebase.setDispatch(app.store.dispatch);
-  return { __esModule: true, store: app.store, default: app.store, createAppStore, app };
+  return { __esModule: true, startAppStore: () => app.store, createAppStore, app };
 });
 
 const notifications = jest.requireMock('expo-notifications');

@@ -1,6 +1,6 @@
-// The root component. Loading this module assembles the app: the store with its root workflow
-// (the network watch starts at once; the store also hands its dispatch to the push saver), the
-// translations, and the handlers that send uncaught errors and native crashes to the log.
+// The root component. Loading this module assembles the app: it starts the store with its root
+// workflow (the network watch starts at once; the store also hands its dispatch to the push
+// saver), the translations, and the handlers that send uncaught errors and native crashes to the log.
 import React, { useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -16,7 +16,7 @@ import { Firebase } from '@/realtime';
 import { colors } from '@/ui/theme/colors';
 import { WEB_COLUMN_MAX_WIDTH } from '@/ui/theme/deviceInfo';
 import { useAppFonts } from '@/ui/theme/fonts';
-import { store } from '@/workflows';
+import { startAppStore } from '@/workflows/store';
 
 import { FaultBoundary } from '../controls/lazyPart';
 import { Modal } from './ModalV2';
@@ -24,6 +24,10 @@ import { showError } from '../controls/reportError';
 import { RootNavigator } from './RootNavigator';
 
 export { showError };
+
+// The one store of the app, made here once: a push the background handler saved before this
+// waits for it and is handed over now.
+const store = startAppStore();
 
 setUncaughtErrorHandler((error) => {
   void showError(error);

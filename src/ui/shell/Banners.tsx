@@ -1,14 +1,15 @@
 // The bottom banners: offline, server unreachable, corporate mode, developer mode; at most one.
 import React, { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useDispatch, useSelector, useStore } from 'react-redux';
+import { useStore } from 'react-redux';
 
 import { t } from '@/foundation';
 import { CONNECTION_FAILED, updateGenericStore } from '@/state';
 import { CommonText } from '@/ui/controls/CommonText';
 import { colors } from '@/ui/theme/colors';
 import { layout } from '@/ui/theme/layout';
-import type { RootState } from '@/workflows/createAppStore';
+import type { RootState } from '@/state/rootState';
+import { useAppDispatch, useAppSelector } from '@/ui/controls/storeHooks';
 
 /** How long the server-unreachable banner stays before it lets the next rule apply. */
 export const SERVER_BANNER_TIMEOUT_MS = 3000;
@@ -57,7 +58,7 @@ export interface ConnectionProps {
  */
 export function Connection({ title, timeout }: ConnectionProps) {
   const store = useStore<RootState>();
-  const dispatch = useDispatch();
+  const dispatch = useAppDispatch();
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
 
   useEffect(() => {
@@ -104,7 +105,7 @@ const selectFlags = (state: RootState): BannerFlags => ({
 
 /** The one banner under the root area, or nothing. */
 export function BottomBanner() {
-  const kind = useSelector((state: RootState) => chooseBanner(selectFlags(state)));
+  const kind = useAppSelector((state) => chooseBanner(selectFlags(state)));
   switch (kind) {
     // One element for both connection texts, so switching between them keeps the banner.
     case 'offline':

@@ -4,15 +4,14 @@
 import React, { Suspense, useEffect, useRef, useState } from 'react';
 import { Image, Modal as Window, StyleSheet, TouchableOpacity, View } from 'react-native';
 import type { CameraView as LiveView } from 'expo-camera';
-import { useDispatch, useSelector } from 'react-redux';
 
 import { t } from '@/foundation';
 import { loadCamera, photoToDataAddress, requestCameraPermission } from '@/platform/camera';
 import { resetCamera, updateLoading, updateModal } from '@/state';
 import { colors } from '@/ui/theme/colors';
 import { layout } from '@/ui/theme/layout';
-import type { RootState } from '@/workflows/createAppStore';
 import { MaterialIcons } from '@/ui/icons';
+import { useAppDispatch, useAppSelector } from '@/ui/controls/storeHooks';
 
 type GlyphName = React.ComponentProps<typeof MaterialIcons>['name'];
 
@@ -48,8 +47,8 @@ function IconButton({
 }
 
 export function CommonCamera() {
-  const request = useSelector((state: RootState) => state.generic.camera);
-  const dispatch = useDispatch();
+  const request = useAppSelector((state) => state.generic.camera);
+  const dispatch = useAppDispatch();
   const [permitted, setPermitted] = useState(false);
   const [photo, setPhoto] = useState<string | null>(null);
   // The live view could not start (no camera of that side, or it failed).

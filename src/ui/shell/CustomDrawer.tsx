@@ -9,7 +9,7 @@ import {
   useDrawerStatus,
   type DrawerContentComponentProps,
 } from '@react-navigation/drawer';
-import { useDispatch, useSelector, useStore } from 'react-redux';
+import { useStore } from 'react-redux';
 
 import { CardType, ESteps, t, textOf, validValueExist } from '@/foundation';
 import { appVersionFullName } from '@/platform/device';
@@ -29,9 +29,18 @@ import { CommonText } from '@/ui/controls/CommonText';
 import { colors } from '@/ui/theme/colors';
 import { getSize } from '@/ui/theme/getSize';
 import { layout } from '@/ui/theme/layout';
-import type { AppDispatch, AppStore, RootState } from '@/workflows/createAppStore';
+import type { AppDispatch, AppStore } from '@/workflows/createAppStore';
+import type { RootState } from '@/state/rootState';
 import { FontAwesome, FontAwesome5, MaterialIcons } from '@/ui/icons';
 import { RemotePicture } from '@/ui/controls';
+import {
+  selectCompany,
+  selectIsCorporative,
+  selectStep,
+  selectUserName,
+  selectUserPicture,
+} from '@/state/selectors';
+import { useAppDispatch, useAppSelector } from '@/ui/controls/storeHooks';
 
 import { homeEntries, type DrawerNavigation } from './drawerEntries';
 
@@ -174,14 +183,14 @@ export function CustomDrawer(props: DrawerContentComponentProps) {
 }
 
 function DrawerPanel(props: DrawerContentComponentProps) {
-  const dispatch = useDispatch<AppDispatch>();
+  const dispatch = useAppDispatch();
   const store = useStore<RootState>() as AppStore;
-  const picture = useSelector((state: RootState) => state.users.user.picture);
-  const name = useSelector((state: RootState) => state.users.user.name);
-  const rating = useSelector((state: RootState) => state.users.user.rating);
-  const company = useSelector((state: RootState) => state.users.user.company);
-  const isCorporative = useSelector((state: RootState) => state.users.user.isCorporative);
-  const step = useSelector((state: RootState) => state.race.step);
+  const picture = useAppSelector(selectUserPicture);
+  const name = useAppSelector(selectUserName);
+  const rating = useAppSelector((state) => state.users.user.rating);
+  const company = useAppSelector(selectCompany);
+  const isCorporative = useAppSelector(selectIsCorporative);
+  const step = useAppSelector(selectStep);
 
   const openProfile = () => {
     if (isInRace(step)) raceInProgress(dispatch);

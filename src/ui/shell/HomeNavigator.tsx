@@ -10,7 +10,6 @@ import {
   type RouteProp,
 } from '@react-navigation/native';
 import { createDrawerNavigator, type DrawerNavigationOptions } from '@react-navigation/drawer';
-import { useDispatch, useSelector } from 'react-redux';
 
 import { config, t, textOf } from '@/foundation';
 import type { HomeDrawerParamList, RouteName } from '@/foundation/routes';
@@ -20,7 +19,7 @@ import { colors } from '@/ui/theme/colors';
 import { loadLaterFonts } from '@/ui/theme/fonts';
 import { getSize } from '@/ui/theme/getSize';
 import { layout } from '@/ui/theme/layout';
-import type { AppDispatch, RootState } from '@/workflows/createAppStore';
+import type { AppDispatch } from '@/workflows/createAppStore';
 
 import { CustomDrawer } from './CustomDrawer';
 import { homeEntries, type DrawerEntry } from './drawerEntries';
@@ -28,6 +27,8 @@ import * as drawerScreens from './drawerScreens';
 import { FontAwesome5 } from '@/ui/icons';
 import { FaultBoundary } from '@/ui/controls/lazyPart';
 import { useNavigationCanGoBack } from '@/ui/controls/useNavigationCanGoBack';
+import { selectLoading, selectUserUid } from '@/state/selectors';
+import { useAppDispatch, useAppSelector } from '@/ui/controls/storeHooks';
 
 type ScreenOptionsArgs = {
   route: RouteProp<ParamListBase>;
@@ -80,8 +81,8 @@ export function headerPhotoVerification({ route }: ScreenOptionsArgs): DrawerNav
 }
 
 function HeaderBackArrow({ onPress }: { onPress: (dispatch: AppDispatch) => void }) {
-  const dispatch = useDispatch<AppDispatch>();
-  const loading = useSelector((state: RootState) => state.generic.loading);
+  const dispatch = useAppDispatch();
+  const loading = useAppSelector(selectLoading);
   const canGoBack = useNavigationCanGoBack();
   if (!canGoBack) return null;
   return (
@@ -119,7 +120,7 @@ const headers: Record<
 > = { none: noHeader, back: headerOptions, signOut: headerPhotoVerification };
 
 export function HomeNavigator() {
-  const uid = useSelector((state: RootState) => state.users.user.uid);
+  const uid = useAppSelector(selectUserUid);
 
   // The weights only the signed-in screens draw; nothing waits for them.
   useEffect(() => {

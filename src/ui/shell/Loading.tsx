@@ -1,12 +1,12 @@
 // The app-wide busy veil over the root area while `generic.loading` is set.
 import React, { useEffect, useReducer } from 'react';
 import type { NavigationContainerRefWithCurrent } from '@react-navigation/native';
-import { useDispatch, useSelector } from 'react-redux';
 
 import { ESteps } from '@/foundation';
 import { updateLoading } from '@/state';
 import { LoadingVeil } from '@/ui/controls/LoadingVeil';
-import type { RootState } from '@/workflows/createAppStore';
+import { selectLoading, selectStep } from '@/state/selectors';
+import { useAppDispatch, useAppSelector } from '@/ui/controls/storeHooks';
 
 /** A flag still set this long after start is cleared, so no veil outlives a lost answer. */
 export const LOADING_SAFETY_CLEAR_MS = 120000;
@@ -34,10 +34,10 @@ export function veilShows(
 }
 
 export function Loading({ navigationRef }: LoadingProps) {
-  const loading = useSelector((state: RootState) => state.generic.loading);
-  const step = useSelector((state: RootState) => state.race.step);
-  const showDonation = useSelector((state: RootState) => state.race.donation.showDonation);
-  const dispatch = useDispatch();
+  const loading = useAppSelector(selectLoading);
+  const step = useAppSelector(selectStep);
+  const showDonation = useAppSelector((state) => state.race.donation.showDonation);
+  const dispatch = useAppDispatch();
   const [, redraw] = useReducer((count: number) => count + 1, 0);
 
   // One safety clear for the life of the veil, armed at start; never re-armed.

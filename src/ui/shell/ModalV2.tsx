@@ -9,7 +9,6 @@ import {
   View,
   type ImageSourcePropType,
 } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
 
 import { t, validValueExist } from '@/foundation';
 import { closeModal, type ModalButton } from '@/state';
@@ -20,9 +19,9 @@ import { Entypo, MaterialCommunityIcons, MaterialIcons } from '@/ui/icons';
 import { colors, type ColorName } from '@/ui/theme/colors';
 import { getSize } from '@/ui/theme/getSize';
 import { layout } from '@/ui/theme/layout';
-// The module itself, not the layer's index: that one assembles the store.
+// The module itself, not the layer's index, which pulls in the whole layer.
 import { isDialogGlyph, type DialogGlyph, type DialogIconSet } from '@/workflows/dialogIcons';
-import type { RootState } from '@/workflows/createAppStore';
+import { useAppDispatch, useAppSelector } from '@/ui/controls/storeHooks';
 
 const warningIcon: ImageSourcePropType = require('@/assets/warningIcon.png');
 
@@ -58,8 +57,8 @@ function DialogIcon({ icon }: { icon: unknown }) {
 
 /** The dialog's body; drawn by `Modal` only while the record is visible. */
 export function ModalV2() {
-  const modal = useSelector((state: RootState) => state.generic.modal);
-  const dispatch = useDispatch();
+  const modal = useAppSelector((state) => state.generic.modal);
+  const dispatch = useAppDispatch();
 
   // While it shows, the back key neither closes it nor navigates.
   useEffect(() => {
@@ -126,7 +125,7 @@ export function ModalV2() {
 
 /** The ninth overlay of the root area: the dialog while `generic.modal` is visible. */
 export function Modal() {
-  const visible = useSelector((state: RootState) => state.generic.modal.visible === true);
+  const visible = useAppSelector((state) => state.generic.modal.visible === true);
   return visible ? <ModalV2 /> : null;
 }
 

@@ -3,10 +3,10 @@
 import React, { useEffect } from 'react';
 import { Platform, StatusBar, StyleSheet, View } from 'react-native';
 import { NavigationContainer } from '@react-navigation/native';
-import { useSelector } from 'react-redux';
 
 import { colors } from '@/ui/theme/colors';
-import type { RootState } from '@/workflows/createAppStore';
+import type { RootState } from '@/state/rootState';
+import { useAppSelector } from '@/ui/controls/storeHooks';
 
 import { BottomBanner } from './Banners';
 import { lazyPart, mountedOnceShown } from '../controls/lazyPart';
@@ -55,15 +55,17 @@ function useStatusBarSettings() {
 export function RootNavigator() {
   useStatusBarSettings();
   const linking = useWebLinking();
-  const signedIn = useSelector((state: RootState) => Boolean(state.users.user.apiToken));
-  const showNotification = useSelector((state: RootState) => state.generic.enableNotification);
-  const showCpfCheck = useSelector(
+  const signedIn = useAppSelector((state) => Boolean(state.users.user.apiToken));
+  const showNotification = useAppSelector((state) => state.generic.enableNotification);
+  const showCpfCheck = useAppSelector(
     (state: RootState) => state.generic.enableUpdateCpfOrDateNasc?.enable === true,
   );
-  const showPix = useSelector((state: RootState) => state.generic.enableCardPix);
-  const showDonation = useSelector((state: RootState) => state.race.donation.showDonation === true);
-  const showCamera = useSelector((state: RootState) => state.generic.camera.visible);
-  const showChat = useSelector((state: RootState) => state.generic.chatOpen);
+  const showPix = useAppSelector((state) => state.generic.enableCardPix);
+  const showDonation = useAppSelector(
+    (state: RootState) => state.race.donation.showDonation === true,
+  );
+  const showCamera = useAppSelector((state) => state.generic.camera.visible);
+  const showChat = useAppSelector((state) => state.generic.chatOpen);
 
   return (
     <NavigationContainer ref={navigationRef} linking={linking}>

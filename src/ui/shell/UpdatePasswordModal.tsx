@@ -11,7 +11,6 @@ import {
   View,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { useDispatch, useSelector } from 'react-redux';
 
 import { t } from '@/foundation';
 import { updatePasswordActionSaga } from '@/state';
@@ -21,7 +20,7 @@ import type { InputErrors } from '@/ui/controls/inputErrors';
 import { PasswordInput } from '@/ui/controls/PasswordInput';
 import { colors } from '@/ui/theme/colors';
 import { layout } from '@/ui/theme/layout';
-import type { RootState } from '@/workflows/createAppStore';
+import { useAppDispatch, useAppSelector } from '@/ui/controls/storeHooks';
 
 import { Modal } from './ModalV2';
 
@@ -37,8 +36,8 @@ export function passwordError(first: string, second: string): string {
 const withoutBlanks = (text: string) => text.replace(/\s/g, '');
 
 export function UpdatePasswordModal() {
-  const visible = useSelector((state: RootState) => state.generic.validPassword);
-  const dispatch = useDispatch();
+  const visible = useAppSelector((state) => state.generic.validPassword);
+  const dispatch = useAppDispatch();
   const [password, setPassword] = useState('');
   const [confirmPassword, setConfirmPassword] = useState('');
   const [maskFirst, setMaskFirst] = useState(true);

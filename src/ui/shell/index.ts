@@ -1,5 +1,5 @@
 // Start-up, run once each time the shell starts the script context (also when it only wakes the
-// app to hand over a background push). Importing App first assembles the store and installs the
+// app to hand over a background push). Importing App first starts the store and installs the
 // error handlers before any step below runs.
 import App from './App';
 

@@ -2,7 +2,7 @@
 // screen and the account menu under it, loads on demand with the rest of the signed-in side: the
 // start draws the signed-out side only, and the sign-in screens preload the rest.
 import { setSignedInPreload } from '@/ui/controls/signedInPreload';
-import { preloadSignedInCode } from '@/workflows';
+import { preloadSignedInCode } from '@/workflows/preload';
 
 import { lazyPart } from '../controls/lazyPart';
 

@@ -43,6 +43,7 @@ import {
   type PriceOption,
   type RaceState,
 } from '@/state';
+import { selectUser } from '@/state/selectors';
 
 import type { RootState } from '../createAppStore';
 import { dialogGlyph } from '../dialogIcons';
@@ -60,7 +61,6 @@ interface RaceAction<P = undefined> {
 export const YOUR_LOCATION_PLACE_ID = 'AK1i23klj9o1';
 
 const selectRace = (state: RootState) => state.race;
-const selectUser = (state: RootState) => state.users.user;
 
 /** The pick-up made of a position fix. */
 function yourLocationPlace(latitude: number, longitude: number): PlaceRecord {

@@ -25,6 +25,7 @@ import {
   type PriceOption,
   type RaceState,
 } from '@/state';
+import { selectUserUid } from '@/state/selectors';
 
 import type { RootState } from '../createAppStore';
 import { dialogGlyph } from '../dialogIcons';
@@ -41,8 +42,6 @@ export const STORE_REVIEW_INTERVAL = 5;
 
 // Payment types that never carry a donation.
 const NO_DONATION_PAYMENTS: number[] = [CardType.MONEY, CardType.PREPAID, CardType.POS_PAID];
-
-const selectUserUid = (state: RootState) => state.users.user.uid;
 
 /** The rating picture of the store-review dialog: 180 points wide. */
 function ratingPicture() {

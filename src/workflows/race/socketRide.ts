@@ -38,6 +38,7 @@ import {
   type LatLng,
   type RideRecord,
 } from '@/state';
+import { selectStep } from '@/state/selectors';
 
 import type { RootState } from '../createAppStore';
 import { handleModal } from '../statusBus';
@@ -139,8 +140,6 @@ function rideOfSnapshot(data: Payload, driverInAnotherRace: boolean): Partial<Ri
     status: number(data.status),
   };
 }
-
-const selectStep = (state: RootState) => state.race.step;
 
 /** Ended (35) or cancelled by the passenger (51): such a ride does not come back. */
 const FINISHED_STATUSES = [35, 51];

@@ -54,6 +54,7 @@ import {
   updateStatusActionSaga,
   type UserRecord,
 } from '@/state';
+import { selectUser } from '@/state/selectors';
 
 import type { RootState } from '../createAppStore';
 import { dialogPictures } from '../dialogIcons';
@@ -62,8 +63,6 @@ import { KEEP_LOADING, worker } from '../worker';
 import { handleSendSupportSuccess, saveProfileRecord } from './photo';
 
 type PayloadAction<P> = { type: string; payload: P };
-
-const selectUser = (state: RootState): UserRecord => state.users.user;
 
 /** The screen where the passenger types the code of a new phone number. */
 export const PHONE_CODE_SCREEN = 'ProfilePhoneCode';

@@ -44,15 +44,13 @@ import {
   type RequestCodeActionPayload,
   type UserRecord,
 } from '@/state';
+import { selectUser } from '@/state/selectors';
 
-import type { RootState } from '../createAppStore';
 import { dialogGlyph, type DialogGlyph } from '../dialogIcons';
 import { handleModal, openSettingsAndClose } from '../statusBus';
 import { KEEP_LOADING, worker } from '../worker';
 
 type PayloadAction<P> = { type: string; payload: P };
-
-export const selectUser = (state: RootState): UserRecord => state.users.user;
 
 /** The DDI joined, unchanged, with the number; an absent part counts as empty. */
 export function fullNumber(ddi: unknown, phoneNumber: unknown): string {

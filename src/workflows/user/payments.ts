@@ -32,6 +32,7 @@ import {
   type PaymentChoice,
   type UserRecord,
 } from '@/state';
+import { selectPaymentType, selectUser } from '@/state/selectors';
 
 import type { RootState } from '../createAppStore';
 import { dialogGlyph, dialogPictures, type DialogGlyph } from '../dialogIcons';
@@ -39,9 +40,6 @@ import { handleModal } from '../statusBus';
 import { worker } from '../worker';
 
 type PayloadAction<P> = { type: string; payload: P };
-
-const selectUser = (state: RootState): UserRecord => state.users.user;
-const selectPaymentType = (state: RootState): PaymentChoice | undefined => state.race.paymentType;
 
 const money = (): PaymentChoice => ({ type: CardType.MONEY, uid: '' });
 

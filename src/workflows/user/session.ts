@@ -29,7 +29,8 @@ import {
 
 import type { RootState } from '../createAppStore';
 import { worker } from '../worker';
-import { fullNumber, selectUser } from './auth';
+import { fullNumber } from './auth';
+import { selectUser } from '@/state/selectors';
 import { getPaymentType } from './notifications';
 
 type PayloadAction<P> = { type: string; payload: P };

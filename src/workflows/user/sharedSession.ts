@@ -8,7 +8,7 @@ import { validValueExist } from '@/foundation';
 import { adoptSharedKey, watchSharedKey } from '@/platform';
 import { checkAuthActionSaga, exitSessionActionSaga } from '@/state';
 
-import { selectUser } from './auth';
+import { selectUser } from '@/state/selectors';
 
 const signedOut = function* (): SagaIterator {
   while ((yield select(selectUser)).apiToken) yield take('*');

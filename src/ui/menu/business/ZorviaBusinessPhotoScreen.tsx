@@ -2,7 +2,6 @@
 // a data address. A photo replaces an earlier file, name and PDF mark included.
 import React, { createElement, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useDispatch } from 'react-redux';
 
 import { t, validValueExist } from '@/foundation';
 import {
@@ -19,7 +18,7 @@ import { MaterialIcons } from '@/ui/icons';
 import { colors } from '@/ui/theme/colors';
 import { getSize } from '@/ui/theme/getSize';
 import { layout } from '@/ui/theme/layout';
-import type { AppDispatch } from '@/workflows/createAppStore';
+import { useAppDispatch } from '@/ui/controls/storeHooks';
 
 /** The proof counts as a PDF while its file name ends in ".pdf" exactly. */
 export function isPdfName(fileName: string): boolean {
@@ -30,7 +29,7 @@ export function isPdfName(fileName: string): boolean {
 export const PROOF_TYPES = ['image/*', 'application/pdf'];
 
 export function ZorviaBusinessPhotoScreen() {
-  const dispatch = useDispatch<AppDispatch>();
+  const dispatch = useAppDispatch();
   const [picture, setPicture] = useState('');
   const [fileName, setFileName] = useState('');
 

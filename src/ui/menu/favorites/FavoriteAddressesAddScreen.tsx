@@ -12,7 +12,6 @@ import {
   TouchableOpacity,
   View,
 } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
 
 import { t, validateFavoriteAddress } from '@/foundation';
 import {
@@ -32,10 +31,17 @@ import { MaterialIcons } from '@/ui/icons';
 import { colors } from '@/ui/theme/colors';
 import { getSize } from '@/ui/theme/getSize';
 import { layout } from '@/ui/theme/layout';
-import type { AppDispatch, RootState } from '@/workflows/createAppStore';
 
 import { CommonModalInput } from './CommonModalInput';
 import { noBrowserFocusOutline } from '@/ui/controls/fieldFocus';
+import {
+  selectFavoriteAddresses,
+  selectLoading,
+  selectLoadingLocationUser,
+  selectPlaces,
+  selectPlacesStorage,
+} from '@/state/selectors';
+import { useAppDispatch, useAppSelector } from '@/ui/controls/storeHooks';
 
 /** The search runs from this many characters on; below one less the results are emptied. */
 const SEARCH_FROM = 4;
@@ -73,13 +79,13 @@ function PlaceRow({ place, onPress }: { place: PlaceRecord; onPress: () => void 
 }
 
 export function FavoriteAddressesAddScreen() {
-  const dispatch = useDispatch<AppDispatch>();
-  const stored = useSelector((state: RootState) => state.users.user.favoriteAddresses);
-  const places = useSelector((state: RootState) => state.race.places);
-  const placesStorage = useSelector((state: RootState) => state.race.placesStorage);
-  const loading = useSelector((state: RootState) => state.generic.loading);
-  const locating = useSelector((state: RootState) => state.generic.loadingLocationUser);
-  const currentLocation = useSelector((state: RootState) => state.generic.currentLocation);
+  const dispatch = useAppDispatch();
+  const stored = useAppSelector(selectFavoriteAddresses);
+  const places = useAppSelector(selectPlaces);
+  const placesStorage = useAppSelector(selectPlacesStorage);
+  const loading = useAppSelector(selectLoading);
+  const locating = useAppSelector(selectLoadingLocationUser);
+  const currentLocation = useAppSelector((state) => state.generic.currentLocation);
   const favorites: FavoriteAddressRecord[] = Array.isArray(stored) ? stored : [];
 
   const [search, setSearch] = useState('');

@@ -3,7 +3,6 @@
 import React, { useCallback } from 'react';
 import { FlatList, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { useFocusEffect } from '@react-navigation/native';
-import { useDispatch, useSelector } from 'react-redux';
 
 import { ESteps, t } from '@/foundation';
 import type { TextKey } from '@/texts';
@@ -22,7 +21,13 @@ import { FontAwesome, MaterialIcons } from '@/ui/icons';
 import { colors } from '@/ui/theme/colors';
 import { getSize } from '@/ui/theme/getSize';
 import { layout } from '@/ui/theme/layout';
-import type { AppDispatch, RootState } from '@/workflows/createAppStore';
+import {
+  selectCompany,
+  selectFavoriteAddresses,
+  selectIsCorporative,
+  selectStep,
+} from '@/state/selectors';
+import { useAppDispatch, useAppSelector } from '@/ui/controls/storeHooks';
 
 import { confirmRemoval, showWarning } from '../menuDialogs';
 
@@ -58,11 +63,11 @@ export function favoriteChoiceRefusal(
 }
 
 export function FavoriteAddressesScreen() {
-  const dispatch = useDispatch<AppDispatch>();
-  const step = useSelector((state: RootState) => state.race.step);
-  const company = useSelector((state: RootState) => state.users.user.company) as CompanyLike;
-  const isCorporative = useSelector((state: RootState) => state.users.user.isCorporative);
-  const favorites = useSelector((state: RootState) => state.users.user.favoriteAddresses);
+  const dispatch = useAppDispatch();
+  const step = useAppSelector(selectStep);
+  const company = useAppSelector(selectCompany) as CompanyLike;
+  const isCorporative = useAppSelector(selectIsCorporative);
+  const favorites = useAppSelector(selectFavoriteAddresses);
   const list: FavoriteAddressRecord[] = Array.isArray(favorites) ? favorites : [];
 
   useFocusEffect(

@@ -2,7 +2,6 @@
 import React, { useCallback } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
 import { useFocusEffect } from '@react-navigation/native';
-import { useDispatch, useSelector } from 'react-redux';
 
 import { t } from '@/foundation';
 import {
@@ -17,10 +16,12 @@ import { MaterialIcons } from '@/ui/icons';
 import { colors } from '@/ui/theme/colors';
 import { getSize } from '@/ui/theme/getSize';
 import { layout } from '@/ui/theme/layout';
-import type { AppDispatch, RootState } from '@/workflows/createAppStore';
+import type { AppDispatch } from '@/workflows/createAppStore';
 
 import { menuPictures } from '../menuPictures';
 import { RemotePicture } from '@/ui/controls';
+import { selectLoading } from '@/state/selectors';
+import { useAppDispatch, useAppSelector } from '@/ui/controls/storeHooks';
 
 function carLine(driver: FavoriteDriverRecord): string {
   const car = [driver.brand, driver.model, driver.color].map((part) => part ?? '').join(' ');
@@ -46,9 +47,9 @@ function askRemoval(dispatch: AppDispatch, uid: string) {
 }
 
 export default function FavoriteDriverList() {
-  const dispatch = useDispatch<AppDispatch>();
-  const drivers = useSelector((state: RootState) => state.users.user.favoriteDrivers) ?? [];
-  const loading = useSelector((state: RootState) => state.generic.loading);
+  const dispatch = useAppDispatch();
+  const drivers = useAppSelector((state) => state.users.user.favoriteDrivers) ?? [];
+  const loading = useAppSelector(selectLoading);
 
   useFocusEffect(
     useCallback(() => {

@@ -9,7 +9,6 @@ import {
   type NavigationProp,
   type RouteProp,
 } from '@react-navigation/native';
-import { useDispatch, useSelector } from 'react-redux';
 
 import { dateLongFormat, mapRaceType, mapRaceTypePayment, t } from '@/foundation';
 import { navigate } from '@/platform/navigation';
@@ -22,7 +21,8 @@ import { MaterialIcons } from '@/ui/icons';
 import { colors } from '@/ui/theme/colors';
 import { getSize } from '@/ui/theme/getSize';
 import { layout } from '@/ui/theme/layout';
-import type { AppDispatch, RootState } from '@/workflows/createAppStore';
+import { selectStatus } from '@/state/selectors';
+import { useAppDispatch, useAppSelector } from '@/ui/controls/storeHooks';
 
 import type { RaceHistoryStackParams } from '@/foundation/routes';
 import { DriverPicture, RideAddresses } from './RideCardParts';
@@ -43,11 +43,11 @@ function Figure({ label, value, testID }: { label: string; value: string; testID
 }
 
 export function RaceHistoryDetailScreen() {
-  const dispatch = useDispatch<AppDispatch>();
+  const dispatch = useAppDispatch();
   const route = useRoute<DetailRoute>();
   const navigation = useNavigation<NavigationProp<RaceHistoryStackParams>>();
   const race = route.params.race;
-  const status = useSelector((state: RootState) => state.generic.status);
+  const status = useAppSelector(selectStatus);
   const [favorite, setFavorite] = useState(race.car?.isFavorite === true);
 
   useFocusEffect(

@@ -2,7 +2,6 @@
 // payment attempt for a card ride whose payment did not go through.
 import React, { useCallback } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
-import { useDispatch } from 'react-redux';
 
 import { mapRaceStatus, RaceStatusTypes, t, type RaceHistoryRecord } from '@/foundation';
 import { navigate } from '@/platform/navigation';
@@ -15,6 +14,7 @@ import { colors } from '@/ui/theme/colors';
 import { getSize } from '@/ui/theme/getSize';
 import { layout } from '@/ui/theme/layout';
 import type { AppDispatch } from '@/workflows/createAppStore';
+import { useAppDispatch } from '@/ui/controls/storeHooks';
 
 import { LoadingFooter } from '../LoadingFooter';
 import { menuPictures } from '../menuPictures';
@@ -110,7 +110,7 @@ function HistoryCard({
 }
 
 export function RaceHistoryScreen() {
-  const dispatch = useDispatch<AppDispatch>();
+  const dispatch = useAppDispatch();
   const { focused, loading, total, listProps } = useRaceHistoryPages();
 
   const renderItem = useCallback(

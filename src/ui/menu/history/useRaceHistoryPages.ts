@@ -3,11 +3,13 @@
 // screen loses focus or goes away, so each showing starts from page 1.
 import { useCallback, useEffect } from 'react';
 import { useFocusEffect, useIsFocused } from '@react-navigation/native';
-import { useDispatch, useSelector, useStore } from 'react-redux';
+import { useStore } from 'react-redux';
 
 import type { RaceHistoryRecord } from '@/foundation';
 import { getRaceHistoryActionSaga, setUser } from '@/state';
-import type { AppDispatch, RootState } from '@/workflows/createAppStore';
+import type { RootState } from '@/state/rootState';
+import { selectLoading } from '@/state/selectors';
+import { useAppDispatch, useAppSelector } from '@/ui/controls/storeHooks';
 
 export const RACE_HISTORY_PER_PAGE = 10;
 
@@ -16,11 +18,11 @@ const emptyPage = () => setUser({ raceHistory: { data: [], total: 0 } });
 const rideKey = (ride: RaceHistoryRecord) => ride.uid;
 
 export function useRaceHistoryPages() {
-  const dispatch = useDispatch<AppDispatch>();
+  const dispatch = useAppDispatch();
   const store = useStore<RootState>();
   const focused = useIsFocused();
-  const raceHistory = useSelector((state: RootState) => state.users.user.raceHistory);
-  const loading = useSelector((state: RootState) => state.generic.loading);
+  const raceHistory = useAppSelector((state) => state.users.user.raceHistory);
+  const loading = useAppSelector(selectLoading);
 
   useFocusEffect(
     useCallback(() => {

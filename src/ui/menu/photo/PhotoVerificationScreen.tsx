@@ -6,13 +6,13 @@ import { useStore } from 'react-redux';
 
 import { t } from '@/foundation';
 import { getProfileActionSaga, setProfileStatusActionSaga, setUser, updateCamera } from '@/state';
-import { useAppDispatch } from '@/ui/account/hooks';
 import { photoScreenStyles } from '@/ui/account/PhotoScreen';
 import { accountPictures } from '@/ui/account/pictures';
 import { CommonButton } from '@/ui/controls/CommonButton';
 import { CommonImagePicker } from '@/ui/controls/CommonImagePicker';
 import { CommonText } from '@/ui/controls/CommonText';
-import type { RootState } from '@/workflows/createAppStore';
+import type { RootState } from '@/state/rootState';
+import { useAppDispatch } from '@/ui/controls/storeHooks';
 
 import { buildProfileRecord, profileFormOf } from '../profile/profileRecord';
 

@@ -8,19 +8,18 @@ import {
   TextInput,
   View,
 } from 'react-native';
-import { useSelector } from 'react-redux';
 
 import { t } from '@/foundation';
 import { navigate } from '@/platform/navigation';
 import { removeAccountActionSaga, updateGenericStore } from '@/state';
-import { useAppDispatch } from '@/ui/account/hooks';
 import { CommonButton } from '@/ui/controls/CommonButton';
 import { CommonText } from '@/ui/controls/CommonText';
 import { useExactEmailField } from '@/ui/controls/exactEmailField';
 import { colors } from '@/ui/theme/colors';
 import { layout } from '@/ui/theme/layout';
-import type { RootState } from '@/workflows/createAppStore';
 import { noBrowserFocusOutline } from '@/ui/controls/fieldFocus';
+import { selectUserEmail } from '@/state/selectors';
+import { useAppDispatch, useAppSelector } from '@/ui/controls/storeHooks';
 
 /**
  * Letter case aside, the typed text must be the stored e-mail as it stands (no trimming). An
@@ -33,8 +32,8 @@ export function emailMatches(stored: unknown, typed: string): boolean {
 
 export function ConfirmRemoveAccount() {
   const dispatch = useAppDispatch();
-  const shown = useSelector((state: RootState) => state.generic.enableExludePax);
-  const email = useSelector((state: RootState) => state.users.user.email);
+  const shown = useAppSelector((state) => state.generic.enableExludePax);
+  const email = useAppSelector(selectUserEmail);
   const [typed, setTyped] = useState('');
   const emailField = useExactEmailField();
 

@@ -5,12 +5,12 @@ import { useNavigation } from '@react-navigation/native';
 
 import { t } from '@/foundation';
 import { exitSessionActionSaga } from '@/state';
-import { useAppDispatch } from '@/ui/account/hooks';
 import { CommonButton } from '@/ui/controls/CommonButton';
 import { CommonText } from '@/ui/controls/CommonText';
 import { MaterialIcons } from '@/ui/icons';
 import { colors } from '@/ui/theme/colors';
 import { layout } from '@/ui/theme/layout';
+import { useAppDispatch } from '@/ui/controls/storeHooks';
 
 type Props = { visible: boolean; onClose: () => void };
 

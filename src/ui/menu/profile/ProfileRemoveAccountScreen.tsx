@@ -4,12 +4,12 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { t } from '@/foundation';
 import { updateGenericStore } from '@/state';
-import { useAppDispatch } from '@/ui/account/hooks';
 import { CommonButton } from '@/ui/controls/CommonButton';
 import { CommonText } from '@/ui/controls/CommonText';
 import { MaterialCommunityIcons } from '@/ui/icons';
 import { colors } from '@/ui/theme/colors';
 import { layout } from '@/ui/theme/layout';
+import { useAppDispatch } from '@/ui/controls/storeHooks';
 
 export function ProfileRemoveAccountScreen() {
   const dispatch = useAppDispatch();

@@ -33,7 +33,6 @@ import {
   updateModal,
   type RegionItem,
 } from '@/state';
-import { useAppDispatch, useAppSelector } from '@/ui/account/hooks';
 import { storedPhoneDigits } from '@/ui/account/LoginScreen';
 import { CommonButton } from '@/ui/controls/CommonButton';
 import { CommonImagePicker } from '@/ui/controls/CommonImagePicker';
@@ -47,7 +46,16 @@ import { RegionSelects } from '@/ui/controls/RegionSelects';
 import { FontAwesome, MaterialIcons } from '@/ui/icons';
 import { colors } from '@/ui/theme/colors';
 import { layout } from '@/ui/theme/layout';
-import type { RootState } from '@/workflows/createAppStore';
+import type { RootState } from '@/state/rootState';
+import { useAppDispatch, useAppSelector } from '@/ui/controls/storeHooks';
+import {
+  selectCities,
+  selectCountries,
+  selectStates,
+  selectUserCpf,
+  selectUserName,
+  selectUserSurname,
+} from '@/state/selectors';
 
 import { ModalSelectOptionRemove } from './ModalSelectOptionRemove';
 import { buildProfileRecord, isBrazil, profileFormOf, type ProfileForm } from './profileRecord';
@@ -74,12 +82,12 @@ export function ProfileScreen() {
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
   const profileLoads = useAppSelector((state) => state.users.profileLoads ?? 0);
-  const storedName = useAppSelector((state) => state.users.user.name);
-  const storedSurname = useAppSelector((state) => state.users.user.surname);
-  const storedCpf = useAppSelector((state) => state.users.user.cpf);
-  const countries = useAppSelector((state) => state.generic.countries);
-  const states = useAppSelector((state) => state.generic.states);
-  const cities = useAppSelector((state) => state.generic.cities);
+  const storedName = useAppSelector(selectUserName);
+  const storedSurname = useAppSelector(selectUserSurname);
+  const storedCpf = useAppSelector(selectUserCpf);
+  const countries = useAppSelector(selectCountries);
+  const states = useAppSelector(selectStates);
+  const cities = useAppSelector(selectCities);
 
   const [form, setForm] = useState<ProfileForm | null>(null);
   const [inputErrors, setInputErrors] = useState<InputErrors>(noErrors);

@@ -2,7 +2,6 @@
 import React, { useCallback } from 'react';
 import { ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { useFocusEffect } from '@react-navigation/native';
-import { useDispatch, useSelector } from 'react-redux';
 
 import { t, validValueExist } from '@/foundation';
 import { copyText } from '@/platform/clipboard';
@@ -15,14 +14,15 @@ import { MaterialIcons } from '@/ui/icons';
 import { colors } from '@/ui/theme/colors';
 import { getSize } from '@/ui/theme/getSize';
 import { layout } from '@/ui/theme/layout';
-import type { AppDispatch, RootState } from '@/workflows/createAppStore';
+import { selectUserName } from '@/state/selectors';
+import { useAppDispatch, useAppSelector } from '@/ui/controls/storeHooks';
 
 import { referralLink, rewardAmount, shareMessage } from './referralLink';
 
 export function IndicateScreen() {
-  const dispatch = useDispatch<AppDispatch>();
-  const name = useSelector((state: RootState) => state.users.user.name);
-  const indicate = useSelector((state: RootState) => state.users.user.indicate);
+  const dispatch = useAppDispatch();
+  const name = useAppSelector(selectUserName);
+  const indicate = useAppSelector((state) => state.users.user.indicate);
   const code = typeof indicate?.code === 'string' ? indicate.code : '';
 
   useFocusEffect(

@@ -12,7 +12,6 @@ import {
   View,
 } from 'react-native';
 import { useFocusEffect, useRoute, type RouteProp } from '@react-navigation/native';
-import { useDispatch } from 'react-redux';
 
 import { t } from '@/foundation';
 import type { TextKey } from '@/texts';
@@ -22,12 +21,12 @@ import { CommonText } from '@/ui/controls/CommonText';
 import { colors } from '@/ui/theme/colors';
 import { getSize } from '@/ui/theme/getSize';
 import { layout } from '@/ui/theme/layout';
-import type { AppDispatch } from '@/workflows/createAppStore';
 
 import { menuPictures } from '../menuPictures';
 import type { SupportCommentParams } from '@/foundation/routes';
 import { HeaderBand } from './SupportTopicList';
 import { noBrowserFocusOutline } from '@/ui/controls/fieldFocus';
+import { useAppDispatch } from '@/ui/controls/storeHooks';
 
 const MESSAGE_MAX = 255;
 
@@ -47,7 +46,7 @@ export function supportMessage(text: string, uid?: string): string {
 }
 
 function SupportCommentScreen({ testID }: { testID: string }) {
-  const dispatch = useDispatch<AppDispatch>();
+  const dispatch = useAppDispatch();
   const { params } = useRoute<RouteProp<Record<string, SupportCommentParams>, string>>();
   const [text, setText] = useState('');
   const [prompt, setPrompt] = useState(() => t('supportAndHelp.sendCommentTitle'));

@@ -3,7 +3,6 @@
 // this route opens. The number and the CVV show in clear while typed; nothing typed is logged.
 import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
 
 import {
   cardMask,
@@ -27,7 +26,6 @@ import { MaterialIcons } from '@/ui/icons';
 import { colors } from '@/ui/theme/colors';
 import { getSize } from '@/ui/theme/getSize';
 import { layout } from '@/ui/theme/layout';
-import type { AppDispatch, RootState } from '@/workflows/createAppStore';
 
 import {
   brandEntryOf,
@@ -42,6 +40,8 @@ import {
 } from './cardForm';
 import { KeyboardScroll } from './KeyboardScroll';
 import { RemotePicture } from '@/ui/controls';
+import { selectConfigsCreditCards, selectUserName, selectUserSurname } from '@/state/selectors';
+import { useAppDispatch, useAppSelector } from '@/ui/controls/storeHooks';
 
 const HOLDER_PREVIEW_LENGTH = 29;
 
@@ -67,10 +67,10 @@ const initialErrors: InputErrors = {
 };
 
 export function PaymentCardAddScreen() {
-  const dispatch = useDispatch<AppDispatch>();
-  const name = useSelector((state: RootState) => state.users.user.name);
-  const surname = useSelector((state: RootState) => state.users.user.surname);
-  const configs = useSelector((state: RootState) => state.users.user.configsCreditCards);
+  const dispatch = useAppDispatch();
+  const name = useAppSelector(selectUserName);
+  const surname = useAppSelector(selectUserSurname);
+  const configs = useAppSelector(selectConfigsCreditCards);
 
   const [numberCard, setNumberCard] = useState('');
   const [expired, setExpired] = useState('');

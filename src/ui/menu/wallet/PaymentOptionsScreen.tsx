@@ -3,7 +3,6 @@
 import React, { useCallback } from 'react';
 import { ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { useFocusEffect } from '@react-navigation/native';
-import { useDispatch, useSelector } from 'react-redux';
 
 import {
   convertCoinForReal,
@@ -26,11 +25,17 @@ import { FontAwesome, MaterialIcons } from '@/ui/icons';
 import { colors } from '@/ui/theme/colors';
 import { getSize } from '@/ui/theme/getSize';
 import { layout } from '@/ui/theme/layout';
-import type { AppDispatch, RootState } from '@/workflows/createAppStore';
 
 import { cardEntries } from './cardForm';
 import { confirmRemoval, isRideUnderWay, showWarning } from '../menuDialogs';
 import { RemotePicture } from '@/ui/controls';
+import {
+  selectCards,
+  selectConfigsCreditCards,
+  selectIsCorporative,
+  selectStep,
+} from '@/state/selectors';
+import { useAppDispatch, useAppSelector } from '@/ui/controls/storeHooks';
 
 /** A passenger holds at most this many cards. */
 export const MAX_CARDS = 5;
@@ -106,17 +111,17 @@ function Section({
 }
 
 export function PaymentOptionsScreen() {
-  const dispatch = useDispatch<AppDispatch>();
-  const cards = useSelector((state: RootState) => state.users.user.cards) as SavedCard[];
-  const configs = useSelector((state: RootState) => state.users.user.configsCreditCards);
-  const prepaid = useSelector((state: RootState) => state.users.user.prepaid);
-  const promocode = useSelector((state: RootState) => state.users.user.promocode) as {
+  const dispatch = useAppDispatch();
+  const cards = useAppSelector(selectCards) as SavedCard[];
+  const configs = useAppSelector(selectConfigsCreditCards);
+  const prepaid = useAppSelector((state) => state.users.user.prepaid);
+  const promocode = useAppSelector((state) => state.users.user.promocode) as {
     codigo?: unknown;
     value?: unknown;
     date_end?: unknown;
   } | null;
-  const isCorporative = useSelector((state: RootState) => state.users.user.isCorporative);
-  const step = useSelector((state: RootState) => state.race.step);
+  const isCorporative = useAppSelector(selectIsCorporative);
+  const step = useAppSelector(selectStep);
 
   useFocusEffect(
     useCallback(() => {

@@ -3,7 +3,6 @@
 import React, { useState } from 'react';
 import { ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import { useDispatch } from 'react-redux';
 
 import { convertCoinForReal, t, validValueExist } from '@/foundation';
 import { navigate } from '@/platform/navigation';
@@ -16,12 +15,12 @@ import { MaterialIcons } from '@/ui/icons';
 import { colors } from '@/ui/theme/colors';
 import { getSize } from '@/ui/theme/getSize';
 import { layout } from '@/ui/theme/layout';
-import type { AppDispatch } from '@/workflows/createAppStore';
+import { useAppDispatch } from '@/ui/controls/storeHooks';
 
 import type { PaymentStackParamList } from '@/foundation/routes';
 
 export function PaymentPrepaidAddScreen() {
-  const dispatch = useDispatch<AppDispatch>();
+  const dispatch = useAppDispatch();
   const route = useRoute<RouteProp<PaymentStackParamList, 'PaymentPrepaidAdd'>>();
   const [code, setCode] = useState('');
   const [inputErrors, setInputErrors] = useState<InputErrors>({ codigo: true });

@@ -3,7 +3,6 @@
 import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { StackActions } from '@react-navigation/native';
-import { useDispatch, useSelector } from 'react-redux';
 
 import { t } from '@/foundation';
 import { navigationRef } from '@/platform/navigation';
@@ -14,7 +13,8 @@ import { MaterialIcons } from '@/ui/icons';
 import { colors } from '@/ui/theme/colors';
 import { getSize } from '@/ui/theme/getSize';
 import { layout } from '@/ui/theme/layout';
-import type { AppDispatch, RootState } from '@/workflows/createAppStore';
+import { selectUserUid } from '@/state/selectors';
+import { useAppDispatch, useAppSelector } from '@/ui/controls/storeHooks';
 
 function Paragraph({ number, text }: { number: string; text: string }) {
   return (
@@ -26,8 +26,8 @@ function Paragraph({ number, text }: { number: string; text: string }) {
 }
 
 export function PaymentPrepaidInfoScreen() {
-  const dispatch = useDispatch<AppDispatch>();
-  const uid = useSelector((state: RootState) => state.users.user.uid);
+  const dispatch = useAppDispatch();
+  const uid = useAppSelector(selectUserUid);
 
   const sendPrepaidEmail = () => dispatch(requestPrepaidActionSaga(uid as string));
 

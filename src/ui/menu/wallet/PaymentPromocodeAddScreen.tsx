@@ -2,7 +2,6 @@
 // the blanks a paste brings around it (no code has them); blanks alone are no code.
 import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useDispatch } from 'react-redux';
 
 import { t, validMinValue, validValueExist } from '@/foundation';
 import { activePromocodeActionSaga } from '@/state';
@@ -14,12 +13,12 @@ import { MaterialIcons } from '@/ui/icons';
 import { colors } from '@/ui/theme/colors';
 import { getSize } from '@/ui/theme/getSize';
 import { layout } from '@/ui/theme/layout';
-import type { AppDispatch } from '@/workflows/createAppStore';
+import { useAppDispatch } from '@/ui/controls/storeHooks';
 
 import { KeyboardScroll } from './KeyboardScroll';
 
 export function PaymentPromocodeAddScreen() {
-  const dispatch = useDispatch<AppDispatch>();
+  const dispatch = useAppDispatch();
   const [code, setCode] = useState('');
   const [inputErrors, setInputErrors] = useState<InputErrors>({ codigo: true });
 

@@ -6,7 +6,6 @@ import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
-import { useSelector } from 'react-redux';
 
 import { t } from '@/foundation';
 import type { TextKey } from '@/texts';
@@ -15,7 +14,6 @@ import { FontAwesome5 } from '@/ui/icons';
 import { colors } from '@/ui/theme/colors';
 import { getSize } from '@/ui/theme/getSize';
 import { layout } from '@/ui/theme/layout';
-import type { RootState } from '@/workflows/createAppStore';
 
 import type { PaymentStackParamList } from '@/foundation/routes';
 import { PaymentCardAddScreen } from './PaymentCardAddScreen';
@@ -24,11 +22,13 @@ import { PaymentPrepaidAddScreen } from './PaymentPrepaidAddScreen';
 import { PaymentPrepaidInfoScreen } from './PaymentPrepaidInfoScreen';
 import { PaymentPromocodeAddScreen } from './PaymentPromocodeAddScreen';
 import { useNavigationCanGoBack } from '@/ui/controls/useNavigationCanGoBack';
+import { selectLoading } from '@/state/selectors';
+import { useAppSelector } from '@/ui/controls/storeHooks';
 
 const Stack = createNativeStackNavigator<PaymentStackParamList>();
 
 function PaymentHeaderBack() {
-  const loading = useSelector((state: RootState) => state.generic.loading);
+  const loading = useAppSelector(selectLoading);
   if (!useNavigationCanGoBack()) return null;
   return (
     <TouchableOpacity

@@ -2,7 +2,6 @@
 // send) and the comment panel (praise and criticism chips, a free text), with the ride summary.
 import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { optionsCriticism, optionsPraise, t, type PickerItem } from '@/foundation';
@@ -20,20 +19,22 @@ import { MaterialIcons } from '@/ui/icons';
 import { colors } from '@/ui/theme/colors';
 import { getSize } from '@/ui/theme/getSize';
 import { layout } from '@/ui/theme/layout';
-import type { AppDispatch, RootState } from '@/workflows/createAppStore';
+import type { RootState } from '@/state/rootState';
 
 import { RaceDetailModal, ratingAmountCents } from './RaceDetailModal';
 import { ratingComment } from './ratingComment';
 import { noBrowserFocusOutline } from '@/ui/controls/fieldFocus';
 import { RemotePicture } from '@/ui/controls';
+import { selectInRace, selectUserName } from '@/state/selectors';
+import { useAppDispatch, useAppSelector } from '@/ui/controls/storeHooks';
 
 const COMMENT_MAX = 255;
 const STARS = [1, 2, 3, 4, 5];
 
 export default function RatingCard() {
-  const dispatch = useDispatch<AppDispatch>();
-  const ride = useSelector((state: RootState) => state.race.inRace);
-  const passengerName = useSelector((state: RootState) => state.users.user.name);
+  const dispatch = useAppDispatch();
+  const ride = useAppSelector(selectInRace);
+  const passengerName = useAppSelector(selectUserName);
   const [stars, setStars] = useState(5);
   const [commentOpen, setCommentOpen] = useState(false);
   const [freeText, setFreeText] = useState('');

@@ -4,16 +4,16 @@
 // stars and no chips.
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useSelector } from 'react-redux';
 
 import { lazyComponent } from '@/ui/lazy';
 import { colors } from '@/ui/theme/colors';
-import type { RootState } from '@/workflows/createAppStore';
+import { selectEnableCardAvaliation } from '@/state/selectors';
+import { useAppSelector } from '@/ui/controls/storeHooks';
 
 const RatingCard = lazyComponent(() => import('./RatingCard'), 'RatingCard');
 
 export function RatingModal() {
-  const shown = useSelector((state: RootState) => state.generic.enableCardAvaliation);
+  const shown = useAppSelector(selectEnableCardAvaliation);
   if (!shown) return null;
   return (
     <View testID="overlay.RatingModal" style={styles.layer}>

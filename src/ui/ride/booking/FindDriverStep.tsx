@@ -3,7 +3,7 @@
 // among the recent places and makes the chosen payment type the passenger's default.
 import React, { Suspense, lazy, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useDispatch, useSelector, useStore } from 'react-redux';
+import { useStore } from 'react-redux';
 
 import { CardType, ESteps, t, validValueExist } from '@/foundation';
 import {
@@ -19,7 +19,9 @@ import { CommonText } from '@/ui/controls/CommonText';
 import { colors } from '@/ui/theme/colors';
 import { getSize } from '@/ui/theme/getSize';
 import { layout } from '@/ui/theme/layout';
-import type { AppDispatch, RootState } from '@/workflows/createAppStore';
+import type { RootState } from '@/state/rootState';
+import { selectStep } from '@/state/selectors';
+import { useAppDispatch, useAppSelector } from '@/ui/controls/storeHooks';
 
 import { placeMarkers } from './routeCommon';
 import type { StepPanelProps } from '../types';
@@ -35,10 +37,10 @@ export const DEADLINE_CHECK_MS = 1000;
 const FIT_MARGIN = 20;
 
 export function FindDriverStep({ mapRef }: StepPanelProps) {
-  const dispatch = useDispatch<AppDispatch>();
+  const dispatch = useAppDispatch();
   const store = useStore<RootState>();
-  const step = useSelector((state: RootState) => state.race.step);
-  const deadline = useSelector((state: RootState) => state.race.callDriverRaceTimeout);
+  const step = useAppSelector(selectStep);
+  const deadline = useAppSelector((state) => state.race.callDriverRaceTimeout);
 
   // Entering: both places on the map, the route in view, the destination among the recent
   // places, the payment type as the new default.

@@ -1,6 +1,5 @@
 import React from 'react';
 import { StyleSheet, TouchableOpacity, View, type ImageSourcePropType } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
 
 import { CardType, mapRaceTypePaymentEstimative, t } from '@/foundation';
 import { updateGenericStore, type PaymentChoice } from '@/state';
@@ -9,8 +8,9 @@ import { MaterialIcons } from '@/ui/icons';
 import { colors } from '@/ui/theme/colors';
 import { getSize } from '@/ui/theme/getSize';
 import { layout } from '@/ui/theme/layout';
-import type { AppDispatch, RootState } from '@/workflows/createAppStore';
 import { RemotePicture } from '@/ui/controls';
+import { selectCards, selectConfigsCreditCards, selectPaymentType } from '@/state/selectors';
+import { useAppDispatch, useAppSelector } from '@/ui/controls/storeHooks';
 
 const pictures: Record<number, ImageSourcePropType> = {
   [CardType.PREPAID]: require('@/assets/prepaidIcon.png'),
@@ -48,10 +48,10 @@ export function paymentPicture(
 
 /** The chosen payment type above the confirm button; a press opens the payment chooser. */
 export function PaymentType() {
-  const dispatch = useDispatch<AppDispatch>();
-  const paymentType = useSelector((state: RootState) => state.race.paymentType);
-  const cards = useSelector((state: RootState) => state.users.user.cards);
-  const configs = useSelector((state: RootState) => state.users.user.configsCreditCards);
+  const dispatch = useAppDispatch();
+  const paymentType = useAppSelector(selectPaymentType);
+  const cards = useAppSelector(selectCards);
+  const configs = useAppSelector(selectConfigsCreditCards);
   const picture = paymentPicture(paymentType, cards as any, configs as any);
   const label = mapRaceTypePaymentEstimative(paymentType, cards as any).toUpperCase();
 

@@ -10,7 +10,6 @@ import React, {
   type Ref,
 } from 'react';
 import { AppState, FlatList, ScrollView, StyleSheet, View } from 'react-native';
-import { useSelector } from 'react-redux';
 import { NavigationContext } from '@react-navigation/native';
 import { DrawerStatusContext } from '@react-navigation/drawer';
 
@@ -20,7 +19,8 @@ import { FontAwesome } from '@/ui/icons';
 import { colors } from '@/ui/theme/colors';
 import { getSize } from '@/ui/theme/getSize';
 import { layout } from '@/ui/theme/layout';
-import type { RootState } from '@/workflows/createAppStore';
+import { selectPromotionalCards } from '@/state/selectors';
+import { useAppSelector } from '@/ui/controls/storeHooks';
 
 import { OfferTrack } from './OfferTrack';
 import { offerKey } from './offerPage';
@@ -147,7 +147,7 @@ function Institutional({ cards }: { cards: PromotionalCardRecord[] }) {
 }
 
 export function PromotionalCard() {
-  const cards = useSelector((state: RootState) => state.users.user.promotionalCards);
+  const cards = useAppSelector(selectPromotionalCards);
   if (!Array.isArray(cards) || cards.length === 0) return null;
   const { offers, institutional } = splitCards(cards);
   return (

@@ -2,7 +2,6 @@
 // ride request.
 import React from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
 
 import { i18n, t, validValueExist } from '@/foundation';
 import { closeModal, createRaceActionSaga, updateModal, updateRaceStore } from '@/state';
@@ -12,20 +11,21 @@ import { MaterialIcons } from '@/ui/icons';
 import { colors } from '@/ui/theme/colors';
 import { getSize } from '@/ui/theme/getSize';
 import { layout } from '@/ui/theme/layout';
-import type { AppDispatch, RootState } from '@/workflows/createAppStore';
 
 import { ShadedView } from '../ShadedView';
 import type { StepPanelProps } from '../types';
 import { noBrowserFocusOutline } from '@/ui/controls/fieldFocus';
+import { selectToAddress } from '@/state/selectors';
+import { useAppDispatch, useAppSelector } from '@/ui/controls/storeHooks';
 
 export const REFERENCE_MAX_LENGTH = 25;
 // A fixed text, the same in every language.
 const REFERENCE_PLACEHOLDER = 'Ponto de referencia ';
 
 export function ReferenceStep(_props: StepPanelProps) {
-  const dispatch = useDispatch<AppDispatch>();
-  const reference = useSelector((state: RootState) => state.race.reference);
-  const pickUp = useSelector((state: RootState) => state.race.toAddress);
+  const dispatch = useAppDispatch();
+  const reference = useAppSelector((state) => state.race.reference);
+  const pickUp = useAppSelector(selectToAddress);
 
   const handleCreateRace = () => {
     if (validValueExist(reference)) {

@@ -13,7 +13,7 @@ import {
   TouchableOpacity,
   View,
 } from 'react-native';
-import { useDispatch, useSelector, useStore } from 'react-redux';
+import { useStore } from 'react-redux';
 
 import { ESteps, t } from '@/foundation';
 import { navigate } from '@/platform/navigation';
@@ -34,7 +34,7 @@ import { MaterialIcons } from '@/ui/icons';
 import { colors } from '@/ui/theme/colors';
 import { getSize } from '@/ui/theme/getSize';
 import { layout } from '@/ui/theme/layout';
-import type { AppDispatch, RootState } from '@/workflows/createAppStore';
+import type { RootState } from '@/state/rootState';
 
 import { CustomFlatList } from '../CustomFlatList';
 import { ItemPlace } from './ItemPlace';
@@ -44,6 +44,19 @@ import { knownPosition } from '../position';
 import { enterRoutePanel, hasCoords } from './routeCommon';
 import type { StepPanelProps } from '../types';
 import { noBrowserFocusOutline } from '@/ui/controls/fieldFocus';
+import {
+  selectFavoriteAddresses,
+  selectFromAddress,
+  selectLoading,
+  selectLoadingLocationUser,
+  selectPlaces,
+  selectPlacesStorage,
+  selectStep,
+  selectToAddress,
+  selectUserLocation,
+  selectUserUid,
+} from '@/state/selectors';
+import { useAppDispatch, useAppSelector } from '@/ui/controls/storeHooks';
 
 const pinPicture = require('@/assets/positionPinMarker.png');
 
@@ -124,18 +137,18 @@ function FieldCard({
 }
 
 export function RouteStep({ mapRef, mapCenterY }: StepPanelProps) {
-  const dispatch = useDispatch<AppDispatch>();
+  const dispatch = useAppDispatch();
   const store = useStore<RootState>();
-  const step = useSelector((state: RootState) => state.race.step);
-  const toAddress = useSelector((state: RootState) => state.race.toAddress);
-  const fromAddress = useSelector((state: RootState) => state.race.fromAddress);
-  const places = useSelector((state: RootState) => state.race.places);
-  const placesStorage = useSelector((state: RootState) => state.race.placesStorage);
-  const uid = useSelector((state: RootState) => state.users.user.uid);
-  const location = useSelector((state: RootState) => state.users.user.location);
-  const favorites = useSelector((state: RootState) => state.users.user.favoriteAddresses);
-  const loading = useSelector((state: RootState) => state.generic.loading);
-  const loadingLocation = useSelector((state: RootState) => state.generic.loadingLocationUser);
+  const step = useAppSelector(selectStep);
+  const toAddress = useAppSelector(selectToAddress);
+  const fromAddress = useAppSelector(selectFromAddress);
+  const places = useAppSelector(selectPlaces);
+  const placesStorage = useAppSelector(selectPlacesStorage);
+  const uid = useAppSelector(selectUserUid);
+  const location = useAppSelector(selectUserLocation);
+  const favorites = useAppSelector(selectFavoriteAddresses);
+  const loading = useAppSelector(selectLoading);
+  const loadingLocation = useAppSelector(selectLoadingLocationUser);
 
   const [focus, setFocus] = useState<FocusedField>('');
   const [to, setTo] = useState(() => toAddress?.address ?? '');

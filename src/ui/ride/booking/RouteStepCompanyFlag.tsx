@@ -9,7 +9,7 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import { useDispatch, useSelector, useStore } from 'react-redux';
+import { useStore } from 'react-redux';
 
 import { ESteps, t, validValueExist } from '@/foundation';
 import { emptyPlace, updateRaceStore, vehicleSelectActionSaga, type PlaceRecord } from '@/state';
@@ -19,7 +19,16 @@ import { MaterialIcons } from '@/ui/icons';
 import { colors } from '@/ui/theme/colors';
 import { getSize } from '@/ui/theme/getSize';
 import { layout } from '@/ui/theme/layout';
-import type { AppDispatch, RootState } from '@/workflows/createAppStore';
+import type { RootState } from '@/state/rootState';
+import {
+  selectCompany,
+  selectFromAddress,
+  selectLoading,
+  selectStep,
+  selectToAddress,
+  selectUserLocation,
+} from '@/state/selectors';
+import { useAppDispatch, useAppSelector } from '@/ui/controls/storeHooks';
 
 import { CustomFlatList } from '../CustomFlatList';
 import { HOME_PLACE_ID, ItemPlace } from './ItemPlace';
@@ -40,14 +49,14 @@ function companyAddresses(company: any): PlaceRecord[] {
 
 export function RouteStepCompanyFlag({ mapRef }: StepPanelProps) {
   const window = useWindowDimensions();
-  const dispatch = useDispatch<AppDispatch>();
+  const dispatch = useAppDispatch();
   const store = useStore<RootState>();
-  const step = useSelector((state: RootState) => state.race.step);
-  const toAddress = useSelector((state: RootState) => state.race.toAddress);
-  const fromAddress = useSelector((state: RootState) => state.race.fromAddress);
-  const location = useSelector((state: RootState) => state.users.user.location);
-  const company = useSelector((state: RootState) => state.users.user.company);
-  const loading = useSelector((state: RootState) => state.generic.loading);
+  const step = useAppSelector(selectStep);
+  const toAddress = useAppSelector(selectToAddress);
+  const fromAddress = useAppSelector(selectFromAddress);
+  const location = useAppSelector(selectUserLocation);
+  const company = useAppSelector(selectCompany);
+  const loading = useAppSelector(selectLoading);
 
   const [listWindow, setListWindow] = useState<ListWindow>(CLOSED);
   const [busy, setBusy] = useState(false);

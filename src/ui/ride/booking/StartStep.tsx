@@ -3,7 +3,7 @@
 // passenger on the map and zooms to them.
 import React, { useEffect, useLayoutEffect } from 'react';
 import { ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
-import { useDispatch, useSelector, useStore } from 'react-redux';
+import { useStore } from 'react-redux';
 
 import { ESteps, setMapZoom, t } from '@/foundation';
 import {
@@ -21,7 +21,16 @@ import { FontAwesome5 } from '@/ui/icons';
 import { colors } from '@/ui/theme/colors';
 import { getSize } from '@/ui/theme/getSize';
 import { layout } from '@/ui/theme/layout';
-import type { AppDispatch, RootState } from '@/workflows/createAppStore';
+import type { RootState } from '@/state/rootState';
+import {
+  selectIsCorporative,
+  selectPlacesStorage,
+  selectPromotionalCards,
+  selectStep,
+  selectUserLocation,
+  selectUserUid,
+} from '@/state/selectors';
+import { useAppDispatch, useAppSelector } from '@/ui/controls/storeHooks';
 
 import { knownPosition } from '../position';
 import { hasDrawnPromotionalCards, PromotionalCard } from './PromotionalCard';
@@ -34,15 +43,15 @@ import type { StepPanelProps } from '../types';
 export const recentRows = (places: readonly PlaceRecord[]) => places.slice(-2);
 
 export function StartStep({ mapRef, mapReady }: StepPanelProps) {
-  const dispatch = useDispatch<AppDispatch>();
+  const dispatch = useAppDispatch();
   const store = useStore<RootState>();
-  const step = useSelector((state: RootState) => state.race.step);
-  const location = useSelector((state: RootState) => state.users.user.location);
-  const uid = useSelector((state: RootState) => state.users.user.uid);
-  const isCorporative = useSelector((state: RootState) => state.users.user.isCorporative);
-  const promotionalCards = useSelector((state: RootState) => state.users.user.promotionalCards);
-  const placesStorage = useSelector((state: RootState) => state.race.placesStorage);
-  const zoomMaps = useSelector((state: RootState) => state.race.zoomMaps);
+  const step = useAppSelector(selectStep);
+  const location = useAppSelector(selectUserLocation);
+  const uid = useAppSelector(selectUserUid);
+  const isCorporative = useAppSelector(selectIsCorporative);
+  const promotionalCards = useAppSelector(selectPromotionalCards);
+  const placesStorage = useAppSelector(selectPlacesStorage);
+  const zoomMaps = useAppSelector((state) => state.race.zoomMaps);
 
   // Before the first draw: the cards, and a position fix when there is none at all.
   useLayoutEffect(() => {

@@ -1,6 +1,5 @@
 import React from 'react';
 import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
 
 import { VehicleTypes, convertCoinForReal, elipseModeText, mapVehicleType, t } from '@/foundation';
 import { updateRaceStore, type PriceOption } from '@/state';
@@ -9,7 +8,8 @@ import { CommonText } from '@/ui/controls/CommonText';
 import { colors } from '@/ui/theme/colors';
 import { getSize } from '@/ui/theme/getSize';
 import { layout } from '@/ui/theme/layout';
-import type { AppDispatch, RootState } from '@/workflows/createAppStore';
+import { selectLoadingSkeleton } from '@/state/selectors';
+import { useAppDispatch, useAppSelector } from '@/ui/controls/storeHooks';
 
 import { Skeleton } from './Skeleton';
 
@@ -21,8 +21,8 @@ export type VehicleItemProps = {
 
 /** One price option: the vehicle's picture, name and subtitle, and its price. */
 export function VehicleItem({ selected, item, setSelected }: VehicleItemProps) {
-  const dispatch = useDispatch<AppDispatch>();
-  const loadingSkeleton = useSelector((state: RootState) => state.generic.loadingSkeleton);
+  const dispatch = useAppDispatch();
+  const loadingSkeleton = useAppSelector(selectLoadingSkeleton);
   const vehicle = mapVehicleType(item.code);
   if (!vehicle) return null;
 

@@ -2,7 +2,7 @@
 // first, the payment row and the route confirmation.
 import React, { useEffect, useLayoutEffect, useMemo } from 'react';
 import { Image, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
-import { useDispatch, useSelector, useStore } from 'react-redux';
+import { useStore } from 'react-redux';
 
 import { CardType, ESteps, VehicleTypes, sortedFirstVehicle, t } from '@/foundation';
 import {
@@ -21,7 +21,14 @@ import { CommonText } from '@/ui/controls/CommonText';
 import { colors } from '@/ui/theme/colors';
 import { getSize } from '@/ui/theme/getSize';
 import { layout } from '@/ui/theme/layout';
-import type { AppDispatch, RootState } from '@/workflows/createAppStore';
+import type { RootState } from '@/state/rootState';
+import {
+  selectIsCorporative,
+  selectLoadingSkeleton,
+  selectPaymentType,
+  selectRaceType,
+} from '@/state/selectors';
+import { useAppDispatch, useAppSelector } from '@/ui/controls/storeHooks';
 
 import { PaymentType } from './PaymentType';
 import { placeMarkers } from './routeCommon';
@@ -81,15 +88,15 @@ const arrivalText = (race: RaceState) =>
   `${race.fromAddress.address}: ${twoDecimals(race.estimatedDistance)}km - ${twoDecimals(race.estimatedTime)} min`;
 
 export function VehicleSelect({ mapRef }: StepPanelProps) {
-  const dispatch = useDispatch<AppDispatch>();
+  const dispatch = useAppDispatch();
   const store = useStore<RootState>();
-  const pricing = useSelector((state: RootState) => state.race.pricing);
-  const raceType = useSelector((state: RootState) => state.race.raceType);
-  const moreOptions = useSelector((state: RootState) => state.race.moreOptions);
-  const paymentType = useSelector((state: RootState) => state.race.paymentType);
-  const isCorporative = useSelector((state: RootState) => state.users.user.isCorporative);
-  const isValidCpf = useSelector((state: RootState) => state.users.user.isValidCpf);
-  const loadingSkeleton = useSelector((state: RootState) => state.generic.loadingSkeleton);
+  const pricing = useAppSelector((state) => state.race.pricing);
+  const raceType = useAppSelector(selectRaceType);
+  const moreOptions = useAppSelector((state) => state.race.moreOptions);
+  const paymentType = useAppSelector(selectPaymentType);
+  const isCorporative = useAppSelector(selectIsCorporative);
+  const isValidCpf = useAppSelector((state) => state.users.user.isValidCpf);
+  const loadingSkeleton = useAppSelector(selectLoadingSkeleton);
 
   // Entering: the price request learns the choice, the places are marked, the route is shown.
   useLayoutEffect(() => {

@@ -1,14 +1,13 @@
 // The three looks of a promotional card. Each is pressable only when it has a link.
 import React from 'react';
 import { StyleSheet, TouchableOpacity, View, type ViewStyle } from 'react-native';
-import { useDispatch } from 'react-redux';
 
 import { validValueExist } from '@/foundation';
 import { CommonText } from '@/ui/controls/CommonText';
 import { colors } from '@/ui/theme/colors';
 import { getSize } from '@/ui/theme/getSize';
 import { layout } from '@/ui/theme/layout';
-import type { AppDispatch } from '@/workflows/createAppStore';
+import { useAppDispatch } from '@/ui/controls/storeHooks';
 
 import { CardPicture } from './CardPicture';
 import { redirectPage } from './promotionalLink';
@@ -40,7 +39,7 @@ function CardPress({
   style,
   children,
 }: PromotionalCardProps & { style: ViewStyle | ViewStyle[]; children: React.ReactNode }) {
-  const dispatch = useDispatch<AppDispatch>();
+  const dispatch = useAppDispatch();
   const link = item.externalUrl;
   return (
     <TouchableOpacity

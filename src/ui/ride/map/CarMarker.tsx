@@ -1,14 +1,13 @@
 // One car on the ride map. It registers its handles in the map's registry of cars, so the
 // position feeds move and turn it in place; nothing redraws it to move it.
 import React, { useEffect, useMemo, useRef, useState } from 'react';
-import { useSelector } from 'react-redux';
 
 import { RaceType } from '@/foundation';
 import { MapCar } from '@/platform/maps/MapView';
 import type { CarMarkerHandles } from '@/platform/maps/types';
 import { carMarkers } from '@/platform/maps/carMarkers';
 import type { LatLngPair } from '@/realtime';
-import type { RootState } from '@/workflows/createAppStore';
+import { useAppSelector } from '@/ui/controls/storeHooks';
 
 import { orZero } from '../position';
 
@@ -23,7 +22,7 @@ export type CarMarkerProps = {
 };
 
 export function CarMarker({ uid, position, inRace }: CarMarkerProps) {
-  const typeRace = useSelector((state: RootState) => state.race.inRace.typeRace);
+  const typeRace = useAppSelector((state) => state.race.inRace.typeRace);
   const handles = useRef<CarMarkerHandles>(null);
   // The entry is made once, from what the marker was created with.
   const [created] = useState(() => ({ uid, position: [...position] }));

@@ -3,7 +3,7 @@
 // of everything else.
 import React, { useMemo, useState } from 'react';
 import { Keyboard, StyleSheet } from 'react-native';
-import { useDispatch, useSelector, useStore } from 'react-redux';
+import { useStore } from 'react-redux';
 
 import { env, ESteps } from '@/foundation';
 import { MapLine, MapPin, RideMapView } from '@/platform/maps/MapView';
@@ -11,7 +11,9 @@ import type { MapHandle, MapRegion } from '@/platform/maps/types';
 import { carMarkers } from '@/platform/maps/carMarkers';
 import { updateRaceStore, type CarRecord, type MarkerRecord } from '@/state';
 import { colors } from '@/ui/theme/colors';
-import type { AppDispatch, RootState } from '@/workflows/createAppStore';
+import type { RootState } from '@/state/rootState';
+import { selectStep } from '@/state/selectors';
+import { useAppDispatch, useAppSelector } from '@/ui/controls/storeHooks';
 
 import { CarMarker } from './CarMarker';
 import { InfoBallon } from './InfoBallon';
@@ -110,17 +112,17 @@ export type RaceMapProps = {
 };
 
 export default function RaceMap({ mapRef, onMapReady }: RaceMapProps) {
-  const dispatch = useDispatch<AppDispatch>();
+  const dispatch = useAppDispatch();
   const store = useStore<RootState>();
-  const step = useSelector((state: RootState) => state.race.step);
-  const markers = useSelector((state: RootState) => state.race.markers);
-  const route = useSelector((state: RootState) => state.race.route);
-  const cars = useSelector((state: RootState) => state.race.cars, sameCars);
-  const driverUid = useSelector((state: RootState) => state.race.inRace.driver.uid);
-  const driverLatitude = useSelector(
+  const step = useAppSelector(selectStep);
+  const markers = useAppSelector((state) => state.race.markers);
+  const route = useAppSelector((state) => state.race.route);
+  const cars = useAppSelector((state) => state.race.cars, sameCars);
+  const driverUid = useAppSelector((state) => state.race.inRace.driver.uid);
+  const driverLatitude = useAppSelector(
     (state: RootState) => state.race.inRace.driver.position?.latitude ?? null,
   );
-  const driverLongitude = useSelector(
+  const driverLongitude = useAppSelector(
     (state: RootState) => state.race.inRace.driver.position?.longitude ?? null,
   );
 

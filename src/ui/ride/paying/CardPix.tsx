@@ -3,7 +3,6 @@
 // device's wall clock may be off by minutes and is never read.
 import React, { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
 
 import { convertCoinForReal, convertSecondsToMinutesFormat, t } from '@/foundation';
 import { copyText } from '@/platform/clipboard';
@@ -24,7 +23,7 @@ import { colors } from '@/ui/theme/colors';
 import { getSize } from '@/ui/theme/getSize';
 import { layout } from '@/ui/theme/layout';
 import { dialogGlyph } from '@/workflows/dialogIcons';
-import type { RootState } from '@/workflows/createAppStore';
+import { useAppDispatch, useAppSelector } from '@/ui/controls/storeHooks';
 
 import { CustomScrollView } from '../CustomScrollView';
 import { frame } from '../overlayFrame';
@@ -77,8 +76,8 @@ const endRide: ModalButton = (dispatch) => {
 };
 
 export function CardPix() {
-  const dispatch = useDispatch();
-  const pix = useSelector((state: RootState) => state.race.inRace.pix);
+  const dispatch = useAppDispatch();
+  const pix = useAppSelector((state) => state.race.inRace.pix);
   const [remaining, setRemaining] = useState(PIX_START_SECONDS);
   const [copied, setCopied] = useState(false);
   const copyTimers = useRef<ReturnType<typeof setTimeout>[]>([]);

@@ -3,7 +3,6 @@
 // usable campaign is not shown: it is cleared at once and no answer is stored.
 import React, { useEffect, useState } from 'react';
 import { Image, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
 
 import { convertCoinForReal, t } from '@/foundation';
 import {
@@ -22,11 +21,11 @@ import { colors } from '@/ui/theme/colors';
 import { getSize } from '@/ui/theme/getSize';
 import { layout } from '@/ui/theme/layout';
 import { dialogPictures } from '@/workflows/dialogIcons';
-import type { RootState } from '@/workflows/createAppStore';
 
 import { CheckBox } from './CheckBox';
 import { frame } from '../overlayFrame';
 import { RemotePicture } from '@/ui/controls';
+import { useAppDispatch, useAppSelector } from '@/ui/controls/storeHooks';
 
 const launcherIcon = require('@/assets/ic_launcher.png');
 
@@ -64,9 +63,9 @@ export function usableCampaign(campaigns: unknown): DonationCampaign | null {
 }
 
 export function DonationModal() {
-  const dispatch = useDispatch();
-  const offer = useSelector((state: RootState) => state.race.donation);
-  const price = useSelector((state: RootState) => {
+  const dispatch = useAppDispatch();
+  const offer = useAppSelector((state) => state.race.donation);
+  const price = useAppSelector((state) => {
     const { vehiclesValues } = state.race.pricing;
     const options = (vehiclesValues as Record<string, PriceOption[]>)?.[
       String(state.race.paymentType?.type)

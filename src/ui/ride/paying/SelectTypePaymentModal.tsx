@@ -10,7 +10,6 @@ import {
   View,
   type ImageSourcePropType,
 } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
 
 import { CardType, config, t } from '@/foundation';
 import type { TextKey } from '@/texts';
@@ -32,10 +31,17 @@ import { colors } from '@/ui/theme/colors';
 import { getSize } from '@/ui/theme/getSize';
 import { layout } from '@/ui/theme/layout';
 import { dialogPictures } from '@/workflows/dialogIcons';
-import type { RootState } from '@/workflows/createAppStore';
+import type { RootState } from '@/state/rootState';
 
 import { frame, OverlayTitleBar } from '../overlayFrame';
 import { RemotePicture } from '@/ui/controls';
+import {
+  selectCards,
+  selectConfigsCreditCards,
+  selectPaymentType,
+  selectRaceType,
+} from '@/state/selectors';
+import { useAppDispatch, useAppSelector } from '@/ui/controls/storeHooks';
 
 /** The plain rows: picture and label per payment type; the card block stands for code 3. */
 const plainRows: Record<number, { picture: ImageSourcePropType; label: TextKey }> = {
@@ -147,15 +153,17 @@ function CardRow({
 }
 
 export function SelectTypePaymentModal() {
-  const dispatch = useDispatch();
-  const open = useSelector((state: RootState) => state.generic.enableCardTypePayment);
-  const paymentType = useSelector((state: RootState) => state.race.paymentType);
-  const raceType = useSelector((state: RootState) => state.race.raceType);
-  const offered = useSelector((state: RootState) => state.race.pricing.paymentTypes);
-  const cards = useSelector((state: RootState) => state.users.user.cards);
-  const configs = useSelector((state: RootState) => state.users.user.configsCreditCards);
-  const isCorporative = useSelector((state: RootState) => state.users.user.isCorporative === true);
-  const isValidCpf = useSelector((state: RootState) => state.users.user.isValidCpf === true);
+  const dispatch = useAppDispatch();
+  const open = useAppSelector((state) => state.generic.enableCardTypePayment);
+  const paymentType = useAppSelector(selectPaymentType);
+  const raceType = useAppSelector(selectRaceType);
+  const offered = useAppSelector((state) => state.race.pricing.paymentTypes);
+  const cards = useAppSelector(selectCards);
+  const configs = useAppSelector(selectConfigsCreditCards);
+  const isCorporative = useAppSelector(
+    (state: RootState) => state.users.user.isCorporative === true,
+  );
+  const isValidCpf = useAppSelector((state) => state.users.user.isValidCpf === true);
   const [othersShown, setOthersShown] = useState(false);
 
   // Each opening and each closing: the other cards fold away and the price placeholder goes

@@ -2,7 +2,6 @@
 // comes back over the ride socket. On success PIX becomes the choice, or the card form opens.
 import React, { Suspense, lazy, useEffect, useEffectEvent, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
 
 import {
   birthdateMask,
@@ -31,7 +30,8 @@ import { MaterialIcons } from '@/ui/icons';
 import { colors } from '@/ui/theme/colors';
 import { getSize } from '@/ui/theme/getSize';
 import { layout } from '@/ui/theme/layout';
-import type { RootState } from '@/workflows/createAppStore';
+import { selectLoading, selectRaceType, selectStatus, selectUserName } from '@/state/selectors';
+import { useAppDispatch, useAppSelector } from '@/ui/controls/storeHooks';
 
 import { frame, OverlayTitleBar } from '../overlayFrame';
 
@@ -59,13 +59,13 @@ const capitalised = (name: string | null | undefined) =>
   name ? name.charAt(0).toUpperCase() + name.slice(1) : '';
 
 export function UpdateCpfOrDateNasc() {
-  const dispatch = useDispatch();
-  const request = useSelector((state: RootState) => state.generic.enableUpdateCpfOrDateNasc);
-  const checking = useSelector((state: RootState) => state.generic.loadingCpfValidation);
-  const loading = useSelector((state: RootState) => state.generic.loading);
-  const status = useSelector((state: RootState) => state.generic.status);
-  const name = useSelector((state: RootState) => state.users.user.name);
-  const raceType = useSelector((state: RootState) => state.race.raceType);
+  const dispatch = useAppDispatch();
+  const request = useAppSelector((state) => state.generic.enableUpdateCpfOrDateNasc);
+  const checking = useAppSelector((state) => state.generic.loadingCpfValidation);
+  const loading = useAppSelector(selectLoading);
+  const status = useAppSelector(selectStatus);
+  const name = useAppSelector(selectUserName);
+  const raceType = useAppSelector(selectRaceType);
 
   const [fullName, setFullName] = useState('');
   const [cpf, setCpf] = useState('');

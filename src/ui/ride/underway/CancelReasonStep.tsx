@@ -3,7 +3,6 @@
 // the header shows no way out in this step and a lasting refusal would keep the passenger here.
 import React, { useState } from 'react';
 import { ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
 
 import { mapReasonCancelRace, t } from '@/foundation';
 import {
@@ -16,7 +15,8 @@ import { CommonButton } from '@/ui/controls/CommonButton';
 import { CommonText } from '@/ui/controls/CommonText';
 import { colors } from '@/ui/theme/colors';
 import { layout } from '@/ui/theme/layout';
-import type { RootState } from '@/workflows/createAppStore';
+import { selectLoading } from '@/state/selectors';
+import { useAppDispatch, useAppSelector } from '@/ui/controls/storeHooks';
 
 import type { StepPanelProps } from '../types';
 
@@ -24,8 +24,8 @@ import type { StepPanelProps } from '../types';
 export const cancelReasonOrder = [1, 2, 3, 4, 6, 5] as const;
 
 export function CancelReasonStep(_props: StepPanelProps) {
-  const dispatch = useDispatch();
-  const loading = useSelector((state: RootState) => state.generic.loading);
+  const dispatch = useAppDispatch();
+  const loading = useAppSelector(selectLoading);
   const [selected, setSelected] = useState(0);
   const [sent, setSent] = useState(false);
   // A successful send leaves the step (and unmounts the panel); still here with the veil gone

@@ -12,7 +12,6 @@ import {
   TouchableOpacity,
   View,
 } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { t } from '@/foundation';
@@ -22,11 +21,12 @@ import { MaterialIcons } from '@/ui/icons';
 import { colors } from '@/ui/theme/colors';
 import { getSize } from '@/ui/theme/getSize';
 import { layout } from '@/ui/theme/layout';
-import type { RootState } from '@/workflows/createAppStore';
 
 import { useSlideIn } from '../overlayFrame';
 import { noBrowserFocusOutline } from '@/ui/controls/fieldFocus';
 import { RemotePicture } from '@/ui/controls';
+import { selectUserPicture } from '@/state/selectors';
+import { useAppDispatch, useAppSelector } from '@/ui/controls/storeHooks';
 
 export const CHAT_MAX_LENGTH = 255;
 
@@ -65,10 +65,10 @@ function MessageRow({ item, picture }: { item: ChatMessage; picture: string | nu
 }
 
 export function Chat() {
-  const dispatch = useDispatch();
-  const messages = useSelector((state: RootState) => state.race.inRace.messages);
-  const driverPicture = useSelector((state: RootState) => state.race.inRace.driver?.picture);
-  const paxPicture = useSelector((state: RootState) => state.users.user.picture);
+  const dispatch = useAppDispatch();
+  const messages = useAppSelector((state) => state.race.inRace.messages);
+  const driverPicture = useAppSelector((state) => state.race.inRace.driver?.picture);
+  const paxPicture = useAppSelector(selectUserPicture);
   const [text, setShownText] = useState('');
   // The text as of the last keystroke or send, read by a second tap before the screen redraws.
   const typed = useRef('');

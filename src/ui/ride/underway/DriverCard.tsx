@@ -3,7 +3,6 @@
 // chat button. Each panel marks its places on the map when it enters with usable coordinates.
 import React, { useEffect, useEffectEvent, useState } from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
 
 import { t } from '@/foundation';
 import {
@@ -19,10 +18,11 @@ import { MaterialIcons } from '@/ui/icons';
 import { colors } from '@/ui/theme/colors';
 import { getSize } from '@/ui/theme/getSize';
 import { layout } from '@/ui/theme/layout';
-import type { RootState } from '@/workflows/createAppStore';
 
 import { ShadedView } from '../ShadedView';
 import { RemotePicture } from '@/ui/controls';
+import { selectInRace, selectStep } from '@/state/selectors';
+import { useAppDispatch, useAppSelector } from '@/ui/controls/storeHooks';
 
 /** The driver's rating with one decimal; 0 when the back end gave none. */
 export function ratingText(avaliable: unknown): string {
@@ -91,9 +91,9 @@ export function DriverCard({
   showAnotherRace,
   action,
 }: DriverCardProps) {
-  const dispatch = useDispatch();
-  const ride = useSelector((state: RootState) => state.race.inRace);
-  const currentStep = useSelector((state: RootState) => state.race.step);
+  const dispatch = useAppDispatch();
+  const ride = useAppSelector(selectInRace);
+  const currentStep = useAppSelector(selectStep);
   const [expanded, setExpanded] = useState(true);
 
   const { latitude, longitude } = watched(ride) ?? { latitude: null, longitude: null };

@@ -1,14 +1,14 @@
 // The approach panel: the driver drives to the pickup point; the passenger may cancel.
 import React from 'react';
 import { StyleSheet, TouchableOpacity } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
 
 import { convertCoinForReal, t } from '@/foundation';
 import { cancelRaceActionSaga, closeModal, DRIVER_COMMING_STEP, updateModal } from '@/state';
 import { CommonText } from '@/ui/controls/CommonText';
 import { colors } from '@/ui/theme/colors';
 import { dialogGlyph } from '@/workflows/dialogIcons';
-import type { RootState } from '@/workflows/createAppStore';
+import type { RootState } from '@/state/rootState';
+import { useAppDispatch, useAppSelector } from '@/ui/controls/storeHooks';
 
 import { DriverCard, pickupMarker } from './DriverCard';
 import type { StepPanelProps } from '../types';
@@ -19,12 +19,12 @@ const approachTexts = (minutes: number | null) =>
     : { arrival: t('race.driverApprox'), urgent: false, time: `${minutes} min` };
 
 export function DriverCommingStep(_props: StepPanelProps) {
-  const dispatch = useDispatch();
-  const inAnotherRace = useSelector(
+  const dispatch = useAppDispatch();
+  const inAnotherRace = useAppSelector(
     (state: RootState) => state.race.inRace.driverInAnotherRace === true,
   );
-  const taxCancel = useSelector((state: RootState) => state.race.inRace.taxCancel);
-  const timeCancel = useSelector((state: RootState) => state.race.inRace.timeCancel);
+  const taxCancel = useAppSelector((state) => state.race.inRace.taxCancel);
+  const timeCancel = useAppSelector((state) => state.race.inRace.timeCancel);
 
   // The dialog only tells the fee the back end will charge; the app computes none.
   const openCancelDialog = () =>

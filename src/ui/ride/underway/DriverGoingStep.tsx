@@ -2,7 +2,6 @@
 // that lets others follow it.
 import React from 'react';
 import { TouchableOpacity } from 'react-native';
-import { useSelector } from 'react-redux';
 
 import { config, t } from '@/foundation';
 import { shareOrCopy } from '@/platform/share';
@@ -10,7 +9,7 @@ import { DRIVER_GOING_STEP } from '@/state';
 import { MaterialIcons } from '@/ui/icons';
 import { colors } from '@/ui/theme/colors';
 import { getSize } from '@/ui/theme/getSize';
-import type { RootState } from '@/workflows/createAppStore';
+import { useAppSelector } from '@/ui/controls/storeHooks';
 
 import { destinationMarker, DriverCard, pickupMarker } from './DriverCard';
 import type { StepPanelProps } from '../types';
@@ -26,7 +25,7 @@ export function rideFollowLink(rideUid: string | null | undefined): string {
 }
 
 export function DriverGoingStep(_props: StepPanelProps) {
-  const rideUid = useSelector((state: RootState) => state.race.inRace.uid);
+  const rideUid = useAppSelector((state) => state.race.inRace.uid);
 
   return (
     <DriverCard

@@ -2,7 +2,6 @@
 // outside the app, a picture can be viewed enlarged. Nothing here marks a record read.
 import React, { useEffect, useState } from 'react';
 import { Animated, Platform, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { t } from '@/foundation';
@@ -13,11 +12,11 @@ import { MaterialIcons } from '@/ui/icons';
 import { colors } from '@/ui/theme/colors';
 import { getSize } from '@/ui/theme/getSize';
 import { layout } from '@/ui/theme/layout';
-import type { RootState } from '@/workflows/createAppStore';
 
 import { notificationAge } from './notificationAge';
 import { frame, OverlayTitleBar, useSlideIn } from '../overlayFrame';
 import { RemotePicture } from '@/ui/controls';
+import { useAppDispatch, useAppSelector } from '@/ui/controls/storeHooks';
 
 const launcherIcon = require('@/assets/ic_launcher.png');
 
@@ -101,8 +100,8 @@ function EnlargedPicture({ url, onClose }: { url: string; onClose: () => void })
 }
 
 export function Notification() {
-  const dispatch = useDispatch();
-  const notifications = useSelector((state: RootState) => state.users.user.notifications);
+  const dispatch = useAppDispatch();
+  const notifications = useAppSelector((state) => state.users.user.notifications);
   const [enlarged, setEnlarged] = useState('');
 
   // Once per opening: the overlay mounts anew each time it opens.
