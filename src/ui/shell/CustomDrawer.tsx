@@ -97,7 +97,7 @@ export function DrawerItemIcon({ item, ...panel }: DrawerItemIconProps) {
         spec.icon === 'business' ? (
           <Image source={zorviaBusinessIcon} style={styles.businessIcon} />
         ) : (
-          <MaterialIcons name={spec.icon as any} size={getSize(20)} color={colors.green200} />
+          <MaterialIcons name={spec.icon} size={getSize(20)} color={colors.green200} />
         )
       }
       // The panel's navigation is the drawer's own, whose routes the table's presses name.

@@ -2,12 +2,14 @@
 // screens, the drawer's items and the web addresses are all made from this table. The start
 // needs the addresses (a reload of a menu address), so the table names each screen by its
 // export in drawerScreens, a link of types only, and the screens load with the signed-in side.
+import type { ComponentProps } from 'react';
 import type { NavigationProp } from '@react-navigation/native';
 
 import { env } from '@/foundation';
 import type { HomeDrawerParamList, HomeRouteName, RouteName } from '@/foundation/routes';
 import { openWebPage } from '@/platform/linking';
 import { navigationRef } from '@/platform/navigation';
+import type { MaterialIcons } from '@/ui/icons';
 
 import type * as drawerScreens from './drawerScreens';
 
@@ -16,7 +18,7 @@ export type DrawerNavigation = Pick<NavigationProp<HomeDrawerParamList>, 'naviga
 
 export type DrawerItem = {
   /** A Material Icons glyph, or `business`: the benefit programme's own picture. */
-  icon: string;
+  icon: ComponentProps<typeof MaterialIcons>['name'];
   press: (navigation: DrawerNavigation) => void;
 };
 
