@@ -22,7 +22,7 @@ const place = (id: string): PlaceRecord => ({
   coords: { lat: -30.03, lng: -51.21 },
 });
 
-const backend = withBackend();
+const backend = withBackend({ routeFilesOnly: true });
 
 afterEach(async () => {
   jest.restoreAllMocks();

@@ -79,7 +79,7 @@ describe('the five use cases', () => {
 });
 
 describe('over the back end', () => {
-  const backend = withBackend();
+  const backend = withBackend({ routeFilesOnly: true });
   const savedOrders = {
     payments: [...config.orderTypePayments],
     services: [...config.orderTypeServices],

@@ -135,7 +135,7 @@ describe('the operations', () => {
 });
 
 describe('sign-in and sign-up over the back end', () => {
-  const backend = withBackend();
+  const backend = withBackend({ routeFilesOnly: true });
   const savedOrders = {
     payments: [...config.orderTypePayments],
     services: [...config.orderTypeServices],

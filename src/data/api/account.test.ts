@@ -5,7 +5,7 @@ import { perfil } from '../../../test/backend/fixtures/account';
 import { ApiService } from '../ApiService';
 import type { ProfileEdit } from './account';
 
-const backend = withBackend();
+const backend = withBackend({ routeFilesOnly: true });
 
 afterEach(clearDeviceStorage);
 

@@ -32,7 +32,7 @@ const savedOrders = {
   services: [...config.orderTypeServices],
 };
 
-const backend = withBackend();
+const backend = withBackend({ routeFilesOnly: true });
 
 beforeEach(async () => {
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);

@@ -14,7 +14,7 @@ const broken = brokenStorage('storage unavailable');
 
 const campanha = campanhasDoacao.campanhas[0];
 
-const backend = withBackend();
+const backend = withBackend({ routeFilesOnly: true });
 
 afterEach(async () => {
   jest.restoreAllMocks();

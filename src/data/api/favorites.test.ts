@@ -39,7 +39,7 @@ const trabalho: FavoriteAddress = {
   nickName: 'Trabalho',
 };
 
-const backend = withBackend();
+const backend = withBackend({ routeFilesOnly: true });
 
 afterEach(clearDeviceStorage);
 

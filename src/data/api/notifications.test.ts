@@ -22,7 +22,7 @@ const notification = (id: string, read = false): InboxNotification => ({
   id,
 });
 
-const backend = withBackend();
+const backend = withBackend({ routeFilesOnly: true });
 
 afterEach(clearDeviceStorage);
 

@@ -33,7 +33,7 @@ const newCard: NewCard = {
   broker: 'stripe',
 };
 
-const backend = withBackend();
+const backend = withBackend({ routeFilesOnly: true });
 
 afterEach(clearDeviceStorage);
 

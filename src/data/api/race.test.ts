@@ -65,7 +65,7 @@ const raceRequest = (patch: Partial<RaceRequest> = {}): RaceRequest => ({
   ...patch,
 });
 
-const backend = withBackend();
+const backend = withBackend({ routeFilesOnly: true });
 const savedOrder = config.orderTypeServices;
 
 afterEach(async () => {

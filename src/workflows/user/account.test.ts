@@ -37,7 +37,7 @@ import { PHONE_CODE_WAIT_MS } from './account';
 import { sagaUser } from './index';
 
 let app: ReturnType<typeof runSagas>;
-const backend = withWorkflowBackend(() => app?.stop());
+const backend = withWorkflowBackend(() => app?.stop(), { routeFilesOnly: true });
 let nav: ReturnType<typeof fakeNavigation>;
 
 /** A mounted navigation container as the workflows see it: routes, listeners, calls. */

@@ -47,7 +47,7 @@ const EMAIL = 'ana.souza@exemplo.com.br';
 const NUMBER = '51999998888';
 const apple = (AppleAuthentication as any).__state;
 
-const backend = withBackend();
+const backend = withBackend({ routeFilesOnly: true });
 let app: ReturnType<typeof runSagas>;
 let nav: { isReady: () => boolean; navigate: jest.Mock; getCurrentRoute: jest.Mock };
 

@@ -248,7 +248,7 @@ describe('payment choice', () => {
 });
 
 describe('promotional cards', () => {
-  const backend = withBackend();
+  const backend = withBackend({ routeFilesOnly: true });
 
   it('loads the cards; an answer without result gives []', async () => {
     await run(getPromotionalCardsActionSaga(), 'users/setUser');

@@ -43,7 +43,7 @@ import { untilSettled as until, withWorkflowBackend } from '../../../test/workfl
 import { sagaUser } from './index';
 
 let app: ReturnType<typeof runSagas>;
-const backend = withWorkflowBackend(() => app?.stop());
+const backend = withWorkflowBackend(() => app?.stop(), { routeFilesOnly: true });
 let nav: ReturnType<typeof fakeNavigation>;
 
 /** A mounted navigation container: the drawer's routes (with their parameters) and the calls. */

@@ -18,7 +18,7 @@ import { untilSettled as until, withWorkflowBackend } from '../../../test/workfl
 import { sagaUser } from './index';
 
 let app: ReturnType<typeof runSagas>;
-const backend = withWorkflowBackend(() => app?.stop());
+const backend = withWorkflowBackend(() => app?.stop(), { routeFilesOnly: true });
 let nav: ReturnType<typeof fakeNavigation>;
 
 const SIGNED_OUT = ['Splash', 'Home', 'Login', 'LoginPhonePassword', 'PhoneCode'];

@@ -43,7 +43,7 @@ const until = (check: () => boolean, ms = WAIT_MS) => waitUntil(check, ms, 5);
 const NUMBER = '51999998888';
 const firebaseAuth = (FirebaseAuth as any).__state as { signOuts: number };
 
-const backend = withBackend();
+const backend = withBackend({ routeFilesOnly: true });
 let app: ReturnType<typeof runSagas>;
 
 beforeEach(() => {

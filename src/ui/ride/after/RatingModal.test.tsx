@@ -27,7 +27,7 @@ type Amounts = {
 
 const real = (text: string) => `R$ ${text}`;
 
-const backend = withBackend();
+const backend = withBackend({ routeFilesOnly: true });
 afterEach(clearDeviceStorage);
 
 async function openCard(

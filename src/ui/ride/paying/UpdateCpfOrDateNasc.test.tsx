@@ -17,7 +17,7 @@ import { renderRide } from '../../../../test/kits/rideOverlays';
 import { SelectTypePaymentModal } from './SelectTypePaymentModal';
 import { birthdateToIso, UpdateCpfOrDateNasc } from './UpdateCpfOrDateNasc';
 
-const backend = withWorkflowBackend(() => undefined);
+const backend = withWorkflowBackend(() => undefined, { routeFilesOnly: true });
 // The chooser's placeholder timers are never cancelled; a fake clock keeps them in the test.
 beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] }));
 

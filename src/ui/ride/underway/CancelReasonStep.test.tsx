@@ -10,7 +10,7 @@ import { withWorkflowBackend } from '../../../../test/workflowBackend';
 import { CancelReasonStep } from './CancelReasonStep';
 import { renderRide } from '../../../../test/kits/rideOverlays';
 
-const backend = withWorkflowBackend(() => undefined);
+const backend = withWorkflowBackend(() => undefined, { routeFilesOnly: true });
 const mapRef = { current: null };
 const marker = {
   title: 'x',
