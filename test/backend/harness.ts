@@ -66,6 +66,19 @@ export async function storeSignIn(uid = passageirosLocais[0].uid): Promise<void>
   await new CacheRepository().setApiToken(passenger.api_token);
 }
 
+/**
+ * Stands for the back end's address in an expected answer written before the back end runs
+ * (a table of cases): it serves the pictures it hands out itself.
+ */
+export const LOCAL = '<local back end>';
+
+/** The expected answer with `LOCAL` replaced by the running back end's address. */
+export function atLocal(expected: unknown, backend: Backend): unknown {
+  return expected === undefined
+    ? expected
+    : JSON.parse(JSON.stringify(expected).replaceAll(LOCAL, backend.url));
+}
+
 /** A client with its own cache, as the services build it. */
 export const client = () => new ApiService(new CacheRepository());
 
