@@ -135,7 +135,7 @@ describe('the operations', () => {
 });
 
 describe('sign-in and sign-up over the back end', () => {
-  const backend = withBackend({ routeFilesOnly: true });
+  const backend = withBackend();
   const savedOrders = {
     payments: [...config.orderTypePayments],
     services: [...config.orderTypeServices],
@@ -175,7 +175,7 @@ describe('sign-in and sign-up over the back end', () => {
       ddi: passageiro.ddi,
       cityUID: passageiro.uid_cidade,
       birthdate: '17/05/1990',
-      picture: passageiro.foto,
+      picture: `${backend.url}/fotos/${passageiro.uid}.png`,
       country: passageiro.pais,
       state: passageiro.estado,
       city: passageiro.cidade,
