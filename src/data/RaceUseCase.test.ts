@@ -3,8 +3,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Result, type ErrorRecord } from '@/foundation';
 import type { PlaceRecord } from '@/state';
 import { WAIT_MS, until as waitUntil } from '../../test/until';
-import { clearDeviceStorage, withBackend } from '../../test/backend/harness';
-import { lugares, rotaEstimada } from '../../test/backend/fixtures/race';
+import { clearDeviceStorage, storeSignIn, withBackend } from '../../test/backend/harness';
+import { passageiro } from '../../test/backend/fixtures/account';
+import { estimativa, lugares, precos, rotaEstimada } from '../../test/backend/fixtures/race';
 
 import { RaceFactory } from './RaceFactory';
 import type { RaceService } from './RaceService';
@@ -23,6 +24,9 @@ const place = (id: string): PlaceRecord => ({
 });
 
 const backend = withBackend();
+
+// The fixture passenger is signed in: her paths answer.
+beforeEach(() => storeSignIn());
 
 afterEach(async () => {
   jest.restoreAllMocks();
@@ -95,6 +99,9 @@ describe('methods', () => {
 
 describe('over the local back end', () => {
   it('prices a route on one instance: the estimate, then the options', async () => {
+    // The fixture's estimate and prices, not the local city's route.
+    backend.reply('/directions/passageiro/estimativa', { result: estimativa });
+    backend.reply('/v2/corrida/preco-tipo-pagamento', { result: precos });
     const useCase = new RaceUseCase();
 
     const estimate = await useCase.calculateRoute({
@@ -168,6 +175,11 @@ describe('over the local back end', () => {
 });
 
 describe('aborting the place search', () => {
+  // The fixture's places, not the local city's; the back end has the ride whose driver is called.
+  beforeEach(() => {
+    backend.reply('/zorvia/places', { result: lugares });
+    backend.rides.create(passageiro.uid, {}, 'corrida-1');
+  });
   it('ends its own search with an empty list and leaves another use case running', async () => {
     // Only the first search hangs; the other use case's search is answered.
     backend.fail('/zorvia/places', 'hang', { times: 1 });

@@ -1,7 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { config, LoginTypes, Result, User } from '@/foundation';
-import { clearDeviceStorage, resetPushAndAuth, withBackend } from '../../test/backend/harness';
+import {
+  clearDeviceStorage,
+  resetPushAndAuth,
+  storeSignIn,
+  withBackend,
+} from '../../test/backend/harness';
 import { passageiro } from '../../test/backend/fixtures/account';
 
 import { ApiService } from './ApiService';
@@ -94,6 +99,8 @@ describe('over the back end', () => {
   });
 
   it('returns the payload of each topic', async () => {
+    // Diego, signed in, has no rides of his own: the fixture's history.
+    await storeSignIn('pax-d4e5');
     const cards = await new UserUseCase().getCards();
     const history = await new UserUseCase().getRaceHistory();
     const states = await new RegionUseCase().getStates('pais-br');

@@ -175,7 +175,7 @@ describe('sign-in and sign-up over the back end', () => {
       ddi: passageiro.ddi,
       cityUID: passageiro.uid_cidade,
       birthdate: '17/05/1990',
-      picture: passageiro.foto,
+      picture: `${backend.url}/fotos/${passageiro.uid}.png`,
       country: passageiro.pais,
       state: passageiro.estado,
       city: passageiro.cidade,

@@ -12,13 +12,19 @@ import * as FirebaseAuth from 'firebase/auth';
 import { ApiService, CacheRepository } from '@/data';
 import { resetSecureStorageMigration, type StorageAdapter } from '@/platform';
 
+import { passageirosLocais, password } from './fixtures/local';
 import { connectApi, startBackend, type Backend } from '.';
+
+// axios's node build: the check crosses real HTTP, as the app's requests do.
+const nodeAxios = require('axios/dist/node/axios.cjs');
 
 export type WithBackendOptions = {
   /** A new back end for every test instead of one for the whole block. */
   perTest?: boolean;
   /** A shorter client time-out (ms). */
   timeout?: number;
+  /** The route files alone, without the server's sign-in rules (see `startBackend`). */
+  routeFilesOnly?: boolean;
 };
 
 /**
@@ -32,7 +38,7 @@ export function withBackend(options: WithBackendOptions = {}): Backend {
   const [setUp, tearDown] = options.perTest ? [beforeEach, afterEach] : [beforeAll, afterAll];
 
   setUp(async () => {
-    current = await startBackend();
+    current = await startBackend({ routeFilesOnly: options.routeFilesOnly });
     disconnect = connectApi(current, current, { timeout: options.timeout });
   });
   if (!options.perTest) afterEach(() => current?.reset());
@@ -48,6 +54,29 @@ export function withBackend(options: WithBackendOptions = {}): Backend {
       return current[key as keyof Backend];
     },
   });
+}
+
+/**
+ * Stores the sign-in token of a seeded passenger (the fixture passenger when absent), as the app
+ * does after a sign-in: the paths of a signed-in passenger answer instead of 401.
+ */
+export async function storeSignIn(uid = passageirosLocais[0].uid): Promise<void> {
+  const passenger = passageirosLocais.find((entry) => entry.uid === uid);
+  if (!passenger) throw new Error(`No seeded passenger ${uid}`);
+  await new CacheRepository().setApiToken(passenger.api_token);
+}
+
+/**
+ * Stands for the back end's address in an expected answer written before the back end runs
+ * (a table of cases): it serves the pictures it hands out itself.
+ */
+export const LOCAL = '<local back end>';
+
+/** The expected answer with `LOCAL` replaced by the running back end's address. */
+export function atLocal(expected: unknown, backend: Backend): unknown {
+  return expected === undefined
+    ? expected
+    : JSON.parse(JSON.stringify(expected).replaceAll(LOCAL, backend.url));
 }
 
 /** A client with its own cache, as the services build it. */
@@ -70,4 +99,21 @@ export function resetPushAndAuth(): void {
 export function brokenStorage(message: string): StorageAdapter {
   const fail = () => Promise.reject(new Error(message));
   return { get: fail, set: fail, remove: fail };
+}
+
+/**
+ * The password check the app does before it signs in by uid, for a seeded passenger (the fixture
+ * passenger when absent): the back end's next /v2/login of that uid passes. Its request is not
+ * left in `backend.requests`, which keeps only what the test's own code sent.
+ */
+export async function passCheck(backend: Backend, uid = passageirosLocais[0].uid): Promise<void> {
+  const passenger = passageirosLocais.find((entry) => entry.uid === uid);
+  if (!passenger) throw new Error(`No seeded passenger ${uid}`);
+  const before = backend.requests.length;
+  const answer = await nodeAxios.post(`${backend.url}/v2/password/validate`, {
+    email_or_phone: passenger.email,
+    password,
+  });
+  if (answer.data?.result?.uid !== uid) throw new Error(`The password check of ${uid} failed`);
+  backend.requests.splice(before, 1);
 }

@@ -14,7 +14,7 @@ import { config } from '@/foundation';
 
 import type { Backend } from './server';
 
-export { startBackend, type Backend } from './server';
+export { startBackend, type Backend, type StartBackendOptions } from './server';
 export { answer, route, type BackendRequest, type BackendState, type Route } from './routes';
 export { defaultServerError, type FailureKind, type OverrideOptions } from './overrides';
 

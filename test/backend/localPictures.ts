@@ -4,19 +4,19 @@
 import { configuracaoCartoes } from './fixtures/payments';
 import { answer, route, type Route } from './routes';
 
+/** The card brands of the fixture with their badges on the back end at `base`. */
+export function localCardConfiguration(base: string) {
+  return configuracaoCartoes.map((entry) => ({
+    ...entry,
+    icon: `${base}/bandeiras/${entry.bandeira}.svg`,
+  }));
+}
+
 export function localPictureRoutes(base: () => string): Route[] {
   return [
     route('GET', '/payment/service/recover-configuration', (request) =>
       request.query.chave === 'cartoes'
-        ? {
-            result: {
-              chave: 'cartoes',
-              valor: configuracaoCartoes.map((entry) => ({
-                ...entry,
-                icon: `${base()}/bandeiras/${entry.bandeira}.svg`,
-              })),
-            },
-          }
+        ? { result: { chave: 'cartoes', valor: localCardConfiguration(base()) } }
         : answer(400, { message: 'chave desconhecida' }),
     ),
   ];

@@ -143,13 +143,14 @@ export class RidePlayer {
 
   /**
    * A new ride request (POST /v2/corrida/solicitar); a passenger has one open ride at most. With
-   * PIX as the payment it carries a charge dated from now.
+   * PIX as the payment it carries a charge dated from now. A test whose store already holds a
+   * ride gives its `uid`.
    */
-  create(passengerUid: string, request: Record<string, any>): PlayedRide {
+  create(passengerUid: string, request: Record<string, any>, rideUid?: string): PlayedRide {
     this.cancel(passengerUid);
     this.sequence += 1;
     const now = Date.now();
-    const uid = `corrida-local-${now.toString(36)}-${this.sequence}`;
+    const uid = rideUid ?? `corrida-local-${now.toString(36)}-${this.sequence}`;
     const ride: PlayedRide = {
       uid,
       passengerUid,

@@ -106,6 +106,11 @@ export type LocalBackend = {
   emit(passengerUid: string, event: string, payload?: unknown): void;
   /** The passenger's sign-in token stops answering (401); the next sign-in gets the new one. */
   revokeToken(passengerUid: string): string;
+  /**
+   * The Apple sign-in, refused here, lets this passenger in until the next reset(): for tests of
+   * the app's Apple path.
+   */
+  acceptApple(passengerUid?: string): void;
   /** Back to the start: overrides, records, rides and histories, passengers as seeded. */
   reset(): void;
   stop(): Promise<void>;
@@ -303,6 +308,9 @@ function profileOf(passenger: PassageiroLocal, base: string) {
   };
 }
 
+/** What the tests steer beyond overrides: the Apple sign-in, refused unless a test accepts it. */
+type Steering = { appleUid: string | null };
+
 /** The routes this server answers itself; every other path goes to the route files. */
 function localRoutes(
   registry: PassengerRegistry,
@@ -311,6 +319,7 @@ function localRoutes(
   log: (line: string) => void,
   tell: TellPassenger,
   routes: () => Route[],
+  steering: Steering,
 ): Route[] {
   const signedIn = (request: BackendRequest) => registry.byApiToken(bearer(request));
   const withPassenger =
@@ -383,7 +392,10 @@ function localRoutes(
       if (!passenger || !registry.takeProof(passenger.uid)) return errors.notProven;
       return signInAnswer(passenger, base());
     }),
-    route('POST', '/v2/login-apple', () => errors.noApple),
+    route('POST', '/v2/login-apple', () => {
+      const passenger = registry.get(steering.appleUid);
+      return passenger ? signInAnswer(passenger, base()) : errors.noApple;
+    }),
     route('POST', '/v2/register-pax', (request) => {
       const body = request.body ?? {};
       const number = digits(body.celular);
@@ -642,13 +654,23 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
   }
 }
 
+export type StartBackendOptions = {
+  /** Every route replaced by these: a back end of the test's own making. */
+  routes?: Route[];
+  /**
+   * Only the route files, without this server's sign-in rules, passenger registry, ride player,
+   * city and local pictures: for the few test files not yet written against the whole server.
+   */
+  routeFilesOnly?: boolean;
+};
+
 /**
- * The same server for jest's tests, on a free port, without the realtime databases and their
- * moving cars. It answers from the route files alone (or `routes`): the tests sign in with the
- * fixture passenger's token without the code or password check first.
+ * The same server for jest's tests, on a free port, with the same routes and sign-in rules as the
+ * browser's, without the realtime databases and their moving cars.
  */
-export function startBackend(options: { routes?: Route[] } = {}): Promise<Backend> {
-  return serve({ port: 0, routes: options.routes ?? loadRoutes() }, null);
+export function startBackend(options: StartBackendOptions = {}): Promise<Backend> {
+  const routes = options.routes ?? (options.routeFilesOnly ? loadRoutes() : undefined);
+  return serve({ port: 0, routes }, null);
 }
 
 type Databases = { realtime: LocalRealtimeDatabases; cars: LocalCars };
@@ -663,6 +685,7 @@ async function serve(
   const log = options.log ?? (() => undefined);
   const seed = () => passageirosLocais.map((entry) => ({ ...entry }));
   const registry = new PassengerRegistry(seed());
+  const steering: Steering = { appleUid: null };
   let url = '';
   const base = () => url;
   const requestedPort = options.port ?? DEFAULT_PORT;
@@ -690,7 +713,7 @@ async function serve(
     io.to(passengerUid).emit(event, payload);
   const fileRoutes = loadRoutes();
   const routes = options.routes ?? [
-    ...localRoutes(registry, rides, base, log, tell, () => fileRoutes),
+    ...localRoutes(registry, rides, base, log, tell, () => fileRoutes, steering),
     ...cityRoutes(),
     ...localPictureRoutes(base),
     ...localOverlayRoutes(base),
@@ -841,7 +864,11 @@ async function serve(
       registry.update(passengerUid, { api_token: token });
       return token;
     },
+    acceptApple(passengerUid = passageirosLocais[0].uid) {
+      steering.appleUid = passengerUid;
+    },
     reset() {
+      steering.appleUid = null;
       overrides.clear();
       requests.length = 0;
       for (const key of Object.keys(state)) delete state[key];

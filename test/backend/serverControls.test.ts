@@ -1,7 +1,8 @@
 /** @jest-environment node */
-// What the browser tests steer the standalone back end with: failures and answers in place of a
-// route, the request record, a dropped socket, a revoked token, a ride held and moved on, a PIX
-// charge paid on command, the cancel reason and the rating kept, the played rides in the history.
+// What the tests steer the back end with: failures and answers in place of a route, the request
+// record, a dropped socket, a revoked token, the Apple sign-in accepted, a ride held and moved on,
+// a PIX charge paid on command, the cancel reason and the rating kept, the played rides in the
+// history.
 import { io as connectSocket, type Socket } from 'socket.io-client';
 
 import { cobrancaPix } from './fixtures/race';
@@ -142,6 +143,19 @@ describe('sessions and sockets', () => {
 
     backend.reset();
     expect((await get('/check-auth')).status).toBe(200);
+  });
+
+  it('the Apple sign-in is refused until a test accepts it for a passenger, and again after reset()', async () => {
+    const apple = () => http.post(`${backend.url}/v2/login-apple`, { token: 'apple-id-token' });
+    expect((await apple()).data.error).toMatchObject({ id: 9999 });
+
+    backend.acceptApple('pax-b21c');
+    expect((await apple()).data.result).toMatchObject({ uid: 'pax-b21c' });
+    backend.acceptApple();
+    expect((await apple()).data.result).toMatchObject({ uid: ANA.uid, api_token: ANA.token });
+
+    backend.reset();
+    expect((await apple()).data.error).toMatchObject({ id: 9999 });
   });
 
   it("drops one passenger's sockets only", async () => {

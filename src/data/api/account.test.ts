@@ -1,5 +1,10 @@
 import { errorsResponses } from '@/foundation';
-import { clearDeviceStorage, client, withBackend } from '../../../test/backend/harness';
+import {
+  clearDeviceStorage,
+  client,
+  storeSignIn,
+  withBackend,
+} from '../../../test/backend/harness';
 import { perfil } from '../../../test/backend/fixtures/account';
 
 import { ApiService } from '../ApiService';
@@ -7,6 +12,8 @@ import type { ProfileEdit } from './account';
 
 const backend = withBackend();
 
+// The fixture passenger is signed in: her paths answer.
+beforeEach(() => storeSignIn());
 afterEach(clearDeviceStorage);
 
 describe('region lists', () => {
@@ -103,7 +110,7 @@ describe('getProfile', () => {
         cityUID: 'cid-poa',
         ddi: '55',
         district: 'Moinhos de Vento',
-        picture: 'https://cdn.exemplo.com.br/fotos/pax-7f3a.jpg',
+        picture: `${backend.url}/fotos/pax-7f3a.png`,
         student: false,
         isDriver: false,
       },
@@ -261,7 +268,8 @@ describe('account operations', () => {
       'GET',
       '/indicacao/codigo',
       undefined,
-      { code: 'ANA7F3A', value: '10.00' },
+      // The local back end makes the code of the passenger's uid.
+      { code: 'PAX7F3A', value: '10.00' },
     ],
     [
       'validateCpfExternal',

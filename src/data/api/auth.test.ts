@@ -7,9 +7,12 @@ import { WAIT_MS, until as waitUntil } from '../../../test/until';
 import {
   clearDeviceStorage,
   client,
+  passCheck,
   resetPushAndAuth,
+  storeSignIn,
   withBackend,
 } from '../../../test/backend/harness';
+import { signedUp } from '../../../test/backend/routes/auth';
 import { empresaPax, passageiro, password } from '../../../test/backend/fixtures/account';
 
 import { ApiService } from '../ApiService';
@@ -49,6 +52,13 @@ afterEach(async () => {
 });
 
 describe('login', () => {
+  // As in the app, a sign-in by uid follows the passenger's password check; the Apple sign-in,
+  // refused by the local back end, is accepted for these tests.
+  beforeEach(async () => {
+    await passCheck(backend);
+    backend.acceptApple();
+  });
+
   const apple = {
     email: 'ana.souza@exemplo.com.br',
     phoneNumberComplete: NUMBER,
@@ -116,6 +126,8 @@ describe('login', () => {
 
   it('CHECK_AUTH sends a GET with the stored token and no body, and keeps the inbox', async () => {
     await cache().setApiToken('api-token-antigo');
+    // A back end that still knows the older token and answers with the passenger's current one.
+    backend.reply('/check-auth', { result: passageiro });
 
     const result = await client().login({ type: LoginTypes.CHECK_AUTH });
 
@@ -139,7 +151,7 @@ describe('login', () => {
       surname: 'Souza',
       cpf: '529.982.247-25',
       email: 'ana.souza@exemplo.com.br',
-      picture: 'https://cdn.exemplo.com.br/fotos/pax-7f3a.jpg',
+      picture: `${backend.url}/fotos/pax-7f3a.png`,
       ddi: '55',
       phoneNumber: '51999998888',
       cityUID: 'cid-poa',
@@ -313,6 +325,9 @@ describe('registerUser', () => {
 
   it('posts the sign-up record unchanged and keeps the sign-up fields of the answer', async () => {
     await cache().setCorporative({ phoneNumberComplete: '5551988887777', value: true });
+    // The fixture's sign-up answer: the local back end has Bruno already, and signs up only a
+    // number whose code was checked.
+    backend.reply('/v2/register-pax', signedUp(signUp));
 
     const result = await client().registerUser(signUp);
 
@@ -381,6 +396,9 @@ describe('exitSession', () => {
 });
 
 describe('codes and passwords', () => {
+  // A new password is set by a signed-in passenger.
+  beforeEach(() => storeSignIn());
+
   type Case = [string, (api: ApiService) => Promise<any>, string, string, unknown, unknown];
 
   it.each<Case>([

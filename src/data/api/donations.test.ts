@@ -3,6 +3,7 @@ import {
   brokenStorage,
   clearDeviceStorage,
   client,
+  storeSignIn,
   withBackend,
 } from '../../../test/backend/harness';
 import { campanhasDoacao } from '../../../test/backend/fixtures/donations';
@@ -15,6 +16,9 @@ const broken = brokenStorage('storage unavailable');
 const campanha = campanhasDoacao.campanhas[0];
 
 const backend = withBackend();
+
+// The fixture passenger is signed in: her paths answer.
+beforeEach(() => storeSignIn());
 
 afterEach(async () => {
   jest.restoreAllMocks();
@@ -49,7 +53,7 @@ describe('getDonations', () => {
               status: 1,
               code: 'BA01',
               description: 'Arrecada alimentos para famílias do RS.',
-              logo: 'https://cdn.exemplo.com.br/instituicoes/banco.png',
+              logo: `${backend.url}/fotos/inst-banco.png`,
             },
             // No logo address: no logo.
             {

@@ -1,8 +1,11 @@
 import { errorsResponses } from '@/foundation';
 import {
+  atLocal,
   brokenStorage,
   clearDeviceStorage,
   client,
+  LOCAL,
+  storeSignIn,
   withBackend,
 } from '../../../test/backend/harness';
 import {
@@ -41,6 +44,9 @@ const trabalho: FavoriteAddress = {
 
 const backend = withBackend();
 
+// The fixture passenger is signed in: her paths answer.
+beforeEach(() => storeSignIn());
+
 afterEach(clearDeviceStorage);
 
 describe('requests and mapped answers', () => {
@@ -59,7 +65,7 @@ describe('requests and mapped answers', () => {
           model: 'Onix',
           color: 'Prata',
           licensePlate: 'IZA1B23',
-          picture: 'https://cdn.exemplo.com.br/fotos/mot-11aa.jpg',
+          picture: `${LOCAL}/fotos/mot-11aa.png`,
         },
         {
           uid: 'mot-22bb',
@@ -68,7 +74,7 @@ describe('requests and mapped answers', () => {
           model: 'HB20',
           color: 'Branco',
           licensePlate: 'JAB4C56',
-          picture: 'https://cdn.exemplo.com.br/fotos/mot-22bb.jpg',
+          picture: `${LOCAL}/fotos/mot-22bb.png`,
         },
       ],
     ],
@@ -109,7 +115,7 @@ describe('requests and mapped answers', () => {
     async (_n, call, method, url, body, response) => {
       const result = await call(client());
 
-      expect(result).toEqual({ success: true, response });
+      expect(result).toEqual({ success: true, response: atLocal(response, backend) });
       expect(backend.requests).toHaveLength(1);
       expect(backend.requests[0]).toMatchObject({ method, url });
       expect(backend.requests[0].body).toEqual(body);
@@ -129,6 +135,9 @@ describe('requests and mapped answers', () => {
 });
 
 describe('ride history', () => {
+  // Diego has no history of his own: the back end pages through the fixture's.
+  beforeEach(() => storeSignIn('pax-d4e5'));
+
   it('asks page 1 of 10 by default and the page asked for otherwise', async () => {
     const api = client();
     const first = await api.getRaceHistory();

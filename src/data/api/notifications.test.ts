@@ -2,6 +2,7 @@ import {
   brokenStorage,
   clearDeviceStorage,
   client,
+  storeSignIn,
   withBackend,
 } from '../../../test/backend/harness';
 import { divulgacoes } from '../../../test/backend/fixtures/promotionalCards';
@@ -24,10 +25,15 @@ const notification = (id: string, read = false): InboxNotification => ({
 
 const backend = withBackend();
 
+// The fixture passenger is signed in: her paths answer.
+beforeEach(() => storeSignIn());
+
 afterEach(clearDeviceStorage);
 
 describe('getPromotionalCards', () => {
   it('maps every card in the order of the answer', async () => {
+    // The fixture's cards: the local back end's own cards lack the cases this test holds.
+    backend.reply('/portal/divulgations', { result: divulgacoes });
     const result = await client().getPromotionalCards();
 
     expect(backend.requests[0]).toMatchObject({ method: 'GET', path: '/portal/divulgations' });

@@ -3,9 +3,12 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { errorsResponses, t } from '@/foundation';
 import { defaultServerError } from '../../../test/backend';
 import {
+  atLocal,
   brokenStorage,
   clearDeviceStorage,
   client,
+  LOCAL,
+  storeSignIn,
   withBackend,
 } from '../../../test/backend/harness';
 import {
@@ -34,6 +37,9 @@ const newCard: NewCard = {
 };
 
 const backend = withBackend();
+
+// The fixture passenger is signed in: her paths answer.
+beforeEach(() => storeSignIn());
 
 afterEach(clearDeviceStorage);
 
@@ -84,7 +90,11 @@ describe('requests and mapped answers', () => {
       'GET',
       '/payment/service/recover-configuration?chave=cartoes',
       undefined,
-      configuracaoCartoes,
+      // The back end serves the brands' badges itself.
+      configuracaoCartoes.map((entry) => ({
+        ...entry,
+        icon: `${LOCAL}/bandeiras/${entry.bandeira}.svg`,
+      })),
     ],
     [
       'getCards',
@@ -164,7 +174,7 @@ describe('requests and mapped answers', () => {
     async (_name, call, method, url, body, response) => {
       const result = await call(client());
 
-      expect(result).toEqual({ success: true, response });
+      expect(result).toEqual({ success: true, response: atLocal(response, backend) });
       expect(backend.requests).toHaveLength(1);
       expect(backend.requests[0]).toMatchObject({ method, url });
       expect(backend.requests[0].body).toEqual(body);

@@ -6,16 +6,20 @@ import {
   brokenStorage,
   clearDeviceStorage,
   client,
+  storeSignIn,
   withBackend,
 } from '../../../test/backend/harness';
 import {
   cobrancaPix,
   corridaCriada,
   enderecoReverso,
+  estimativa,
   lugares,
   precos,
   rotaEstimada,
 } from '../../../test/backend/fixtures/race';
+
+import { passageiro } from '../../../test/backend/fixtures/account';
 
 import { ApiService } from '../ApiService';
 import { CacheRepository } from '../CacheRepository';
@@ -66,6 +70,9 @@ const raceRequest = (patch: Partial<RaceRequest> = {}): RaceRequest => ({
 });
 
 const backend = withBackend();
+
+// The fixture passenger is signed in: her paths answer.
+beforeEach(() => storeSignIn());
 const savedOrder = config.orderTypeServices;
 
 afterEach(async () => {
@@ -75,6 +82,8 @@ afterEach(async () => {
 
 describe('getPlaces', () => {
   const query = { city: 'Porto Alegre', lat: -30.0346, lng: -51.2177, q: 'Iguat' };
+  // The fixture's places, not the local city's: this is about mapping them.
+  beforeEach(() => backend.reply('/zorvia/places', { result: lugares }));
 
   it('posts the query unchanged and maps each element in the order of the answer', async () => {
     const result = await client().getPlaces(query);
@@ -155,6 +164,8 @@ describe('getPlaces', () => {
 
 describe('getAddressFromLatLng', () => {
   const position = { latitude: -30.0312, longitude: -51.2301 };
+  // The fixture's address, not the local city's: this is about mapping it.
+  beforeEach(() => backend.reply('/geocode/reverse-geocode', { result: enderecoReverso }));
 
   it('posts lat and lng and keeps the asked position', async () => {
     const result = await client().getAddressFromLatLng(position);
@@ -223,6 +234,8 @@ describe('getAddressFromLatLng', () => {
 });
 
 describe('calculateRoute', () => {
+  // The fixture's estimate, not the local city's route: this is about decoding it.
+  beforeEach(() => backend.reply('/directions/passageiro/estimativa', { result: estimativa }));
   const query = {
     origin: { lat: -30.0346, lng: -51.2177 },
     destination: { lat: -30.0173, lng: -51.198 },
@@ -275,6 +288,8 @@ describe('calculateRoute', () => {
 });
 
 describe('requestPricingTypePayment', () => {
+  // The fixture's prices, whose order the tests follow.
+  beforeEach(() => backend.reply('/v2/corrida/preco-tipo-pagamento', { result: precos }));
   it('sends the Portuguese fields of the price query', async () => {
     await client().requestPricingTypePayment(priceQuery);
 
@@ -370,6 +385,9 @@ describe('requestPricingTypePayment', () => {
 });
 
 describe('createRace', () => {
+  // The fixture's created ride, whose uid and times the tests follow (the local back end names
+  // each ride it plays anew).
+  beforeEach(() => backend.reply('/v2/corrida/solicitar', { result: corridaCriada }));
   it.each([
     ['distancia_estimada', 4.2],
     ['duracao_estimada', 12.5],
@@ -407,6 +425,7 @@ describe('createRace', () => {
   });
 
   it('maps the PIX charge with integer times', async () => {
+    backend.reply('/v2/corrida/solicitar', { result: { ...corridaCriada, pix: cobrancaPix } });
     const result = await client().createRace(
       raceRequest({ typePayment: 6, serviceSpecializedUid: 'opt-spec-1' }),
     );
@@ -460,6 +479,13 @@ describe('createRace', () => {
 });
 
 describe('ride-end operations', () => {
+  // The back end knows the ride: once cancelled (for its reason), then open again (for the
+  // driver search, the cancel and the rating).
+  beforeEach(() => {
+    backend.rides.create(passageiro.uid, {}, 'corrida-8842');
+    backend.rides.cancel(passageiro.uid);
+    backend.rides.create(passageiro.uid, {}, 'corrida-8842');
+  });
   it.each([
     [
       'cancelRace',

@@ -58,7 +58,7 @@ afterEach(async () => {
 });
 
 // Started after the sagas, stopped after them.
-const backend = withBackend({ perTest: true });
+const backend = withBackend({ perTest: true, routeFilesOnly: true });
 
 const state = () => app.store.getState();
 const dispatch = (action: any) => app.store.dispatch(action);

@@ -28,7 +28,8 @@ import {
   updateRaceStore,
 } from '@/state';
 
-import { withBackend } from '../../../test/backend/harness';
+import { passageiro } from '../../../test/backend/fixtures/account';
+import { storeSignIn, withBackend } from '../../../test/backend/harness';
 import { campanhasDoacao } from '../../../test/backend/fixtures/donations';
 import { runSagas } from '../../../test/runSagas';
 import { fakeClock, pause, realClock, untilOnFakeClock } from '../../../test/until';
@@ -60,6 +61,8 @@ afterEach(async () => {
 
 // Started after the sagas, stopped after them.
 const backend = withBackend({ perTest: true });
+// The fixture passenger is signed in: her paths answer.
+beforeEach(() => storeSignIn());
 
 const state = () => app.store.getState();
 const dispatch = (action: any) => app.store.dispatch(action);
@@ -80,6 +83,8 @@ async function seedCount(count: number) {
 
 /** A finished ride with the rating card open. */
 function finishedRide() {
+  // The back end plays the same ride, so that it takes the rating.
+  backend.rides.create(passageiro.uid, {}, 'corrida-8842');
   dispatch(updateRaceStore({ step: ESteps.DRIVER_GOING_STEP }));
   dispatch(updateRace({ uid: 'corrida-8842', commentAvaliation: 'Carro limpo. Ótimo' }));
   dispatch(updateGenericStore({ enableCardAvaliation: true }));

@@ -32,12 +32,16 @@ import {
 
 import { historico } from '../../../test/backend/fixtures/favorites';
 import { runSagas } from '../../../test/runSagas';
+import { storeSignIn } from '../../../test/backend/harness';
 import { untilSettled as until, withWorkflowBackend } from '../../../test/workflowBackend';
 import { PHONE_CODE_WAIT_MS } from './account';
 import { sagaUser } from './index';
 
 let app: ReturnType<typeof runSagas>;
 const backend = withWorkflowBackend(() => app?.stop());
+// The fixture passenger is signed in: her paths answer. A new number she types is one no
+// passenger of the back end has.
+beforeEach(() => storeSignIn());
 let nav: ReturnType<typeof fakeNavigation>;
 
 /** A mounted navigation container as the workflows see it: routes, listeners, calls. */
@@ -137,13 +141,13 @@ describe('profile save', () => {
 
   it('saves a new phone number only after the code of that number is confirmed', async () => {
     start();
-    app.store.dispatch(setProfileActionSaga({ ...form, phoneNumber: '(51) 98888-7777' }));
+    app.store.dispatch(setProfileActionSaga({ ...form, phoneNumber: '(51) 95555-4444' }));
     await until(() => nav.getCurrentRoute().name === 'ProfilePhoneCode', 'the code screen');
 
-    expect(sent('GET', '/v2/validate-email-or-phone/5551988887777')).toHaveLength(1);
+    expect(sent('GET', '/v2/validate-email-or-phone/5551955554444')).toHaveLength(1);
     expect(app.actions.find((a) => a.type === REQUEST_CODE)?.payload).toEqual({
       ddi: '55',
-      phoneNumber: '(51) 98888-7777',
+      phoneNumber: '(51) 95555-4444',
       isReply: false,
       messageType: 'sms',
     });
@@ -159,19 +163,19 @@ describe('profile save', () => {
     app.store.dispatch(
       updateStatusActionSaga(VALIDATION_CODE_SUCCESS, {
         ddi: '598',
-        phoneNumber: '51988887777',
+        phoneNumber: '51955554444',
       } as any),
     );
     // A wrong code keeps the wait.
-    app.store.dispatch(validateCodeActionSaga('51988887777', '55', '0000'));
+    app.store.dispatch(validateCodeActionSaga('51955554444', '55', '0000'));
     await until(reported(AUTHENTICATION_FAILED), 'the wrong code');
     expect(sent('POST', '/v2/perfil')).toHaveLength(0);
 
-    app.store.dispatch(validateCodeActionSaga('51988887777', '55', '1234'));
+    app.store.dispatch(validateCodeActionSaga('51955554444', '55', '1234'));
     await until(reported(SET_PROFILE_SUCCESS), 'the save');
 
     expect(sent('POST', '/v2/perfil')).toHaveLength(1);
-    expect(sent('POST', '/v2/perfil')[0].body).toMatchObject({ celular: '5551988887777' });
+    expect(sent('POST', '/v2/perfil')[0].body).toMatchObject({ celular: '5551955554444' });
     expect(state().generic.loading).toBe(false);
 
     // Saved from the code screen: OK reloads the profile and returns to the profile form.
@@ -188,8 +192,8 @@ describe('profile save', () => {
   it.each<[string, Partial<typeof form>, string, () => void, boolean]>([
     [
       'a number of another account',
-      { phoneNumber: '(51) 98888-7777' },
-      '/v2/validate-email-or-phone/5551988887777',
+      { phoneNumber: '(51) 95555-4444' },
+      '/v2/validate-email-or-phone/5551955554444',
       () =>
         backend.reply('/v2/validate-email-or-phone/:id', {
           result: { success: true, uid: 'pax-0002' },
@@ -198,15 +202,15 @@ describe('profile save', () => {
     ],
     [
       'a free number',
-      { phoneNumber: '(51) 98888-7777' },
-      '/v2/validate-email-or-phone/5551988887777',
+      { phoneNumber: '(51) 95555-4444' },
+      '/v2/validate-email-or-phone/5551955554444',
       () => undefined,
       false,
     ],
     [
       'an unanswered question (counts as free)',
-      { phoneNumber: '(51) 98888-7777' },
-      '/v2/validate-email-or-phone/5551988887777',
+      { phoneNumber: '(51) 95555-4444' },
+      '/v2/validate-email-or-phone/5551955554444',
       () => backend.fail('/v2/validate-email-or-phone/:id', 500),
       false,
     ],
@@ -299,14 +303,14 @@ describe('profile save', () => {
 
   it('a newer save drops the waiting one: only the newer number is saved', async () => {
     start();
-    app.store.dispatch(setProfileActionSaga({ ...form, phoneNumber: '(51) 98888-7777' }));
+    app.store.dispatch(setProfileActionSaga({ ...form, phoneNumber: '(51) 95555-4444' }));
     await until(() => nav.getCurrentRoute().name === 'ProfilePhoneCode', 'the first code screen');
     nav.navigate('ProfileEdit');
     nav.navigate('ProfilePhoneCode');
     app.store.dispatch(setProfileActionSaga({ ...form, phoneNumber: '(51) 97777-6666' }));
     await until(() => sent('GET', '/v2/request-code/5551977776666').length === 1, 'code 2');
 
-    expect(dispatchAndCollect(confirmation('51988887777'))).toEqual([]);
+    expect(dispatchAndCollect(confirmation('51955554444'))).toEqual([]);
     app.store.dispatch(confirmation('51977776666'));
     await until(reported(SET_PROFILE_SUCCESS), 'the save');
     expect(sent('POST', '/v2/perfil').map((r) => r.body.celular)).toEqual(['5551977776666']);
@@ -317,12 +321,12 @@ describe('profile save', () => {
     ['the passenger signs out', () => app.store.dispatch(exitSessionActionSaga())],
   ])('a waiting save is dropped when %s', async (_name, leave) => {
     start();
-    app.store.dispatch(setProfileActionSaga({ ...form, phoneNumber: '(51) 98888-7777' }));
+    app.store.dispatch(setProfileActionSaga({ ...form, phoneNumber: '(51) 95555-4444' }));
     await until(() => nav.getCurrentRoute().name === 'ProfilePhoneCode', 'the code screen');
     await until(() => state().generic.loading === false, 'the code request');
     leave();
 
-    expect(dispatchAndCollect(confirmation('51988887777'))).toEqual([]);
+    expect(dispatchAndCollect(confirmation('51955554444'))).toEqual([]);
     expect(sent('POST', '/v2/perfil')).toHaveLength(0);
     // Its navigation listener is gone too.
     expect(nav.listenerCount()).toBe(0);
@@ -331,7 +335,7 @@ describe('profile save', () => {
   it('a waiting save gives up after its bounded wait', async () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     start();
-    app.store.dispatch(setProfileActionSaga({ ...form, phoneNumber: '(51) 98888-7777' }));
+    app.store.dispatch(setProfileActionSaga({ ...form, phoneNumber: '(51) 95555-4444' }));
     await until(() => nav.getCurrentRoute().name === 'ProfilePhoneCode', 'the code screen');
     await until(() => state().generic.loading === false, 'the code request');
 
@@ -339,7 +343,7 @@ describe('profile save', () => {
     expect(nav.listenerCount()).toBe(1);
     await jest.advanceTimersByTimeAsync(1);
     expect(nav.listenerCount()).toBe(0);
-    expect(dispatchAndCollect(confirmation('51988887777'))).toEqual([]);
+    expect(dispatchAndCollect(confirmation('51955554444'))).toEqual([]);
     expect(sent('POST', '/v2/perfil')).toHaveLength(0);
   });
 });
@@ -433,6 +437,9 @@ describe('CPF and birth-date check', () => {
 });
 
 describe('ride history paging', () => {
+  // Diego has no rides of his own: the back end pages through the fixture's history.
+  beforeEach(() => storeSignIn('pax-d4e5'));
+
   const uids = (from: number, to: number) => historico.slice(from, to).map((ride) => ride.uid);
   const shown = () => state().users.user.raceHistory.data.map((ride: any) => ride.uid);
   const historyRequests = () => sent('GET', '/v2/historico').length;

@@ -36,7 +36,12 @@ import {
 } from '@/state';
 
 import { WAIT_MS, until as waitUntil } from '../../../test/until';
-import { clearDeviceStorage, resetPushAndAuth, withBackend } from '../../../test/backend/harness';
+import {
+  clearDeviceStorage,
+  resetPushAndAuth,
+  storeSignIn,
+  withBackend,
+} from '../../../test/backend/harness';
 import { password, verificationCode } from '../../../test/backend/fixtures/account';
 import { runSagas, type RecordedAction } from '../../../test/runSagas';
 import { sagaUser } from './index';
@@ -48,6 +53,12 @@ const NUMBER = '51999998888';
 const apple = (AppleAuthentication as any).__state;
 
 const backend = withBackend();
+// A signed-in passenger for the paths that need one; the Apple sign-in, refused by the local
+// back end, accepted for the tests of the app's Apple path.
+beforeEach(async () => {
+  await storeSignIn();
+  backend.acceptApple();
+});
 let app: ReturnType<typeof runSagas>;
 let nav: { isReady: () => boolean; navigate: jest.Mock; getCurrentRoute: jest.Mock };
 

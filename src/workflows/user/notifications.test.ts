@@ -16,6 +16,7 @@ import {
   updateRaceStore,
 } from '@/state';
 
+import { divulgacoesLocais } from '../../../test/backend/fixtures/booking';
 import { withBackend } from '../../../test/backend/harness';
 import { runSagas } from '../../../test/runSagas';
 import { WAIT_MS, until as waitUntil } from '../../../test/until';
@@ -252,7 +253,9 @@ describe('promotional cards', () => {
 
   it('loads the cards; an answer without result gives []', async () => {
     await run(getPromotionalCardsActionSaga(), 'users/setUser');
-    expect(state().users.user.promotionalCards).toHaveLength(2);
+    expect(state().users.user.promotionalCards).toHaveLength(
+      divulgacoesLocais(backend.url).results.length,
+    );
 
     backend.reply('/portal/divulgations', { result: null });
     await run(getPromotionalCardsActionSaga(), 'users/setUser');

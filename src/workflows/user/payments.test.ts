@@ -33,11 +33,11 @@ import {
 
 import {
   cartaoRecusado,
-  configuracaoCartoes,
   promocodeValido,
   saldo,
   zorviaCode,
 } from '../../../test/backend/fixtures/payments';
+import { localCardConfiguration } from '../../../test/backend/localPictures';
 import { runSagas } from '../../../test/runSagas';
 import { untilSettled as until, withWorkflowBackend } from '../../../test/workflowBackend';
 import { sagaUser } from './index';
@@ -173,7 +173,7 @@ describe('card form and payment bundle', () => {
     async (selectCard) => {
       start();
       await settled(getConfigsCreditCardsActionSaga(true, selectCard));
-      expect(state().users.user.configsCreditCards).toEqual(configuracaoCartoes);
+      expect(state().users.user.configsCreditCards).toEqual(localCardConfiguration(backend.url));
       expect(nav.navigate).toHaveBeenCalledWith('PaymentOptions', {
         screen: 'PaymentCardAdd',
         selectCard,
@@ -203,7 +203,7 @@ describe('card form and payment bundle', () => {
     ]);
     expect(state().users.user).toMatchObject({
       prepaid: saldo,
-      configsCreditCards: configuracaoCartoes,
+      configsCreditCards: localCardConfiguration(backend.url),
       promocode: { codigo: 'BEMVINDO10', name: 'Boas-vindas', value: 10 },
     });
     expect(state().users.user.cards.map((card) => card.uid)).toEqual(['card-0a1', 'card-0b2']);

@@ -12,6 +12,7 @@ import {
   updateLoading,
 } from '@/state';
 
+import { storeSignIn } from '../../../test/backend/harness';
 import { runSagas } from '../../../test/runSagas';
 import { until as within } from '../../../test/until';
 import { untilSettled as until, withWorkflowBackend } from '../../../test/workflowBackend';
@@ -19,6 +20,8 @@ import { sagaUser } from './index';
 
 let app: ReturnType<typeof runSagas>;
 const backend = withWorkflowBackend(() => app?.stop());
+// The fixture passenger is signed in: her profile saves answer.
+beforeEach(() => storeSignIn());
 let nav: ReturnType<typeof fakeNavigation>;
 
 const SIGNED_OUT = ['Splash', 'Home', 'Login', 'LoginPhonePassword', 'PhoneCode'];

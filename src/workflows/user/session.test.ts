@@ -35,6 +35,7 @@ import {
 
 import { WAIT_MS, until as waitUntil } from '../../../test/until';
 import { clearDeviceStorage, resetPushAndAuth, withBackend } from '../../../test/backend/harness';
+import { signedUp } from '../../../test/backend/routes/auth';
 import { runSagas } from '../../../test/runSagas';
 import { sagaUser } from './index';
 
@@ -99,6 +100,12 @@ const form = {
 
 describe('sign-up', () => {
   it('registers, opens Welcome with the new User, then reports; nothing is stored yet', async () => {
+    // The fixture's sign-up answer: the local back end has a passenger with this number already,
+    // and signs up only a number whose code was checked.
+    backend.reply(
+      '/v2/register-pax',
+      signedUp({ nome: 'Bia', sobrenome: 'Lima', email: form.email, celular: '5551988887777' }),
+    );
     dispatch(resetUser());
     dispatch(setUser({ ...form, appleId: 'apple-user-1' }));
     dispatch(registerUserActionSaga());

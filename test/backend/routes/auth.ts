@@ -13,6 +13,34 @@ function bearer(request: BackendRequest): string | null {
   return typeof header === 'string' && header.startsWith('Bearer ') ? header.slice(7) : null;
 }
 
+/** The fixture's answer to a sign-up with this record. */
+export function signedUp(body: Record<string, any>) {
+  return {
+    result: {
+      uid: 'pax-novo-01',
+      nome: body.nome,
+      sobrenome: body.sobrenome,
+      cpf: body.cpf,
+      email: body.email,
+      foto: 'https://cdn.exemplo.com.br/fotos/pax-novo-01.jpg',
+      ddi: String(body.celular ?? '').slice(0, 2),
+      celular: String(body.celular ?? '').slice(2),
+      sexo: body.sexo,
+      data_nascimento: '1995-11-02',
+      chamar_mulher: '0',
+      pais: body.pais,
+      estado: body.estado,
+      cidade: body.cidade,
+      bairro: body.bairro,
+      api_token: 'api-token-pax-novo-01',
+      firebase_token: 'firebase-custom-token-pax-novo-01',
+      estudante: 0,
+      ordem_tipos_servicos: [1, 7],
+      ordem_tipos_pagamentos: ['4', '6'],
+    },
+  };
+}
+
 export const routes = [
   route('GET', '/check-auth', (request) =>
     bearer(request) ? signedIn() : answer(401, { message: 'Unauthenticated.' }),
@@ -24,33 +52,7 @@ export const routes = [
   }),
   route('POST', '/v2/login', (request) => signedIn(request.body?.uid)),
   route('POST', '/v2/login-apple', () => signedIn()),
-  route('POST', '/v2/register-pax', (request) => {
-    const body = request.body ?? {};
-    return {
-      result: {
-        uid: 'pax-novo-01',
-        nome: body.nome,
-        sobrenome: body.sobrenome,
-        cpf: body.cpf,
-        email: body.email,
-        foto: 'https://cdn.exemplo.com.br/fotos/pax-novo-01.jpg',
-        ddi: String(body.celular ?? '').slice(0, 2),
-        celular: String(body.celular ?? '').slice(2),
-        sexo: body.sexo,
-        data_nascimento: '1995-11-02',
-        chamar_mulher: '0',
-        pais: body.pais,
-        estado: body.estado,
-        cidade: body.cidade,
-        bairro: body.bairro,
-        api_token: 'api-token-pax-novo-01',
-        firebase_token: 'firebase-custom-token-pax-novo-01',
-        estudante: 0,
-        ordem_tipos_servicos: [1, 7],
-        ordem_tipos_pagamentos: ['4', '6'],
-      },
-    };
-  }),
+  route('POST', '/v2/register-pax', (request) => signedUp(request.body ?? {})),
   route('GET', '/v2/request-code/:number', (request) => ({
     result: { success: true, number: request.params.number, channel: request.query.message_type },
   })),

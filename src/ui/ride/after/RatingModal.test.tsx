@@ -11,7 +11,7 @@ import {
   updateInfoDriver,
 } from '@/state';
 
-import { clearDeviceStorage, withBackend } from '../../../../test/backend/harness';
+import { clearDeviceStorage, storeSignIn, withBackend } from '../../../../test/backend/harness';
 import { renderWithStore } from '../../../../test/renderWithStore';
 import { rootSagas } from '@/workflows/rootSagas';
 import { until } from '../../../../test/kits/menuWorkflows';
@@ -29,6 +29,12 @@ const real = (text: string) => `R$ ${text}`;
 
 const backend = withBackend();
 afterEach(clearDeviceStorage);
+
+// Bruno is signed in, and the back end plays the ride the card rates.
+beforeEach(async () => {
+  await storeSignIn('pax-b21c');
+  backend.rides.create('pax-b21c', {}, 'cor-9');
+});
 
 async function openCard(
   ride: Amounts & Record<string, unknown> = {},

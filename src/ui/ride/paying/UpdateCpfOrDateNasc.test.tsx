@@ -12,12 +12,15 @@ import {
 import { sagaGeneric } from '@/workflows/generic';
 import { sagaUser } from '@/workflows/user';
 
+import { storeSignIn } from '../../../../test/backend/harness';
 import { untilSettled, withWorkflowBackend } from '../../../../test/workflowBackend';
 import { renderRide } from '../../../../test/kits/rideOverlays';
 import { SelectTypePaymentModal } from './SelectTypePaymentModal';
 import { birthdateToIso, UpdateCpfOrDateNasc } from './UpdateCpfOrDateNasc';
 
 const backend = withWorkflowBackend(() => undefined);
+// The fixture passenger is signed in: her paths answer.
+beforeEach(() => storeSignIn());
 // The chooser's placeholder timers are never cancelled; a fake clock keeps them in the test.
 beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] }));
 

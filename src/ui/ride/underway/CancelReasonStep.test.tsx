@@ -6,11 +6,20 @@ import { CANCEL_RACE_REASON_STEP, START_STEP } from '@/state';
 import { sagaGeneric } from '@/workflows/generic';
 import { sagaRace } from '@/workflows/race';
 
+import { passageiro } from '../../../../test/backend/fixtures/account';
+import { storeSignIn } from '../../../../test/backend/harness';
 import { withWorkflowBackend } from '../../../../test/workflowBackend';
 import { CancelReasonStep } from './CancelReasonStep';
 import { renderRide } from '../../../../test/kits/rideOverlays';
 
 const backend = withWorkflowBackend(() => undefined);
+
+// The fixture passenger is signed in, and her ride cor-77 was cancelled on the back end.
+beforeEach(async () => {
+  await storeSignIn();
+  backend.rides.create(passageiro.uid, {}, 'cor-77');
+  backend.rides.cancel(passageiro.uid);
+});
 const mapRef = { current: null };
 const marker = {
   title: 'x',
