@@ -45,6 +45,8 @@ import {
   type ModalButton,
   type ModalRecord,
 } from '@/state';
+import type { RootState } from '@/state/rootState';
+import { selectStep, selectUser } from '@/state/selectors';
 
 import { dialogGlyph, dialogPictures } from './dialogIcons';
 
@@ -132,9 +134,8 @@ function failureText(data: any): string {
     : description;
 }
 
-const selectStep = (state: any) => state.race?.step;
-const selectApiToken = (state: any) => state.users?.user?.apiToken;
-const selectSolicitationUid = (state: any) => state.race?.pricing?.solicitationUid;
+const selectApiToken = (state: RootState) => selectUser(state).apiToken;
+const selectSolicitationUid = (state: RootState) => state.race.pricing?.solicitationUid;
 
 /** The ride state as the error log gets it: without the PIX code and the chat with the driver. */
 export function raceForLog(race: any): unknown {
