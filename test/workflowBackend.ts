@@ -7,7 +7,7 @@
 import { navigationRef } from '@/platform';
 
 import type { Backend } from './backend';
-import { clearDeviceStorage, withBackend, type WithBackendOptions } from './backend/harness';
+import { clearDeviceStorage, withBackend } from './backend/harness';
 import { WAIT_MS, pause } from './until';
 
 // Captured before any test fakes the clock.
@@ -18,10 +18,7 @@ const realNow = Date.now;
  * workflows first, so that requests a stopped run had already sent land before the back end's
  * records are emptied; then the device storage is cleared.
  */
-export function withWorkflowBackend(
-  stopRun: () => void,
-  options: Pick<WithBackendOptions, 'routeFilesOnly'> = {},
-): Backend {
+export function withWorkflowBackend(stopRun: () => void): Backend {
   afterEach(async () => {
     stopRun();
     (navigationRef as any).current = null;
@@ -29,7 +26,7 @@ export function withWorkflowBackend(
     await pause(30);
   });
   // Declared after the hook above, so its reset runs after the run has stopped.
-  const backend = withBackend(options);
+  const backend = withBackend();
   afterEach(clearDeviceStorage);
   return backend;
 }

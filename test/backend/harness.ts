@@ -23,8 +23,6 @@ export type WithBackendOptions = {
   perTest?: boolean;
   /** A shorter client time-out (ms). */
   timeout?: number;
-  /** The route files alone, without the server's sign-in rules (see `startBackend`). */
-  routeFilesOnly?: boolean;
 };
 
 /**
@@ -38,7 +36,7 @@ export function withBackend(options: WithBackendOptions = {}): Backend {
   const [setUp, tearDown] = options.perTest ? [beforeEach, afterEach] : [beforeAll, afterAll];
 
   setUp(async () => {
-    current = await startBackend({ routeFilesOnly: options.routeFilesOnly });
+    current = await startBackend();
     disconnect = connectApi(current, current, { timeout: options.timeout });
   });
   if (!options.perTest) afterEach(() => current?.reset());

@@ -657,11 +657,6 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
 export type StartBackendOptions = {
   /** Every route replaced by these: a back end of the test's own making. */
   routes?: Route[];
-  /**
-   * Only the route files, without this server's sign-in rules, passenger registry, ride player,
-   * city and local pictures: for the few test files not yet written against the whole server.
-   */
-  routeFilesOnly?: boolean;
 };
 
 /**
@@ -669,8 +664,7 @@ export type StartBackendOptions = {
  * browser's, without the realtime databases and their moving cars.
  */
 export function startBackend(options: StartBackendOptions = {}): Promise<Backend> {
-  const routes = options.routes ?? (options.routeFilesOnly ? loadRoutes() : undefined);
-  return serve({ port: 0, routes }, null);
+  return serve({ port: 0, routes: options.routes }, null);
 }
 
 type Databases = { realtime: LocalRealtimeDatabases; cars: LocalCars };

@@ -31,8 +31,15 @@ import {
   type PlaceRecord,
 } from '@/state';
 
-import { withBackend } from '../../../test/backend/harness';
-import { corridaCriada, estimativa, precos } from '../../../test/backend/fixtures/race';
+import { passageiro } from '../../../test/backend/fixtures/account';
+import { storeSignIn, withBackend } from '../../../test/backend/harness';
+import {
+  corridaCriada,
+  enderecoReverso,
+  estimativa,
+  lugares,
+  precos,
+} from '../../../test/backend/fixtures/race';
 import { runSagas } from '../../../test/runSagas';
 import { fakeClock, realClock, untilOnFakeClock } from '../../../test/until';
 import { sequenceActions } from '../statusBus';
@@ -58,7 +65,9 @@ afterEach(async () => {
 });
 
 // Started after the sagas, stopped after them.
-const backend = withBackend({ perTest: true, routeFilesOnly: true });
+const backend = withBackend({ perTest: true });
+// The fixture passenger is signed in: her paths answer.
+beforeEach(() => storeSignIn());
 
 const state = () => app.store.getState();
 const dispatch = (action: any) => app.store.dispatch(action);
@@ -99,6 +108,9 @@ function readyToBook(payment = { type: 4, uid: '' }) {
 }
 
 describe('place search', () => {
+  // The fixture's places, whose order the tests follow, not the local city's.
+  beforeEach(() => backend.reply('/zorvia/places', { result: lugares }));
+
   it('sends one request, for the last text, when five keystrokes come within the wait', async () => {
     for (const text of ['Shop', 'Shopp', 'Shoppi', 'Shoppin', 'Shopping']) {
       dispatch(getPlaceActionSaga(text));
@@ -224,6 +236,8 @@ describe('start step', () => {
   });
 
   it('with a destination chosen hands over to the vehicle step, the veil still on', async () => {
+    // The device's fix lies outside the local city: the fixture's estimate.
+    backend.reply('/directions/passageiro/estimativa', { result: estimativa });
     dispatch(updateRaceStore({ fromAddress: destination }));
     dispatch(startStepActionSaga());
     await until(() => state().race.step === ESteps.VEHICLE_SELECT_STEP, 'the vehicle step');
@@ -252,6 +266,12 @@ describe('start step', () => {
 
 describe('booking', () => {
   it('goes from START_STEP to FIND_DRIVER_STEP with the actions in order', async () => {
+    // The fixture's estimate (the device's fix lies outside the local city), prices and created
+    // ride, whose values the requests carry; the back end plays that ride.
+    backend.reply('/directions/passageiro/estimativa', { result: estimativa });
+    backend.reply('/v2/corrida/preco-tipo-pagamento', { result: precos });
+    backend.reply('/v2/corrida/solicitar', { result: corridaCriada });
+    backend.rides.create(passageiro.uid, {}, corridaCriada.data.uid);
     dispatch(startStepActionSaga());
     await until(() => state().race.step === ESteps.ROUTE_STEP && loadingOff(), 'the route step');
 
@@ -619,6 +639,8 @@ describe('recent places and the current address', () => {
   });
 
   it('the current address goes into generic.currentLocation under the small spinner', async () => {
+    // The device's fix lies outside the local city: the fixture's address.
+    backend.reply('/geocode/reverse-geocode', { result: enderecoReverso });
     dispatch(getCurrentAddressActionSaga());
     expect(state().generic.loadingLocationUser).toBe(true);
     await until(() => !state().generic.loadingLocationUser, 'the address');
@@ -633,6 +655,8 @@ describe('recent places and the current address', () => {
 
 describe('map pin', () => {
   it('a pin at latitude 0 counts as a place without coordinates: no vehicle step', async () => {
+    // No street of the local city lies there: the fixture's address.
+    backend.reply('/geocode/reverse-geocode', { result: enderecoReverso });
     dispatch(updateRaceStore({ toAddress: pickUp, mapCenter: { latitude: 0, longitude: -51.2 } }));
     dispatch(getAddressFromPointerActionSaga(false));
     await until(() => state().race.fromAddress.address !== '' && loadingOff(), 'the address');
@@ -670,6 +694,9 @@ describe('cancellation', () => {
   });
 
   it('sends the reason and resets the ride; a refused reason keeps the panel', async () => {
+    // The back end holds the ride, cancelled, so that it takes the reason.
+    backend.rides.create(passageiro.uid, {}, 'corrida-8842');
+    backend.rides.cancel(passageiro.uid);
     dispatch(updateRaceStore({ step: ESteps.CANCEL_RACE_REASON_STEP }));
     dispatch(updateRace({ uid: 'corrida-8842' }));
     backend.fail('/corrida/salvarMotivoCancelamento', 'error', {
