@@ -1,15 +1,6 @@
 // The app's one configuration record: timings, display orders, map constants, endpoint selectors
 // and the back-end path table. Created once at load and shared; `devMode`, `orderTypePayments`
 // and `orderTypeServices` are rewritten at run time by assigning the field.
-//
-// Import: `import { config, paths, applyServerOrders } from '@/foundation'` (inside foundation:
-// `from './config'`). Exports:
-//   - `config` (type `AppConfig`): every field below, with the selectors `apiUrl`,
-//     `apiUrlWithoutApi`, `chat`, `driverTrackUrl`, `zorviaCorridaApi`, `socket` (each takes the
-//     dev-mode flag) and `paths`.
-//   - `paths` (type `Paths`): the same table as `config.paths`, 59 entries.
-//   - `applyServerOrders(answer)`: the rewrite of the two orders after a sign-in or sign-up answer.
-//   - `serverOrder(list)`: that rule for one list (the new list, or null to keep the current one).
 import { Platform } from 'react-native';
 
 import { env } from './env';

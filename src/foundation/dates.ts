@@ -1,9 +1,5 @@
 // Dates between the Brazilian day/month/year text, the back end's year-month-day text and Date
 // objects, all in the device's time zone. No imports: the validators build on these.
-//
-// Import: `import { isValidDate, convertDateBrToDate } from '@/foundation'` (inside foundation:
-// './dates'). Exports: `isValidDate`, `convertDateBrToDate`, `convertDateToDateBr`,
-// `parseIsoDate`.
 
 const pad = (value: number, size = 2): string => String(value).padStart(size, '0');
 

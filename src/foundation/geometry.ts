@@ -1,10 +1,5 @@
 // Map geometry: haversine distances, headings, the driver's segment of the route, the
 // pick-up/destination test and the map's zoom deltas. Angles in degrees, distances in km.
-//
-// Import: `import { getDistanceBetween, computingHeading, isValidAddresses } from '@/foundation'`
-// (inside foundation: './geometry'). Exports: `getDistanceBetween`, `computingHeading`,
-// `getPointPositionOnRoute`, `isValidAddresses`, `compareCoordinates`, `setMapZoom`, `EARTH_RADIUS_KM`,
-// types `Coordinate`, `PlaceLike`, `RoutePosition`.
 import { Dimensions } from 'react-native';
 
 import { config } from './config';

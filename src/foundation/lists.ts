@@ -1,10 +1,6 @@
 // List utilities: the fingerprint's fixed shuffle, ordering by a configured order, the chosen
 // vehicle first, and the normaliser of loosely typed server fields. `shuffleArray` and
 // `sortedElements` reorder the caller's list in place.
-//
-// Import: `import { shuffleArray, sortedElements, castTypes } from '@/foundation'` (inside
-// foundation: './lists'). Exports: `shuffleArray`, `sortedElements`, `sortedFirstVehicle`,
-// `castTypes`, type `CastKind`.
 import { readableText } from './masks';
 import { validValueExist } from './validators';
 

@@ -1,11 +1,6 @@
 // The remote logger: one JSON record per event, posted to the log-ingest service with a plain
 // web request (not the API client: no back-end headers, no sign-in token). It never throws and
 // never holds its caller for long; a send that fails is only written to the console.
-//
-// Import: `import { logger } from '@/foundation'` (inside foundation: './logger'). Exports:
-//   - `logger`: the app's one instance (also the default export); `logger.error(text, fields)`.
-//   - `NewRelicLogger`: the class (options for tests: endpoint, key, entity, version, time-out).
-//   - `MASK`, `CARD_FIELDS`, `SECRET_FIELDS`, types `LogLevel`, `LogRecord`, `LoggerOptions`.
 import * as Application from 'expo-application';
 import Constants from 'expo-constants';
 import { Platform } from 'react-native';

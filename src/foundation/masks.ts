@@ -1,12 +1,6 @@
 // Input masks and filters. A mask takes whatever the field holds now (the previous masked text
 // plus a keystroke, or a pasted text), keeps the digits and formats them again, so it can run on
 // every change and masking a masked text changes nothing. None of them throws.
-//
-// Import: `import { phoneMask, cpfMask, removeMask } from '@/foundation'` (inside foundation:
-// './masks'). Exports: `phoneMask`, `cpfMask`, `birthdateMask`, `defaultCardMask`, `cardMask`,
-// `expirationCardMask`, `removeMask`, `removeNumbers`, `emailMask`, `maskWithoutCarectesSpecials`,
-// `readableText`,
-// types `CardMaskRule` and `CardConfigEntry`.
 
 /**
  * A value as text; "" for an absent value and for one that cannot be turned into text (a record

@@ -1,10 +1,5 @@
 // The signed-in passenger (`User`) and the corporate profile (`Company`), built from the back
 // end's passenger record. A user holds its company only when the company is valid.
-//
-// Import: `import { User, Company, Validator } from '@/foundation'` (inside foundation:
-// './records'). Exports: classes `Validator`, `Company`, `User`; types `CompanyPlace`,
-// `RawCompanyAddress`, `RaceHistoryRecord` (a ride of the history); `RawCompany` comes from
-// './validators'.
 import { isValidCompany, type RawCompany } from './validators';
 
 /** Keeps the result of one validation. */

@@ -1,15 +1,4 @@
 // App-wide action types and creators (start-up, dev mode, regions, picker, network, status).
-//
-// Import through the layer barrel: `import { GenericTypes, UPDATE_STATUS, updateStatusActionSaga }
-// from '@/state'`. Exports:
-//   - one constant per type (START_APPLICATION ... RESET_PICKER), and `GenericTypes`, all 19 in
-//     list order; `EXIT_SESSION` lives here and is shared with the user list (`UserTypes`).
-//   - creators: startApplicationActionSaga, setDevModeActionSaga, getDevModeActionSaga,
-//     updateStatusActionSaga, getCountriesActionSaga, getStatesActionSaga, getCitiesActionSaga,
-//     exitSession, setModalAccoutOpenSaga, setModalValidPasswordSaga, getErrorMessageSaga,
-//     updatePickerActionSaga, resetPickerActionSaga.
-//   - `genericTakeLatest`: empty, no generic worker cancels an earlier run.
-//   - types `UpdateStatusPayload`, `PickerActionPayload`.
 import type { ErrorRecord } from '@/foundation';
 
 export const START_APPLICATION = 'START_APPLICATION';

@@ -1,15 +1,6 @@
 // The app-wide slice `generic`: the one global dialog, the loading veil, network state, the last
 // reported status, overlay flags, the code-resend countdown, region lists and the camera and
 // picker requests. It holds callbacks and visual elements, so it is never stored or sent.
-//
-// Import: `import { updateModal, genericReducer } from '@/state'`. Exports:
-//   - `genericSlice` (name "generic"), its reducer as `genericReducer` and as the default export,
-//     `genericInitialState()` (a fresh initial state).
-//   - actions: updateModal, closeModal, updateConnection, updateDevMode, updateLoading,
-//     updateCamera, resetCamera, updateViewHeight, updateGenericStore, decrementTimer,
-//     openModalAccount, openModalValidPassword, errorMessage, updatePicker, resetPicker.
-//   - types GenericState, ModalRecord, ModalButton, ConnectionRecord, CameraRequest,
-//     PickerRequest, RegionItem, CpfCheckRequest.
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
 import type { PlaceRecord } from './raceSlice';

@@ -1,25 +1,5 @@
 // Ride-domain action types and creators (places, booking steps, request, feeds, rating, PIX,
 // donations).
-//
-// Import through the layer barrel: `import { RaceTypes, CREATE_RACE, createRaceActionSaga } from
-// '@/state'`. Exports:
-//   - one constant per type (GET_PLACES ... SET_SOLICITACAO_SOCKET) and `RaceTypes`, all 40 in
-//     list order. Eight of them are also the ride step names held in `race.step`:
-//     START_STEP, ROUTE_STEP, VEHICLE_SELECT_STEP, REFERENCE_STEP, FIND_DRIVER_STEP,
-//     CANCEL_RACE_REASON_STEP, DRIVER_COMMING_STEP, DRIVER_GOING_STEP.
-//   - the 30 creators, named as in the list: setSolicitacaoSocketActionSaga,
-//     setDonationAnswerActionSaga, getDonationsActionSaga, saveDonationActionSaga,
-//     requestPaymentPixActionSaga, isFavoriteDriverActionSaga, stopWatchingSocketActionSaga,
-//     openStoreActionSaga, checkAvaliablePlaystoreOrDriver,
-//     incrementAvaliationPlaystoreActionSaga, ratingDriverActionSaga, stopWatchingChatActionSaga,
-//     chatStartedFirebaseActionSaga, stopWatchingCarInRaceActionSaga,
-//     firebaseListenerCarInRaceActionSaga, firebaseEventsActionSaga, stopWatchingCarsActionSaga,
-//     socketEventsActionSaga, callDriverActionSaga, cancelRaceReasonActionSaga,
-//     cancelRaceActionSaga, createRaceActionSaga, requestPricingPaymentType,
-//     vehicleSelectActionSaga, getAddressFromPointerActionSaga, addPlacesFromStorageActionSaga,
-//     getPlacesFromStorageActionSaga, getCurrentAddressActionSaga, startStepActionSaga,
-//     getPlaceActionSaga.
-//   - `raceTakeLatest`: the 18 types whose newer action cancels a running worker.
 
 export const GET_PLACES = 'GET_PLACES';
 export const GET_PLACES_FROM_STORAGE = 'GET_PLACES_FROM_STORAGE';

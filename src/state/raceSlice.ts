@@ -1,16 +1,6 @@
 // The ride slice `race`: the booking step, pick-up (`toAddress`) and destination (`fromAddress`),
 // search results and recent places, the map, estimates and prices, the chosen category and
 // payment, the booked or running ride with its driver, the donation offer and the cars around.
-//
-// Import: `import { updateRace, resetRace, raceReducer } from '@/state'`. Exports:
-//   - `raceSlice` (name "race"; `raceSlice.getInitialState()` reads the initial state), its
-//     reducer as `raceReducer` and as the default export, `raceInitialState()`, `emptyPlace()`,
-//     `initialRide()`, `initialDriver()` (fresh initial values).
-//   - actions: updateRaceStore, updateRace, updateRaceMarkers, updateInfoDriver,
-//     updatePositionDriver, resetRace, resetDonation, removeCarInRace.
-//   - types RaceState, PlaceRecord, MarkerRecord, RideRecord, DriverRecord, PricingRecord,
-//     PriceOption, PaymentChoice, DonationOffer, DonationCampaign, DonationChoice, PixCharge,
-//     CarRecord, LatLng.
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
 import { config, ESteps } from '@/foundation';

@@ -1,29 +1,4 @@
 // Passenger-domain action types and creators (sign-in, sign-up, profile, payments, notifications).
-//
-// Import through the layer barrel: `import { UserTypes, CHECK_AUTH, checkAuthActionSaga } from
-// '@/state'`. Exports:
-//   - one constant per type (CHECK_AUTH ... SET_SEEN_NOTIFICATION) and `UserTypes`, all 87 in list
-//     order. `EXIT_SESSION` is the generic list's constant (same text); it is re-exported here.
-//   - the 56 creators, named as in the list: setSeenNotificationActionSaga,
-//     addNotificationActionSaga, getNotificationsActionSaga, validateCpfDataNascActionSaga,
-//     setCpfAndDataNascActionSaga, getPromotionalCardsActionSaga, setPaymentTypeActionSaga,
-//     getPaymentTypeActionSaga, processingPaymentRaceActionSaga, getConfigsCreditCardsActionSaga,
-//     sendFirebaseTokenActionSaga, getDataPaymentsActionSaga, removeCardActionSaga,
-//     activeCardActionSaga, getCardsActionSaga, saveCardActionSaga, activePromocodeActionSaga,
-//     requestPrepaidActionSaga, sendPrepaidActionSaga, getPromocodeActionSaga,
-//     getPrepaidActionSaga, addFavoriteDriverActionSaga, removeAccountActionSaga,
-//     setProfileActionSaga, getProfileActionSaga, sendSupportAndHelpActionSaga,
-//     getRaceHistoryActionSaga, removeFavoriteDriverActionSaga, getFavoriteDriversActionSaga,
-//     getFavoriteAddressAction, setFavoriteAddressAction, requestIndicateActionSaga,
-//     requestBenefitedActionSaga, getCorporativeActionSaga, setCorporativeActionSaga,
-//     exitSessionActionSaga, registerUserActionSaga, checkAuthActionSaga, getLocationActionSaga,
-//     getUserAddressActionSaga, loading, requestCodeActionSaga, requestCodeEmailActionSaga,
-//     sendMessageSupportActionSaga, validateCodeActionSaga, validateCodeEmailActionSaga,
-//     validatePersonalInfoActionSaga, recoverPasswordActionSaga, updatePasswordActionSaga,
-//     loginGenericActionSaga, loginWithEmailOrPhoneActionSaga, loginSuccessActionSaga,
-//     loginAppleActionSaga, getValidEmailOrPhoneNumberActionSaga, getPhotoVerificationSaga,
-//     setProfileStatusActionSaga.
-//   - `userTakeLatest`: the 13 types whose newer action cancels a running worker.
 import { EXIT_SESSION } from './genericActions';
 
 export { EXIT_SESSION };

@@ -1,12 +1,6 @@
 // The passenger slice `users`: one record, `user`, with the profile, tokens, typed form values,
 // account flags, the account menu's lists and the device position. A set `apiToken` means
 // signed in; `resetUser` signs out.
-//
-// Import: `import { createUser, resetUser, usersReducer } from '@/state'`. Exports:
-//   - `userSlice` (name "users"), its reducer as `usersReducer` and as the default export,
-//     `usersInitialState()` and `initialUser()` (fresh initial values).
-//   - actions: setLocation, createUser, setUser, resetUser, profileLoaded, updateUserStore.
-//   - types UsersState, UserRecord, LocationRecord, SetLocationPayload and the list records.
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
 import type { Company, RaceHistoryRecord } from '@/foundation';
