@@ -2,12 +2,6 @@
 // settings with `value` set to the text under test) and a setter for the field's error text;
 // they set a translated text only when the value fails, return whether it passes, and never
 // throw. The predicates answer without a message.
-//
-// Import: `import { validValueExist, validatePhone, validateCpf } from '@/foundation'` (inside
-// foundation: './validators'). Exports: field validators `validateEmail`, `validMinValue`,
-// `validateCpf`, `validateExpiredDateCreditCard`, `validateBirthdate`, `validateCardNumber`;
-// predicates `validValueExist`, `validatePhone`, `isValidCoordinates`, `isValidCompany`,
-// `validateFavoriteAddress`; types `InputField`, `SetErrorText`, `FieldValidator`.
 import { config } from './config';
 import { isValidDate } from './dates';
 import { env } from './env';

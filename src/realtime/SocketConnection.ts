@@ -1,9 +1,6 @@
 // The ride socket: one Socket.IO connection to the messenger server shared by the whole app,
 // and the event channel through which the ride workflows receive the server's events.
-//
-// Import: `import { SocketConnection, ESocket } from '@/realtime'` (`SocketConnection` is the
-// shared instance, also this module's default export; its class is `SocketConnectionClient`, with
-// the static `connect`). Type `SocketMessage` {event, data}.
+// `SocketConnection` is the shared instance; its class is `SocketConnectionClient`.
 import { buffers, END, eventChannel, type EventChannel } from 'redux-saga';
 import type { Socket } from 'socket.io-client';
 
