@@ -104,9 +104,8 @@ async function endedWhileDropped(passenger: Passenger): Promise<string> {
   return uid;
 }
 
-/** A ride played by the back end that ends while the socket stands. */
-async function endedAndRated(passenger: Passenger): Promise<string> {
-  const { page } = passenger;
+/** A ride played by the back end, seen on its trip, then ended while the socket stands. */
+async function endedOnTrip(page: Passenger['page']): Promise<string> {
   backendOf(h).rides.configure({ holdAt: [30] });
   await signIn(h, page);
   await socketConnected(h, ANA.uid);
@@ -114,6 +113,12 @@ async function endedAndRated(passenger: Passenger): Promise<string> {
   await rideAt(h, ANA.uid, 30);
   await race(page).getByTestId('panel.DriverGoingStep').waitFor();
   backendOf(h).rides.advance(ANA.uid, 35);
+  return uid;
+}
+
+/** A ride played by the back end that ends while the socket stands, then rated. */
+async function endedAndRated(passenger: Passenger): Promise<string> {
+  const uid = await endedOnTrip(passenger.page);
   await rate(passenger);
   return uid;
 }
@@ -175,13 +180,7 @@ describe('late events of a ride that is over', () => {
 describe('the rating comment', () => {
   scenario(h, 'the comfort chips reach the back end in the texts it knows', async (passenger) => {
     const { page } = passenger;
-    backendOf(h).rides.configure({ holdAt: [30] });
-    await signIn(h, page);
-    await socketConnected(h, ANA.uid);
-    const uid = playRide(h, ANA.uid);
-    await rideAt(h, ANA.uid, 30);
-    await race(page).getByTestId('panel.DriverGoingStep').waitFor();
-    backendOf(h).rides.advance(ANA.uid, 35);
+    const uid = await endedOnTrip(page);
 
     const card = page.getByTestId('overlay.RatingModal');
     await card.getByTestId('Elogio ou crítica').click();
