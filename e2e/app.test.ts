@@ -17,6 +17,7 @@ import {
   coldStartWithBackendDown,
   coldStartToLogin,
   enterNumber,
+  finishSignUp,
   openDrawer,
   scenario,
   signIn,
@@ -97,20 +98,7 @@ describe('signed out', () => {
     await personal.getByTestId('Próximo').click();
 
     // The position's region fills country, state and city.
-    const address = screen(page, 'Address');
-    await address.waitFor();
-    await assertText(address.getByTestId('city'), 'Porto Alegre');
-    await address.getByTestId('Próximo').click();
-
-    const photo = screen(page, 'Photo');
-    await photo.waitFor();
-    await photo.getByTestId('imagePicker.add').click();
-    await takePhoto(page);
-    await photo.getByTestId('imagePicker.picture').waitFor();
-    await photo.getByTestId('Finalizar').click();
-
-    const welcome = screen(page, 'Welcome');
-    await welcome.waitFor();
+    const welcome = await finishSignUp(page);
     await assertText(welcome, 'Bem-vindo ao Zorvia!'.toUpperCase());
     await welcome.getByTestId('Chamar Zorvia').click();
     await screen(page, 'Race').waitFor();

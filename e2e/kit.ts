@@ -239,3 +239,23 @@ export async function takePhoto(page: Page): Promise<void> {
   await camera.getByTestId('camera.check').click();
   await camera.waitFor({ state: 'detached' });
 }
+
+/**
+ * The sign-up's last steps: the address the position's region filled (Porto Alegre), then a photo;
+ * answers the welcome screen once it shows.
+ */
+export async function finishSignUp(page: Page): Promise<Locator> {
+  const address = screen(page, 'Address');
+  await address.waitFor();
+  await assertText(address.getByTestId('city'), 'Porto Alegre');
+  await address.getByTestId('Próximo').click();
+  const photo = screen(page, 'Photo');
+  await photo.waitFor();
+  await photo.getByTestId('imagePicker.add').click();
+  await takePhoto(page);
+  await photo.getByTestId('imagePicker.picture').waitFor();
+  await photo.getByTestId('Finalizar').click();
+  const welcome = screen(page, 'Welcome');
+  await welcome.waitFor();
+  return welcome;
+}

@@ -21,7 +21,7 @@ import {
   enterNumber,
   scenario,
   screen,
-  takePhoto,
+  finishSignUp,
   typeCode,
   type SignInLabels,
 } from './kit';
@@ -177,18 +177,7 @@ describe("the browser's back button on the signed-out screens", () => {
       await page.screenshot({ path: shot('personal-info', LANGUAGES[0]) });
       await personal.getByTestId('Próximo').click();
 
-      const address = screen(page, 'Address');
-      await address.waitFor();
-      await assertText(address.getByTestId('city'), 'Porto Alegre');
-      await address.getByTestId('Próximo').click();
-      const photo = screen(page, 'Photo');
-      await photo.waitFor();
-      await photo.getByTestId('imagePicker.add').click();
-      await takePhoto(page);
-      await photo.getByTestId('Finalizar').click();
-
-      const welcome = screen(page, 'Welcome');
-      await welcome.waitFor();
+      const welcome = await finishSignUp(page);
       await atPath(page, '/cadastro/bem-vindo');
       for (let i = 0; i < 2; i += 1) {
         await page.goBack();
