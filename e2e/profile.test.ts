@@ -233,3 +233,33 @@ describe('profile', () => {
     },
   );
 });
+
+describe('the phone row in every language', () => {
+  const languages = [
+    { locale: 'pt-BR', labels: { joinUs: 'Junte-se a nós', next: 'Próximo' }, ddi: 'DDI' },
+    { locale: 'en-US', labels: { joinUs: 'Join Us', next: 'Next' }, ddi: 'Country code' },
+    {
+      locale: 'es-ES',
+      labels: { joinUs: 'Únete a nosotros', next: 'Siguiente' },
+      ddi: 'Código de país',
+    },
+  ];
+  for (const language of languages) {
+    scenario(
+      h,
+      `${language.locale}: the country code's title keeps to one line`,
+      async ({ page }) => {
+        await signIn(h, page, ANA.number, language.labels);
+        const form = await openProfile(page);
+        const title = form.getByText(language.ddi, { exact: true });
+        const lines = await title.evaluate((element) => {
+          const range = document.createRange();
+          range.selectNodeContents(element);
+          return new Set([...range.getClientRects()].map((rect) => Math.round(rect.top))).size;
+        });
+        assert.equal(lines, 1, `"${language.ddi}" wraps`);
+      },
+      { viewport: { width: 360, height: 780 }, locale: language.locale },
+    );
+  }
+});

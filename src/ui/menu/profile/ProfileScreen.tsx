@@ -357,7 +357,8 @@ const styles = StyleSheet.create({
   },
   field: { marginBottom: layout.spacing.medium },
   phoneRow: { flexDirection: 'row', gap: layout.spacing.medium },
-  ddi: { width: 90 },
+  // As wide as its title, which is longer than the code in some languages.
+  ddi: { minWidth: 90 },
   phone: { flex: 1 },
   update: { marginTop: layout.spacing.large, marginBottom: layout.spacing.medium },
   otherOptions: { textAlign: 'center', color: colors.grey500 },
