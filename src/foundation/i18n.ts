@@ -2,7 +2,6 @@
 // the device language taken once from the locale, Portuguese as the fallback, the tables' two-form
 // plurals, placeholders filled without escaping, and the device language's texts loaded on demand.
 import i18next, { type I18nFormatModule } from 'i18next';
-import { getLocales } from 'expo-localization';
 
 import {
   loadLanguageTexts,
@@ -13,6 +12,8 @@ import {
   type TextTree,
 } from '@/texts';
 
+import { deviceLocaleTag } from './deviceLocale';
+
 export const FALLBACK_LANGUAGE = 'pt';
 
 /** First two letters of a locale tag ("pt_BR", "en-US"); the fallback when there is none. */
@@ -21,16 +22,8 @@ export function languageFromLocale(tag: string | null | undefined): string {
   return code || FALLBACK_LANGUAGE;
 }
 
-function deviceLocale(): string | undefined {
-  try {
-    return getLocales()[0]?.languageTag;
-  } catch {
-    // No locale service (unusual platform): Portuguese, the complete table.
-    return undefined;
-  }
-}
-
-export const language = languageFromLocale(deviceLocale());
+// No locale service (unusual platform): Portuguese, the complete table.
+export const language = languageFromLocale(deviceLocaleTag());
 
 // The tables keep the two-form layout: `key` and `key_plural`. i18next 26 only resolves the
 // per-category suffixes (`_one`, `_other`...), so this lookup hook adds `key_plural` whenever the
