@@ -12,10 +12,10 @@ export const HomeNavigator = lazyPart('HomeNavigator', () =>
   import('./signedIn').then((m) => m.HomeNavigator),
 );
 
-// The map's code is in the signed-in side; loading it runs Leaflet's set-up before the tap too.
+// The map's code, fonts and icons of the first signed-in screen, loaded before the tap too.
 const preloadMap = () =>
   import('./signedIn').then(
-    (m) => m.preloadRaceMap(),
+    (m) => m.prepareSignedInSide(),
     () => undefined,
   );
 
