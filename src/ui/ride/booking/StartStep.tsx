@@ -44,7 +44,7 @@ import type { StepPanelProps } from '../types';
 export const recentRows = (places: readonly PlaceRecord[]) => places.slice(-2);
 
 // Without a map (no position yet, or one that never comes) the cards wait no longer than this.
-export const CARDS_WAIT_MS = 2000;
+const CARDS_WAIT_MS = 2000;
 
 /** Runs `task` once the page is idle after the next frame is painted. */
 function afterNextPaint(task: () => void): () => void {
