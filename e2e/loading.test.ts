@@ -1,7 +1,7 @@
-// How the signed-in side loads and runs in the browser: its code is fetched while the passenger
-// is still on the password screen, the map loads the tiles of one view and the closed menu waits
-// for an idle page, a reload takes the export's hashed files from the cache, and
-// a busy city (200 cars moving every second) keeps the map drawing.
+// How the signed-in side loads and runs in the browser: its code, fonts and car picture are
+// fetched while the passenger is still on the password screen, the map loads the tiles of one
+// view and the closed menu waits for an idle page, a reload takes the export's hashed files from
+// the cache, and a busy city (200 cars moving every second) keeps the map drawing.
 //
 //   npm run e2e -- e2e/loading.test.ts
 import assert from 'node:assert/strict';
@@ -39,7 +39,7 @@ const scriptName = (url: string) => path.basename(new URL(url).pathname);
 describe('loading and running the signed-in side', () => {
   scenario(
     h,
-    'the password screen fetches the map, the Firebase SDK and the socket client before the tap',
+    'the password screen fetches the map, the Firebase SDK, the socket client, fonts and the car picture before the tap',
     async ({ page }) => {
       const wanted = {
         'signed-in side': filesHolding(/^src\/ui\/ride$/),
@@ -49,9 +49,14 @@ describe('loading and running the signed-in side', () => {
       for (const [name, files] of Object.entries(wanted)) {
         assert.equal(files.length, 1, `one file holds the ${name}: ${files.join(', ')}`);
       }
+      // What the ride screen's first frames draw with: the signed-in weights, the cards' icon
+      // font and the nearby cars' picture.
+      const assets = [/Roboto_500Medium\./, /Roboto_300Light\./, /FontAwesome\./, /carMarker\./];
       const fetched: string[] = [];
+      const fetchedAssets: string[] = [];
       page.on('request', (request) => {
         if (request.url().endsWith('.js')) fetched.push(scriptName(request.url()));
+        else fetchedAssets.push(request.url());
       });
       await enterNumber(h, page, ANA.number);
       const passwordScreen = screen(page, 'LoginPhonePassword');
@@ -64,6 +69,11 @@ describe('loading and running the signed-in side', () => {
             .filter((file) => !fetched.includes(file)),
         (missing) => missing.length === 0,
       );
+      await eventually(
+        async () => assets.filter((asset) => !fetchedAssets.some((url) => asset.test(url))),
+        (missing) => missing.length === 0,
+      );
+      const assetsBeforeTap = fetchedAssets.length;
       const beforeTap = fetched.length;
       await passwordScreen.getByTestId('password').fill(PASSWORD);
       await passwordScreen.getByTestId('Próximo').click();
@@ -72,6 +82,10 @@ describe('loading and running the signed-in side', () => {
         .slice(beforeTap)
         .filter((file) => Object.values(wanted).flat().includes(file));
       assert.deepEqual(again, [], 'fetched once only');
+      const assetsAgain = fetchedAssets
+        .slice(assetsBeforeTap)
+        .filter((url) => assets.some((asset) => asset.test(url)));
+      assert.deepEqual(assetsAgain, [], 'assets fetched once only');
     },
   );
 

@@ -12,13 +12,13 @@ export const HomeNavigator = lazyPart('HomeNavigator', () =>
   import('./signedIn').then((m) => m.HomeNavigator),
 );
 
-// The map's code is in the signed-in side; loading it runs Leaflet's set-up before the tap too.
-const preloadMap = () =>
+// The map's code, fonts and pictures of the first signed-in screen, loaded before the tap too.
+const prepareFirstScreen = () =>
   import('./signedIn').then(
-    (m) => m.preloadRaceMap(),
+    (m) => m.prepareSignedInSide(),
     () => undefined,
   );
 
 setSignedInPreload(() =>
-  Promise.all([HomeNavigator.preload().then(preloadMap), preloadSignedInCode()]),
+  Promise.all([HomeNavigator.preload().then(prepareFirstScreen), preloadSignedInCode()]),
 );

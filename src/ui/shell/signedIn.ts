@@ -3,8 +3,24 @@
 // (every lazy part below the root takes it from here), so no module of these screens is shared
 // between two lazily loaded parts: such a module would be moved into the common chunk, which
 // loads at start.
+import { FontAwesome } from '@/ui/icons';
+import { preloadRaceMap } from '@/ui/ride/map/RaceMapHost';
+import { loadLaterFonts } from '@/ui/theme/fonts';
+
 export { HomeNavigator } from './HomeNavigator';
-export { preloadRaceMap } from '@/ui/ride/map/RaceMapHost';
+
+/**
+ * What the ride screen's first frames need besides this code: the map's code with Leaflet's
+ * set-up, the signed-in weights of Roboto and the start panel's icon font, so the tap that signs
+ * in only draws. Settles once all are in or failed.
+ */
+export async function prepareSignedInSide(): Promise<void> {
+  await Promise.all([
+    preloadRaceMap(),
+    loadLaterFonts(),
+    FontAwesome.loadFont().catch(() => undefined),
+  ]);
+}
 export { ConfirmRemoveAccount } from '@/ui/menu/profile/ConfirmRemoveAccount';
 export { CardPix } from '@/ui/ride/paying/CardPix';
 export { Chat } from '@/ui/ride/underway/Chat';

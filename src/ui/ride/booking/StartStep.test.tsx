@@ -1,6 +1,6 @@
 import React from 'react';
-import { StyleSheet } from 'react-native';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Platform, StyleSheet } from 'react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import { Company, ESteps, setMapZoom, t } from '@/foundation';
 import {
@@ -23,6 +23,7 @@ import {
   renderRace,
   signedInAt,
 } from '../../../../test/raceScreen';
+import { WAIT_MS } from '../../../../test/until';
 
 const place = (n: number): PlaceRecord => ({
   name: `Lugar ${n}`,
@@ -175,6 +176,70 @@ describe('StartStep: where-to card', () => {
       toAddress: emptyPlace(),
       fromAddress: emptyPlace(),
     });
+  });
+});
+
+describe('StartStep: in the browser, the cards after the map', () => {
+  const offer = { imageUrl: 'x', externalUrl: '', template: 1, institutional: false, ti: false };
+  const whereTo = () => screen.queryByTestId('startStep.whereTo');
+  const cardsDrawn = () => waitFor(() => expect(whereTo()).toBeOnTheScreen(), { timeout: WAIT_MS });
+
+  beforeEach(() => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+  });
+
+  it('asks for all at once, draws the cards once the map has drawn, and they work', async () => {
+    const { actions, typesSince } = renderRace(
+      signedInAt(CENTER, {
+        race: { placesStorage: [1, 2].map(place) },
+        users: { user: { promotionalCards: [offer] } },
+      }),
+    );
+    // The start-up does not wait for the cards.
+    expect(typesSince(0, PANEL_REQUESTS)).toEqual([GET_PROMOTIONAL_CARDS, GET_PLACES_FROM_STORAGE]);
+    expect(screen.getByTestId('panel.StartStep')).toBeOnTheScreen();
+    expect(whereTo()).toBeNull();
+    expect(screen.queryByTestId('startStep.promotional')).toBeNull();
+
+    await mapBecomesReady();
+    await cardsDrawn();
+    expect(screen.getByTestId('startStep.promotional')).toBeOnTheScreen();
+    const before = actions.length;
+    fireEvent.press(whereTo()!);
+    expect(actions.slice(before, before + 2)).toEqual([
+      updateRaceStore({ fromAddress: emptyPlace() }),
+      { type: START_STEP, payload: { loadingLocationUser: undefined } },
+    ]);
+  });
+
+  it('without a map draws them once the wait has run out, recent places included', async () => {
+    const { store } = renderRace(
+      signedInAt(null, { race: { placesStorage: [1, 2, 3].map(place) } }),
+    );
+    expect(screen.queryByTestId('race.map')).toBeNull();
+    expect(whereTo()).toBeNull();
+    await cardsDrawn();
+    expect(recentNames()).toEqual(['Lugar 2', 'Lugar 3']);
+    // A fix that comes later brings the map under the cards already drawn.
+    act(() => {
+      store.dispatch(setUser({ location: { ...CENTER, accuracy: 5 } }));
+    });
+    expect(await screen.findByTestId('race.map')).toBeOnTheScreen();
+    expect(whereTo()).toBeOnTheScreen();
+  });
+
+  it('a return to the start step over a ready map draws them at once', async () => {
+    const { store } = renderRace();
+    await mapBecomesReady();
+    await cardsDrawn();
+    act(() => {
+      store.dispatch(updateRaceStore({ step: ESteps.ROUTE_STEP, markers: [] }));
+    });
+    expect(whereTo()).toBeNull();
+    act(() => {
+      store.dispatch(updateRaceStore({ step: ESteps.START_STEP }));
+    });
+    expect(whereTo()).toBeOnTheScreen();
   });
 });
 

@@ -1,8 +1,8 @@
 // The panel of the first ride step: the where-to card that starts a booking, the last recent
 // destinations (when no promotional card is drawn) and the promotional cards. It marks the
 // passenger on the map and zooms to them.
-import React, { useEffect, useLayoutEffect } from 'react';
-import { ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
+import React, { useEffect, useLayoutEffect, useState } from 'react';
+import { Platform, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { ESteps, setMapZoom, t } from '@/foundation';
@@ -17,6 +17,7 @@ import {
   type PlaceRecord,
 } from '@/state';
 import { CommonText } from '@/ui/controls/CommonText';
+import { whenIdle } from '@/ui/controls/signedInPreload';
 import { FontAwesome5 } from '@/ui/icons';
 import { colors } from '@/ui/theme/colors';
 import { getSize } from '@/ui/theme/getSize';
@@ -42,6 +43,41 @@ import type { StepPanelProps } from '../types';
 /** The last two recent destinations, the newest at the bottom. */
 export const recentRows = (places: readonly PlaceRecord[]) => places.slice(-2);
 
+// Without a map (no position yet, or one that never comes) the cards wait no longer than this.
+const CARDS_WAIT_MS = 2000;
+
+/** Runs `task` once the page is idle after the next frame is painted. */
+function afterNextPaint(task: () => void): () => void {
+  let cancelIdle: (() => void) | null = null;
+  const frame = requestAnimationFrame(() => {
+    cancelIdle = whenIdle(task);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    cancelIdle?.();
+  };
+}
+
+/**
+ * Whether the panel's cards are drawn. In the browser a sign-in lands here before the map has
+ * drawn: the map and its cars come first, the cards in the first idle time after the map's first
+ * frame (or once the wait runs out), so they hold up neither. A panel shown over a ready map, and
+ * phones, draw them at once.
+ */
+function useCardsDrawn(mapReady: boolean | undefined): boolean {
+  const [drawn, setDrawn] = useState(() => Platform.OS !== 'web' || mapReady === true);
+  useEffect(() => {
+    if (drawn) return undefined;
+    const timer = setTimeout(() => setDrawn(true), CARDS_WAIT_MS);
+    return () => clearTimeout(timer);
+  }, [drawn]);
+  useEffect(() => {
+    if (drawn || !mapReady) return undefined;
+    return afterNextPaint(() => setDrawn(true));
+  }, [drawn, mapReady]);
+  return drawn;
+}
+
 export function StartStep({ mapRef, mapReady }: StepPanelProps) {
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
@@ -52,6 +88,7 @@ export function StartStep({ mapRef, mapReady }: StepPanelProps) {
   const promotionalCards = useAppSelector(selectPromotionalCards);
   const placesStorage = useAppSelector(selectPlacesStorage);
   const zoomMaps = useAppSelector((state) => state.race.zoomMaps);
+  const cardsDrawn = useCardsDrawn(mapReady);
 
   // Before the first draw: the cards, and a position fix when there is none at all.
   useLayoutEffect(() => {
@@ -93,9 +130,12 @@ export function StartStep({ mapRef, mapReady }: StepPanelProps) {
     dispatch(startStepActionSaga());
   };
 
-  const cardsDrawn = hasDrawnPromotionalCards(promotionalCards);
-  const rows = placesStorage.length > 0 && !cardsDrawn ? recentRows(placesStorage) : [];
+  const promotionalDrawn = hasDrawnPromotionalCards(promotionalCards);
+  const rows = placesStorage.length > 0 && !promotionalDrawn ? recentRows(placesStorage) : [];
 
+  if (!cardsDrawn) {
+    return <View testID="panel.StartStep" style={styles.panel} pointerEvents="box-none" />;
+  }
   return (
     <View testID="panel.StartStep" style={styles.panel} pointerEvents="box-none">
       {/* The whole card is the button, up to its edges. */}
