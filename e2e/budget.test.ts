@@ -24,8 +24,14 @@ const ON_DEMAND: RegExp[] = [
   /node_modules\/expo-(file-system|apple-authentication|clipboard|store-review|device)\//,
   /node_modules\/(leaflet|react-leaflet|react-native-maps|lottie-react-native|@lottiefiles)\//,
   /node_modules\/@noble\/hashes\//,
+  /node_modules\/(@mapbox\/polyline|credit-card-type|geofire-common)\//,
   /src\/ui\/(ride|menu)\//,
   /src\/workflows\/race\/(booking|socket|feeds|endOfRace|workers)\.ts$/,
+  /src\/workflows\/user\/(account|payments|notifications|photo|workers)\.ts$/,
+  /src\/workflows\/workers\.ts$/,
+  /src\/data\/api\/(notifications|payments|favorites|race|donations|signedIn)\.ts$/,
+  /src\/data\/(RaceService|RaceFactory|RaceUseCase)\.ts$/,
+  /src\/foundation\/cardBrand\.ts$/,
   /src\/texts\/(en|es)\.ts$/,
   /src\/platform\/firebaseSdk\.ts$/,
 ];
@@ -141,7 +147,7 @@ test(
 // The chunks the sign-in screens preload, which the tap that signs in runs.
 const PRELOADED = [
   /^src\/ui\/shell\/signedIn\.ts$/,
-  /^src\/workflows\/race\/workers\.ts$/,
+  /^src\/workflows\/workers\.ts$/,
   /^src\/platform\/firebaseSdk\.ts$/,
 ];
 

@@ -6,11 +6,8 @@ import { REQUEST_FAILED, updateLoading, updateModal, updateStatusActionSaga } fr
 import { runSagas } from '../../test/runSagas';
 import { createAppStore } from './createAppStore';
 
-jest.mock('@/data', () => ({
-  ...jest.requireActual('@/data'),
-  DevModeUseCase: jest.fn(),
-  RegionUseCase: jest.fn(),
-}));
+jest.mock('@/data/DevModeUseCase', () => ({ DevModeUseCase: jest.fn() }));
+jest.mock('@/data/RegionUseCase', () => ({ RegionUseCase: jest.fn() }));
 
 afterEach(() => {
   jest.clearAllTimers();
