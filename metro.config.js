@@ -52,7 +52,7 @@ config.transformerPath = require.resolve('./metro.transformer.js');
 const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
 const PRELOADED_CHUNKS = [
   'src/ui/shell/signedIn.ts',
-  'src/workflows/race/workers.ts',
+  'src/workflows/workers.ts',
   'src/platform/firebaseSdk.ts',
 ];
 

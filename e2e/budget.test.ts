@@ -1,9 +1,9 @@
 // The size budget of the web build's start: what index.html loads before anything draws (the
-// runtime, the common chunk, the main bundle) stays within 1500 KiB raw and 420 KiB gzip, and
+// runtime, the common chunk, the main bundle) stays within 1320 KiB raw and 365 KiB gzip, and
 // holds none of the parts that load on demand. A failure names the file and what grew in it.
 // index.html links no stylesheet (the map's load with the map), fetches the first screens' fonts
 // and pictures by their exported names, and its scripts, unlike the chunks, carry V8's compile
-// hint. Runs on the export of `npm run e2e` (settings of .env.development).
+// hint. Runs on the export of `npm run e2e` (settings of .env.development, tree shaking on).
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -14,7 +14,7 @@ import { START_FILES, exportedAddress } from '../scripts/webPreloads';
 import { bundleFiles, kib, partBytes, sourceBytes, startFiles } from './bundle';
 import { TEST_BUILD } from './stack';
 
-const BUDGET = { raw: 1500 * 1024, gzip: 420 * 1024 };
+const BUDGET = { raw: 1320 * 1024, gzip: 365 * 1024 };
 
 /** Libraries and sources that load on demand only; none of them may come in at start. */
 const ON_DEMAND: RegExp[] = [
@@ -24,8 +24,15 @@ const ON_DEMAND: RegExp[] = [
   /node_modules\/expo-(file-system|apple-authentication|clipboard|store-review|device)\//,
   /node_modules\/(leaflet|react-leaflet|react-native-maps|lottie-react-native|@lottiefiles)\//,
   /node_modules\/@noble\/hashes\//,
+  /node_modules\/(@mapbox\/polyline|credit-card-type|geofire-common)\//,
   /src\/ui\/(ride|menu)\//,
   /src\/workflows\/race\/(booking|socket|feeds|endOfRace|workers)\.ts$/,
+  /src\/workflows\/user\/(account|payments|notifications|photo|workers)\.ts$/,
+  /src\/workflows\/workers\.ts$/,
+  /src\/data\/api\/(notifications|payments|favorites|race|donations|signedIn)\.ts$/,
+  /src\/data\/(RaceService|RaceFactory|RaceUseCase)\.ts$/,
+  /src\/foundation\/cardBrand\.ts$/,
+  /src\/realtime\/Firebase\.ts$/,
   /src\/texts\/(en|es)\.ts$/,
   /src\/platform\/firebaseSdk\.ts$/,
 ];
@@ -141,7 +148,7 @@ test(
 // The chunks the sign-in screens preload, which the tap that signs in runs.
 const PRELOADED = [
   /^src\/ui\/shell\/signedIn\.ts$/,
-  /^src\/workflows\/race\/workers\.ts$/,
+  /^src\/workflows\/workers\.ts$/,
   /^src\/platform\/firebaseSdk\.ts$/,
 ];
 

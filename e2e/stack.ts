@@ -61,6 +61,17 @@ export function developmentSettings(ports: TestPorts = DEV_PORTS): Record<string
 export type ExportPlatform = 'web' | 'android' | 'ios';
 
 /**
+ * Expo's tree shaking: the export drops the exports no module uses (of the barrels, the action
+ * creators' modules, the libraries). The CLI reads these; they reach Metro as a transform option,
+ * which is part of each module's cache key, so an export with them never reuses a module
+ * transformed without them, or the other way round.
+ */
+export const TREE_SHAKING = {
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+};
+
+/**
  * Runs `expo export --platform PLATFORM` into `outDir` with these build settings and source maps
  * (the checks read what each bundle holds from them); gives up after `timeoutMs`.
  */
@@ -79,7 +90,14 @@ export function exportApp(
       {
         cwd: root,
         // The settings win over any .env file, since the process environment comes first.
-        env: { ...process.env, ...settings, CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1' },
+        env: {
+          ...process.env,
+          ...settings,
+          ...TREE_SHAKING,
+          CI: '1',
+          EXPO_NO_TELEMETRY: '1',
+          EXPO_OFFLINE: '1',
+        },
         stdio: ['ignore', 'pipe', 'pipe'],
       },
     );

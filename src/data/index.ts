@@ -1,3 +1,7 @@
+// Everything of the data layer, the signed-in domains' operations joined. The start's modules
+// import their own modules directly, so that none of the signed-in part loads with them.
+import './api/signedIn';
+
 export * from './CacheRepository';
 export * from './ApiService';
 export * from './api/core';

@@ -1,8 +1,8 @@
 import { CardType, ESteps, RaceType, VehicleTypes } from './enums';
+import { getCardName } from './cardBrand';
 import { i18n, t, textOf } from './i18n';
 import {
   changeFlagState,
-  getCardName,
   mapEdgePadding,
   mapModalityCard,
   mapRaceType,

@@ -1,42 +1,14 @@
-// Domain codes as words and pictures for the screens: card brand, ride type, payment type and
-// chosen payment, cancel reasons, vehicle option cards, the map's edge insets per step, country
-// flags and card modality. Texts are looked up at the moment of the call, so they follow the
-// app's language. Codes are compared exactly: a code that arrives as text gets the default.
-import creditCardType from 'credit-card-type';
+// Domain codes as words and pictures for the screens: ride type, payment type and chosen
+// payment, cancel reasons, vehicle option cards, the map's edge insets per step, country flags
+// and card modality (the card brand is in ./cardBrand). Texts are looked up at the moment of the
+// call, so they follow the app's language. Codes are compared exactly: a code that arrives as
+// text gets the default.
 import type { ImageSourcePropType } from 'react-native';
 
 import type { TextKey } from '@/texts';
 
 import { CardType, ESteps, RaceType, VehicleTypes } from './enums';
 import { t } from './i18n';
-import { removeMask } from './masks';
-
-// Banrisul's own cards: the brand detector does not know these ranges.
-const BANRISUL_PREFIXES = ['6396', '6271'];
-
-/**
- * The brand of a typed card number ("visa", "mastercard", "banrisul"...), or "" when there is
- * none, it is not among the allowed names (an empty list allows every brand), or anything fails.
- */
-export function getCardName(
-  cardNumber: string | null | undefined,
-  allowed: readonly string[] | null | undefined = [],
-): string {
-  try {
-    // The digits as the mask reads them: a pasted number keeps its blanks, dashes or dots.
-    const compact = String(cardNumber ?? '').replace(/[\s.-]/g, '');
-    if (compact === '' || Number.isNaN(Number(compact))) return '';
-    if (BANRISUL_PREFIXES.includes(compact.slice(0, 4))) return 'banrisul';
-    const candidates = creditCardType(removeMask(compact));
-    const brand = candidates[0]?.type;
-    if (!brand) return '';
-    const names = Array.isArray(allowed) ? allowed : [];
-    if (names.length === 0) return brand;
-    return names.includes(brand) ? brand : '';
-  } catch {
-    return '';
-  }
-}
 
 const RACE_TYPE_KEYS: Record<number, TextKey> = {
   [RaceType.CLASSIC]: 'global.typeClassic',

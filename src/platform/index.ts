@@ -8,7 +8,6 @@ export * from './fileAsBase64';
 export * from './linking';
 export * from './realtimeDatabaseTypes';
 export * from './realtimeDatabase';
-export * from './realtimeDatabaseGeo';
 // Types only: the in-memory database itself is loaded by the service choice, or by the tests.
 export type {
   MemoryRealtimeDatabase,

@@ -6,11 +6,8 @@ import { deleteApp, getApp } from 'firebase/app';
 import { END, type EventChannel } from 'redux-saga';
 
 import { config } from '@/foundation';
-import {
-  createFirebaseRealtimeDatabase,
-  geoFireRecord,
-  setRealtimeDatabaseService,
-} from '@/platform';
+import { createFirebaseRealtimeDatabase, setRealtimeDatabaseService } from '@/platform';
+import { geoFireRecord } from '@/platform/realtimeDatabaseGeo';
 
 import {
   startRealtimeDatabases,

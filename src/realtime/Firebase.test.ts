@@ -3,12 +3,12 @@ import { END, type EventChannel } from 'redux-saga';
 
 import { config } from '@/foundation';
 import {
-  geoFireRecord,
   setRealtimeDatabaseService,
   type MemoryRealtimeDatabase,
   type RealtimeDatabaseService,
   type RealtimeSnapshot,
 } from '@/platform';
+import { geoFireRecord } from '@/platform/realtimeDatabaseGeo';
 import { MemoryRealtimeDatabaseService } from '@/platform/realtimeDatabaseMemory';
 
 import {

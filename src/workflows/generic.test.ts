@@ -5,7 +5,8 @@ import * as ImagePicker from 'expo-image-picker';
 import * as Linking from 'expo-linking';
 import { PermissionsAndroid, Platform } from 'react-native';
 
-import { DevModeUseCase, RegionUseCase } from '@/data';
+import { DevModeUseCase } from '@/data/DevModeUseCase';
+import { RegionUseCase } from '@/data/RegionUseCase';
 import { t } from '@/foundation';
 import { navigationRef } from '@/platform';
 import {
@@ -24,11 +25,8 @@ import {
 import { runSagas } from '../../test/runSagas';
 import { rootSagas } from './rootSagas';
 
-jest.mock('@/data', () => ({
-  ...jest.requireActual('@/data'),
-  DevModeUseCase: jest.fn(),
-  RegionUseCase: jest.fn(),
-}));
+jest.mock('@/data/DevModeUseCase', () => ({ DevModeUseCase: jest.fn() }));
+jest.mock('@/data/RegionUseCase', () => ({ RegionUseCase: jest.fn() }));
 // The device side of the file pick: pickers, file system and system settings.
 jest.mock('expo-document-picker', () => ({ getDocumentAsync: jest.fn() }));
 jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));

@@ -4,7 +4,8 @@ import type { SagaIterator } from 'redux-saga';
 import { all, call, delay, put, spawn, take, takeEvery } from 'redux-saga/effects';
 import { Platform } from 'react-native';
 
-import { DevModeUseCase, RegionUseCase } from '@/data';
+import { DevModeUseCase } from '@/data/DevModeUseCase';
+import { RegionUseCase } from '@/data/RegionUseCase';
 import { config, t, validValueExist } from '@/foundation';
 import {
   fetchNetworkState,

@@ -60,4 +60,20 @@ describe('lazyWorkers', () => {
     expect(load).toHaveBeenCalledTimes(2);
     expect(run(workers('echo'), 'now').dispatched).toHaveLength(1);
   });
+
+  it('hands the module to callers in the order they asked, and fails while it does not arrive', async () => {
+    const module = { echo };
+    const load = jest
+      .fn<Promise<typeof module>, []>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue(module);
+    const workers = lazyWorkers(load);
+    await expect(workers.load()).rejects.toThrow('offline');
+    const order: string[] = [];
+    const first = workers.load().then((m) => order.push(`first ${m === module}`));
+    const second = workers.load().then((m) => order.push(`second ${m === module}`));
+    await Promise.all([first, second]);
+    expect(order).toEqual(['first true', 'second true']);
+    expect(load).toHaveBeenCalledTimes(2);
+  });
 });

@@ -12,6 +12,8 @@ export type LazyWorkers<M> = {
   <K extends keyof M>(name: K): M[K];
   /** Loads the module; settles once it is in or failed (a later call tries again). */
   preload(): Promise<void>;
+  /** The module, loaded first if it is not in yet; fails when it does not arrive. */
+  load(): Promise<M>;
 };
 
 export function lazyWorkers<M extends Record<string, unknown>>(
@@ -47,6 +49,7 @@ export function lazyWorkers<M extends Record<string, unknown>>(
     return lazyWorker as M[K];
   };
   return Object.assign(named, {
+    load: start,
     preload: () =>
       start().then(
         () => undefined,

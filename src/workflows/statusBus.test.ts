@@ -38,11 +38,8 @@ jest.mock('expo-linking', () => ({
   canOpenURL: jest.fn(),
   openSettings: jest.fn(),
 }));
-jest.mock('@/data', () => ({
-  ...jest.requireActual('@/data'),
-  DevModeUseCase: jest.fn(),
-  RegionUseCase: jest.fn(),
-}));
+jest.mock('@/data/DevModeUseCase', () => ({ DevModeUseCase: jest.fn() }));
+jest.mock('@/data/RegionUseCase', () => ({ RegionUseCase: jest.fn() }));
 
 // What the HTTP client hands up for a transport failure, and what a back-end error object becomes.
 const transportFailure = (description: string, name = 'AxiosError') => ({

@@ -6,11 +6,8 @@ import { REQUEST_FAILED, updateLoading, updateModal, updateStatusActionSaga } fr
 import { runSagas } from '../../test/runSagas';
 import { createAppStore } from './createAppStore';
 
-jest.mock('@/data', () => ({
-  ...jest.requireActual('@/data'),
-  DevModeUseCase: jest.fn(),
-  RegionUseCase: jest.fn(),
-}));
+jest.mock('@/data/DevModeUseCase', () => ({ DevModeUseCase: jest.fn() }));
+jest.mock('@/data/RegionUseCase', () => ({ RegionUseCase: jest.fn() }));
 
 afterEach(() => {
   jest.clearAllTimers();
@@ -83,6 +80,28 @@ describe('the app store', () => {
       }
       expect(inbox()).toEqual([expect.objectContaining({ title: 'Cupom', id: '7' })]);
       expect(require('./store').startAppStore()).toBe(store);
+    });
+  });
+
+  it("hands the API client's Firebase sign-in and sign-out to the feeds' side, in that order", async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    await jest.isolateModulesAsync(async () => {
+      const { Firebase } = require('@/realtime/Firebase');
+      const calls: string[] = [];
+      jest.spyOn(Firebase, 'auth').mockImplementation(async (token) => {
+        calls.push(`auth ${token}`);
+      });
+      jest.spyOn(Firebase, 'connectTrack').mockImplementation(async () => {
+        calls.push('connectTrack');
+      });
+      jest.spyOn(Firebase, 'logout').mockImplementation(async () => {
+        calls.push('logout');
+      });
+      require('./store').startAppStore();
+      const session = require('@/data/api/firebaseSession').firebaseSession();
+      // Asked before the feeds' code is in: each waits for it, none overtakes the one before.
+      await Promise.all([session.auth('custom-token'), session.connectTrack(), session.logout()]);
+      expect(calls).toEqual(['auth custom-token', 'connectTrack', 'logout']);
     });
   });
 });

@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { ESteps, RaceType } from '@/foundation';
-import { geoFireRecord, setRealtimeDatabaseService, type MemoryRealtimeDatabase } from '@/platform';
+import { setRealtimeDatabaseService, type MemoryRealtimeDatabase } from '@/platform';
+import { geoFireRecord } from '@/platform/realtimeDatabaseGeo';
 import { navigationRef } from '@/platform/navigation';
 import { Firebase, type LatLngPair } from '@/realtime';
 import {

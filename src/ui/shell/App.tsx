@@ -12,7 +12,7 @@ import { loadHmac } from '@/platform/hmac';
 import { loadLocation } from '@/platform/location';
 import { setNativeCrashHandler, setUncaughtErrorHandler } from '@/platform/monitoring';
 import { holdSplashScreen, releaseSplashScreen } from '@/platform/splash';
-import { Firebase } from '@/realtime';
+import { FirebaseMessaging } from '@/realtime/FirebaseMessaging';
 import { colors } from '@/ui/theme/colors';
 import { WEB_COLUMN_MAX_WIDTH } from '@/ui/theme/deviceInfo';
 import { useAppFonts } from '@/ui/theme/fonts';
@@ -66,7 +66,7 @@ export default function App() {
   const ready = textsLoaded && Boolean(fontsLoaded || fontError);
 
   // The foreground push subscription lives exactly as long as the root component.
-  useEffect(() => Firebase.registerListenerNotification(), []);
+  useEffect(() => FirebaseMessaging.registerListenerNotification(), []);
   useEffect(() => {
     if (ready) releaseSplashScreen();
   }, [ready]);

@@ -122,10 +122,12 @@ describe('the entry point', () => {
   it('hands each background push to Firebase.saveNotification and waits for it', async () => {
     const { background, realtime } = startEntry('android');
     let finished = false;
-    const save = jest.spyOn(realtime.Firebase, 'saveNotification').mockImplementation(async () => {
-      await Promise.resolve();
-      finished = true;
-    });
+    const save = jest
+      .spyOn(realtime.FirebaseMessaging, 'saveNotification')
+      .mockImplementation(async () => {
+        await Promise.resolve();
+        finished = true;
+      });
     const message = { notification: { title: 'Oi' }, data: { sender: 'zorvia', id: '7' } };
     await background.deliverBackgroundPush(message);
     expect(save).toHaveBeenCalledWith(message);

@@ -17,7 +17,7 @@ import {
   startMonitoring,
   type MonitoringOptions,
 } from '@/platform';
-import { Firebase } from '@/realtime';
+import { FirebaseMessaging } from '@/realtime/FirebaseMessaging';
 
 import { appName } from './appName';
 
@@ -50,7 +50,7 @@ export function startApp(): void {
   // The agent gets the version up to its first blank; the remote log keeps it whole.
   setMonitoringScriptVersion(appVersionName());
   setBackgroundPushHandler(async (message) => {
-    await Firebase.saveNotification(message);
+    await FirebaseMessaging.saveNotification(message);
   });
   setBackgroundNotificationEventHandler(async () => {});
   installBackgroundPushHandler();

@@ -2,7 +2,8 @@
 import { createAudioPlayer } from 'expo-audio';
 import { Vibration } from 'react-native';
 
-import { geoFireRecord, setRealtimeDatabaseService, type MemoryRealtimeDatabase } from '@/platform';
+import { setRealtimeDatabaseService, type MemoryRealtimeDatabase } from '@/platform';
+import { geoFireRecord } from '@/platform/realtimeDatabaseGeo';
 import { Firebase, type CarMarkerEntry, type LatLngPair } from '@/realtime';
 import {
   CONNECTION_FAILED,

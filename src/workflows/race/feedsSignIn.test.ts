@@ -8,11 +8,8 @@ import { Component, type ComponentType } from '@firebase/component';
 import { signInWithCustomToken } from 'firebase/auth';
 
 import { config } from '@/foundation';
-import {
-  createFirebaseRealtimeDatabase,
-  geoFireRecord,
-  setRealtimeDatabaseService,
-} from '@/platform';
+import { createFirebaseRealtimeDatabase, setRealtimeDatabaseService } from '@/platform';
+import { geoFireRecord } from '@/platform/realtimeDatabaseGeo';
 import { Firebase, type LatLngPair } from '@/realtime';
 import {
   FIREBASE_EVENTS,

@@ -32,18 +32,13 @@ import {
   VEHICLE_SELECT_STEP,
 } from '@/state';
 
-import { lazyWorkers } from '../lazyWorkers';
+import { signedInWorkers as raceWorkers } from '../signedInWorkers';
 import { untilSignOut as bound } from '../worker';
 import { FINISHED_RIDES } from './finishedRides';
 import type { SocketListenerState } from './socket';
 
-// The workers and what they import load in a chunk of their own; the watchers below are in from
+// The workers and what they import load with the signed-in chunk; the watchers below are in from
 // the start.
-export const raceWorkers = lazyWorkers(() => import('./workers'));
-// Fetched at once, after the start's own scripts: a returning passenger's silent sign-in puts ride
-// work before any sign-in screen would preload it. Not while the entry module still runs: the
-// store is built before Expo's runtime has installed its chunk loader.
-void Promise.resolve().then(() => raceWorkers.preload());
 const addPlacesFromStorage = raceWorkers('addPlacesFromStorage');
 const callDriver = raceWorkers('callDriver');
 const cancelRace = raceWorkers('cancelRace');

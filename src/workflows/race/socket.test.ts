@@ -1,7 +1,7 @@
 // The ride socket connection, on the real store and sagas against a real Socket.IO messenger on
 // 127.0.0.1: the recovery ask on every connection, one listener only, the retries after a drop or
 // a refused connection, and the sign-out that ends them.
-import { geoFireRecord } from '@/platform';
+import { geoFireRecord } from '@/platform/realtimeDatabaseGeo';
 import {
   SOCKET_EVENTS,
   createUser,

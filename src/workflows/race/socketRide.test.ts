@@ -5,7 +5,7 @@ import { createAudioPlayer } from 'expo-audio';
 import { Vibration } from 'react-native';
 
 import { t } from '@/foundation';
-import { geoFireRecord } from '@/platform';
+import { geoFireRecord } from '@/platform/realtimeDatabaseGeo';
 import { Firebase } from '@/realtime';
 import {
   CALL_DRIVER_FAILED,

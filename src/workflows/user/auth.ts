@@ -8,7 +8,8 @@
 import type { SagaIterator } from 'redux-saga';
 import { call, put, select } from 'redux-saga/effects';
 
-import { LoginUseCase, UserUseCase } from '@/data';
+import { LoginUseCase } from '@/data/LoginUseCase';
+import { UserUseCase } from '@/data/UserUseCase';
 import { config, LoginTypes, removeMask, t, User, validValueExist } from '@/foundation';
 import {
   AppleCredentialState,

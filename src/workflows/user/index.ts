@@ -61,19 +61,6 @@ import {
 } from '@/state';
 
 import {
-  addFavoriteDriver,
-  favoriteDriversInTurn,
-  getProfile,
-  getRaceHistory,
-  removeAccount,
-  requestBenefited,
-  requestIndicate,
-  sendSupportAndHelp,
-  setCpfAndDataNasc,
-  favoriteAddressesInTurn,
-  updateProfile,
-} from './account';
-import {
   checkAuth,
   genericLogin,
   getValidEmailOrPhoneNumber,
@@ -90,29 +77,6 @@ import {
   validatePasswordEmailOrPhone,
 } from './auth';
 import {
-  addNotification,
-  getNotifications,
-  getPaymentType,
-  getPromotionalCards,
-  setPaymentType,
-  setSeenNotification,
-} from './notifications';
-import {
-  activeCard,
-  activePromocode,
-  getCards,
-  getConfigsCreditCard,
-  getDataPayment,
-  getPrepaid,
-  getPromocode,
-  processingPaymentRace,
-  removeCard,
-  requestPrepaid,
-  saveCard,
-  sendPrepaid,
-} from './payments';
-import { getPhotoVerification, sendFirebaseToken, setPhotoProfileUpdated } from './photo';
-import {
   exitSession,
   getCorporative,
   getUserAddress,
@@ -121,7 +85,43 @@ import {
   validatePersonalInfo,
 } from './session';
 import { followSharedSession } from './sharedSession';
+import { signedInWorkers } from '../signedInWorkers';
 import { untilSignOut as bound } from '../worker';
+
+// The signed-in passenger's own workers load with the signed-in chunk; the watchers below are in
+// from the start.
+const addFavoriteDriver = signedInWorkers('addFavoriteDriver');
+const favoriteAddressesInTurn = signedInWorkers('favoriteAddressesInTurn');
+const favoriteDriversInTurn = signedInWorkers('favoriteDriversInTurn');
+const getProfile = signedInWorkers('getProfile');
+const getRaceHistory = signedInWorkers('getRaceHistory');
+const removeAccount = signedInWorkers('removeAccount');
+const requestBenefited = signedInWorkers('requestBenefited');
+const requestIndicate = signedInWorkers('requestIndicate');
+const sendSupportAndHelp = signedInWorkers('sendSupportAndHelp');
+const setCpfAndDataNasc = signedInWorkers('setCpfAndDataNasc');
+const updateProfile = signedInWorkers('updateProfile');
+const addNotification = signedInWorkers('addNotification');
+const getNotifications = signedInWorkers('getNotifications');
+const getPaymentType = signedInWorkers('getPaymentType');
+const getPromotionalCards = signedInWorkers('getPromotionalCards');
+const setPaymentType = signedInWorkers('setPaymentType');
+const setSeenNotification = signedInWorkers('setSeenNotification');
+const activeCard = signedInWorkers('activeCard');
+const activePromocode = signedInWorkers('activePromocode');
+const getCards = signedInWorkers('getCards');
+const getConfigsCreditCard = signedInWorkers('getConfigsCreditCard');
+const getDataPayment = signedInWorkers('getDataPayment');
+const getPrepaid = signedInWorkers('getPrepaid');
+const getPromocode = signedInWorkers('getPromocode');
+const processingPaymentRace = signedInWorkers('processingPaymentRace');
+const removeCard = signedInWorkers('removeCard');
+const requestPrepaid = signedInWorkers('requestPrepaid');
+const saveCard = signedInWorkers('saveCard');
+const sendPrepaid = signedInWorkers('sendPrepaid');
+const getPhotoVerification = signedInWorkers('getPhotoVerification');
+const sendFirebaseToken = signedInWorkers('sendFirebaseToken');
+const setPhotoProfileUpdated = signedInWorkers('setPhotoProfileUpdated');
 
 /**
  * Every action of the type, one run at a time, in arrival order. For pushes: two that arrive

@@ -3,10 +3,13 @@
 import type { SagaIterator } from 'redux-saga';
 import { call, put, select } from 'redux-saga/effects';
 
-import { LoginUseCase, RegionUseCase, ValidateUseCase, type SignUpRequest } from '@/data';
+import type { SignUpRequest } from '@/data/api/auth';
+import { LoginUseCase } from '@/data/LoginUseCase';
+import { RegionUseCase } from '@/data/RegionUseCase';
+import { ValidateUseCase } from '@/data/ValidateUseCase';
 import { removeMask, User, validValueExist } from '@/foundation';
 import { getLocation, navigate } from '@/platform';
-import { SocketConnection } from '@/realtime';
+import { SocketConnection } from '@/realtime/SocketConnection';
 import {
   AUTHENTICATION_SUCCESS,
   GET_USER_ADDRESS_FAILED,
@@ -31,9 +34,12 @@ import type { RootState } from '../createAppStore';
 import { worker } from '../worker';
 import { fullNumber } from './auth';
 import { selectUser } from '@/state/selectors';
-import { getPaymentType } from './notifications';
+import { signedInWorkers } from '../signedInWorkers';
 
 type PayloadAction<P> = { type: string; payload: P };
+
+// Comes with the signed-in workers: only a signed-in passenger changes the corporate mode.
+const getPaymentType = signedInWorkers('getPaymentType');
 
 // ---------------------------------------------------------------------------------------------
 // Sign-up

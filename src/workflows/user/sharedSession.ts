@@ -3,7 +3,7 @@
 import { eventChannel, type SagaIterator } from 'redux-saga';
 import { call, delay, put, race, select, take } from 'redux-saga/effects';
 
-import { storageKeys } from '@/data';
+import { storageKeys } from '@/data/CacheRepository';
 import { validValueExist } from '@/foundation';
 import { adoptSharedKey, watchSharedKey } from '@/platform';
 import { checkAuthActionSaga, exitSessionActionSaga } from '@/state';

@@ -1,11 +1,7 @@
 // The card form's rules without the screen: the brand entry of a typed number, the modalities a
 // brand offers, when Save may be pressed, and the record it hands to the save. Nothing here logs.
-import {
-  getCardName,
-  removeMask,
-  validateExpiredDateCreditCard,
-  type CardConfigEntry,
-} from '@/foundation';
+import { getCardName } from '@/foundation/cardBrand';
+import { removeMask, validateExpiredDateCreditCard, type CardConfigEntry } from '@/foundation';
 
 export type Modality = 'debito' | 'credito';
 
