@@ -1,28 +1,39 @@
-import React from 'react';
+import React, { useEffect } from 'react';
 import { Platform, StatusBar, StyleSheet, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useStore } from 'react-redux';
 
 import { t } from '@/foundation';
 import { getLocationActionSaga, setUser } from '@/state';
 import { CommonButton } from '@/ui/controls/CommonButton';
+import type { RootState } from '@/state/rootState';
 import { selectUserLocation } from '@/state/selectors';
-import { useAppDispatch, useAppSelector } from '@/ui/controls/storeHooks';
+import { whenIdle } from '@/ui/controls/signedInPreload';
+import { useAppDispatch } from '@/ui/controls/storeHooks';
 
 import type { AccountStackParamList } from '@/foundation/routes';
+import { prepareLoginScreen } from './loginAssets';
 import { LaunchBackground, LaunchLogo } from './SplashScreen';
 
 /** The landing page a signed-out passenger sees once the silent sign-in was refused. */
 export function HomeScreen() {
   const dispatch = useAppDispatch();
   const navigation = useNavigation<NativeStackNavigationProp<AccountStackParamList>>();
-  const location = useAppSelector(selectUserLocation);
+  // Read at the press only: the login screen clears the position as it opens, and the page
+  // beneath it need not draw again for that.
+  const store = useStore<RootState>();
+  // The join button's screen comes next: its fonts and pictures are made ready meanwhile.
+  useEffect(() => whenIdle(() => void prepareLoginScreen()), []);
 
   const navigateToLogin = () => {
+    const location = selectUserLocation(store.getState());
     // 0 counts as no position; the location workflow opens the login screen after a fix.
     if (location?.latitude && location?.longitude) {
       dispatch(setUser({ phoneNumber: '', ddi: '55' }));
-      navigation.navigate('Login', { screenGoBack: 'Home' });
+      // A task of its own: the press ends (and its feedback is drawn) before the login screen
+      // is built, rather than both in one long stretch of the main thread.
+      setTimeout(() => navigation.navigate('Login', { screenGoBack: 'Home' }), 0);
     } else {
       dispatch(getLocationActionSaga());
     }

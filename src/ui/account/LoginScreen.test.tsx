@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { t } from '@/foundation';
@@ -15,7 +15,11 @@ import {
 } from '@/state';
 
 import { storedPhoneDigits } from './LoginScreen';
-import { loadExtraIconFonts, renderAccount } from '../../../test/kits/accountScreens';
+import {
+  loadExtraIconFonts,
+  renderAccount,
+  signedOutOnline,
+} from '../../../test/kits/accountScreens';
 
 beforeAll(loadExtraIconFonts);
 
@@ -202,6 +206,15 @@ describe('ModalAccount', () => {
     expect(store.getState().generic.openModalAccount).toBe(false);
   });
 
+  it('shows on a login screen that opens while it is wanted', () => {
+    // Back on the landing page with the sheet up, then in again.
+    renderAccount({
+      generic: { ...signedOutOnline.generic, openModalAccount: true },
+    });
+    expect(screen.getByTestId('modalAccount')).toBeOnTheScreen();
+    expect(screen.getByTestId('login.phone')).toBeOnTheScreen();
+  });
+
   it('does nothing without a number and closes with its icon', () => {
     const { store, types } = openSheet('');
     fireEvent.press(screen.getByText(t('accountAccess.createAccountLabel')));
@@ -221,16 +234,22 @@ describe('HomeScreen', () => {
     return rendered;
   }
 
-  it('opens the login screen with a known position', () => {
+  it('opens the login screen with a known position', async () => {
     const { store } = renderLanding();
     act(() => {
       store.dispatch(setLocation({ lat: -23.5, lng: -46.6 }));
     });
     fireEvent.press(screen.getByTestId(t('accountAccess.joinUs')));
-    expect(navigationRef.getCurrentRoute()).toMatchObject({
-      name: 'Login',
-      params: { screenGoBack: 'Home' },
-    });
+    expect(store.getState().users.user).toMatchObject({ phoneNumber: '', ddi: '55' });
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Login'));
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({ screenGoBack: 'Home' });
+    // The whole screen comes, without a further press.
+    expect(await screen.findByTestId('terms.box')).toBeOnTheScreen();
+    for (const id of ['login.phone', 'login.flag', 'login.ddi']) {
+      expect(screen.getByTestId(id)).toBeOnTheScreen();
+    }
+    expect(screen.getByTestId(t('global.next'))).toBeDisabled();
+    expect(screen.getByTestId(t('global.accessWithEamil'))).toBeEnabled();
   });
 
   it.each([[{ lat: 0, lng: -46.6 }], [{ lat: -23.5, lng: 0 }]])(

@@ -1,4 +1,4 @@
-import React, { useCallback, useState } from 'react';
+import React, { memo, startTransition, useCallback, useEffect, useState } from 'react';
 import {
   Image,
   Keyboard,
@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useStore } from 'react-redux';
 
 import {
   changeFlagState,
@@ -33,6 +34,7 @@ import { noBrowserFocusOutline } from '@/ui/controls/fieldFocus';
 import { CommonText } from '@/ui/controls/CommonText';
 import { colors } from '@/ui/theme/colors';
 import { layout } from '@/ui/theme/layout';
+import type { RootState } from '@/state/rootState';
 import type { AppDispatch } from '@/workflows/createAppStore';
 
 import { AccountFormFrame, LogoBand } from './AccountFrame';
@@ -76,12 +78,10 @@ export function openInvalidNumberDialog(dispatch: AppDispatch): void {
 
 export function LoginScreen() {
   const dispatch = useAppDispatch();
+  const store = useStore<RootState>();
   const navigation = useNavigation<NativeStackNavigationProp<AccountStackParamList>>();
-  const ddi = useAppSelector(selectUserDdi);
-  const phoneNumber = useAppSelector(selectUserPhoneNumber);
-  const devMode = useAppSelector((state) => state.generic.devMode);
-  const loading = useAppSelector(selectLoading);
   const [termsAccepted, setTermsAccepted] = useState(false);
+  const allDrawn = useAfterFirstFrame();
 
   // Each visit starts afresh: number, code and position are gone.
   useFocusEffect(
@@ -91,29 +91,43 @@ export function LoginScreen() {
     }, [dispatch]),
   );
 
-  const handleChangeDdi = (uid: PickerUid) => {
-    const nextDdi = String(uid);
-    dispatch(setUser({ ddi: nextDdi, phoneNumber: storedPhoneDigits(phoneNumber, nextDdi) }));
-  };
+  // The screen reads no store value itself: each part below picks what it shows, and the handlers
+  // read the store as they run, so a change of the number draws only what shows it.
+  const user = useCallback(() => store.getState().users.user, [store]);
 
-  const handleToggleClick = (text: string) => {
-    dispatch(setUser({ phoneNumber: storedPhoneDigits(text, ddi) }));
-  };
+  const handleChangeDdi = useCallback(
+    (uid: PickerUid) => {
+      const nextDdi = String(uid);
+      dispatch(
+        setUser({ ddi: nextDdi, phoneNumber: storedPhoneDigits(user().phoneNumber, nextDdi) }),
+      );
+    },
+    [dispatch, user],
+  );
 
-  const handleLoginWithPassword = () => {
-    if (breaksBrazilianMobileRule(phoneNumber, ddi)) {
+  const handleToggleClick = useCallback(
+    (text: string) => {
+      dispatch(setUser({ phoneNumber: storedPhoneDigits(text, user().ddi) }));
+    },
+    [dispatch, user],
+  );
+
+  const handleLoginWithPassword = useCallback(() => {
+    const { phoneNumber: number, ddi: code } = user();
+    if (breaksBrazilianMobileRule(number, code)) {
       openInvalidNumberDialog(dispatch);
       return;
     }
     dispatch(getValidEmailOrPhoneNumberActionSaga());
-  };
+  }, [dispatch, user]);
 
-  const handleLoginWithEmail = () => {
+  const handleLoginWithEmail = useCallback(() => {
     navigation.navigate('LoginEmail');
     dispatch(setUser({ phoneNumber: '' }));
-  };
+  }, [dispatch, navigation]);
 
-  const toggleDevMode = (wasOn: boolean) => {
+  const toggleDevMode = useCallback(() => {
+    const wasOn = store.getState().generic.devMode;
     try {
       dispatch(setDevModeActionSaga(!wasOn));
     } catch (error) {
@@ -123,55 +137,128 @@ export function LoginScreen() {
     showSnackbar(
       t(wasOn ? 'accountAccess.snackbarDevModeOffTitle' : 'accountAccess.snackbarDevModeOnTitle'),
     );
-  };
-
-  const devSwitchOn = isDevModeSwitchOn(phoneNumber, ddi);
-  const nextEnabled = validatePhone(phoneNumber, ddi) === true && termsAccepted && !loading;
+  }, [dispatch, store]);
 
   return (
-    <AccountFormFrame testID="screen.Login" overlay={<ModalAccount />}>
-      <TouchableWithoutFeedback
-        testID="login.logo"
-        disabled={!devSwitchOn}
-        onPress={() => toggleDevMode(devMode)}
-      >
-        <LogoBand share={0.3} />
-      </TouchableWithoutFeedback>
+    <AccountFormFrame testID="screen.Login" overlay={allDrawn ? <ModalAccount /> : null}>
+      <LogoSwitch onToggle={toggleDevMode} />
+      <NumberRow
+        allDrawn={allDrawn}
+        onChangeDdi={handleChangeDdi}
+        onChangeText={handleToggleClick}
+      />
+      {allDrawn ? (
+        <LoginActions
+          termsAccepted={termsAccepted}
+          onToggleTerms={setTermsAccepted}
+          onNext={handleLoginWithPassword}
+          onEmail={handleLoginWithEmail}
+        />
+      ) : null}
+    </AccountFormFrame>
+  );
+}
 
-      <View style={styles.numberRow}>
+/**
+ * False in the screen's first drawing, true right after: the picker, the flag and what lies below
+ * the number row are drawn in a render of their own, which yields to the browser between its
+ * parts, so that the field is on screen, and takes typing, without waiting for them.
+ */
+function useAfterFirstFrame(): boolean {
+  const [after, setAfter] = useState(false);
+  useEffect(() => startTransition(() => setAfter(true)), []);
+  return after;
+}
+
+const selectDevSwitchOn = (state: RootState) =>
+  isDevModeSwitchOn(selectUserPhoneNumber(state), selectUserDdi(state));
+
+/** The logo, which is the hidden dev-mode switch for the build's own number. */
+const LogoSwitch = memo(function LogoSwitch({ onToggle }: { onToggle: () => void }) {
+  const enabled = useAppSelector(selectDevSwitchOn);
+  return (
+    <TouchableWithoutFeedback testID="login.logo" disabled={!enabled} onPress={onToggle}>
+      <LogoBand share={0.3} />
+    </TouchableWithoutFeedback>
+  );
+});
+
+type NumberRowProps = {
+  /** False in the first frame: the flag and the code's picker are held places of their size. */
+  allDrawn: boolean;
+  onChangeDdi: (uid: PickerUid) => void;
+  onChangeText: (text: string) => void;
+};
+
+const selectShownNumber = (state: RootState) =>
+  phoneMask(selectUserPhoneNumber(state), selectUserDdi(state));
+
+const NumberRow = memo(function NumberRow({ allDrawn, onChangeDdi, onChangeText }: NumberRowProps) {
+  const ddi = useAppSelector(selectUserDdi);
+  const shownNumber = useAppSelector(selectShownNumber);
+  return (
+    <View style={styles.numberRow}>
+      {allDrawn ? (
         <Image testID="login.flag" source={changeFlagState(ddi)} style={styles.flag} />
-        <View style={styles.picker}>
+      ) : (
+        <View style={styles.flagPlace} />
+      )}
+      <View style={styles.picker}>
+        {allDrawn ? (
           <CommonPicker
             testID="login.ddi"
             items={ddis}
             enableFlags
             label="+55"
             value={ddi}
-            onChange={handleChangeDdi}
+            onChange={onChangeDdi}
           />
-        </View>
-        <TextInput
-          testID="login.phone"
-          style={[styles.phone, noBrowserFocusOutline]}
-          value={phoneMask(phoneNumber, ddi)}
-          onChangeText={handleToggleClick}
-          keyboardType="phone-pad"
-          autoComplete="tel"
-          textContentType="telephoneNumber"
-          placeholder={t('accountAccess.loginNumberPlaceholder')}
-          placeholderTextColor={colors.blue500}
-          // No length cap on the raw text: a pasted number in any format would lose digits before
-          // they are filtered; the stored digits are cut instead.
-        />
+        ) : (
+          <View style={styles.pickerPlace} />
+        )}
       </View>
-
-      <TermsRow accepted={termsAccepted} onToggle={setTermsAccepted} />
-
-      <CommonButton
-        title={t('global.next')}
-        onPress={handleLoginWithPassword}
-        disabled={!nextEnabled}
+      <TextInput
+        testID="login.phone"
+        style={phoneStyle}
+        value={shownNumber}
+        onChangeText={onChangeText}
+        keyboardType="phone-pad"
+        autoComplete="tel"
+        textContentType="telephoneNumber"
+        placeholder={t('accountAccess.loginNumberPlaceholder')}
+        placeholderTextColor={colors.blue500}
+        // No length cap on the raw text: a pasted number in any format would lose digits before
+        // they are filtered; the stored digits are cut instead.
       />
+    </View>
+  );
+});
+
+type LoginActionsProps = {
+  termsAccepted: boolean;
+  onToggleTerms: (accepted: boolean) => void;
+  onNext: () => void;
+  onEmail: () => void;
+};
+
+const selectValidNumber = (state: RootState) =>
+  validatePhone(selectUserPhoneNumber(state), selectUserDdi(state)) === true;
+
+/** The terms row, Next, the "or" separator and the e-mail button. */
+const LoginActions = memo(function LoginActions({
+  termsAccepted,
+  onToggleTerms,
+  onNext,
+  onEmail,
+}: LoginActionsProps) {
+  const validNumber = useAppSelector(selectValidNumber);
+  const loading = useAppSelector(selectLoading);
+  const nextEnabled = validNumber && termsAccepted && !loading;
+  return (
+    <>
+      <TermsRow accepted={termsAccepted} onToggle={onToggleTerms} />
+
+      <CommonButton title={t('global.next')} onPress={onNext} disabled={!nextEnabled} />
 
       <View style={styles.separator}>
         <View style={styles.line} />
@@ -179,19 +266,18 @@ export function LoginScreen() {
         <View style={styles.line} />
       </View>
 
-      <CommonButton
-        title={t('global.accessWithEamil')}
-        onPress={handleLoginWithEmail}
-        disabled={loading}
-      />
-    </AccountFormFrame>
+      <CommonButton title={t('global.accessWithEamil')} onPress={onEmail} disabled={loading} />
+    </>
   );
-}
+});
 
 const styles = StyleSheet.create({
   numberRow: { flexDirection: 'row', alignItems: 'center', marginBottom: layout.spacing.medium },
   flag: { width: 40, height: 40, resizeMode: 'contain' },
+  flagPlace: { width: 40, height: 40 },
   picker: { width: 70, marginHorizontal: layout.spacing.small },
+  // The closed picker's height (CommonPicker's field).
+  pickerPlace: { height: 30.565 },
   phone: {
     flex: 1,
     minHeight: 30,
@@ -210,3 +296,5 @@ const styles = StyleSheet.create({
   line: { width: 40, height: 1, backgroundColor: colors.grey400 },
   or: { marginHorizontal: layout.spacing.small },
 });
+
+const phoneStyle = [styles.phone, noBrowserFocusOutline];
