@@ -1,8 +1,6 @@
 import React, { useState } from 'react';
+import { useAppStore } from '@/ui/controls/storeHooks';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useStore } from 'react-redux';
-
-import type { RootState } from '@/state/rootState';
 
 import { lazyPart } from '@/ui/controls/lazyPart';
 
@@ -46,7 +44,7 @@ export function initialAccountRoute(status: string | null | undefined): AccountR
 
 /** The signed-out stack; the root navigator swaps it for the drawer once a sign-in holds. */
 export function AccountNavigator() {
-  const store = useStore<RootState>();
+  const store = useAppStore();
   // Read once: the stack's first route is fixed when it is created.
   const [initialRouteName] = useState(() => initialAccountRoute(store.getState().generic.status));
 

@@ -4,7 +4,6 @@
 import React, { useCallback } from 'react';
 import { StyleSheet } from 'react-native';
 import { useFocusEffect } from '@react-navigation/native';
-import { useStore } from 'react-redux';
 
 import { t } from '@/foundation';
 import {
@@ -20,9 +19,8 @@ import type { PickerUid } from '@/ui/controls/CommonPicker';
 import { Input } from '@/ui/controls/Input';
 import { RegionSelects } from '@/ui/controls/RegionSelects';
 import { layout } from '@/ui/theme/layout';
-import type { RootState } from '@/state/rootState';
 import { selectCities, selectCountries, selectLoading, selectStates } from '@/state/selectors';
-import { useAppDispatch, useAppSelector } from '@/ui/controls/storeHooks';
+import { useAppDispatch, useAppSelector, useAppStore } from '@/ui/controls/storeHooks';
 
 import { SignUpFrame } from './AccountFrame';
 import type { AccountScreenProps } from './routes';
@@ -44,7 +42,7 @@ export function AddressScreen({ navigation }: AccountScreenProps<'Address'>) {
   // The browser's back button leads to the login screen, as the back key does from here.
   useBrowserBackToLogin();
   const dispatch = useAppDispatch();
-  const store = useStore<RootState>();
+  const store = useAppStore();
   const country = useAppSelector((state) => state.users.user.country);
   const region = useAppSelector((state) => state.users.user.state);
   const city = useAppSelector((state) => state.users.user.city);

@@ -2,15 +2,13 @@ import React, { useEffect } from 'react';
 import { Platform, StatusBar, StyleSheet, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useStore } from 'react-redux';
 
 import { t } from '@/foundation';
 import { getLocationActionSaga, setUser } from '@/state';
 import { CommonButton } from '@/ui/controls/CommonButton';
-import type { RootState } from '@/state/rootState';
 import { selectUserLocation } from '@/state/selectors';
 import { whenIdle } from '@/ui/controls/signedInPreload';
-import { useAppDispatch } from '@/ui/controls/storeHooks';
+import { useAppDispatch, useAppStore } from '@/ui/controls/storeHooks';
 
 import type { AccountStackParamList } from '@/foundation/routes';
 import { prepareLoginScreen } from './loginAssets';
@@ -22,7 +20,7 @@ export function HomeScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<AccountStackParamList>>();
   // Read at the press only: the login screen clears the position as it opens, and the page
   // beneath it need not draw again for that.
-  const store = useStore<RootState>();
+  const store = useAppStore();
   // The join button's screen comes next: its fonts and pictures are made ready meanwhile.
   useEffect(() => whenIdle(() => void prepareLoginScreen()), []);
 

@@ -9,7 +9,6 @@ import {
 } from 'react-native';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useStore } from 'react-redux';
 
 import {
   changeFlagState,
@@ -44,7 +43,7 @@ import { TermsRow } from './TermsRow';
 import { openWarningDialog } from './warningDialog';
 import { MaterialIcons } from '@/ui/icons';
 import { selectLoading, selectUserDdi, selectUserPhoneNumber } from '@/state/selectors';
-import { useAppDispatch, useAppSelector } from '@/ui/controls/storeHooks';
+import { useAppDispatch, useAppSelector, useAppStore } from '@/ui/controls/storeHooks';
 
 const BRAZIL = '55';
 
@@ -78,7 +77,7 @@ export function openInvalidNumberDialog(dispatch: AppDispatch): void {
 
 export function LoginScreen() {
   const dispatch = useAppDispatch();
-  const store = useStore<RootState>();
+  const store = useAppStore();
   const navigation = useNavigation<NativeStackNavigationProp<AccountStackParamList>>();
   const [termsAccepted, setTermsAccepted] = useState(false);
   const allDrawn = useAfterFirstFrame();

@@ -9,7 +9,6 @@ import {
   type TextInput,
 } from 'react-native';
 import { useIsFocused, useNavigation } from '@react-navigation/native';
-import { useStore } from 'react-redux';
 import { CodeField, Cursor } from 'react-native-confirmation-code-field';
 
 import { config, removeMask, t, validValueExist } from '@/foundation';
@@ -30,14 +29,13 @@ import { usePreloadSignedInSide } from '@/ui/controls/signedInPreload';
 import { colors } from '@/ui/theme/colors';
 import { getSize } from '@/ui/theme/getSize';
 import { layout } from '@/ui/theme/layout';
-import type { RootState } from '@/state/rootState';
 import {
   selectShowActionSheet,
   selectUserDdi,
   selectUserEmail,
   selectUserPhoneNumber,
 } from '@/state/selectors';
-import { useAppDispatch, useAppSelector } from '@/ui/controls/storeHooks';
+import { useAppDispatch, useAppSelector, useAppStore } from '@/ui/controls/storeHooks';
 
 import { AccountFormFrame, FormBottom, LogoBand } from './AccountFrame';
 import { ActionSheetLogin } from './ActionSheetLogin';
@@ -82,7 +80,7 @@ type CodeEntryProps = {
  */
 export function CodeEntry({ testID, ddi, phoneNumber, email = null, onLeave }: CodeEntryProps) {
   const dispatch = useAppDispatch();
-  const store = useStore<RootState>();
+  const store = useAppStore();
   const navigation = useNavigation();
   const isFocused = useIsFocused();
   const code = useAppSelector((state) => state.users.user.code) ?? '';
