@@ -90,8 +90,10 @@ export function sourceFiles(dir = path.join(ROOT, 'src')): string[] {
 // A template literal is taken whole, so the quotes inside its placeholders pair up with nothing.
 const TEXT = /'((?:[^'\\\n]|\\.)*)'|"((?:[^"\\\n]|\\.)*)"|`((?:[^`\\]|\\.)*)`/g;
 
-// Module names ('react', '@/ui/icons') are no glyph names.
-const MODULE = /(\bfrom\s*|\bimport\(\s*|\brequire\(\s*)(['"])[^'"\n]*\2/g;
+// Module names ('react', '@/ui/icons'), platform names (`Platform.OS === 'web'`) and Font
+// Awesome 5's style names (`StyledIconSet('solid')`) are no glyph names.
+const MODULE =
+  /(\bfrom\s*|\bimport\(\s*|\brequire\(\s*|\bPlatform\.OS\s*[!=]==?\s*|\bStyledIconSet\(\s*)(['"])[^'"\n]*\2/g;
 
 function texts(source: string): Set<string> {
   const found = new Set<string>();

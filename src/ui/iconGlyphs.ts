@@ -25,7 +25,6 @@ export const glyphMaps = {
     copyright: 61945,
     'credit-card': 61597,
     'file-pdf-o': 61889,
-    history: 61914,
     link: 61633,
     medium: 62010,
     'plus-circle': 61525,
@@ -69,7 +68,6 @@ export const glyphMaps = {
     'access-time': 57746,
     'account-balance-wallet': 59472,
     add: 57669,
-    android: 59481,
     'arrow-back': 58820,
     'arrow-drop-down': 58821,
     'arrow-forward': 58824,
@@ -126,8 +124,6 @@ export const glyphMaps = {
     stars: 59600,
     'timer-off': 58406,
     unsubscribe: 57579,
-    'volunteer-activism': 60016,
-    web: 57425,
   },
 };
 
