@@ -97,11 +97,17 @@ const isFiniteNumber = (value: unknown): value is number =>
 
 // Cars around the passenger ------------------------------------------------------------------
 
+const nearbyCars = (state: RootState) => state.race.cars;
+const passengerLocation = (state: RootState) => state.users.user.location;
+
+// Runs once per position of every car in the area (hundreds a second in a busy city): the event
+// is taken without a task of its own, and a move reads only the list.
 function* watchCars(channel: EventChannel<CarPositionEvent>): SagaIterator {
   for (;;) {
-    const event: CarPositionEvent = yield call(takeEvent, channel);
-    const cars: RootState['race']['cars'] = yield select((state: RootState) => state.race.cars);
-    const location = yield select((state: RootState) => state.users.user.location);
+    const taken: CarPositionEvent | END = yield takeMaybe(channel);
+    if (taken === END) throw new Error(FEED_ENDED);
+    const event = taken as CarPositionEvent;
+    const cars: RootState['race']['cars'] = yield select(nearbyCars);
     switch (event.event) {
       case EFirebase.GEOFIRE_CHILD_REMOVED:
         yield put(updateRaceStore({ cars: Firebase.removeCar(cars, event) }));
@@ -113,6 +119,7 @@ function* watchCars(channel: EventChannel<CarPositionEvent>): SagaIterator {
         break;
       }
       case EFirebase.GEOFIRE_CHILD_ADDED: {
+        const location = yield select(passengerLocation);
         const next = Firebase.addCar(cars, event, location);
         if (next) yield put(updateRaceStore({ cars: next }));
         break;
