@@ -141,6 +141,83 @@ describe('booking', () => {
 
   scenario(
     h,
+    'three offers turn through each card in order and wrap, never more than two mounted nor a blank frame',
+    async ({ page }) => {
+      // A third offer after the two of the back end.
+      await page.route('**/portal/divulgations', async (route) => {
+        const response = await route.fetch();
+        const json = await response.json();
+        const [first] = json.result.results;
+        json.result.results.splice(2, 0, {
+          ...first,
+          id: 46,
+          layout: { ...first.layout, titleBanner: 'Terceira oferta' },
+        });
+        json.result.count += 1;
+        await route.fulfill({ response, json });
+      });
+      await signIn(h, page);
+      const offers = screen(page, 'Race').getByTestId('promo.offers');
+      await offers.getByTestId('promo.card.20% na primeira corrida').waitFor();
+      assert.equal(await offers.getByTestId(/^promo\.dot\./).count(), 3);
+      type Frame = { mounted: number; inView: string | null; dot: number };
+      // On every frame, until the carousel is back on the first card or 20 s passed: the cards
+      // mounted, the card under the track's centre and the filled dot.
+      const frames = await page.evaluate(
+        () =>
+          new Promise<Frame[]>((resolve) => {
+            const seen: Frame[] = [];
+            const started = performance.now();
+            const frame = () => {
+              const track = document.querySelector('[data-testid="promo.track"]')!;
+              const box = track.getBoundingClientRect();
+              const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+              // Mid-slide the centre may fall on the margin between two cards; a point on the
+              // row or the track itself is a frame without a card.
+              const row = track.firstElementChild;
+              const inView =
+                !hit || hit === track || hit === row || !track.contains(hit)
+                  ? null
+                  : (hit.closest('[data-testid^="promo.card."]')?.getAttribute('data-testid') ??
+                    'between');
+              const dot = Array.from(document.querySelectorAll('[data-testid^="promo.dot."]'))
+                .map((each) => each.getAttribute('data-testid'))
+                .indexOf('promo.dot.filled');
+              seen.push({
+                mounted: track.querySelectorAll('[data-testid^="promo.card."]').length,
+                inView,
+                dot,
+              });
+              const wrapped = seen.some((each) => each.dot === 2) && dot === 0;
+              if (!wrapped && performance.now() - started < 20000) requestAnimationFrame(frame);
+              else resolve(seen);
+            };
+            requestAnimationFrame(frame);
+          }),
+      );
+      const runs = <T>(values: T[]) =>
+        values.filter((value, index) => index === 0 || value !== values[index - 1]);
+      assert.ok(
+        frames.every((each) => each.mounted === 1 || each.mounted === 2),
+        `mounted: ${runs(frames.map((each) => each.mounted))}`,
+      );
+      assert.ok(
+        frames.every((each) => each.inView !== null),
+        `in view: ${runs(frames.map((each) => each.inView))}`,
+      );
+      const cards = frames.map((each) => each.inView).filter((card) => card !== 'between');
+      assert.deepEqual(runs(cards), [
+        'promo.card.20% na primeira corrida',
+        'promo.card.1',
+        'promo.card.Terceira oferta',
+        'promo.card.20% na primeira corrida',
+      ]);
+      assert.deepEqual(runs(frames.map((each) => each.dot)), [0, 1, 2, 0]);
+    },
+  );
+
+  scenario(
+    h,
     'search a destination, choose a category, add a reference, then cancel the search',
     async ({ page }) => {
       await signIn(h, page);

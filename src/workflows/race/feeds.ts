@@ -97,22 +97,31 @@ const isFiniteNumber = (value: unknown): value is number =>
 
 // Cars around the passenger ------------------------------------------------------------------
 
+const nearbyCars = (state: RootState) => state.race.cars;
+const passengerLocation = (state: RootState) => state.users.user.location;
+
+// Runs once per position of every car in the area (hundreds a second in a busy city): the event
+// is taken without a task of its own, and a move of a car that is not drawn reads nothing.
 function* watchCars(channel: EventChannel<CarPositionEvent>): SagaIterator {
   for (;;) {
-    const event: CarPositionEvent = yield call(takeEvent, channel);
-    const cars: RootState['race']['cars'] = yield select((state: RootState) => state.race.cars);
-    const location = yield select((state: RootState) => state.users.user.location);
+    const taken: CarPositionEvent | END = yield takeMaybe(channel);
+    if (taken === END) throw new Error(FEED_ENDED);
+    const event = taken as CarPositionEvent;
+    if (event.event === EFirebase.GEOFIRE_CHILD_MOVED) {
+      // Markers move in place; the list changes only when a car enters or leaves.
+      const entry = Firebase.carsRef[event.key];
+      if (!entry) continue;
+      const cars: RootState['race']['cars'] = yield select(nearbyCars);
+      if (cars.some((car) => car.uid === event.key)) Firebase.moveCar(event, entry);
+      continue;
+    }
+    const cars: RootState['race']['cars'] = yield select(nearbyCars);
     switch (event.event) {
       case EFirebase.GEOFIRE_CHILD_REMOVED:
         yield put(updateRaceStore({ cars: Firebase.removeCar(cars, event) }));
         break;
-      case EFirebase.GEOFIRE_CHILD_MOVED: {
-        // Markers move in place; the list changes only when a car enters or leaves.
-        const entry = Firebase.carsRef[event.key];
-        if (cars.some((car) => car.uid === event.key) && entry) Firebase.moveCar(event, entry);
-        break;
-      }
       case EFirebase.GEOFIRE_CHILD_ADDED: {
+        const location = yield select(passengerLocation);
         const next = Firebase.addCar(cars, event, location);
         if (next) yield put(updateRaceStore({ cars: next }));
         break;

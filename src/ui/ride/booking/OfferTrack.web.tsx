@@ -1,7 +1,9 @@
-// The offers carousel in the browser. A turn slides the row with a transform animation, which
-// the compositor runs: no scroll events, no list re-windowing and no React work while it moves.
-// Only the card in view is mounted, and the coming one during a turn. A horizontal swipe
-// turns one card the same way, without wrapping.
+// The offers carousel in the browser. The cards sit side by side in a row, and a turn slides the
+// row with a transform animation, which the compositor runs: no scroll events, no list
+// re-windowing and no React work while it moves. Two cards at most are mounted, the one in view
+// and the last one beside it, so a turn between two cards already drawn is no commit at all
+// (with two offers, none after the first turn). A horizontal swipe turns one card the same way,
+// without wrapping.
 import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -19,85 +21,141 @@ const HOLD_MS = 1000;
 // The least horizontal move (px) that counts as a swipe rather than a press.
 const SWIPE_PX = 30;
 
-type Slots = { shown: number; coming: number | null };
+/** A turn asked for: to which card, and whether it slides there or jumps. */
+type Turn = { to: number; slide: boolean };
+
+const sameCards = (a: readonly number[], b: readonly number[]) =>
+  a.length === b.length && a.every((index) => b.includes(index));
+
+/** Stands the row on card `index`. */
+function place(element: HTMLElement | null, index: number, page: number) {
+  if (element) element.style.transform = `translateX(${-index * page}px)`;
+}
 
 export function OfferTrack({ offers, playing, page, onSettle }: OfferTrackProps) {
-  const [view, setView] = useState<Slots>({ shown: 0, coming: null });
+  const [mounted, setMounted] = useState<number[]>([0]);
   const box = useRef<HTMLElement | null>(null);
   const row = useRef<HTMLElement | null>(null);
-  const current = useRef(view);
+  // The card in view, the turn under way (from its start to its landing) and the turn that
+  // waits for its card to be mounted.
+  const shown = useRef(0);
+  const moving = useRef(false);
+  const waiting = useRef<Turn | null>(null);
+  const stopSlide = useRef<(() => void) | null>(null);
   const settle = useRef(onSettle);
   const count = offers.length;
 
-  // A list that shrank under the card in view starts again from the first.
-  const shown = view.shown < count ? view.shown : 0;
-  const coming = view.coming !== null && view.coming < count ? view.coming : null;
-
-  const turnTo = useRef((_next: number) => undefined as void);
+  // Moves the row from the card in view to `turn.to`, whose card is mounted.
+  const run = useRef((_turn: Turn) => undefined as void);
+  // Asks for a turn; it starts once both cards are mounted (at once when they are).
+  const turnTo = useRef((_turn: Turn) => undefined as void);
   // Brought up to date first in every commit, before the effects below read them.
   useLayoutEffect(() => {
-    current.current = view;
     settle.current = onSettle;
-    turnTo.current = (next: number) => {
-      const now = current.current;
-      if (now.coming !== null || next === now.shown || next < 0 || next >= count) return;
-      setView({ shown: now.shown, coming: next });
+    run.current = ({ to, slide }) => {
+      const element = row.current;
+      const from = shown.current;
+      if (!element) return;
+      if (!slide) {
+        place(element, to, page);
+        shown.current = to;
+        settle.current();
+        return;
+      }
+      moving.current = true;
+      const start = `translateX(${-from * page}px)`;
+      const end = `translateX(${-to * page}px)`;
+      // The animation holds its end for a while and the card settles on the animation's own
+      // clock: an animation that ends wakes the page for frames of its own just before and at
+      // its end.
+      const animation = element.animate(
+        [
+          { offset: 0, transform: start, easing: 'ease-in-out' },
+          { offset: SLIDE_MS / HOLD_MS, transform: end },
+          { offset: 1, transform: end },
+        ],
+        { duration: HOLD_MS, fill: 'forwards' },
+      );
+      let timer: ReturnType<typeof setTimeout>;
+      const rest = () => {
+        // The slide starts with the next frame, so it may not be over when the timer fires.
+        const at = animation.currentTime;
+        const left = at === null ? 0 : SLIDE_MS - Number(at);
+        if (left > 1) {
+          timer = setTimeout(rest, left);
+          return;
+        }
+        // The row keeps the end as its own style, in the same task the animation goes.
+        stopSlide.current = null;
+        place(element, to, page);
+        animation.cancel();
+        shown.current = to;
+        moving.current = false;
+        settle.current();
+      };
+      timer = setTimeout(rest, SLIDE_MS);
+      stopSlide.current = () => {
+        clearTimeout(timer);
+        animation.cancel();
+        moving.current = false;
+      };
+    };
+    turnTo.current = (turn) => {
+      const from = shown.current;
+      if (moving.current || waiting.current || turn.to === from) return;
+      if (turn.to < 0 || turn.to >= count) return;
+      const needed = [from, turn.to];
+      if (sameCards(needed, mounted)) {
+        run.current(turn);
+        return;
+      }
+      waiting.current = turn;
+      setMounted(needed);
     };
   });
+
+  // A turn that waited for its card starts in the commit that mounts it, before it is painted.
+  useLayoutEffect(() => {
+    const turn = waiting.current;
+    if (!turn || !mounted.includes(turn.to)) return;
+    waiting.current = null;
+    if (turn.to < count) run.current(turn);
+  }, [mounted, count]);
+
+  // The row stands on the card in view; a list that shrank under it starts again from the first.
+  useLayoutEffect(() => {
+    if (shown.current >= count) {
+      stopSlide.current?.();
+      stopSlide.current = null;
+      waiting.current = null;
+      shown.current = 0;
+      setMounted([0]);
+    }
+    place(row.current, shown.current, page);
+  }, [count, page]);
+
+  // The row keeps a layer of its own: a slide neither makes one nor paints the cards again.
+  useLayoutEffect(() => {
+    if (row.current) row.current.style.willChange = 'transform';
+  }, []);
+
+  useEffect(
+    () => () => {
+      stopSlide.current?.();
+      stopSlide.current = null;
+    },
+    [],
+  );
 
   useEffect(() => {
     if (!playing) return undefined;
     const timer = setInterval(() => {
-      const now = current.current;
-      if (now.coming !== null) return;
-      const next = (now.shown + 1) % count;
-      if (next !== 0) {
-        turnTo.current(next);
-        return;
-      }
+      const next = (shown.current + 1) % count;
       // Back to the first without sliding past every card on the way.
-      setView({ shown: 0, coming: null });
-      settle.current();
+      turnTo.current({ to: next, slide: next !== 0 });
     }, PLAY_INTERVAL_MS);
     return () => clearInterval(timer);
   }, [playing, count]);
-
-  // Slides the coming card in; once it rests, it is the card in view and the leaving one goes.
-  // A layout effect: the slide's end state is dropped in the same commit that moves the new card
-  // to the row's start, so no frame shows the row back on the leaving card. The animation holds
-  // its end for a while and the card settles on the animation's own clock: an animation that
-  // ends wakes the page for frames of its own just before and at its end.
-  useLayoutEffect(() => {
-    const element = row.current;
-    if (coming === null || !element) return undefined;
-    const step = coming > shown ? 1 : -1;
-    const to = `translateX(${-step * page}px)`;
-    const slide = element.animate(
-      [
-        { offset: 0, transform: 'translateX(0px)', easing: 'ease-in-out' },
-        { offset: SLIDE_MS / HOLD_MS, transform: to },
-        { offset: 1, transform: to },
-      ],
-      { duration: HOLD_MS, fill: 'forwards' },
-    );
-    let timer: ReturnType<typeof setTimeout>;
-    const rest = () => {
-      // The slide starts with the next frame, so it may not be over when the timer fires.
-      const at = slide.currentTime;
-      const left = at === null ? 0 : SLIDE_MS - Number(at);
-      if (left > 1) {
-        timer = setTimeout(rest, left);
-        return;
-      }
-      setView({ shown: coming, coming: null });
-      settle.current();
-    };
-    timer = setTimeout(rest, SLIDE_MS);
-    return () => {
-      clearTimeout(timer);
-      slide.cancel();
-    };
-  }, [coming, shown, page]);
 
   useEffect(() => {
     const element = box.current;
@@ -117,7 +175,7 @@ export function OfferTrack({ offers, playing, page, onSettle }: OfferTrackProps)
       start = null;
       if (Math.abs(dx) < SWIPE_PX || Math.abs(dx) < Math.abs(dy)) return;
       swiped = true;
-      turnTo.current(current.current.shown + (dx < 0 ? 1 : -1));
+      turnTo.current({ to: shown.current + (dx < 0 ? 1 : -1), slide: true });
     };
     const cancel = () => {
       start = null;
@@ -141,17 +199,14 @@ export function OfferTrack({ offers, playing, page, onSettle }: OfferTrackProps)
     };
   }, []);
 
-  const mounted = coming === null ? [shown] : [shown, coming];
+  const drawn = mounted.filter((index) => index < count);
   return (
     <View ref={box as never} testID="promo.track" style={[styles.box, { width: page }]}>
       <View ref={row as never} style={[styles.row, { width: page }]}>
-        {mounted.map((index) => (
+        {(drawn.length > 0 ? drawn : [0]).map((index) => (
           <View
             key={offerKey(offers[index], index)}
-            style={[
-              styles.slot,
-              { width: page, left: index === shown ? 0 : (index > shown ? 1 : -1) * page },
-            ]}
+            style={[styles.slot, { width: page, left: index * page }]}
           >
             <OfferPage item={offers[index]} index={index} />
           </View>
