@@ -27,5 +27,24 @@ export default tseslint.config(
       ],
     },
   },
+  {
+    // Screens read and change the store through the typed hooks only.
+    files: ['src/ui/**/*.{ts,tsx}'],
+    ignores: ['src/ui/controls/storeHooks.ts', 'src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-redux',
+              importNames: ['useSelector', 'useDispatch', 'useStore'],
+              message: 'Use the typed hooks of @/ui/controls/storeHooks.',
+            },
+          ],
+        },
+      ],
+    },
+  },
   prettier,
 );

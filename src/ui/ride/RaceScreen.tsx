@@ -5,16 +5,14 @@ import React, { Suspense, useCallback, useEffect, useRef, useState } from 'react
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { useIsFocused, useRoute } from '@react-navigation/native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { useStore } from 'react-redux';
 
 import { ESteps } from '@/foundation';
 import type { MapHandle } from '@/platform/maps/types';
 import { requestPushAuthorization } from '@/platform/pushNotifications';
 import { firebaseEventsActionSaga, stopWatchingCarsActionSaga } from '@/state';
 import { colors } from '@/ui/theme/colors';
-import type { RootState } from '@/state/rootState';
 import { selectEnableCardAvaliation, selectStep, selectUserLocation } from '@/state/selectors';
-import { useAppDispatch, useAppSelector } from '@/ui/controls/storeHooks';
+import { useAppDispatch, useAppSelector, useAppStore } from '@/ui/controls/storeHooks';
 
 import { CurrentStep } from './CurrentStep';
 import { HeaderRace } from './HeaderRace';
@@ -28,7 +26,7 @@ const carsAround = (step: string) => step === ESteps.START_STEP || step === ESte
 export function RaceScreen() {
   const route = useRoute();
   const dispatch = useAppDispatch();
-  const store = useStore<RootState>();
+  const store = useAppStore();
   const focused = useIsFocused();
   const step = useAppSelector(selectStep);
   const location = useAppSelector(selectUserLocation);

@@ -1,7 +1,6 @@
 // The bottom banners: offline, server unreachable, corporate mode, developer mode; at most one.
 import React, { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useStore } from 'react-redux';
 
 import { t } from '@/foundation';
 import { CONNECTION_FAILED, updateGenericStore } from '@/state';
@@ -9,7 +8,7 @@ import { CommonText } from '@/ui/controls/CommonText';
 import { colors } from '@/ui/theme/colors';
 import { layout } from '@/ui/theme/layout';
 import type { RootState } from '@/state/rootState';
-import { useAppDispatch, useAppSelector } from '@/ui/controls/storeHooks';
+import { useAppDispatch, useAppSelector, useAppStore } from '@/ui/controls/storeHooks';
 
 /** How long the server-unreachable banner stays before it lets the next rule apply. */
 export const SERVER_BANNER_TIMEOUT_MS = 3000;
@@ -57,7 +56,7 @@ export interface ConnectionProps {
  * status that came in meanwhile is what some screen is waiting for, and stays.
  */
 export function Connection({ title, timeout }: ConnectionProps) {
-  const store = useStore<RootState>();
+  const store = useAppStore();
   const dispatch = useAppDispatch();
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
 

@@ -9,7 +9,6 @@ import {
   useDrawerStatus,
   type DrawerContentComponentProps,
 } from '@react-navigation/drawer';
-import { useStore } from 'react-redux';
 
 import { CardType, ESteps, t, textOf, validValueExist } from '@/foundation';
 import { appVersionFullName } from '@/platform/device';
@@ -40,7 +39,7 @@ import {
   selectUserName,
   selectUserPicture,
 } from '@/state/selectors';
-import { useAppDispatch, useAppSelector } from '@/ui/controls/storeHooks';
+import { useAppDispatch, useAppSelector, useAppStore } from '@/ui/controls/storeHooks';
 
 import { homeEntries, type DrawerNavigation } from './drawerEntries';
 
@@ -184,7 +183,7 @@ export function CustomDrawer(props: DrawerContentComponentProps) {
 
 function DrawerPanel(props: DrawerContentComponentProps) {
   const dispatch = useAppDispatch();
-  const store = useStore<RootState>() as AppStore;
+  const store = useAppStore() as AppStore;
   const picture = useAppSelector(selectUserPicture);
   const name = useAppSelector(selectUserName);
   const rating = useAppSelector((state) => state.users.user.rating);

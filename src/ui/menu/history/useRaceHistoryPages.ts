@@ -3,13 +3,11 @@
 // screen loses focus or goes away, so each showing starts from page 1.
 import { useCallback, useEffect } from 'react';
 import { useFocusEffect, useIsFocused } from '@react-navigation/native';
-import { useStore } from 'react-redux';
 
 import type { RaceHistoryRecord } from '@/foundation';
 import { getRaceHistoryActionSaga, setUser } from '@/state';
-import type { RootState } from '@/state/rootState';
 import { selectLoading } from '@/state/selectors';
-import { useAppDispatch, useAppSelector } from '@/ui/controls/storeHooks';
+import { useAppDispatch, useAppSelector, useAppStore } from '@/ui/controls/storeHooks';
 
 export const RACE_HISTORY_PER_PAGE = 10;
 
@@ -19,7 +17,7 @@ const rideKey = (ride: RaceHistoryRecord) => ride.uid;
 
 export function useRaceHistoryPages() {
   const dispatch = useAppDispatch();
-  const store = useStore<RootState>();
+  const store = useAppStore();
   const focused = useIsFocused();
   const raceHistory = useAppSelector((state) => state.users.user.raceHistory);
   const loading = useAppSelector(selectLoading);

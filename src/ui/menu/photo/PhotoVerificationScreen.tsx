@@ -2,7 +2,6 @@
 import React, { useCallback, useState } from 'react';
 import { Image, ScrollView, View } from 'react-native';
 import { useFocusEffect } from '@react-navigation/native';
-import { useStore } from 'react-redux';
 
 import { t } from '@/foundation';
 import { getProfileActionSaga, setProfileStatusActionSaga, setUser, updateCamera } from '@/state';
@@ -11,14 +10,13 @@ import { accountPictures } from '@/ui/account/pictures';
 import { CommonButton } from '@/ui/controls/CommonButton';
 import { CommonImagePicker } from '@/ui/controls/CommonImagePicker';
 import { CommonText } from '@/ui/controls/CommonText';
-import type { RootState } from '@/state/rootState';
-import { useAppDispatch } from '@/ui/controls/storeHooks';
+import { useAppDispatch, useAppStore } from '@/ui/controls/storeHooks';
 
 import { buildProfileRecord, profileFormOf } from '../profile/profileRecord';
 
 export function PhotoVerificationScreen() {
   const dispatch = useAppDispatch();
-  const store = useStore<RootState>();
+  const store = useAppStore();
   // Only a photo taken here counts; one already stored does not enable Finish.
   const [photo, setPhoto] = useState<string | null>(null);
 

@@ -11,7 +11,6 @@ import {
   View,
 } from 'react-native';
 import { useFocusEffect } from '@react-navigation/native';
-import { useStore } from 'react-redux';
 
 import {
   config,
@@ -46,8 +45,7 @@ import { RegionSelects } from '@/ui/controls/RegionSelects';
 import { FontAwesome, MaterialIcons } from '@/ui/icons';
 import { colors } from '@/ui/theme/colors';
 import { layout } from '@/ui/theme/layout';
-import type { RootState } from '@/state/rootState';
-import { useAppDispatch, useAppSelector } from '@/ui/controls/storeHooks';
+import { useAppDispatch, useAppSelector, useAppStore } from '@/ui/controls/storeHooks';
 import {
   selectCities,
   selectCountries,
@@ -80,7 +78,7 @@ const regionUid = (list: RegionItem[], value: unknown): string | null =>
 
 export function ProfileScreen() {
   const dispatch = useAppDispatch();
-  const store = useStore<RootState>();
+  const store = useAppStore();
   const profileLoads = useAppSelector((state) => state.users.profileLoads ?? 0);
   const storedName = useAppSelector(selectUserName);
   const storedSurname = useAppSelector(selectUserSurname);

@@ -3,7 +3,6 @@
 // among the recent places and makes the chosen payment type the passenger's default.
 import React, { Suspense, lazy, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useStore } from 'react-redux';
 
 import { CardType, ESteps, t, validValueExist } from '@/foundation';
 import {
@@ -19,9 +18,8 @@ import { CommonText } from '@/ui/controls/CommonText';
 import { colors } from '@/ui/theme/colors';
 import { getSize } from '@/ui/theme/getSize';
 import { layout } from '@/ui/theme/layout';
-import type { RootState } from '@/state/rootState';
 import { selectStep } from '@/state/selectors';
-import { useAppDispatch, useAppSelector } from '@/ui/controls/storeHooks';
+import { useAppDispatch, useAppSelector, useAppStore } from '@/ui/controls/storeHooks';
 
 import { placeMarkers } from './routeCommon';
 import type { StepPanelProps } from '../types';
@@ -38,7 +36,7 @@ const FIT_MARGIN = 20;
 
 export function FindDriverStep({ mapRef }: StepPanelProps) {
   const dispatch = useAppDispatch();
-  const store = useStore<RootState>();
+  const store = useAppStore();
   const step = useAppSelector(selectStep);
   const deadline = useAppSelector((state) => state.race.callDriverRaceTimeout);
 

@@ -13,7 +13,6 @@ import {
   TouchableOpacity,
   View,
 } from 'react-native';
-import { useStore } from 'react-redux';
 
 import { ESteps, t } from '@/foundation';
 import { navigate } from '@/platform/navigation';
@@ -34,7 +33,6 @@ import { MaterialIcons } from '@/ui/icons';
 import { colors } from '@/ui/theme/colors';
 import { getSize } from '@/ui/theme/getSize';
 import { layout } from '@/ui/theme/layout';
-import type { RootState } from '@/state/rootState';
 
 import { CustomFlatList } from '../CustomFlatList';
 import { ItemPlace } from './ItemPlace';
@@ -56,7 +54,7 @@ import {
   selectUserLocation,
   selectUserUid,
 } from '@/state/selectors';
-import { useAppDispatch, useAppSelector } from '@/ui/controls/storeHooks';
+import { useAppDispatch, useAppSelector, useAppStore } from '@/ui/controls/storeHooks';
 
 const pinPicture = require('@/assets/positionPinMarker.png');
 
@@ -138,7 +136,7 @@ function FieldCard({
 
 export function RouteStep({ mapRef, mapCenterY }: StepPanelProps) {
   const dispatch = useAppDispatch();
-  const store = useStore<RootState>();
+  const store = useAppStore();
   const step = useAppSelector(selectStep);
   const toAddress = useAppSelector(selectToAddress);
   const fromAddress = useAppSelector(selectFromAddress);

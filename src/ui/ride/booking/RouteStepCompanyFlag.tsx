@@ -9,7 +9,6 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import { useStore } from 'react-redux';
 
 import { ESteps, t, validValueExist } from '@/foundation';
 import { emptyPlace, updateRaceStore, vehicleSelectActionSaga, type PlaceRecord } from '@/state';
@@ -19,7 +18,6 @@ import { MaterialIcons } from '@/ui/icons';
 import { colors } from '@/ui/theme/colors';
 import { getSize } from '@/ui/theme/getSize';
 import { layout } from '@/ui/theme/layout';
-import type { RootState } from '@/state/rootState';
 import {
   selectCompany,
   selectFromAddress,
@@ -28,7 +26,7 @@ import {
   selectToAddress,
   selectUserLocation,
 } from '@/state/selectors';
-import { useAppDispatch, useAppSelector } from '@/ui/controls/storeHooks';
+import { useAppDispatch, useAppSelector, useAppStore } from '@/ui/controls/storeHooks';
 
 import { CustomFlatList } from '../CustomFlatList';
 import { HOME_PLACE_ID, ItemPlace } from './ItemPlace';
@@ -50,7 +48,7 @@ function companyAddresses(company: any): PlaceRecord[] {
 export function RouteStepCompanyFlag({ mapRef }: StepPanelProps) {
   const window = useWindowDimensions();
   const dispatch = useAppDispatch();
-  const store = useStore<RootState>();
+  const store = useAppStore();
   const step = useAppSelector(selectStep);
   const toAddress = useAppSelector(selectToAddress);
   const fromAddress = useAppSelector(selectFromAddress);

@@ -3,7 +3,6 @@
 // passenger on the map and zooms to them.
 import React, { useEffect, useLayoutEffect, useState } from 'react';
 import { Platform, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
-import { useStore } from 'react-redux';
 
 import { ESteps, setMapZoom, t } from '@/foundation';
 import {
@@ -22,7 +21,6 @@ import { FontAwesome5 } from '@/ui/icons';
 import { colors } from '@/ui/theme/colors';
 import { getSize } from '@/ui/theme/getSize';
 import { layout } from '@/ui/theme/layout';
-import type { RootState } from '@/state/rootState';
 import {
   selectIsCorporative,
   selectPlacesStorage,
@@ -31,7 +29,7 @@ import {
   selectUserLocation,
   selectUserUid,
 } from '@/state/selectors';
-import { useAppDispatch, useAppSelector } from '@/ui/controls/storeHooks';
+import { useAppDispatch, useAppSelector, useAppStore } from '@/ui/controls/storeHooks';
 
 import { knownPosition } from '../position';
 import { hasDrawnPromotionalCards, PromotionalCard } from './PromotionalCard';
@@ -80,7 +78,7 @@ function useCardsDrawn(mapReady: boolean | undefined): boolean {
 
 export function StartStep({ mapRef, mapReady }: StepPanelProps) {
   const dispatch = useAppDispatch();
-  const store = useStore<RootState>();
+  const store = useAppStore();
   const step = useAppSelector(selectStep);
   const location = useAppSelector(selectUserLocation);
   const uid = useAppSelector(selectUserUid);

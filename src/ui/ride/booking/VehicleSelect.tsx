@@ -2,7 +2,6 @@
 // first, the payment row and the route confirmation.
 import React, { useEffect, useLayoutEffect, useMemo } from 'react';
 import { Image, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
-import { useStore } from 'react-redux';
 
 import { CardType, ESteps, VehicleTypes, sortedFirstVehicle, t } from '@/foundation';
 import {
@@ -21,14 +20,13 @@ import { CommonText } from '@/ui/controls/CommonText';
 import { colors } from '@/ui/theme/colors';
 import { getSize } from '@/ui/theme/getSize';
 import { layout } from '@/ui/theme/layout';
-import type { RootState } from '@/state/rootState';
 import {
   selectIsCorporative,
   selectLoadingSkeleton,
   selectPaymentType,
   selectRaceType,
 } from '@/state/selectors';
-import { useAppDispatch, useAppSelector } from '@/ui/controls/storeHooks';
+import { useAppDispatch, useAppSelector, useAppStore } from '@/ui/controls/storeHooks';
 
 import { PaymentType } from './PaymentType';
 import { placeMarkers } from './routeCommon';
@@ -89,7 +87,7 @@ const arrivalText = (race: RaceState) =>
 
 export function VehicleSelect({ mapRef }: StepPanelProps) {
   const dispatch = useAppDispatch();
-  const store = useStore<RootState>();
+  const store = useAppStore();
   const pricing = useAppSelector((state) => state.race.pricing);
   const raceType = useAppSelector(selectRaceType);
   const moreOptions = useAppSelector((state) => state.race.moreOptions);

@@ -3,7 +3,6 @@
 // of everything else.
 import React, { useMemo, useState } from 'react';
 import { Keyboard, StyleSheet } from 'react-native';
-import { useStore } from 'react-redux';
 
 import { env, ESteps } from '@/foundation';
 import { MapLine, MapPin, RideMapView } from '@/platform/maps/MapView';
@@ -13,7 +12,7 @@ import { updateRaceStore, type CarRecord, type MarkerRecord } from '@/state';
 import { colors } from '@/ui/theme/colors';
 import type { RootState } from '@/state/rootState';
 import { selectStep } from '@/state/selectors';
-import { useAppDispatch, useAppSelector } from '@/ui/controls/storeHooks';
+import { useAppDispatch, useAppSelector, useAppStore } from '@/ui/controls/storeHooks';
 
 import { CarMarker } from './CarMarker';
 import { InfoBallon } from './InfoBallon';
@@ -113,7 +112,7 @@ export type RaceMapProps = {
 
 export default function RaceMap({ mapRef, onMapReady }: RaceMapProps) {
   const dispatch = useAppDispatch();
-  const store = useStore<RootState>();
+  const store = useAppStore();
   const step = useAppSelector(selectStep);
   const markers = useAppSelector((state) => state.race.markers);
   const route = useAppSelector((state) => state.race.route);

@@ -1,15 +1,13 @@
 // The line of the ride in progress, and the camera fit that keeps the driver's car and the end of
 // the line in view while the driver comes or the ride runs.
 import React, { useEffect } from 'react';
-import { useStore } from 'react-redux';
 
 import { mapEdgePadding } from '@/foundation';
 import { MapLine } from '@/platform/maps/MapView';
 import type { MapCoordinate, MapRef } from '@/platform/maps/types';
 import { carMarkers } from '@/platform/maps/carMarkers';
 import { colors } from '@/ui/theme/colors';
-import type { RootState } from '@/state/rootState';
-import { useAppSelector } from '@/ui/controls/storeHooks';
+import { useAppSelector, useAppStore } from '@/ui/controls/storeHooks';
 
 import { isDriverStep, orZero } from '../position';
 
@@ -26,7 +24,7 @@ export function drawablePoints(route: readonly { latitude: unknown; longitude: u
 
 export function RouteRace({ mapRef }: { mapRef: MapRef }) {
   const route = useAppSelector((state) => state.race.inRace.route);
-  const store = useStore<RootState>();
+  const store = useAppStore();
 
   // Only a new route fits the camera: car moves and step changes do not.
   useEffect(() => {
