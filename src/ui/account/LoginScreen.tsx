@@ -28,7 +28,7 @@ import {
   setUser,
 } from '@/state';
 import { CommonButton } from '@/ui/controls/CommonButton';
-import { CommonPicker, type PickerUid } from '@/ui/controls/CommonPicker';
+import { CommonPicker, PICKER_FIELD_HEIGHT, type PickerUid } from '@/ui/controls/CommonPicker';
 import { noBrowserFocusOutline } from '@/ui/controls/fieldFocus';
 import { CommonText } from '@/ui/controls/CommonText';
 import { colors } from '@/ui/theme/colors';
@@ -42,7 +42,7 @@ import type { AccountStackParamList } from '@/foundation/routes';
 import { TermsRow } from './TermsRow';
 import { openWarningDialog } from './warningDialog';
 import { MaterialIcons } from '@/ui/icons';
-import { selectLoading, selectUserDdi, selectUserPhoneNumber } from '@/state/selectors';
+import { selectLoading, selectUser, selectUserDdi, selectUserPhoneNumber } from '@/state/selectors';
 import { useAppDispatch, useAppSelector, useAppStore } from '@/ui/controls/storeHooks';
 
 const BRAZIL = '55';
@@ -92,7 +92,7 @@ export function LoginScreen() {
 
   // The screen reads no store value itself: each part below picks what it shows, and the handlers
   // read the store as they run, so a change of the number draws only what shows it.
-  const user = useCallback(() => store.getState().users.user, [store]);
+  const user = useCallback(() => selectUser(store.getState()), [store]);
 
   const handleChangeDdi = useCallback(
     (uid: PickerUid) => {
@@ -275,8 +275,7 @@ const styles = StyleSheet.create({
   flag: { width: 40, height: 40, resizeMode: 'contain' },
   flagPlace: { width: 40, height: 40 },
   picker: { width: 70, marginHorizontal: layout.spacing.small },
-  // The closed picker's height (CommonPicker's field).
-  pickerPlace: { height: 30.565 },
+  pickerPlace: { height: PICKER_FIELD_HEIGHT },
   phone: {
     flex: 1,
     minHeight: 30,

@@ -3,9 +3,10 @@
 // scripts/webPreloads.ts); the landing page also has them taken in while the passenger looks at
 // it, so that the login screen draws its icons and pictures in its first frame rather than
 // registering each font and decoding each picture as it mounts.
-import { Image, Platform, type ImageSourcePropType } from 'react-native';
+import { Platform } from 'react-native';
 
 import { changeFlagState } from '@/foundation';
+import { prefetchPicture } from '@/ui/controls/prefetchPicture';
 import { FontAwesome5, MaterialCommunityIcons, MaterialIcons } from '@/ui/icons';
 
 import { accountPictures } from './pictures';
@@ -19,13 +20,6 @@ const loginFontSets = (): FontSet[] => [
   (FontAwesome5 as { StyledIconSet: (style: string) => FontSet }).StyledIconSet('solid'),
 ];
 
-/** A bundled picture's address in a browser (there each is an object with its `uri`). */
-function webAddress(source: ImageSourcePropType): string | null {
-  if (!source || typeof source !== 'object' || Array.isArray(source)) return null;
-  const { uri } = source as { uri?: unknown };
-  return typeof uri === 'string' ? uri : null;
-}
-
 let preparing: Promise<void> | null = null;
 
 /**
@@ -37,10 +31,7 @@ export function prepareLoginScreen(): Promise<void> {
     const fonts = loginFontSets().map((set) => set.loadFont());
     const pictures =
       Platform.OS === 'web'
-        ? [accountPictures.logoHorizontal, changeFlagState('55')]
-            .map(webAddress)
-            .filter((uri): uri is string => uri !== null)
-            .map((uri) => Image.prefetch(uri))
+        ? [accountPictures.logoHorizontal, changeFlagState('55')].map(prefetchPicture)
         : [];
     preparing = Promise.all([...fonts, ...pictures]).then(
       () => undefined,

@@ -160,8 +160,11 @@ function Separator() {
   return <View style={styles.separator} />;
 }
 
+/** The closed picker's height, for a place held for it. */
+export const PICKER_FIELD_HEIGHT = 30.565;
+
 const styles = StyleSheet.create({
-  field: { height: 30.565, justifyContent: 'space-between' },
+  field: { height: PICKER_FIELD_HEIGHT, justifyContent: 'space-between' },
   fieldText: { color: colors.green200, fontSize: 15 },
   overlay: { flex: 1 },
   veil: { backgroundColor: colors.black100 },

@@ -40,6 +40,7 @@ import {
 } from '@/state';
 
 import type { RootState } from '../createAppStore';
+import { selectUser, selectUserLocation } from '@/state/selectors';
 
 /** Pause before a car feed that failed or lost the network starts again. */
 export const FEED_RESTART_DELAY = 1000;
@@ -98,7 +99,6 @@ const isFiniteNumber = (value: unknown): value is number =>
 // Cars around the passenger ------------------------------------------------------------------
 
 const nearbyCars = (state: RootState) => state.race.cars;
-const passengerLocation = (state: RootState) => state.users.user.location;
 
 // Runs once per position of every car in the area (hundreds a second in a busy city): the event
 // is taken without a task of its own, and a move of a car that is not drawn reads nothing.
@@ -121,7 +121,7 @@ function* watchCars(channel: EventChannel<CarPositionEvent>): SagaIterator {
         yield put(updateRaceStore({ cars: Firebase.removeCar(cars, event) }));
         break;
       case EFirebase.GEOFIRE_CHILD_ADDED: {
-        const location = yield select(passengerLocation);
+        const location = yield select(selectUserLocation);
         const next = Firebase.addCar(cars, event, location);
         if (next) yield put(updateRaceStore({ cars: next }));
         break;
@@ -136,7 +136,7 @@ function* carsAroundFeed(): SagaIterator {
   const stops: Stops = yield call(holdStops, STOP_WATCHING_CARS);
   let channel: EventChannel<CarPositionEvent> | null = null;
   try {
-    const location = yield select((state: RootState) => state.users.user.location);
+    const location = yield select(selectUserLocation);
     // Without a position there is nothing to look around; the next start tries again.
     if (!isFiniteNumber(location?.latitude) || !isFiniteNumber(location?.longitude)) return;
     try {
@@ -305,7 +305,7 @@ function* chatFeed(raceUid: string): SagaIterator {
   const stops: Stops = yield call(holdStops, STOP_WATCHING_CHAT);
   let channel: EventChannel<ChatEvent> | null = null;
   try {
-    const user = yield select((state: RootState) => state.users.user);
+    const user = yield select(selectUser);
     channel = yield call(Firebase.initializedChat, raceUid, {
       name: user.name,
       firebaseToken: user.firebaseToken,

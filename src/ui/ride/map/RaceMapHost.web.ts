@@ -1,9 +1,7 @@
 // In the browser the map and Leaflet load on demand; the sign-in screens preload them, and a map
 // whose code is in draws in the ride screen's first commit.
-import { Image } from 'react-native';
-import { Asset } from 'expo-asset';
-
 import { preloadableLazy } from '@/ui/controls/lazyPart';
+import { prefetchPicture } from '@/ui/controls/prefetchPicture';
 
 const map = preloadableLazy(() => import('./RaceMap').then((m) => m.default));
 
@@ -13,8 +11,5 @@ const carPicture = require('@/assets/carMarker.png');
 export const RaceMapHost = map.make();
 
 export async function preloadRaceMap(): Promise<void> {
-  await Promise.all([
-    map.preload(),
-    Image.prefetch(Asset.fromModule(carPicture).uri).catch(() => undefined),
-  ]);
+  await Promise.all([map.preload(), prefetchPicture(carPicture).catch(() => undefined)]);
 }
