@@ -11,6 +11,7 @@ import {
   phoneMask,
   removeMask,
   removeNumbers,
+  withoutCountryCode,
   type CardConfigEntry,
 } from './masks';
 
@@ -239,6 +240,8 @@ describe('masks on arbitrary text', () => {
   const anyText = fc.oneof(
     fc.string({ unit: 'binary', maxLength: 40 }),
     fc.stringMatching(/^[\d ()./+-]{0,30}$/),
+    // pasted in the international form, the chosen country's code or another's
+    fc.stringMatching(/^ ?\+5[45][\d ()-]{0,16}$/),
   );
   const masks: [string, (text: string) => string, (digits: string, text: string) => string][] = [
     ['cpfMask', cpfMask, (digits) => digits.slice(0, 11)],
@@ -246,11 +249,19 @@ describe('masks on arbitrary text', () => {
     ['defaultCardMask', defaultCardMask, (digits) => digits.slice(0, 16)],
     ['cardMask without an entry', (text) => cardMask(text), (digits) => digits.slice(0, 16)],
     ['expirationCardMask', expirationCardMask, (digits) => digits],
-    ['phoneMask with 54', (text) => phoneMask(text, '54'), (digits) => digits],
+    // A text pasted as "+<code> ..." loses the chosen country's code first.
+    [
+      'phoneMask with 54',
+      (text) => phoneMask(text, '54'),
+      (_d, text) => removeMask(withoutCountryCode(text, '54')),
+    ],
     [
       'phoneMask with 55',
       (text) => phoneMask(text, '55'),
-      (digits, text) => (text.length > 1 ? removeMask(text.slice(0, 15)).slice(0, 11) : digits),
+      (_d, text) => {
+        const typed = withoutCountryCode(text, '55');
+        return typed.length > 1 ? removeMask(typed).slice(0, 11) : removeMask(typed);
+      },
     ],
   ];
 

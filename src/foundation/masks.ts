@@ -25,7 +25,6 @@ export function removeMask(value: unknown): string {
 /** Digits of a Brazilian number: area code and up to nine. */
 export const BRAZILIAN_NUMBER_DIGITS = 11;
 
-/** Brazilian numbers as (DD) NNNN-NNNN or (DD) NNNNN-NNNN; other countries' as digits only. */
 /**
  * A number pasted in the international form ("+55 (51) 99999-8888") without its country code:
  * the country is chosen beside the field, so its code is not part of the number.
@@ -36,6 +35,7 @@ export function withoutCountryCode(typed: string, ddi?: string | null): string {
   return digits.startsWith(ddi) ? digits.slice(ddi.length) : typed;
 }
 
+/** Brazilian numbers as (DD) NNNN-NNNN or (DD) NNNNN-NNNN; other countries' as digits only. */
 export function phoneMask(value: unknown, ddi?: string | null): string {
   const typed = withoutCountryCode(text(value), ddi);
   if (typed === '') return '';
