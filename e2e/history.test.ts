@@ -7,6 +7,7 @@ import { describe } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { BRUNO, assertText, browserStack, openDrawer, scenario, screen, signIn } from './kit';
+import { socketConnected } from './rideSteps';
 
 const h = browserStack();
 
@@ -23,21 +24,13 @@ async function thanksThenMap(page: Page): Promise<void> {
   await screen(page, 'Race').waitFor();
 }
 
-async function socketConnected(uid: string): Promise<void> {
-  for (let i = 0; i < 150; i += 1) {
-    if (h.log.some((line) => line.includes(`socket connected: ${uid}`))) return;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  throw new Error(`no ride socket for ${uid}`);
-}
-
 describe('rating card', () => {
   scenario(
     h,
     'a finished ride opens the card; a comment and the stars close it',
     async ({ page }) => {
       await signIn(h, page, BRUNO.number);
-      await socketConnected(BRUNO.uid);
+      await socketConnected(h, BRUNO.uid);
       // The back end plays a ride for Bruno: found, coming, going, finished, a second apart.
       const rides = h.backend!.rides;
       rides.create(BRUNO.uid, {

@@ -35,12 +35,15 @@ export const RIDE_REQUEST = {
   tipo_pagamento: 4,
 };
 
+// The app asks for its open ride ("recoveryRace") on each connection; the back end answers with
+// the ride as it is then. Counted by those asks, not by the connections: on a busy page the ask
+// can come well after the connection, and a ride played in that gap would be in the answer.
 const connections = (h: Harness, uid: string) =>
-  h.log.filter((line) => line.includes(`socket connected: ${uid}`)).length;
+  h.log.filter((line) => line.includes(`socket ${uid} asked for its ride`)).length;
 
 /**
- * Waits for the passenger's ride socket to have connected more than `before` times (0: once);
- * returns the count. The app asks for the open ride ("recoveryRace") on each connection.
+ * Waits for the passenger's ride socket to have connected and asked for the open ride more than
+ * `before` times (0: once); returns the count.
  */
 export async function socketConnected(h: Harness, uid: string, before = 0): Promise<number> {
   const deadline = Date.now() + STEP_MS;

@@ -820,7 +820,10 @@ async function serve(
     const uid: string = socket.data.passengerUid;
     void socket.join(uid);
     log(`socket connected: ${uid}`);
-    socket.on('recoveryRace', () => socket.emit('setCorrida', rides.snapshot(uid)));
+    socket.on('recoveryRace', () => {
+      log(`socket ${uid} asked for its ride`);
+      socket.emit('setCorrida', rides.snapshot(uid));
+    });
     socket.on('updateSolicitacaoEstimative', (payload: unknown) =>
       log(`socket ${uid} chose ${JSON.stringify(payload)}`),
     );
