@@ -28,7 +28,7 @@ import { CommonText } from '@/ui/controls/CommonText';
 import { colors } from '@/ui/theme/colors';
 import { getSize } from '@/ui/theme/getSize';
 import { layout } from '@/ui/theme/layout';
-import type { AppDispatch, AppStore } from '@/workflows/createAppStore';
+import type { AppDispatch } from '@/workflows/createAppStore';
 import type { RootState } from '@/state/rootState';
 import { FontAwesome, FontAwesome5, MaterialIcons } from '@/ui/icons';
 import { RemotePicture } from '@/ui/controls';
@@ -183,7 +183,7 @@ export function CustomDrawer(props: DrawerContentComponentProps) {
 
 function DrawerPanel(props: DrawerContentComponentProps) {
   const dispatch = useAppDispatch();
-  const store = useAppStore() as AppStore;
+  const store = useAppStore();
   const picture = useAppSelector(selectUserPicture);
   const name = useAppSelector(selectUserName);
   const rating = useAppSelector((state) => state.users.user.rating);
