@@ -231,7 +231,8 @@ describe('screens to look at', () => {
         backendOf(h).rides.configure({ holdAt: [20] });
         await signIn(h, page, ANA.number, language.labels);
         await socketConnected(h, ANA.uid);
-        await race.getByTestId('panel.StartStep').waitFor();
+        // The panel's cards draw once the map has.
+        await race.getByTestId('startStep.whereTo').waitFor();
         await tilesShown(page);
         await shot('1-start');
         await toVehicles(page);

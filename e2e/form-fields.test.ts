@@ -114,6 +114,13 @@ describe('the shared name and CPF fields', () => {
           assert.equal(await surname.inputValue(), 'Lima Souza ');
           await profile.getByTestId('name').click();
           assert.equal(await surname.inputValue(), 'Lima Souza');
+          // The menu slides away after its choice: the shot waits until it is off the screen.
+          await page.waitForFunction(() => {
+            const box = document
+              .querySelector('[data-testid="drawer.profile"]')
+              ?.getBoundingClientRect();
+            return !box || box.right <= 0 || box.width === 0;
+          });
           await page.screenshot({ path: shot('profile', language) });
           await profile.getByTestId('city').scrollIntoViewIfNeeded();
           await page.screenshot({ path: shot('profile-region', language) });

@@ -71,5 +71,6 @@ export function CommonSelect({
 
 const styles = StyleSheet.create({
   block: { height: layout.screenHeight / 10 },
-  titleRow: { marginTop: layout.spacing.small },
+  // The title keeps to its picker as an entry's title does, so the two line up side by side.
+  titleRow: { marginBottom: layout.spacing.small },
 });
