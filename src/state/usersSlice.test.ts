@@ -147,6 +147,24 @@ describe('users slice', () => {
       },
     ],
     [
+      'the same fix again keeps the record; a moved or refined one replaces it',
+      [setLocation(fix)],
+      (s) => {
+        const known = s.user.location;
+        const again = usersReducer(s, setLocation(fix));
+        expect(again).toBe(s);
+        for (const next of [
+          { ...fix, lat: fix.lat + 0.0001 },
+          { ...fix, accuracy: (fix.accuracy ?? 0) + 1 },
+          { lat: fix.lat, lng: fix.lng },
+        ]) {
+          const moved = usersReducer(s, setLocation(next));
+          expect(moved.user.location).not.toBe(known);
+          expect(moved.user.location).toMatchObject({ latitude: next.lat, longitude: next.lng });
+        }
+      },
+    ],
+    [
       'a fix after sign-out brings the location back',
       [resetUser(), setLocation(fix)],
       (s) => expect(s.user.location).toStrictEqual(fixRecord),

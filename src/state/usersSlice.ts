@@ -165,6 +165,10 @@ export const userSlice = createSlice({
   reducers: {
     setLocation(state, action: PayloadAction<SetLocationPayload>) {
       const { lat, lng, accuracy } = action.payload;
+      const known = state.user.location;
+      // The same fix again changes nothing: the map, its camera and the cars feed follow the
+      // record, and a new one restarts the feed.
+      if (known?.latitude === lat && known.longitude === lng && known.accuracy === accuracy) return;
       // A fix without accuracy leaves the field out rather than inventing a value.
       state.user.location =
         accuracy === undefined

@@ -79,7 +79,7 @@ describe('nearby-cars feed', () => {
     expect(typesSince(before, FEED)).toEqual(expected);
   });
 
-  it('a new fix stops and restarts it; leaving the screen stops it', async () => {
+  it('a new fix stops and restarts it, the same fix again does not; leaving the screen stops it', async () => {
     const { store, actions, typesSince } = renderRace(atStep(ESteps.START_STEP));
     await flushTimers();
     let before = actions.length;
@@ -87,6 +87,13 @@ describe('nearby-cars feed', () => {
       store.dispatch(setLocation({ lat: -23.56, lng: -46.64 }));
     });
     expect(typesSince(before, FEED)).toEqual([STOP_WATCHING_CARS, FIREBASE_EVENTS]);
+
+    // A sign-in asks for a fix again; where the device has not moved the feed goes on.
+    before = actions.length;
+    act(() => {
+      store.dispatch(setLocation({ lat: -23.56, lng: -46.64 }));
+    });
+    expect(typesSince(before, FEED)).toEqual([]);
 
     before = actions.length;
     act(() => navigationRef.navigate('Indicate'));
