@@ -1,32 +1,22 @@
 // The start panel's promotional area: the offers carousel, which turns by itself, and the
 // institutional cards, which only the passenger moves. Cards marked `ti` are never shown here.
-import React, {
-  useCallback,
-  useContext,
-  useEffect,
-  useImperativeHandle,
-  useRef,
-  useState,
-  type Ref,
-} from 'react';
+import React, { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { AppState, FlatList, ScrollView, StyleSheet, View } from 'react-native';
 import { NavigationContext } from '@react-navigation/native';
 import { DrawerStatusContext } from '@react-navigation/drawer';
 
 import { t } from '@/foundation';
 import { CommonText } from '@/ui/controls/CommonText';
-import { FontAwesome } from '@/ui/icons';
 import { colors } from '@/ui/theme/colors';
-import { getSize } from '@/ui/theme/getSize';
 import { layout } from '@/ui/theme/layout';
 import { selectPromotionalCards } from '@/state/selectors';
 import { useAppSelector } from '@/ui/controls/storeHooks';
 
+import { OfferDots } from './OfferDots';
 import { OfferTrack } from './OfferTrack';
-import { offerKey } from './offerPage';
+import { offerKey, type DotsHandle } from './offerPage';
 import { ZorviaCardPromotional, type PromotionalCardRecord } from './promotionalTemplates';
 
-const MAX_DOTS = 3;
 const ZORVIA_WIDTH = 250;
 const ZORVIA_HEIGHT = 190;
 
@@ -48,33 +38,6 @@ export function hasDrawnPromotionalCards(
 }
 
 const keyOf = offerKey;
-
-type DotsHandle = { advance(): void };
-
-/** The dots under the offers; a settled card moves the filled one here, and redraws only this. */
-function OfferDots({ offers, ref }: { offers: PromotionalCardRecord[]; ref: Ref<DotsHandle> }) {
-  const dots = Math.min(offers.length, MAX_DOTS);
-  const [dot, setDot] = useState(0);
-  useImperativeHandle(
-    ref,
-    () => ({ advance: () => setDot((current) => (current + 1 >= dots ? 0 : current + 1)) }),
-    [dots],
-  );
-  return (
-    <View style={styles.dots}>
-      {offers.slice(0, dots).map((item, index) => (
-        <FontAwesome
-          key={keyOf(item, index)}
-          testID={index === dot ? 'promo.dot.filled' : 'promo.dot.empty'}
-          name={index === dot ? 'circle' : 'circle-o'}
-          size={getSize(10)}
-          color={colors.green200}
-          style={styles.dot}
-        />
-      ))}
-    </View>
-  );
-}
 
 /**
  * Whether the start panel is in front of the passenger: not while the drawer is open over it,
@@ -166,8 +129,6 @@ const styles = StyleSheet.create({
     marginLeft: 20,
     marginBottom: 4,
   },
-  dots: { flexDirection: 'row', justifyContent: 'center', marginTop: 6, marginBottom: 10 },
-  dot: { marginHorizontal: 2 },
   zorviaList: { width: layout.screenWidth, height: ZORVIA_HEIGHT },
   zorviaPage: { width: ZORVIA_WIDTH, height: ZORVIA_HEIGHT },
 });

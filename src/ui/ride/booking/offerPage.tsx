@@ -27,6 +27,22 @@ export type OfferTrackProps = {
   onSettle(): void;
 };
 
+/** The dots under the offers: one per offer, for the first three only. */
+export const MAX_DOTS = 3;
+
+/** What the offers tell their dots: a card other than the last one has settled. */
+export type DotsHandle = { advance(): void };
+
+export type OfferDotsProps = { offers: PromotionalCardRecord[]; ref: React.Ref<DotsHandle> };
+
+export const dotStyles = StyleSheet.create({
+  row: { flexDirection: 'row', justifyContent: 'center', marginTop: 6, marginBottom: 10 },
+  dot: { marginHorizontal: 2 },
+});
+
+/** The dot filled after `current` of `dots`: the next one, the first after the last. */
+export const nextDot = (current: number, dots: number) => (current + 1 >= dots ? 0 : current + 1);
+
 // A card is drawn once: the carousel's moves and the dots' do not draw it again.
 export const OfferPage = memo(function OfferPage({
   item,
