@@ -6,7 +6,14 @@ import { FontAwesome } from '@/ui/icons';
 import { colors } from '@/ui/theme/colors';
 import { getSize } from '@/ui/theme/getSize';
 
-import { MAX_DOTS, dotStyles, nextDot, offerKey, type OfferDotsProps } from './offerPage';
+import {
+  MAX_DOTS,
+  dotStyles,
+  dotTestId,
+  nextDot,
+  offerKey,
+  type OfferDotsProps,
+} from './offerPage';
 
 export function OfferDots({ offers, ref }: OfferDotsProps) {
   const dots = Math.min(offers.length, MAX_DOTS);
@@ -19,7 +26,7 @@ export function OfferDots({ offers, ref }: OfferDotsProps) {
       {offers.slice(0, dots).map((item, index) => (
         <FontAwesome
           key={offerKey(item, index)}
-          testID={index === dot ? 'promo.dot.filled' : 'promo.dot.empty'}
+          testID={dotTestId(index === dot)}
           name={index === dot ? 'circle' : 'circle-o'}
           size={getSize(10)}
           color={colors.green200}

@@ -8,7 +8,14 @@ import { FontAwesome } from '@/ui/icons';
 import { colors } from '@/ui/theme/colors';
 import { getSize } from '@/ui/theme/getSize';
 
-import { MAX_DOTS, dotStyles, nextDot, offerKey, type OfferDotsProps } from './offerPage';
+import {
+  MAX_DOTS,
+  dotStyles,
+  dotTestId,
+  nextDot,
+  offerKey,
+  type OfferDotsProps,
+} from './offerPage';
 
 type Nodes = { boxes: (HTMLElement | null)[]; fills: (HTMLElement | null)[] };
 
@@ -16,7 +23,7 @@ type Nodes = { boxes: (HTMLElement | null)[]; fills: (HTMLElement | null)[] };
 function paint({ boxes, fills }: Nodes, shown: number, dots: number) {
   for (let index = 0; index < dots; index += 1) {
     const filled = index === shown;
-    boxes[index]?.setAttribute('data-testid', filled ? 'promo.dot.filled' : 'promo.dot.empty');
+    boxes[index]?.setAttribute('data-testid', dotTestId(filled));
     const fill = fills[index];
     if (fill) fill.style.opacity = filled ? '1' : '0';
   }

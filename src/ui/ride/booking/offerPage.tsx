@@ -40,6 +40,9 @@ export const dotStyles = StyleSheet.create({
   dot: { marginHorizontal: 2 },
 });
 
+/** A dot's test id: which dot is the filled one. */
+export const dotTestId = (filled: boolean) => (filled ? 'promo.dot.filled' : 'promo.dot.empty');
+
 /** The dot filled after `current` of `dots`: the next one, the first after the last. */
 export const nextDot = (current: number, dots: number) => (current + 1 >= dots ? 0 : current + 1);
 
