@@ -1,5 +1,5 @@
 // The size budget of the web build's start: what index.html loads before anything draws (the
-// runtime, the common chunk, the main bundle) stays within 1320 KiB raw and 365 KiB gzip, and
+// runtime, the common chunk, the main bundle) stays within 1235 KiB raw and 340 KiB gzip, and
 // holds none of the parts that load on demand. A failure names the file and what grew in it.
 // index.html links no stylesheet (the map's load with the map), fetches the first screens' fonts
 // and pictures by their exported names, and its scripts, unlike the chunks, carry V8's compile
@@ -14,7 +14,7 @@ import { START_FILES, exportedAddress } from '../scripts/webPreloads';
 import { bundleFiles, kib, partBytes, sourceBytes, startFiles } from './bundle';
 import { TEST_BUILD } from './stack';
 
-const BUDGET = { raw: 1320 * 1024, gzip: 365 * 1024 };
+const BUDGET = { raw: 1235 * 1024, gzip: 340 * 1024 };
 
 /** Libraries and sources that load on demand only; none of them may come in at start. */
 const ON_DEMAND: RegExp[] = [
@@ -23,7 +23,7 @@ const ON_DEMAND: RegExp[] = [
   /node_modules\/expo-(notifications|task-manager|audio|camera|image-picker|document-picker)\//,
   /node_modules\/expo-(file-system|apple-authentication|clipboard|store-review|device)\//,
   /node_modules\/(leaflet|react-leaflet|react-native-maps|lottie-react-native|@lottiefiles)\//,
-  /node_modules\/@noble\/hashes\//,
+  /node_modules\/(@noble\/hashes|axios)\//,
   /node_modules\/(@mapbox\/polyline|credit-card-type|geofire-common)\//,
   /src\/ui\/(ride|menu)\//,
   /src\/workflows\/race\/(booking|socket|feeds|endOfRace|workers)\.ts$/,

@@ -6,12 +6,19 @@ import * as SecureStore from 'expo-secure-store';
 
 import { config, errorsResponses } from '@/foundation';
 import { resetSecureStorageMigration, type StorageAdapter } from '@/platform';
+import { loadHttp } from '@/platform/http';
 import { connectApi, startBackend, type Backend } from '../../test/backend';
 import { WAIT_MS } from '../../test/until';
 
 import { ApiService } from './ApiService';
 import { CacheRepository } from './CacheRepository';
 import { REQUEST_TIMEOUT, setHttpOptions, type OperationTexts } from './api/core';
+
+// The HTTP library is a split bundle on the web: its load can fail like a chunk that never came.
+jest.mock('@/platform/http', () => {
+  const actual = jest.requireActual('@/platform/http');
+  return { ...actual, loadHttp: jest.fn(actual.loadHttp) };
+});
 
 const SALT = 'sal-de-teste';
 
@@ -379,5 +386,25 @@ describe('abort', () => {
       '/check-auth',
       '/check-auth',
     ]);
+  });
+});
+
+describe('HTTP library', () => {
+  it('fails the operation when the library does not load, and loads it again for the next request', async () => {
+    jest.mocked(loadHttp).mockRejectedValueOnce(new Error('Loading chunk 7 failed.'));
+    const api = client();
+
+    expect(await checkAuth(api)).toEqual({
+      success: false,
+      error: {
+        code: 500,
+        detail: { name: 'Error', description: 'Loading chunk 7 failed.' },
+        message: texts.message,
+        process: texts.process,
+      },
+    });
+    expect(backend.requests).toHaveLength(0);
+    expect(await checkAuth(api)).toEqual({ success: true, response: checkAuthAnswer.result });
+    expect(backend.requests.map((request) => request.path)).toEqual(['/check-auth']);
   });
 });

@@ -1,13 +1,8 @@
-import axios, {
-  AxiosHeaders,
-  type AxiosAdapter,
-  type AxiosInstance,
-  type InternalAxiosRequestConfig,
-  type Method,
-} from 'axios';
+import type { AxiosAdapter, AxiosInstance, InternalAxiosRequestConfig, Method } from 'axios';
 
 import { config, errorsResponses, Result, type ErrorRecord } from '@/foundation';
 import { appVersionName, platformName, readDeviceFields } from '@/platform';
+import { loadHttp, type HttpLibrary } from '@/platform/http';
 
 import type { CacheRepository } from '../CacheRepository';
 import { deviceFingerprint, signatureFields } from './signature';
@@ -72,8 +67,9 @@ const UNREACHABLE = new Set([
   'ETIMEDOUT',
 ]);
 
+/** A request given up through the client's cancellation source (axios's `CanceledError`). */
 export function isCanceled(reason: unknown): boolean {
-  return axios.isCancel(reason) || (reason as { code?: unknown })?.code === 'ERR_CANCELED';
+  return (reason as { code?: unknown } | null)?.code === 'ERR_CANCELED';
 }
 
 function transportDescription(reason: any): string {
@@ -177,15 +173,35 @@ export class ApiCore {
   readonly _cache: CacheRepository;
   /** Cancels every request of this instance, in flight and later; the place search uses it. */
   readonly _abortController: AbortController;
-  private readonly http: AxiosInstance;
+  private readonly options: HttpOptions;
+  private http: Promise<AxiosInstance> | null = null;
 
   constructor(cache: CacheRepository) {
     this._cache = cache;
     this._abortController = new AbortController();
-    this.http = axios.create({
+    this.options = { ...httpOptions };
+  }
+
+  // One instance per client, made when its first request goes out; a failed load of the library
+  // is tried again by the next request.
+  private client(): Promise<AxiosInstance> {
+    if (!this.http) {
+      this.http = loadHttp().then(
+        (axios) => this.createClient(axios),
+        (failure: unknown) => {
+          this.http = null;
+          throw failure;
+        },
+      );
+    }
+    return this.http;
+  }
+
+  private createClient(axios: HttpLibrary): AxiosInstance {
+    const http = axios.create({
       baseURL: config.apiUrl(false),
-      timeout: httpOptions.timeout,
-      adapter: httpOptions.adapter,
+      timeout: this.options.timeout,
+      adapter: this.options.adapter,
       // Paths are always joined to the chosen base address, never taken as addresses of their own.
       allowAbsoluteUrls: false,
       headers: { device: platformName(), version: appVersionName(), appReact: true },
@@ -193,11 +209,11 @@ export class ApiCore {
       responseType: 'text',
       transformResponse: [parseBody],
     });
-    this.http.interceptors.request.use(
+    http.interceptors.request.use(
       async (request) => this.createRequest(request, await this.storedToken()),
       (failure) => Promise.reject(failure),
     );
-    this.http.interceptors.response.use(
+    http.interceptors.response.use(
       (response) => {
         if (response.data instanceof UnreadableBody) {
           return Promise.reject(new SyntaxError('The answer is not JSON'));
@@ -210,6 +226,7 @@ export class ApiCore {
       },
       (failure) => Promise.reject(failure),
     );
+    return http;
   }
 
   // A failed read sends the request without "Authorization".
@@ -235,7 +252,7 @@ export class ApiCore {
     request.baseURL = config.apiUrl(config.devMode);
     request.signal = this._abortController.signal;
 
-    const headers = AxiosHeaders.from(request.headers);
+    const headers = request.headers;
     headers.set('X-Device-Id', deviceId);
     headers.set('X-Unique-Id', uniqueId);
     headers.set('X-System-Name', systemName);
@@ -246,7 +263,6 @@ export class ApiCore {
     headers.set('X-Random-Number', String(randomNumber));
     headers.set('X-Device-Fingerprint', fingerprint);
     if (token) headers.set('Authorization', `Bearer ${token}`);
-    request.headers = headers;
 
     if (isPlainRecord(request.data)) {
       request.data = { ...request.data, appReact: true };
@@ -258,7 +274,8 @@ export class ApiCore {
 
   /** One request; answers the parsed body. `path` is an entry of `config.paths`. */
   async send<T = any>(method: Method, path: string, body?: unknown): Promise<T> {
-    const response = await this.http.request({ method, url: path, data: body });
+    const http = await this.client();
+    const response = await http.request({ method, url: path, data: body });
     return response.data as T;
   }
 

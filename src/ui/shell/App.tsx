@@ -9,6 +9,7 @@ import { Provider } from 'react-redux';
 import { deviceTextsLoaded, loadDeviceTexts } from '@/foundation';
 import { loadDevice } from '@/platform/device';
 import { loadHmac } from '@/platform/hmac';
+import { loadHttp } from '@/platform/http';
 import { loadLocation } from '@/platform/location';
 import { setNativeCrashHandler, setUncaughtErrorHandler } from '@/platform/monitoring';
 import { holdSplashScreen, releaseSplashScreen } from '@/platform/splash';
@@ -39,9 +40,10 @@ setNativeCrashHandler((crash) => {
 // The launch screen stays until the first screen has drawn (below, the root draws nothing before).
 holdSplashScreen();
 
-// The splash asks for the position and signs every request (the device fields, the HMAC) at once,
-// and draws in the device language: those modules load now, beside the fonts, not one by one.
-for (const load of [loadLocation, loadDevice, loadHmac]) load().catch(() => undefined);
+// The splash asks for the position, then checks the session with a signed request (the HTTP
+// library, the device fields, the HMAC), and draws in the device language: those modules load
+// now, beside the fonts, not one by one.
+for (const load of [loadLocation, loadHttp, loadDevice, loadHmac]) load().catch(() => undefined);
 void loadDeviceTexts();
 
 /** Whether the device language's texts are in; they load once, on the first call. */
