@@ -9,9 +9,12 @@ import { describe } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { bundleFiles, sourceBytes } from './bundle';
+
 import {
   ANA,
   PASSWORD,
+  PT_LABELS,
   assertText,
   browserStack,
   openDrawer,
@@ -386,6 +389,57 @@ describe('the device offline', () => {
       const ride = backendOf(h).rides.current(ANA.uid);
       assert.equal(ride?.request.tipo_corrida, 7);
       assert.equal(ride?.request.ponto_referencia, 'Portão azul');
+    },
+  );
+});
+
+describe('code that does not arrive', () => {
+  /** The chunk of the export that holds the HTTP library. */
+  const httpLibraryFile = (buildDir: string): string => {
+    const files = bundleFiles(buildDir).filter(({ file }) =>
+      [...sourceBytes(buildDir, file).keys()].some((source) =>
+        source.endsWith('node_modules/axios/lib/axios.js'),
+      ),
+    );
+    assert.equal(files.length, 1, 'one chunk holds the HTTP library');
+    return files[0].file;
+  };
+
+  scenario(
+    h,
+    'the HTTP library lost at start: the connection notice, then its reload, the landing page and a sign-in',
+    async ({ page }) => {
+      const library = httpLibraryFile(h.stack.buildDir);
+      // Refused until the splash has failed: the start's own fetch of it, the session check's.
+      let offline = true;
+      const fetches: boolean[] = [];
+      await page.route(
+        (url) => url.pathname.endsWith(`/${library}`),
+        (route) => {
+          fetches.push(offline);
+          return offline ? route.abort('internetdisconnected') : route.continue();
+        },
+      );
+      await page.goto(h.stack.web.url);
+      const splash = screen(page, 'Splash');
+      await assertText(splash.getByTestId('splash.error'), 'Falha na conexão');
+      assert.equal(await page.getByTestId('modal.dialog').count(), 0, 'no server failure dialog');
+      assert.equal(requestsTo(h, '/check-auth').length, 0);
+      offline = false;
+
+      await splash.getByTestId('splash.reload').click();
+      await screen(page, 'Home').getByTestId(PT_LABELS.joinUs).click();
+      const login = screen(page, 'Login');
+      await login.getByTestId('login.phone').fill(ANA.number);
+      await login.getByTestId('terms.box').click();
+      await login.getByTestId(PT_LABELS.next).click();
+      const passwordScreen = screen(page, 'LoginPhonePassword');
+      await passwordScreen.getByTestId('password').fill(PASSWORD);
+      await passwordScreen.getByTestId(PT_LABELS.next).click();
+      await screen(page, 'Race').waitFor();
+      assert.ok(fetches[0], 'refused at start');
+      assert.equal(fetches.filter((refused) => !refused).length, 1, 'fetched again, once');
+      assert.equal(requestsTo(h, '/check-auth').length, 1);
     },
   );
 });

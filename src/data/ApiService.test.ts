@@ -390,7 +390,7 @@ describe('abort', () => {
 });
 
 describe('HTTP library', () => {
-  it('fails the operation when the library does not load, and loads it again for the next request', async () => {
+  it('fails the operation as an unreachable server when the library does not load, and loads it again for the next request', async () => {
     jest.mocked(loadHttp).mockRejectedValueOnce(new Error('Loading chunk 7 failed.'));
     const api = client();
 
@@ -398,7 +398,7 @@ describe('HTTP library', () => {
       success: false,
       error: {
         code: 500,
-        detail: { name: 'Error', description: 'Loading chunk 7 failed.' },
+        detail: { name: 'Error', description: 'Network Error' },
         message: texts.message,
         process: texts.process,
       },

@@ -1,8 +1,8 @@
 import { lazyModule } from './lazyModule';
 
 /**
- * The HTTP library, loaded on first use: no request answers before the landing page draws, so it
- * stays out of the start bundle.
+ * The HTTP library, loaded on first use: the first request goes out once the splash is drawn (its
+ * session check), so the library stays out of the start bundle.
  */
 export const loadHttp = lazyModule(() => import('axios').then((module) => module.default));
 

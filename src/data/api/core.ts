@@ -182,15 +182,16 @@ export class ApiCore {
     this.options = { ...httpOptions };
   }
 
-  // One instance per client, made when its first request goes out; a failed load of the library
-  // is tried again by the next request.
+  // One instance per client, made when its first request goes out. Where the library is a chunk
+  // of its own (the web), a device offline does not get it either: the request fails as the
+  // transport would have failed it, and the next request asks for the library again.
   private client(): Promise<AxiosInstance> {
     if (!this.http) {
       this.http = loadHttp().then(
         (axios) => this.createClient(axios),
         (failure: unknown) => {
           this.http = null;
-          throw failure;
+          throw new Error('Network Error', { cause: failure });
         },
       );
     }
