@@ -14,13 +14,13 @@ import { bundleFiles, sourceBytes } from './bundle';
 import {
   ANA,
   PASSWORD,
-  PT_LABELS,
   assertText,
   browserStack,
   openDrawer,
   scenario,
   screen,
   signIn,
+  signInFromLanding,
 } from './kit';
 import {
   backendOf,
@@ -428,15 +428,7 @@ describe('code that does not arrive', () => {
       offline = false;
 
       await splash.getByTestId('splash.reload').click();
-      await screen(page, 'Home').getByTestId(PT_LABELS.joinUs).click();
-      const login = screen(page, 'Login');
-      await login.getByTestId('login.phone').fill(ANA.number);
-      await login.getByTestId('terms.box').click();
-      await login.getByTestId(PT_LABELS.next).click();
-      const passwordScreen = screen(page, 'LoginPhonePassword');
-      await passwordScreen.getByTestId('password').fill(PASSWORD);
-      await passwordScreen.getByTestId(PT_LABELS.next).click();
-      await screen(page, 'Race').waitFor();
+      await signInFromLanding(page);
       assert.ok(fetches[0], 'refused at start');
       assert.equal(fetches.filter((refused) => !refused).length, 1, 'fetched again, once');
       assert.equal(requestsTo(h, '/check-auth').length, 1);

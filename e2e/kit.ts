@@ -140,10 +140,22 @@ export async function coldStartToLogin(
 ): Promise<Locator> {
   await page.goto(harness.stack.web.url);
   // No stored sign-in: the silent sign-in is refused and the landing page opens over the splash.
+  return openLogin(page, labels);
+}
+
+/** From the landing page on screen: its join button, then the login screen. */
+async function openLogin(page: Page, labels: SignInLabels): Promise<Locator> {
   await screen(page, 'Home').getByTestId(labels.joinUs).click();
   const login = screen(page, 'Login');
   await login.waitFor();
   return login;
+}
+
+/** On the login screen: the number, the terms, "Próximo". */
+async function submitNumber(login: Locator, number: string, labels: SignInLabels): Promise<void> {
+  await login.getByTestId('login.phone').fill(number);
+  await login.getByTestId('terms.box').click();
+  await login.getByTestId(labels.next).click();
 }
 
 export async function enterNumber(
@@ -152,10 +164,7 @@ export async function enterNumber(
   number: string,
   labels = PT_LABELS,
 ): Promise<void> {
-  const login = await coldStartToLogin(harness, page, labels);
-  await login.getByTestId('login.phone').fill(number);
-  await login.getByTestId('terms.box').click();
-  await login.getByTestId(labels.next).click();
+  await submitNumber(await coldStartToLogin(harness, page, labels), number, labels);
 }
 
 export async function typeCode(page: Page, code: string): Promise<Locator> {
@@ -185,6 +194,21 @@ export async function signIn(
   labels = PT_LABELS,
 ): Promise<void> {
   await enterNumber(harness, page, number, labels);
+  await submitPassword(page, labels);
+}
+
+/** The same from the landing page already on screen, without loading the page again. */
+export async function signInFromLanding(
+  page: Page,
+  number: string = ANA.number,
+  labels = PT_LABELS,
+): Promise<void> {
+  await submitNumber(await openLogin(page, labels), number, labels);
+  await submitPassword(page, labels);
+}
+
+/** The password screen of a seeded passenger, up to the ride screen. */
+async function submitPassword(page: Page, labels: SignInLabels): Promise<void> {
   const passwordScreen = screen(page, 'LoginPhonePassword');
   await passwordScreen.waitFor();
   await passwordScreen.getByTestId('password').fill(PASSWORD);
