@@ -3,11 +3,10 @@ import React, { useImperativeHandle, useState } from 'react';
 import { View } from 'react-native';
 
 import { FontAwesome } from '@/ui/icons';
-import { colors } from '@/ui/theme/colors';
-import { getSize } from '@/ui/theme/getSize';
 
 import {
   MAX_DOTS,
+  dotGlyph,
   dotStyles,
   dotTestId,
   nextDot,
@@ -28,8 +27,7 @@ export function OfferDots({ offers, ref }: OfferDotsProps) {
           key={offerKey(item, index)}
           testID={dotTestId(index === dot)}
           name={index === dot ? 'circle' : 'circle-o'}
-          size={getSize(10)}
-          color={colors.green200}
+          {...dotGlyph}
           style={dotStyles.dot}
         />
       ))}

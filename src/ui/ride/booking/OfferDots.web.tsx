@@ -5,11 +5,10 @@ import React, { useImperativeHandle, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { FontAwesome } from '@/ui/icons';
-import { colors } from '@/ui/theme/colors';
-import { getSize } from '@/ui/theme/getSize';
 
 import {
   MAX_DOTS,
+  dotGlyph,
   dotStyles,
   dotTestId,
   nextDot,
@@ -58,9 +57,9 @@ export function OfferDots({ offers, ref }: OfferDotsProps) {
     <View style={dotStyles.row}>
       {offers.slice(0, dots).map((item, index) => (
         <View key={offerKey(item, index)} ref={keep('boxes', index)} style={dotStyles.dot}>
-          <FontAwesome name="circle-o" size={getSize(10)} color={colors.green200} />
+          <FontAwesome name="circle-o" {...dotGlyph} />
           <View ref={keep('fills', index)} style={styles.fill}>
-            <FontAwesome name="circle" size={getSize(10)} color={colors.green200} />
+            <FontAwesome name="circle" {...dotGlyph} />
           </View>
         </View>
       ))}

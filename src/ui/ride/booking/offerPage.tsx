@@ -2,6 +2,8 @@
 import React, { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { colors } from '@/ui/theme/colors';
+import { getSize } from '@/ui/theme/getSize';
 import { layout } from '@/ui/theme/layout';
 
 import {
@@ -39,6 +41,9 @@ export const dotStyles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'center', marginTop: 6, marginBottom: 10 },
   dot: { marginHorizontal: 2 },
 });
+
+/** Every dot's glyph size and colour: the filled one is "circle", the others "circle-o". */
+export const dotGlyph = { size: getSize(10), color: colors.green200 };
 
 /** A dot's test id: which dot is the filled one. */
 export const dotTestId = (filled: boolean) => (filled ? 'promo.dot.filled' : 'promo.dot.empty');
