@@ -106,7 +106,7 @@ export type ProfileRecord = {
 
 export type ProfileBundle = {
   profile: ProfileRecord;
-  address: { countries: RegionEntry[]; states: RegionEntry[]; cities: unknown };
+  address: { countries: RegionEntry[]; states: RegionEntry[]; cities: unknown[] };
 };
 
 /** What the profile screen and the photo verification save. */
@@ -222,7 +222,9 @@ export const accountOperations = defineOperations({
         address: {
           countries: list(result.paises, 'result.paises').map(regionEntry),
           states: list(result.estados, 'result.estados').map(regionEntry),
-          cities: result.cidades,
+          // The list as it comes; a profile without one (no state chosen yet) has no city to
+          // offer, and the city pickers read a list.
+          cities: Array.isArray(result.cidades) ? result.cidades : [],
         },
       };
     });

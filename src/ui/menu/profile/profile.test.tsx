@@ -1,5 +1,5 @@
 import React from 'react';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { UnknownAction } from '@reduxjs/toolkit';
 import type { SagaIterator } from 'redux-saga';
 import { take } from 'redux-saga/effects';
@@ -22,6 +22,12 @@ import {
 import type { RegionItem } from '@/state';
 
 import { renderWithStore, type StatePatch } from '../../../../test/renderWithStore';
+import { perfil } from '../../../../test/backend/fixtures/account';
+import { storeSignIn } from '../../../../test/backend/harness';
+import { renderMenu } from '../../../../test/kits/menuScreens';
+import { WAIT_MS } from '../../../../test/until';
+import { withWorkflowBackend } from '../../../../test/workflowBackend';
+import { rootSagas } from '@/workflows/rootSagas';
 import { ConfirmRemoveAccount, emailMatches } from './ConfirmRemoveAccount';
 import { PhotoVerificationScreen } from '../photo/PhotoVerificationScreen';
 import { ProfileNavigator } from './ProfileNavigator';
@@ -282,6 +288,30 @@ describe('ProfileScreen', () => {
     fireEvent.press(screen.getByTestId('profile.otherOptions'));
     fireEvent.press(screen.getByTestId(t('drawer.quit')));
     expect(of(EXIT_SESSION)).toHaveLength(1);
+  });
+});
+
+describe('ProfileScreen over the local back end', () => {
+  const backend = withWorkflowBackend(() => undefined);
+  beforeEach(() => storeSignIn());
+
+  it.each([
+    ['without', undefined],
+    ['with a null', null],
+  ])('draws the form for a profile %s city list', async (_case, cidades) => {
+    const { cidades: _cities, ...rest } = perfil;
+    backend.reply('/v2/perfil', { result: { ...rest, cidades } }, { method: 'GET' });
+    const { store } = renderMenu(
+      <Outer.Navigator screenOptions={{ headerShown: false }}>
+        <Outer.Screen name="Profile" component={ProfileNavigator} />
+      </Outer.Navigator>,
+      { sagas: [rootSagas] },
+    );
+    await waitFor(() => expect(valueOf('email')).toBe(perfil.passageiro.email), {
+      timeout: WAIT_MS,
+    });
+    expect(store.getState().generic.cities).toEqual([]);
+    expect(screen.getByTestId('city')).toHaveTextContent(t('global.select'), { exact: false });
   });
 });
 
