@@ -118,12 +118,12 @@ export type SignUpRequest = {
   avatar?: string | null;
   nome?: string;
   sobrenome?: string;
-  email?: string;
-  sexo?: string;
-  estado?: string;
-  cidade?: string;
-  pais?: string;
-  bairro?: string;
+  email?: string | null;
+  sexo?: string | null;
+  estado?: string | null;
+  cidade?: string | null;
+  pais?: string | null;
+  bairro?: string | null;
   cpf?: string;
   celular?: string;
   lat?: number | null;

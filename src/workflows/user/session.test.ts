@@ -155,6 +155,18 @@ describe('sign-up', () => {
     expect(backend.requests[0].body).toMatchObject({ cpf: '', lat: -30.03, lng: -51.22 });
   });
 
+  it('sends the region and district the passenger left unchosen as null, not without them', async () => {
+    // No country chosen (Next allows it), and the district never typed.
+    dispatch(setUser({ ...form, country: null, state: null, city: null, district: null }));
+    dispatch(registerUserActionSaga());
+    await veilCleared();
+
+    const body = backend.requests[0].body;
+    for (const field of ['pais', 'estado', 'cidade', 'bairro']) {
+      expect(body).toHaveProperty(field, null);
+    }
+  });
+
   it('a refused sign-up reports REGISTER_USER_FAILED and stays on the form', async () => {
     backend.fail('/v2/register-pax', 'error');
     dispatch(setUser(form));
