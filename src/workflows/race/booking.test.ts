@@ -668,6 +668,19 @@ describe('recent places and the current address', () => {
     });
     expect(backend.requests[0].body).toMatchObject({ lat: fix.latitude, lng: fix.longitude });
   });
+
+  it('a sign-out while the current address is sought takes its spinner along', async () => {
+    (Location.getCurrentPositionAsync as jest.Mock).mockImplementationOnce(
+      () => new Promise(() => undefined),
+    );
+    dispatch(getCurrentAddressActionSaga());
+    await until(() => state().generic.loadingLocationUser, 'the spinner');
+    dispatch({ type: 'EXIT_SESSION' });
+
+    // The spinner stands in for the form's locate button: left on, the next passenger has none.
+    await until(() => !state().generic.loadingLocationUser, 'the spinner gone');
+    expect(state().generic.currentLocation).toBeFalsy();
+  });
 });
 
 describe('map pin', () => {

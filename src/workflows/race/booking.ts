@@ -290,7 +290,9 @@ export function* getCurrentAddress(): SagaIterator {
   } catch (error) {
     yield put(updateStatusActionSaga(REQUEST_FAILED, error as any));
   } finally {
-    if (!(yield cancelled())) yield put(updateGenericStore({ loadingLocationUser: false }));
+    // Also when cut short: only a sign-out does that in practice (the spinner hides the button
+    // that asks again), and a newer run would set the spinner again at once.
+    yield put(updateGenericStore({ loadingLocationUser: false }));
   }
 }
 
