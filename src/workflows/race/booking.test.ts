@@ -222,6 +222,23 @@ describe('start step', () => {
     expect(spinner).toEqual([true, true, false]);
   });
 
+  // The my-location spinner stands in for the button: left on, the button never comes back.
+  it.each([
+    ['a newer start under the veil', () => undefined],
+    ['a sign-out, then the next passenger', () => dispatch({ type: 'EXIT_SESSION' })],
+  ])('a small spinner cut short by %s goes off with the next start', async (_name, between) => {
+    (Location.getCurrentPositionAsync as jest.Mock).mockImplementationOnce(
+      () => new Promise(() => undefined),
+    );
+    dispatch(startStepActionSaga(true));
+    await until(() => state().generic.loadingLocationUser, 'the spinner');
+    between();
+    dispatch(startStepActionSaga());
+    await until(() => state().race.toAddress.placeId !== '' && loadingOff(), 'the pick-up');
+
+    expect(state().generic.loadingLocationUser).toBe(false);
+  });
+
   it('for a go-and-back company in corporate mode moves to its own step and leaves the pick-up', async () => {
     const company = { getGoAndBack: () => true, getAddresses: () => [] };
     dispatch(setUser({ company: company as any, isCorporative: true }));
@@ -650,6 +667,19 @@ describe('recent places and the current address', () => {
       coords: { lat: fix.latitude, lng: fix.longitude },
     });
     expect(backend.requests[0].body).toMatchObject({ lat: fix.latitude, lng: fix.longitude });
+  });
+
+  it('a sign-out while the current address is sought takes its spinner along', async () => {
+    (Location.getCurrentPositionAsync as jest.Mock).mockImplementationOnce(
+      () => new Promise(() => undefined),
+    );
+    dispatch(getCurrentAddressActionSaga());
+    await until(() => state().generic.loadingLocationUser, 'the spinner');
+    dispatch({ type: 'EXIT_SESSION' });
+
+    // The spinner stands in for the form's locate button: left on, the next passenger has none.
+    await until(() => !state().generic.loadingLocationUser, 'the spinner gone');
+    expect(state().generic.currentLocation).toBeFalsy();
   });
 });
 

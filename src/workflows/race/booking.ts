@@ -4,7 +4,7 @@
 // driver search call with its deadline, and the cancellation with its reason. Each run creates
 // its own `RaceUseCase`; from the driver search on, the ride socket moves the ride.
 import type { SagaIterator } from 'redux-saga';
-import { call, cancelled, delay, put, select } from 'redux-saga/effects';
+import { call, cancelled, delay, getContext, put, select } from 'redux-saga/effects';
 
 import { RaceUseCase, type Pricing, type RouteEstimate } from '@/data';
 import {
@@ -51,6 +51,7 @@ import { handleModal } from '../statusBus';
 import { KEEP_LOADING, worker } from '../worker';
 import { rememberFinishedRide, searchDeadline, stopCallDriver } from './socketRide';
 import { saveDonation } from './endOfRace';
+import { START_STEP_HANDOVER, type StartStepHandover } from './startStepHandover';
 
 interface RaceAction<P = undefined> {
   type: string;
@@ -116,8 +117,15 @@ export function* startStep(
   action: RaceAction<{ loadingLocationUser?: boolean } | undefined>,
 ): SagaIterator {
   const spinner = action.payload?.loadingLocationUser === true;
-  const busy = (on: boolean) =>
-    spinner ? updateGenericStore({ loadingLocationUser: on }) : updateLoading(on);
+  const flag = spinner ? 'spinner' : 'veil';
+  const busyFlag = (which: StartStepHandover['left'], on: boolean) =>
+    which === 'spinner' ? updateGenericStore({ loadingLocationUser: on }) : updateLoading(on);
+  const busy = (on: boolean) => busyFlag(flag, on);
+  // A start cut short left its flag on for this one: the other flag would stay on for good (the
+  // small spinner stands in for the my-location button).
+  const handover: StartStepHandover | undefined = yield getContext(START_STEP_HANDOVER);
+  if (handover?.left && handover.left !== flag) yield put(busyFlag(handover.left, false));
+  if (handover) handover.left = null;
   yield put(busy(true));
   let handedOver = false;
   try {
@@ -157,8 +165,11 @@ export function* startStep(
   } catch (error) {
     yield put(updateStatusActionSaga(REQUEST_FAILED, error as any));
   } finally {
-    // A newer start cancelled this run: the flag is that run's now.
-    if (!handedOver && !(yield cancelled())) yield put(busy(false));
+    if (!handedOver) {
+      if (!(yield cancelled())) yield put(busy(false));
+      // A newer start (or the next one after a sign-out) takes the flag over.
+      else if (handover) handover.left = flag;
+    }
   }
 }
 
@@ -279,7 +290,9 @@ export function* getCurrentAddress(): SagaIterator {
   } catch (error) {
     yield put(updateStatusActionSaga(REQUEST_FAILED, error as any));
   } finally {
-    if (!(yield cancelled())) yield put(updateGenericStore({ loadingLocationUser: false }));
+    // Also when cut short: only a sign-out does that in practice (the spinner hides the button
+    // that asks again), and a newer run would set the spinner again at once.
+    yield put(updateGenericStore({ loadingLocationUser: false }));
   }
 }
 

@@ -36,6 +36,7 @@ import { signedInWorkers as raceWorkers } from '../signedInWorkers';
 import { untilSignOut as bound } from '../worker';
 import { FINISHED_RIDES } from './finishedRides';
 import type { SocketListenerState } from './socket';
+import { START_STEP_HANDOVER, type StartStepHandover } from './startStepHandover';
 
 // The workers and what they import load with the signed-in chunk; the watchers below are in from
 // the start.
@@ -71,7 +72,12 @@ export function* sagaRace(): SagaIterator {
   // Per store: whether its socket listener runs.
   const socketListener: SocketListenerState = { running: false, finishedRides: new Set() };
   // The cancellation marks its ride as over there too.
-  yield setContext({ [FINISHED_RIDES]: socketListener.finishedRides });
+  // A start cut short (by a newer one or a sign-out) leaves its busy flag to the next start.
+  const startStepHandover: StartStepHandover = { left: null };
+  yield setContext({
+    [FINISHED_RIDES]: socketListener.finishedRides,
+    [START_STEP_HANDOVER]: startStepHandover,
+  });
   yield all([
     takeLatest(GET_PLACES, bound(getPlaces)),
     takeLatest(START_STEP, bound(startStep)),
