@@ -124,7 +124,16 @@ export function CardPix() {
       if (timer !== undefined) clearInterval(timer);
     };
   });
-  useEffect(() => startTimer(), []);
+  // A snapshot that closes and reopens the card in one go leaves it mounted: a new charge
+  // counts as a new opening.
+  const { initialDate, finalDate } = pix ?? {};
+  const charge = `${initialDate}:${finalDate}:${code}`;
+  const [shownCharge, setShownCharge] = useState(charge);
+  if (charge !== shownCharge) {
+    setShownCharge(charge);
+    setRemaining(PIX_START_SECONDS);
+  }
+  useEffect(() => startTimer(), [charge]);
 
   useEffect(() => {
     const timers = copyTimers.current;
