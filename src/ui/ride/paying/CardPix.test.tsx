@@ -153,9 +153,22 @@ describe('countdown', () => {
     });
     expect(copyText).toHaveBeenCalledWith('00020126pix');
     tick(1000);
-    fireEvent.press(screen.getByTestId(t('race.labelPixCodeCoped')));
+    await act(async () => {
+      fireEvent.press(screen.getByTestId(t('race.labelPixCodeCoped')));
+    });
     tick(1000);
     expect(screen.getByTestId(t('race.labelPixCopy'))).toBeTruthy();
+  });
+
+  it('a copy the system refused does not say the code was copied', async () => {
+    copyText.mockResolvedValueOnce(false);
+    renderRide(<CardPix />, { state: pixState({ initialDate: START, finalDate: START + 300000 }) });
+    await act(async () => {
+      fireEvent.press(screen.getByTestId(t('race.labelPixCopy')));
+    });
+    expect(copyText).toHaveBeenCalledWith('00020126pix');
+    expect(screen.queryByTestId(t('race.labelPixCodeCoped'))).toBeNull();
+    expect(screen.getByTestId(t('race.labelPixCopy'))).toBeEnabled();
   });
 
   it('a charge without a code: the error text and the copy button off', () => {

@@ -140,11 +140,14 @@ export function CardPix() {
     return () => timers.forEach(clearTimeout);
   }, []);
 
+  // Only a copy the system took says so: the passenger pastes the code in the bank's app next.
   const copy = () => {
     if (code === '') return;
-    void copyText(code);
-    setCopied(true);
-    copyTimers.current.push(setTimeout(() => setCopied(false), COPY_LABEL_MS));
+    void copyText(code).then((done) => {
+      if (!done) return;
+      setCopied(true);
+      copyTimers.current.push(setTimeout(() => setCopied(false), COPY_LABEL_MS));
+    });
   };
 
   const askCancel = () =>
