@@ -12,11 +12,15 @@ function NoAnimation(_props: AnimationViewProps) {
   return null;
 }
 
-// Without its renderer the player draws nothing rather than fetch one from elsewhere.
+// Without its renderer the player draws nothing rather than fetch one from elsewhere; without
+// its code too, rather than take the screen around it down.
 const Player = lazy(() =>
-  import('./animationPlayer').then(async (module) => ({
-    default: (await module.playerReady()) ? module.AnimationView : NoAnimation,
-  })),
+  import('./animationPlayer').then(
+    async (module) => ({
+      default: (await module.playerReady()) ? module.AnimationView : NoAnimation,
+    }),
+    () => ({ default: NoAnimation }),
+  ),
 );
 
 /** The player's view, drawn once its code is in (nothing until then). */

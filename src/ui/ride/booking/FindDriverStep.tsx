@@ -1,10 +1,11 @@
 // The driver search panel: the search animation, the cancel button and the watch over the search
 // deadline that the driver call stored. Opening it marks both places, remembers the destination
 // among the recent places and makes the chosen payment type the passenger's default.
-import React, { Suspense, lazy, useEffect } from 'react';
+import React, { Suspense, lazy, useEffect, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { CardType, ESteps, t, validValueExist } from '@/foundation';
+import type { AnimationViewProps } from '@/platform/animation';
 import {
   CALL_DRIVER_FAILED,
   addPlacesFromStorageActionSaga,
@@ -27,9 +28,17 @@ import type { StepPanelProps } from '../types';
 const searchAnimation = require('@/assets/searchDriver.json');
 
 // The animation player is heavy (a WebAssembly renderer on the web): it loads with this panel.
-const AnimationView = lazy(() =>
-  import('@/platform/animation').then((module) => ({ default: module.AnimationView })),
+// Code that does not arrive leaves the animation out, not the panel with its cancel button.
+const AnimationView = lazy<ComponentType<AnimationViewProps>>(() =>
+  import('@/platform/animation').then(
+    (module) => ({ default: module.AnimationView }),
+    () => ({ default: NoAnimation }),
+  ),
 );
+
+function NoAnimation(_props: AnimationViewProps) {
+  return null;
+}
 
 export const DEADLINE_CHECK_MS = 1000;
 const FIT_MARGIN = 20;

@@ -2,10 +2,22 @@ import React from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { t } from '@/foundation';
-import { CANCEL_RACE, START_STEP } from '@/state';
+import { config, t } from '@/foundation';
+import { setRealtimeDatabaseService } from '@/platform';
+import {
+  CANCEL_RACE,
+  START_STEP,
+  socketEventsActionSaga,
+  stopWatchingCarInRaceActionSaga,
+  stopWatchingChatActionSaga,
+  stopWatchingSocketActionSaga,
+} from '@/state';
 import { sagaRace } from '@/workflows/race';
+import { useAppSelector } from '@/ui/controls/storeHooks';
 
+import { freshFeeds } from '../../../../test/memoryFeeds';
+import { startMessenger, stopMessenger, type Messenger } from '../../../../test/messenger';
+import { until } from '../../../../test/until';
 import { withWorkflowBackend } from '../../../../test/workflowBackend';
 import { CardPix, forgetPixOpenings, pixSecondsAt } from './CardPix';
 import { CustomScrollView } from '../CustomScrollView';
@@ -141,9 +153,22 @@ describe('countdown', () => {
     });
     expect(copyText).toHaveBeenCalledWith('00020126pix');
     tick(1000);
-    fireEvent.press(screen.getByTestId(t('race.labelPixCodeCoped')));
+    await act(async () => {
+      fireEvent.press(screen.getByTestId(t('race.labelPixCodeCoped')));
+    });
     tick(1000);
     expect(screen.getByTestId(t('race.labelPixCopy'))).toBeTruthy();
+  });
+
+  it('a copy the system refused does not say the code was copied', async () => {
+    copyText.mockResolvedValueOnce(false);
+    renderRide(<CardPix />, { state: pixState({ initialDate: START, finalDate: START + 300000 }) });
+    await act(async () => {
+      fireEvent.press(screen.getByTestId(t('race.labelPixCopy')));
+    });
+    expect(copyText).toHaveBeenCalledWith('00020126pix');
+    expect(screen.queryByTestId(t('race.labelPixCodeCoped'))).toBeNull();
+    expect(screen.getByTestId(t('race.labelPixCopy'))).toBeEnabled();
   });
 
   it('a charge without a code: the error text and the copy button off', () => {
@@ -152,6 +177,65 @@ describe('countdown', () => {
     });
     expect(screen.getByTestId('pix.code')).toHaveTextContent(t('errors.errorGenerateCodePix'));
     expect(screen.getByTestId(t('race.labelPixCopy'))).toBeDisabled();
+  });
+});
+
+describe('a ride snapshot while the card shows', () => {
+  let messenger: Messenger;
+  beforeAll(async () => {
+    messenger = await startMessenger();
+    jest.spyOn(config, 'socket').mockImplementation(() => messenger.url);
+  });
+  afterAll(async () => {
+    await stopMessenger(messenger);
+    jest.restoreAllMocks();
+  });
+
+  // Drawn as the root navigator draws it: while the flag holds.
+  function PixHost() {
+    const shown = useAppSelector((state) => state.generic.enableCardPix);
+    return shown ? <CardPix /> : null;
+  }
+
+  it('with a new charge counts down the new charge', async () => {
+    forgetPixOpenings();
+    const feeds = freshFeeds();
+    const now = Date.now();
+    const { store } = renderRide(<PixHost />, {
+      state: pixState({ initialDate: now, finalDate: now + 300000 }, { status: 10 }),
+      sagas: [sagaRace],
+    });
+    const arrived = messenger.nextPeer();
+    act(() => {
+      store.dispatch(socketEventsActionSaga());
+    });
+    const peer = await arrived;
+    await until(() => peer.events.length > 0, undefined, 10);
+    await waitFor(() => expect(time()).toBe('05:00'));
+
+    // The socket came back during the payment, and the back end made a ten-minute charge.
+    peer.socket.emit('setCorrida', {
+      uid: 'cor-pix-1',
+      status: 10,
+      pix: {
+        qr_code_string: '00020126new',
+        valor: 25.9,
+        data_inicial_pix: now + 60000,
+        data_expiracao_pix: now + 660000,
+      },
+    });
+    await waitFor(() => expect(screen.getByTestId('pix.code')).toHaveTextContent('00020126new'));
+    await waitFor(() => expect(time()).toBe('10:00'), { timeout: 5000 });
+
+    act(() => {
+      store.dispatch(stopWatchingChatActionSaga());
+      store.dispatch(stopWatchingCarInRaceActionSaga());
+      store.dispatch(stopWatchingSocketActionSaga());
+    });
+    await until(() => messenger.peers.every((one) => one.closed), undefined, 10);
+    await feeds.track.settle();
+    await feeds.chat.settle();
+    setRealtimeDatabaseService(null);
   });
 });
 

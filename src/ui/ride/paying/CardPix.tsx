@@ -124,18 +124,30 @@ export function CardPix() {
       if (timer !== undefined) clearInterval(timer);
     };
   });
-  useEffect(() => startTimer(), []);
+  // A snapshot that closes and reopens the card in one go leaves it mounted: a new charge
+  // counts as a new opening.
+  const { initialDate, finalDate } = pix ?? {};
+  const charge = `${initialDate}:${finalDate}:${code}`;
+  const [shownCharge, setShownCharge] = useState(charge);
+  if (charge !== shownCharge) {
+    setShownCharge(charge);
+    setRemaining(PIX_START_SECONDS);
+  }
+  useEffect(() => startTimer(), [charge]);
 
   useEffect(() => {
     const timers = copyTimers.current;
     return () => timers.forEach(clearTimeout);
   }, []);
 
+  // Only a copy the system took says so: the passenger pastes the code in the bank's app next.
   const copy = () => {
     if (code === '') return;
-    void copyText(code);
-    setCopied(true);
-    copyTimers.current.push(setTimeout(() => setCopied(false), COPY_LABEL_MS));
+    void copyText(code).then((done) => {
+      if (!done) return;
+      setCopied(true);
+      copyTimers.current.push(setTimeout(() => setCopied(false), COPY_LABEL_MS));
+    });
   };
 
   const askCancel = () =>

@@ -1,6 +1,13 @@
 // The CPF and birth-date check: full name, CPF and birth date go to the back end, whose verdict
 // comes back over the ride socket. On success PIX becomes the choice, or the card form opens.
-import React, { Suspense, lazy, useEffect, useEffectEvent, useState } from 'react';
+import React, {
+  Suspense,
+  lazy,
+  useEffect,
+  useEffectEvent,
+  useState,
+  type ComponentType,
+} from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 import {
@@ -35,8 +42,15 @@ import { useAppDispatch, useAppSelector } from '@/ui/controls/storeHooks';
 
 import { frame, OverlayTitleBar } from '../overlayFrame';
 
-// The animation player is heavy: it loads with the veil, as a bundle of its own.
-const CpfCheckAnimation = lazy(() => import('./CpfCheckAnimation'));
+// The animation player is heavy: it loads with the veil, as a bundle of its own. Code that does
+// not arrive leaves the animation out, not the form.
+const CpfCheckAnimation = lazy<ComponentType>(() =>
+  import('./CpfCheckAnimation').catch(() => ({ default: NoAnimation })),
+);
+
+function NoAnimation() {
+  return null;
+}
 
 const ignore = () => undefined;
 

@@ -100,11 +100,9 @@ it('a failed send keeps the step and the choice, and offers to leave without a r
   fireEvent.press(await screen.findByTestId(t('global.okButton')));
   clear();
   fireEvent.press(await screen.findByTestId('cancelReason.leave'));
-  expect(
-    dispatched()
-      .slice(0, 2)
-      .map((a) => a.type),
-  ).toEqual(['race/resetRace', START_STEP]);
+  // The start panel, not a new booking: the start action would fix the position and open the
+  // route panel.
+  expect(dispatched().map((a) => a.type)).toEqual(['race/resetRace']);
   expect(store.getState().race.step).toBe(START_STEP);
   expect(store.getState().race.inRace.uid).toBeNull();
 });

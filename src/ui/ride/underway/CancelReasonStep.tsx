@@ -5,12 +5,7 @@ import React, { useState } from 'react';
 import { ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { mapReasonCancelRace, t } from '@/foundation';
-import {
-  cancelRaceReasonActionSaga,
-  resetRace,
-  startStepActionSaga,
-  updateRaceMarkers,
-} from '@/state';
+import { cancelRaceReasonActionSaga, resetRace, updateRaceMarkers } from '@/state';
 import { CommonButton } from '@/ui/controls/CommonButton';
 import { CommonText } from '@/ui/controls/CommonText';
 import { colors } from '@/ui/theme/colors';
@@ -39,9 +34,9 @@ export function CancelReasonStep(_props: StepPanelProps) {
     dispatch(cancelRaceReasonActionSaga(selected));
   };
 
+  // Back to the start panel, as after a sent reason; the start action would begin a new booking.
   const leave = () => {
     dispatch(resetRace());
-    dispatch(startStepActionSaga());
   };
 
   return (
