@@ -434,6 +434,37 @@ describe('code that does not arrive', () => {
       assert.equal(requestsTo(h, '/check-auth').length, 1);
     },
   );
+
+  scenario(
+    h,
+    'the signed-in workflow code lost: the sign-in ends in the connection notice, not in silence',
+    async ({ page }) => {
+      const workers = bundleFiles(h.stack.buildDir).filter(({ file }) =>
+        [...sourceBytes(h.stack.buildDir, file).keys()].some((source) =>
+          source.endsWith('src/workflows/workers.ts'),
+        ),
+      );
+      assert.equal(workers.length, 1, 'one chunk holds the signed-in workers');
+      await page.route(
+        (url) => url.pathname.endsWith(`/${workers[0].file}`),
+        (route) => route.abort('internetdisconnected'),
+      );
+      // Watched from the page's start: the statuses of the sign-in's other work follow it soon.
+      await page.addInitScript((text) => {
+        const win = window as unknown as { serverNoticeSeen?: boolean };
+        new MutationObserver(() => {
+          const banner = document.querySelector('[data-testid="banner.connection"]');
+          if (banner?.textContent?.includes(text)) win.serverNoticeSeen = true;
+        }).observe(document, { subtree: true, childList: true, characterData: true });
+      }, 'Falha de conexão com o servidor!');
+      await signIn(h, page);
+      await page.waitForFunction(
+        () => (window as unknown as { serverNoticeSeen?: boolean }).serverNoticeSeen === true,
+      );
+      await veilGone(page);
+      assert.equal(await page.getByTestId('modal.dialog').count(), 0, 'no server failure dialog');
+    },
+  );
 });
 
 describe('malformed ride-socket events', () => {

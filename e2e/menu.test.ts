@@ -15,6 +15,7 @@ import {
   signIn,
   takePhoto,
 } from './kit';
+import { requestsTo } from './rideSteps';
 
 const h = browserStack();
 
@@ -187,6 +188,31 @@ describe('benefit, referral and legal information', () => {
     await assertText(page.getByTestId('modal.dialog'), 'CHECANDO INFORMAÇÕES');
     await closeDialog(page);
     await screen(page, 'ZorviaBusiness').waitFor();
+  });
+
+  scenario(h, 'sends a PDF file chosen in the browser as the benefit proof', async ({ page }) => {
+    const pdf = Buffer.from('%PDF-1.4\n% comprovante\n');
+    const before = requestsTo(h, '/upload/documento-estudante').length;
+    await openMenu(page, 'Benefited');
+    await screen(page, 'ZorviaBusiness').getByTestId('Quero participar').click();
+    const proof = screen(page, 'ZorviaBusinessPhoto');
+    await proof.waitFor();
+    await proof.getByTestId('imagePicker.add').click();
+    const [chooser] = await Promise.all([
+      page.waitForEvent('filechooser'),
+      page.getByTestId('modal.dialog').getByTestId('Fazer upload').click(),
+    ]);
+    await chooser.setFiles({ name: 'comprovante.pdf', mimeType: 'application/pdf', buffer: pdf });
+    await proof.getByTestId('imagePicker.pdf').waitFor();
+    await assertText(proof, 'comprovante.pdf');
+    await proof.getByTestId('Finalizar').click();
+    await assertText(page.getByTestId('modal.dialog'), 'CHECANDO INFORMAÇÕES');
+    const sent = requestsTo(h, '/upload/documento-estudante').slice(before);
+    assert.equal(sent.length, 1);
+    assert.equal(
+      (sent[0].body as { image?: unknown }).image,
+      `data:application/pdf;base64,${pdf.toString('base64')}`,
+    );
   });
 
   scenario(h, 'shows the referral code and copies its link', async ({ page }) => {

@@ -1,7 +1,12 @@
 import { runSaga, type SagaIterator } from 'redux-saga';
-import { put } from 'redux-saga/effects';
+import { all, put, takeEvery } from 'redux-saga/effects';
 
+import { CONNECTION_FAILED, REQUEST_FAILED, UPDATE_STATUS, updateLoading } from '@/state';
+
+import { runSagas } from '../../test/runSagas';
+import { until } from '../../test/until';
 import { lazyWorkers } from './lazyWorkers';
+import { sequenceActions } from './statusBus';
 
 function* echo(tag: string): SagaIterator {
   yield put({ type: 'DONE', payload: tag });
@@ -32,7 +37,7 @@ describe('lazyWorkers', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
-  it('drops the request whose module did not arrive, and loads it again for the next', async () => {
+  it('fails the request whose module did not arrive, and loads it again for the next', async () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const load = jest
       .fn<Promise<{ echo: typeof echo }>, []>()
@@ -41,7 +46,12 @@ describe('lazyWorkers', () => {
     const workers = lazyWorkers(load);
     const failed = run(workers('echo'), 'lost');
     await expect(failed.done).resolves.toBeUndefined();
-    expect(failed.dispatched).toEqual([]);
+    expect(failed.dispatched).toEqual([
+      expect.objectContaining({
+        type: UPDATE_STATUS,
+        payload: expect.objectContaining({ status: REQUEST_FAILED }),
+      }),
+    ]);
     const next = run(workers('echo'), 'next');
     await expect(next.done).resolves.toBe('next');
     expect(load).toHaveBeenCalledTimes(2);
@@ -75,5 +85,37 @@ describe('lazyWorkers', () => {
     await Promise.all([first, second]);
     expect(order).toEqual(['first true', 'second true']);
     expect(load).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('a request whose workflow code does not arrive, on the real store', () => {
+  it('ends in the connection notice, clears the veil and opens no dialog', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const load = jest
+      .fn<Promise<{ echo: typeof echo }>, []>()
+      .mockRejectedValueOnce(new Error('Loading chunk 7 failed'))
+      .mockResolvedValue({ echo });
+    const workers = lazyWorkers(load);
+    const ask = (action: { type: string; payload: string }) => workers('echo')(action.payload);
+    const app = runSagas(function* root(): SagaIterator {
+      yield all([takeEvery(UPDATE_STATUS, sequenceActions), takeEvery('ASK', ask)]);
+    });
+    try {
+      // A screen's request while the veil is on: nothing may be left waiting.
+      app.store.dispatch(updateLoading(true));
+      app.store.dispatch({ type: 'ASK', payload: 'lost' });
+      await until(() => app.store.getState().generic.status === CONNECTION_FAILED);
+      expect(app.store.getState().generic.loading).toBe(false);
+      expect(app.store.getState().generic.modal.visible).toBe(false);
+      expect(app.types((type) => type === 'DONE')).toEqual([]);
+
+      // The next request loads the code again and runs.
+      app.store.dispatch({ type: 'ASK', payload: 'next' });
+      await until(() => app.types((type) => type === 'DONE').length === 1);
+      expect(load).toHaveBeenCalledTimes(2);
+    } finally {
+      app.stop();
+      warn.mockRestore();
+    }
   });
 });

@@ -3,9 +3,27 @@
 // import: their API calls, the realtime feeds, their libraries) come in a chunk of their own. The
 // sign-in screens preload it; a worker taken before it is in waits for it.
 import type { SagaIterator } from 'redux-saga';
-import { call } from 'redux-saga/effects';
+import { call, put } from 'redux-saga/effects';
+
+import { REQUEST_FAILED, updateStatusActionSaga } from '@/state';
 
 type Worker = (...args: any[]) => SagaIterator;
+
+/**
+ * The report of a request whose code did not arrive: the same as the HTTP client's when the
+ * server cannot be reached, so the passenger gets the connection notice instead of nothing.
+ */
+export function codeNotLoadedRecord(error: unknown) {
+  return {
+    code: 500,
+    detail: {
+      name: error instanceof Error ? error.name : 'Error',
+      description: 'Network Error',
+    },
+    message: 'ERROR LOADING WORKFLOW CODE',
+    process: 'Workflows > LazyWorkers',
+  };
+}
 
 export type LazyWorkers<M> = {
   /** The worker `name` of the module, loading the module first if it is not in yet. */
@@ -38,9 +56,10 @@ export function lazyWorkers<M extends Record<string, unknown>>(
         try {
           module = (yield call(start)) as M;
         } catch (error) {
-          // A chunk that does not arrive (offline) drops this one request, as a failed request
-          // would; the next one loads it again.
+          // A chunk that does not arrive (offline) fails this one request as an unreachable
+          // server would; the next one loads it again.
           console.warn('Workflow code not loaded', error);
+          yield put(updateStatusActionSaga(REQUEST_FAILED, codeNotLoadedRecord(error)));
           return undefined;
         }
       }
