@@ -193,6 +193,25 @@ export function lazyPart<P extends object>(
   return Part;
 }
 
+function Nothing() {
+  return null;
+}
+
+/**
+ * A piece that only decorates (an animation), loaded on its first drawing: code that does not
+ * arrive leaves it out, and the screen around it stays.
+ */
+export function lazyDecoration<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+): ComponentType<P> {
+  return React.lazy(() =>
+    load().then(
+      (component) => ({ default: component }),
+      () => ({ default: Nothing as ComponentType<P> }),
+    ),
+  ) as unknown as ComponentType<P>;
+}
+
 /**
  * Mounts `Part` from the first time `shown` holds, and keeps it mounted from then on: for an
  * overlay that is always mounted and reads its own flag, whose code need not load before that.

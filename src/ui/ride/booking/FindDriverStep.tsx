@@ -1,11 +1,10 @@
 // The driver search panel: the search animation, the cancel button and the watch over the search
 // deadline that the driver call stored. Opening it marks both places, remembers the destination
 // among the recent places and makes the chosen payment type the passenger's default.
-import React, { Suspense, lazy, useEffect, type ComponentType } from 'react';
+import React, { Suspense, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { CardType, ESteps, t, validValueExist } from '@/foundation';
-import type { AnimationViewProps } from '@/platform/animation';
 import {
   CALL_DRIVER_FAILED,
   addPlacesFromStorageActionSaga,
@@ -16,6 +15,7 @@ import {
 } from '@/state';
 import { CommonButton } from '@/ui/controls/CommonButton';
 import { CommonText } from '@/ui/controls/CommonText';
+import { lazyDecoration } from '@/ui/controls/lazyPart';
 import { colors } from '@/ui/theme/colors';
 import { getSize } from '@/ui/theme/getSize';
 import { layout } from '@/ui/theme/layout';
@@ -29,16 +29,9 @@ const searchAnimation = require('@/assets/searchDriver.json');
 
 // The animation player is heavy (a WebAssembly renderer on the web): it loads with this panel.
 // Code that does not arrive leaves the animation out, not the panel with its cancel button.
-const AnimationView = lazy<ComponentType<AnimationViewProps>>(() =>
-  import('@/platform/animation').then(
-    (module) => ({ default: module.AnimationView }),
-    () => ({ default: NoAnimation }),
-  ),
+const AnimationView = lazyDecoration(() =>
+  import('@/platform/animation').then((module) => module.AnimationView),
 );
-
-function NoAnimation(_props: AnimationViewProps) {
-  return null;
-}
 
 export const DEADLINE_CHECK_MS = 1000;
 const FIT_MARGIN = 20;

@@ -1,13 +1,6 @@
 // The CPF and birth-date check: full name, CPF and birth date go to the back end, whose verdict
 // comes back over the ride socket. On success PIX becomes the choice, or the card form opens.
-import React, {
-  Suspense,
-  lazy,
-  useEffect,
-  useEffectEvent,
-  useState,
-  type ComponentType,
-} from 'react';
+import React, { Suspense, useEffect, useEffectEvent, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 import {
@@ -32,6 +25,7 @@ import { CommonButton } from '@/ui/controls/CommonButton';
 import { CommonText } from '@/ui/controls/CommonText';
 import { Input } from '@/ui/controls/Input';
 import type { InputErrors } from '@/ui/controls/inputErrors';
+import { lazyDecoration } from '@/ui/controls/lazyPart';
 import { CpfInput, NameInput, validNameLength } from '@/ui/controls/NameInputs';
 import { MaterialIcons } from '@/ui/icons';
 import { colors } from '@/ui/theme/colors';
@@ -44,13 +38,9 @@ import { frame, OverlayTitleBar } from '../overlayFrame';
 
 // The animation player is heavy: it loads with the veil, as a bundle of its own. Code that does
 // not arrive leaves the animation out, not the form.
-const CpfCheckAnimation = lazy<ComponentType>(() =>
-  import('./CpfCheckAnimation').catch(() => ({ default: NoAnimation })),
+const CpfCheckAnimation = lazyDecoration(() =>
+  import('./CpfCheckAnimation').then((module) => module.default),
 );
-
-function NoAnimation() {
-  return null;
-}
 
 const ignore = () => undefined;
 
