@@ -12,7 +12,7 @@ import { DRIVER_GREETING } from '../test/backend/driverFeeds';
 import { pontoFixo } from '../test/backend/fixtures/local';
 
 import { ANA, assertText, BRUNO, browserStack, scenario, screen, signIn, STEP_MS } from './kit';
-import { pixCardOfRequest } from './rideSteps';
+import { drawnInside, pixCardOfRequest } from './rideSteps';
 
 // Slow enough for a sign-in to land between two steps of the played ride.
 const STEP = 7000;
@@ -226,6 +226,11 @@ describe('booking through the overlays', () => {
       await chooser.getByTestId('payment.card.card-0a1').click();
       await chooser.waitFor({ state: 'detached' });
       await assertText(vehicles.getByTestId('paymentType.label'), '4242');
+      // The card's last digits are what tells it from the others: they are on screen.
+      assert.ok(
+        await drawnInside(vehicles.getByTestId('paymentType.label'), '4242'),
+        'the last digits of the card are cut off',
+      );
       await vehicles.getByTestId('Confirmar trajeto').click();
 
       const offer = page.getByTestId('overlay.DonationModal');

@@ -261,3 +261,30 @@ export async function pastGreeting(page: Page): Promise<void> {
   await chat.getByTestId('chat.close').click();
   await chat.waitFor({ state: 'detached' });
 }
+
+/**
+ * Whether the last occurrence of `part` in the element's text is drawn inside the element's box:
+ * false when it was cut off (an ellipsis, a clipped line) or is missing.
+ */
+export async function drawnInside(locator: Locator, part: string): Promise<boolean> {
+  return locator.evaluate((node, wanted) => {
+    const box = node.getBoundingClientRect();
+    const walker = document.createTreeWalker(node, NodeFilter.SHOW_TEXT);
+    for (let text = walker.nextNode(); text; text = walker.nextNode()) {
+      const at = (text.textContent ?? '').lastIndexOf(wanted);
+      if (at < 0) continue;
+      const range = document.createRange();
+      range.setStart(text, at);
+      range.setEnd(text, at + wanted.length);
+      const drawn = range.getBoundingClientRect();
+      return (
+        drawn.width > 0 &&
+        drawn.left >= box.left - 0.5 &&
+        drawn.right <= box.right + 0.5 &&
+        drawn.top >= box.top - 0.5 &&
+        drawn.bottom <= box.bottom + 0.5
+      );
+    }
+    return false;
+  }, part);
+}

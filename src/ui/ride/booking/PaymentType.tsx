@@ -66,7 +66,8 @@ export function PaymentType() {
         {picture ? (
           <RemotePicture testID="paymentType.picture" source={picture} style={styles.picture} />
         ) : null}
-        <CommonText testID="paymentType.label" style={styles.label} numberOfLines={1}>
+        {/* A card's label ends in its last digits: it wraps rather than losing them to an ellipsis. */}
+        <CommonText testID="paymentType.label" style={styles.label}>
           {label}
         </CommonText>
       </View>
@@ -88,7 +89,13 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 8,
   },
-  left: { flexDirection: 'row', alignItems: 'center', maxWidth: layout.screenWidth * 0.7 },
+  left: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    flexShrink: 1,
+    marginRight: 8,
+    maxWidth: layout.screenWidth * 0.7,
+  },
   picture: { width: 40, height: 40, marginRight: 10, resizeMode: 'contain' },
   label: {
     flexShrink: 1,
