@@ -128,6 +128,38 @@ describe("the browser's back button on the signed-out screens", () => {
 
   scenario(
     h,
+    'the sign-up photo: back over the camera closes it, and the photo screen stays',
+    async ({ page }) => {
+      const personal = await toPersonalInfo(page, '51933334440');
+      await fillPersonalInfo(page, personal, 'davi.camera@exemplo.com.br');
+      await personal.getByTestId('Próximo').click();
+      const address = screen(page, 'Address');
+      await assertText(address.getByTestId('city'), 'Porto Alegre');
+      await address.getByTestId('Próximo').click();
+      const photo = screen(page, 'Photo');
+      await photo.waitFor();
+      await photo.getByTestId('imagePicker.add').click();
+      const camera = page.getByTestId('camera.window');
+      await camera.waitFor();
+
+      await page.goBack();
+      await camera.waitFor({ state: 'detached' });
+      await page.waitForTimeout(500);
+      assert.equal(pathOf(page), '/cadastro/foto');
+      assert.ok(await photo.isVisible(), 'the photo screen is still shown');
+      // The camera opens again from there, and the next back takes the screen's own way.
+      await photo.getByTestId('imagePicker.add').click();
+      await camera.waitFor();
+      await page.getByTestId('camera.cancel').click();
+      await camera.waitFor({ state: 'detached' });
+      await page.goBack();
+      await loginShown(page);
+    },
+    { viewport: PHONE },
+  );
+
+  scenario(
+    h,
     'the password screen: back opens the landing page',
     async ({ page }) => {
       await enterNumber(h, page, ANA.number);

@@ -2,7 +2,7 @@
 // Permission, live view, capture, preview, confirm or retake; the photo goes to the request's
 // `onChange` as a data address.
 import React, { Suspense, useEffect, useRef, useState } from 'react';
-import { Image, Modal as Window, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { Image, Platform, Modal as Window, StyleSheet, TouchableOpacity, View } from 'react-native';
 import type { CameraView as LiveView } from 'expo-camera';
 
 import { t } from '@/foundation';
@@ -12,6 +12,8 @@ import { colors } from '@/ui/theme/colors';
 import { layout } from '@/ui/theme/layout';
 import { MaterialIcons } from '@/ui/icons';
 import { useAppDispatch, useAppSelector } from '@/ui/controls/storeHooks';
+
+import { takeBrowserSteps } from './webLinking';
 
 type GlyphName = React.ComponentProps<typeof MaterialIcons>['name'];
 
@@ -44,6 +46,30 @@ function IconButton({
       <MaterialIcons name={name} size={50} color={colors.light} />
     </TouchableOpacity>
   );
+}
+
+type NavigationApi = { currentEntry?: { index: number } | null };
+const historyIndex = (): number | undefined =>
+  (window as { navigation?: NavigationApi }).navigation?.currentEntry?.index;
+
+/**
+ * In a browser the back button is the window's back key: it closes the camera, and the screen
+ * beneath stays where it was. The step is kept from the navigation and taken back at once.
+ */
+function closeOnBrowserStep(close: () => void): () => void {
+  const openedAt = historyIndex();
+  const onStep = () => {
+    const now = historyIndex();
+    const undo = openedAt !== undefined && now !== undefined ? openedAt - now : 1;
+    if (undo !== 0) {
+      // The step that takes the history back reaches nobody either.
+      const swallow = () => release();
+      const release = takeBrowserSteps(swallow);
+      window.history.go(undo);
+    }
+    close();
+  };
+  return takeBrowserSteps(onStep);
 }
 
 export function CommonCamera() {
@@ -85,6 +111,11 @@ export function CommonCamera() {
   const cancel = () => {
     dispatch(resetCamera());
   };
+
+  useEffect(() => {
+    if (Platform.OS !== 'web') return undefined;
+    return closeOnBrowserStep(() => dispatch(resetCamera()));
+  }, [dispatch]);
 
   const capture = async () => {
     dispatch(updateLoading(true));

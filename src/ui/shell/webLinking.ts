@@ -148,9 +148,26 @@ export function mayReturnTo(root: NavigationState, path: string): boolean {
   return !(findFocusedRoute(target!)?.name === 'Splash' && focused !== 'Splash');
 }
 
+// While an overlay takes the browser's back and forward buttons as its own back key (the camera
+// window), each step goes to it and not to the navigation.
+let overlayStep: (() => void) | null = null;
+
+/** Hands the browser's steps to `handler` until the returned function (or another handler) ends it. */
+export function takeBrowserSteps(handler: () => void): () => void {
+  overlayStep = handler;
+  return () => {
+    if (overlayStep === handler) overlayStep = null;
+  };
+}
+
 // Runs before the navigation's own listener (capture listeners of the target come first) and
 // keeps it from seeing a history step the app refuses; the address goes back to the screen shown.
 function guardHistoryStep(event: PopStateEvent): void {
+  if (overlayStep) {
+    event.stopImmediatePropagation();
+    overlayStep();
+    return;
+  }
   const root = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
   if (!root) return;
   if (mayReturnTo(root, window.location.pathname + window.location.search)) {
