@@ -160,6 +160,36 @@ describe("the browser's back button on the signed-out screens", () => {
 
   scenario(
     h,
+    'an open dialog keeps the screen beneath from the back button, as the back key does',
+    async ({ page }) => {
+      const login = await coldStartToLogin(h, page);
+      await login.getByTestId('Acessar com email').click();
+      const emailScreen = screen(page, 'LoginEmail');
+      await emailScreen.getByTestId('loginEmail.email').fill('ana@exemplo');
+      await emailScreen.getByTestId('terms.box').click();
+      await emailScreen.getByTestId('Próximo').click();
+      const dialog = page.getByTestId('modal.dialog');
+      await assertText(dialog, 'Email no formato');
+
+      await page.goBack();
+      await page.waitForTimeout(500);
+      await atPath(page, '/entrar/email');
+      assert.ok(await dialog.isVisible(), 'the dialog is still shown');
+      assert.ok(await emailScreen.isVisible(), 'the e-mail screen is still shown');
+      assert.equal(await emailScreen.getByTestId('loginEmail.email').inputValue(), 'ana@exemplo');
+
+      // Once it is answered, back steps back again.
+      await dialog.getByTestId('Entendi').click();
+      await dialog.waitFor({ state: 'detached' });
+      await page.goBack();
+      await atPath(page, '/entrar');
+      await screen(page, 'LoginEmail').waitFor({ state: 'detached' });
+    },
+    { viewport: PHONE },
+  );
+
+  scenario(
+    h,
     'the password screen: back opens the landing page',
     async ({ page }) => {
       await enterNumber(h, page, ANA.number);

@@ -13,7 +13,7 @@ import { layout } from '@/ui/theme/layout';
 import { MaterialIcons } from '@/ui/icons';
 import { useAppDispatch, useAppSelector } from '@/ui/controls/storeHooks';
 
-import { takeBrowserSteps } from './webLinking';
+import { holdBrowserHistory } from './webLinking';
 
 type GlyphName = React.ComponentProps<typeof MaterialIcons>['name'];
 
@@ -46,30 +46,6 @@ function IconButton({
       <MaterialIcons name={name} size={50} color={colors.light} />
     </TouchableOpacity>
   );
-}
-
-type NavigationApi = { currentEntry?: { index: number } | null };
-const historyIndex = (): number | undefined =>
-  (window as { navigation?: NavigationApi }).navigation?.currentEntry?.index;
-
-/**
- * In a browser the back button is the window's back key: it closes the camera, and the screen
- * beneath stays where it was. The step is kept from the navigation and taken back at once.
- */
-function closeOnBrowserStep(close: () => void): () => void {
-  const openedAt = historyIndex();
-  const onStep = () => {
-    const now = historyIndex();
-    const undo = openedAt !== undefined && now !== undefined ? openedAt - now : 1;
-    if (undo !== 0) {
-      // The step that takes the history back reaches nobody either.
-      const swallow = () => release();
-      const release = takeBrowserSteps(swallow);
-      window.history.go(undo);
-    }
-    close();
-  };
-  return takeBrowserSteps(onStep);
 }
 
 export function CommonCamera() {
@@ -112,9 +88,10 @@ export function CommonCamera() {
     dispatch(resetCamera());
   };
 
+  // In a browser the back button is the window's back key: the camera closes, the screen stays.
   useEffect(() => {
     if (Platform.OS !== 'web') return undefined;
-    return closeOnBrowserStep(() => dispatch(resetCamera()));
+    return holdBrowserHistory(() => dispatch(resetCamera()));
   }, [dispatch]);
 
   const capture = async () => {
