@@ -263,3 +263,37 @@ describe('the phone row in every language', () => {
     );
   }
 });
+
+describe("the browser's back button over the camera", () => {
+  scenario(h, 'closes the camera; the form stays with its edits', async ({ page }) => {
+    const passenger = ownPassenger('c3c3', '51933335555', { sobrenome: 'Lima' });
+    await signIn(h, page, passenger.celular);
+    const form = await openProfile(page);
+    await page.waitForURL((url) => url.pathname === '/perfil');
+    // The profile is loaded (the veil is gone) before it is edited.
+    await page.getByTestId('loading.veil').waitFor({ state: 'detached' });
+    const since = h.backend!.requests.length;
+    await form.getByTestId('surname').fill('Lima Neto');
+    await form.getByTestId('imagePicker.add').click();
+    const camera = page.getByTestId('camera.window');
+    await camera.waitFor();
+
+    await page.goBack();
+    await camera.waitFor({ state: 'detached' });
+    // The step is taken back: the address and the screen are the profile's still.
+    await page.waitForURL((url) => url.pathname === '/perfil');
+    await page.waitForTimeout(500);
+    assert.equal(new URL(page.url()).pathname, '/perfil');
+    assert.equal(await form.getByTestId('surname').inputValue(), 'Lima Neto');
+    assert.ok(await form.isVisible(), 'the form is still shown');
+    assert.deepEqual(
+      h.backend!.requests.slice(since).filter((request) => request.path === '/v2/perfil'),
+      [],
+    );
+
+    // The history is whole: the next back leaves the profile for the ride screen.
+    await page.goBack();
+    await page.waitForURL((url) => url.pathname === '/corrida');
+    await screen(page, 'ProfileEdit').waitFor({ state: 'detached' });
+  });
+});

@@ -128,6 +128,68 @@ describe("the browser's back button on the signed-out screens", () => {
 
   scenario(
     h,
+    'the sign-up photo: back over the camera closes it, and the photo screen stays',
+    async ({ page }) => {
+      const personal = await toPersonalInfo(page, '51933334440');
+      await fillPersonalInfo(page, personal, 'davi.camera@exemplo.com.br');
+      await personal.getByTestId('Próximo').click();
+      const address = screen(page, 'Address');
+      await assertText(address.getByTestId('city'), 'Porto Alegre');
+      await address.getByTestId('Próximo').click();
+      const photo = screen(page, 'Photo');
+      await photo.waitFor();
+      await photo.getByTestId('imagePicker.add').click();
+      const camera = page.getByTestId('camera.window');
+      await camera.waitFor();
+
+      await page.goBack();
+      await camera.waitFor({ state: 'detached' });
+      await page.waitForTimeout(500);
+      assert.equal(pathOf(page), '/cadastro/foto');
+      assert.ok(await photo.isVisible(), 'the photo screen is still shown');
+      // The camera opens again from there, and the next back takes the screen's own way.
+      await photo.getByTestId('imagePicker.add').click();
+      await camera.waitFor();
+      await page.getByTestId('camera.cancel').click();
+      await camera.waitFor({ state: 'detached' });
+      await page.goBack();
+      await loginShown(page);
+    },
+    { viewport: PHONE },
+  );
+
+  scenario(
+    h,
+    'an open dialog keeps the screen beneath from the back button, as the back key does',
+    async ({ page }) => {
+      const login = await coldStartToLogin(h, page);
+      await login.getByTestId('Acessar com email').click();
+      const emailScreen = screen(page, 'LoginEmail');
+      await emailScreen.getByTestId('loginEmail.email').fill('ana@exemplo');
+      await emailScreen.getByTestId('terms.box').click();
+      await emailScreen.getByTestId('Próximo').click();
+      const dialog = page.getByTestId('modal.dialog');
+      await assertText(dialog, 'Email no formato');
+
+      await page.goBack();
+      await page.waitForTimeout(500);
+      await atPath(page, '/entrar/email');
+      assert.ok(await dialog.isVisible(), 'the dialog is still shown');
+      assert.ok(await emailScreen.isVisible(), 'the e-mail screen is still shown');
+      assert.equal(await emailScreen.getByTestId('loginEmail.email').inputValue(), 'ana@exemplo');
+
+      // Once it is answered, back steps back again.
+      await dialog.getByTestId('Entendi').click();
+      await dialog.waitFor({ state: 'detached' });
+      await page.goBack();
+      await atPath(page, '/entrar');
+      await screen(page, 'LoginEmail').waitFor({ state: 'detached' });
+    },
+    { viewport: PHONE },
+  );
+
+  scenario(
+    h,
     'the password screen: back opens the landing page',
     async ({ page }) => {
       await enterNumber(h, page, ANA.number);

@@ -2,7 +2,7 @@
 // Permission, live view, capture, preview, confirm or retake; the photo goes to the request's
 // `onChange` as a data address.
 import React, { Suspense, useEffect, useRef, useState } from 'react';
-import { Image, Modal as Window, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { Image, Platform, Modal as Window, StyleSheet, TouchableOpacity, View } from 'react-native';
 import type { CameraView as LiveView } from 'expo-camera';
 
 import { t } from '@/foundation';
@@ -12,6 +12,8 @@ import { colors } from '@/ui/theme/colors';
 import { layout } from '@/ui/theme/layout';
 import { MaterialIcons } from '@/ui/icons';
 import { useAppDispatch, useAppSelector } from '@/ui/controls/storeHooks';
+
+import { holdBrowserHistory } from './webLinking';
 
 type GlyphName = React.ComponentProps<typeof MaterialIcons>['name'];
 
@@ -85,6 +87,12 @@ export function CommonCamera() {
   const cancel = () => {
     dispatch(resetCamera());
   };
+
+  // In a browser the back button is the window's back key: the camera closes, the screen stays.
+  useEffect(() => {
+    if (Platform.OS !== 'web') return undefined;
+    return holdBrowserHistory(() => dispatch(resetCamera()));
+  }, [dispatch]);
 
   const capture = async () => {
     dispatch(updateLoading(true));

@@ -4,6 +4,7 @@ import {
   BackHandler,
   Image,
   Keyboard,
+  Platform,
   ScrollView,
   StyleSheet,
   View,
@@ -22,6 +23,8 @@ import { layout } from '@/ui/theme/layout';
 // The module itself, not the layer's index, which pulls in the whole layer.
 import { isDialogGlyph, type DialogGlyph, type DialogIconSet } from '@/workflows/dialogIcons';
 import { useAppDispatch, useAppSelector } from '@/ui/controls/storeHooks';
+
+import { holdBrowserHistory } from './webLinking';
 
 const warningIcon: ImageSourcePropType = require('@/assets/warningIcon.png');
 
@@ -64,7 +67,12 @@ export function ModalV2() {
   useEffect(() => {
     Keyboard.dismiss();
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => true);
-    return () => subscription.remove();
+    // The browser's back button likewise: the screen beneath stays.
+    const release = Platform.OS === 'web' ? holdBrowserHistory() : () => undefined;
+    return () => {
+      subscription.remove();
+      release();
+    };
   }, []);
 
   // A tap that began as the dialog appeared (the rest of a double tap) answers nothing.

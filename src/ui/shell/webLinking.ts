@@ -148,11 +148,53 @@ export function mayReturnTo(root: NavigationState, path: string): boolean {
   return !(findFocusedRoute(target!)?.name === 'Splash' && focused !== 'Splash');
 }
 
+// While an overlay takes the browser's back and forward buttons as its own back key (the camera
+// window, the global dialog), each step goes to it and not to the navigation.
+let overlayStep: (() => void) | null = null;
+// Set while the history is being taken back to the overlay's screen: that step reaches nobody.
+let undoing = false;
+
+type NavigationApi = { currentEntry?: { index: number } | null };
+const historyIndex = (): number | undefined =>
+  (window as { navigation?: NavigationApi }).navigation?.currentEntry?.index;
+
+/**
+ * Until the returned function is called, a step of the browser's back or forward button is kept
+ * from the navigation and taken back at once (the address stays the screen's), then `then` runs.
+ */
+export function holdBrowserHistory(then: () => void = () => undefined): () => void {
+  const heldAt = historyIndex();
+  const handler = () => {
+    const now = historyIndex();
+    const undo = heldAt !== undefined && now !== undefined ? heldAt - now : 1;
+    if (undo !== 0) {
+      undoing = true;
+      window.history.go(undo);
+    }
+    then();
+  };
+  overlayStep = handler;
+  return () => {
+    if (overlayStep === handler) overlayStep = null;
+  };
+}
+
 // Runs before the navigation's own listener (capture listeners of the target come first) and
 // keeps it from seeing a history step the app refuses; the address goes back to the screen shown.
 function guardHistoryStep(event: PopStateEvent): void {
+  if (undoing) {
+    undoing = false;
+    event.stopImmediatePropagation();
+    return;
+  }
   const root = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
   if (!root) return;
+  // A step the navigation takes itself (a screen it closed) already has the address of its state.
+  if (overlayStep && window.location.pathname + window.location.search !== pathOf(root)) {
+    event.stopImmediatePropagation();
+    overlayStep();
+    return;
+  }
   if (mayReturnTo(root, window.location.pathname + window.location.search)) {
     // A screen whose back key has a way of its own takes it (see useBrowserBackInstead).
     markBrowserHistoryStep();
