@@ -5,25 +5,16 @@
 import type { SagaIterator } from 'redux-saga';
 import { call, put } from 'redux-saga/effects';
 
+import { codeNotArrived, toErrorRecord } from '@/data/api/core';
 import { REQUEST_FAILED, updateStatusActionSaga } from '@/state';
 
 type Worker = (...args: any[]) => SagaIterator;
 
-/**
- * The report of a request whose code did not arrive: the same as the HTTP client's when the
- * server cannot be reached, so the passenger gets the connection notice instead of nothing.
- */
-export function codeNotLoadedRecord(error: unknown) {
-  return {
-    code: 500,
-    detail: {
-      name: error instanceof Error ? error.name : 'Error',
-      description: 'Network Error',
-    },
-    message: 'ERROR LOADING WORKFLOW CODE',
-    process: 'Workflows > LazyWorkers',
-  };
-}
+// The report of a request whose code did not arrive: an unreachable server's.
+const CODE_NOT_LOADED = {
+  message: 'ERROR LOADING WORKFLOW CODE',
+  process: 'Workflows > LazyWorkers',
+};
 
 export type LazyWorkers<M> = {
   /** The worker `name` of the module, loading the module first if it is not in yet. */
@@ -59,7 +50,12 @@ export function lazyWorkers<M extends Record<string, unknown>>(
           // A chunk that does not arrive (offline) fails this one request as an unreachable
           // server would; the next one loads it again.
           console.warn('Workflow code not loaded', error);
-          yield put(updateStatusActionSaga(REQUEST_FAILED, codeNotLoadedRecord(error)));
+          yield put(
+            updateStatusActionSaga(
+              REQUEST_FAILED,
+              toErrorRecord(codeNotArrived(error), CODE_NOT_LOADED),
+            ),
+          );
           return undefined;
         }
       }

@@ -67,6 +67,14 @@ const UNREACHABLE = new Set([
   'ETIMEDOUT',
 ]);
 
+/**
+ * Code that did not arrive (a chunk of the web build, the device offline) counts as a server that
+ * could not be reached: the passenger gets the connection notice, as for any unreachable server.
+ */
+export function codeNotArrived(failure: unknown): Error {
+  return new Error('Network Error', { cause: failure });
+}
+
 /** A request given up through the client's cancellation source (axios's `CanceledError`). */
 export function isCanceled(reason: unknown): boolean {
   return (reason as { code?: unknown } | null)?.code === 'ERR_CANCELED';
@@ -191,7 +199,7 @@ export class ApiCore {
         (axios) => this.createClient(axios),
         (failure: unknown) => {
           this.http = null;
-          throw new Error('Network Error', { cause: failure });
+          throw codeNotArrived(failure);
         },
       );
     }
