@@ -2,7 +2,7 @@
 // Permission, live view, capture, preview, confirm or retake; the photo goes to the request's
 // `onChange` as a data address.
 import React, { Suspense, useEffect, useRef, useState } from 'react';
-import { Image, Platform, Modal as Window, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { Image, Modal as Window, StyleSheet, TouchableOpacity, View } from 'react-native';
 import type { CameraView as LiveView } from 'expo-camera';
 
 import { t } from '@/foundation';
@@ -89,10 +89,7 @@ export function CommonCamera() {
   };
 
   // In a browser the back button is the window's back key: the camera closes, the screen stays.
-  useEffect(() => {
-    if (Platform.OS !== 'web') return undefined;
-    return holdBrowserHistory(() => dispatch(resetCamera()));
-  }, [dispatch]);
+  useEffect(() => holdBrowserHistory(() => dispatch(resetCamera())), [dispatch]);
 
   const capture = async () => {
     dispatch(updateLoading(true));

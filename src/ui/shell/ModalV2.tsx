@@ -4,7 +4,6 @@ import {
   BackHandler,
   Image,
   Keyboard,
-  Platform,
   ScrollView,
   StyleSheet,
   View,
@@ -68,7 +67,7 @@ export function ModalV2() {
     Keyboard.dismiss();
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => true);
     // The browser's back button likewise: the screen beneath stays.
-    const release = Platform.OS === 'web' ? holdBrowserHistory() : () => undefined;
+    const release = holdBrowserHistory();
     return () => {
       subscription.remove();
       release();

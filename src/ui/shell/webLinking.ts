@@ -149,8 +149,8 @@ export function mayReturnTo(root: NavigationState, path: string): boolean {
 }
 
 // While an overlay takes the browser's back and forward buttons as its own back key (the camera
-// window, the global dialog), each step goes to it and not to the navigation.
-let overlayStep: (() => void) | null = null;
+// window, the global dialog), each step goes to the topmost one and not to the navigation.
+const overlaySteps: (() => void)[] = [];
 // Set while the history is being taken back to the overlay's screen: that step reaches nobody.
 let undoing = false;
 
@@ -161,8 +161,10 @@ const historyIndex = (): number | undefined =>
 /**
  * Until the returned function is called, a step of the browser's back or forward button is kept
  * from the navigation and taken back at once (the address stays the screen's), then `then` runs.
+ * Nothing on phones: their back key has its own handlers.
  */
 export function holdBrowserHistory(then: () => void = () => undefined): () => void {
+  if (Platform.OS !== 'web') return () => undefined;
   const heldAt = historyIndex();
   const handler = () => {
     const now = historyIndex();
@@ -173,9 +175,10 @@ export function holdBrowserHistory(then: () => void = () => undefined): () => vo
     }
     then();
   };
-  overlayStep = handler;
+  overlaySteps.push(handler);
   return () => {
-    if (overlayStep === handler) overlayStep = null;
+    const at = overlaySteps.indexOf(handler);
+    if (at >= 0) overlaySteps.splice(at, 1);
   };
 }
 
@@ -190,6 +193,7 @@ function guardHistoryStep(event: PopStateEvent): void {
   const root = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
   if (!root) return;
   // A step the navigation takes itself (a screen it closed) already has the address of its state.
+  const overlayStep = overlaySteps.at(-1);
   if (overlayStep && window.location.pathname + window.location.search !== pathOf(root)) {
     event.stopImmediatePropagation();
     overlayStep();
