@@ -1,8 +1,8 @@
 // Expo's Metro set-up, with WOFF2 and WebAssembly files as assets and one build of redux-saga:
 // its package exports send some imports of redux-saga and its @redux-saga parts to the CommonJS
 // builds and others to the ES builds, which would bundle the core twice. All go to the ES build.
-// On the web, the map's stylesheets load with the map (./metro.transformer.js) and the scripts of
-// the start carry V8's compile hint.
+// On the web, the map's stylesheets load with the map (./metro.transformer.js), each script's
+// names are mangled once more as a whole and the scripts of the start carry V8's compile hint.
 const crypto = require('crypto');
 const fs = require('fs');
 const path = require('path');
@@ -56,6 +56,45 @@ const PRELOADED_CHUNKS = [
   'src/platform/firebaseSdk.ts',
 ];
 
+// Metro minifies module by module, so each module picks its own short names. One more pass of the
+// same minifier over the whole script, names only, gives every module the same few names, which
+// gzip packs far better (about 10 KiB less at start); the code itself is left as it is.
+const terser = require(
+  require.resolve('terser', { paths: [path.dirname(require.resolve('metro-minify-terser'))] }),
+);
+const TRAILER = /(?:\n\/\/# (?:sourceMappingURL|debugId)=[^\n]*)+\s*$/;
+
+async function mangleWhole(asset, mapAsset) {
+  const trailer = asset.source.match(TRAILER)?.[0] ?? '';
+  const code = asset.source.slice(0, asset.source.length - trailer.length);
+  const result = await terser.minify(code, {
+    compress: false,
+    mangle: { toplevel: false },
+    format: { ascii_only: true, quote_style: 3, wrap_iife: true, comments: false },
+    sourceMap: mapAsset ? { content: mapAsset.source, includeSources: false } : false,
+  });
+  asset.source = result.code + trailer;
+  if (mapAsset) {
+    // The composed map lists its sources in an order of its own: the per-source fields of
+    // Metro's map (contents, ignore list) follow them; its debug id stays.
+    const map = JSON.parse(mapAsset.source);
+    const composed = JSON.parse(result.map);
+    const from = composed.sources.map((source) => map.sources.indexOf(source));
+    const perSource = (list) => list && from.map((index) => list[index] ?? null);
+    const ignored = new Set(map.x_google_ignoreList ?? []);
+    mapAsset.source = JSON.stringify({
+      ...map,
+      sources: composed.sources,
+      sourcesContent: perSource(map.sourcesContent),
+      x_facebook_sources: perSource(map.x_facebook_sources),
+      x_google_ignoreList:
+        map.x_google_ignoreList && from.flatMap((index, at) => (ignored.has(index) ? [at] : [])),
+      names: composed.names,
+      mappings: composed.mappings,
+    });
+  }
+}
+
 const serialize = config.serializer.customSerializer;
 config.serializer.customSerializer = async (entry, preModules, graph, options) => {
   const output = await serialize(entry, preModules, graph, options);
@@ -65,6 +104,14 @@ config.serializer.customSerializer = async (entry, preModules, graph, options) =
   // An export's answer: the files of the build, as an object or its JSON.
   const bundle = typeof output === 'string' ? JSON.parse(output) : output;
   if (!Array.isArray(bundle?.artifacts)) return output;
+  const maps = new Map(
+    bundle.artifacts
+      .filter((asset) => asset.type === 'map')
+      .map((asset) => [asset.filename, asset]),
+  );
+  for (const asset of bundle.artifacts) {
+    if (asset.type === 'js') await mangleWhole(asset, maps.get(`${asset.filename}.map`));
+  }
   const hinted = new Set();
   for (const asset of bundle.artifacts) {
     if (asset.type !== 'js') continue;

@@ -1,5 +1,5 @@
 // The size budget of the web build's start: what index.html loads before anything draws (the
-// runtime, the common chunk, the main bundle) stays within 1235 KiB raw and 340 KiB gzip, and
+// runtime, the common chunk, the main bundle) stays within 1225 KiB raw and 330 KiB gzip, and
 // holds none of the parts that load on demand. A failure names the file and what grew in it.
 // index.html links no stylesheet (the map's load with the map), fetches the first screens' fonts
 // and pictures by their exported names, and its scripts, unlike the chunks, carry V8's compile
@@ -9,12 +9,14 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { test } from 'node:test';
 
+import { SourceMapConsumer, type RawSourceMap } from 'source-map-js';
+
 import { START_FILES, exportedAddress } from '../scripts/webPreloads';
 
 import { bundleFiles, kib, partBytes, sourceBytes, startFiles } from './bundle';
 import { TEST_BUILD } from './stack';
 
-const BUDGET = { raw: 1235 * 1024, gzip: 340 * 1024 };
+const BUDGET = { raw: 1225 * 1024, gzip: 330 * 1024 };
 
 /** Libraries and sources that load on demand only; none of them may come in at start. */
 const ON_DEMAND: RegExp[] = [
@@ -178,3 +180,48 @@ test(
     assert.deepEqual(hinted.sort(), [...start, ...preloaded].sort());
   },
 );
+
+// The build mangles each script's names once more as a whole and composes the source maps; a
+// map whose sources, contents or positions came apart would send every stack trace elsewhere.
+// A mapped name must stand at its place in its source, as often as in Metro's own maps.
+test(
+  "the scripts' source maps point each name at its place in its source",
+  { skip: !built && 'no export' },
+  () => {
+    for (const file of [...startFiles(TEST_BUILD).map(({ file }) => file), signedInChunk()]) {
+      const map = new SourceMapConsumer(
+        JSON.parse(fs.readFileSync(path.join(JS, `${file}.map`), 'utf8')) as RawSourceMap,
+      );
+      const lines = new Map<string, string[] | null>();
+      let named = 0;
+      let inPlace = 0;
+      map.eachMapping((segment) => {
+        if (!segment.name || !segment.source) return;
+        if (!lines.has(segment.source)) {
+          const content = map.sourceContentFor(segment.source, true);
+          lines.set(segment.source, content ? content.split('\n') : null);
+        }
+        const source = lines.get(segment.source);
+        if (!source) return;
+        named += 1;
+        const line = source[(segment.originalLine ?? 0) - 1] ?? '';
+        if (line.startsWith(segment.name, segment.originalColumn ?? 0)) inPlace += 1;
+      });
+      assert.ok(named > 100, `${file}.map maps few names (${named})`);
+      // Metro's own maps of this app: 0.58 to 0.97 of the names in place, per file.
+      assert.ok(inPlace / named > 0.5, `${file}.map: ${inPlace} of ${named} names in place`);
+    }
+  },
+);
+
+function signedInChunk(): string {
+  const file = bundleFiles(TEST_BUILD)
+    .map(({ file }) => file)
+    .find((name) =>
+      [...sourceBytes(TEST_BUILD, name).keys()].some((source) =>
+        source.endsWith('src/ui/shell/signedIn.ts'),
+      ),
+    );
+  assert.ok(file, 'no chunk holds the signed-in screens');
+  return file;
+}
