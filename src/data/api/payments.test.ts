@@ -237,6 +237,20 @@ describe('the card configuration', () => {
   });
 });
 
+describe('saved cards on the back end', () => {
+  it('a card saved after a removal gets a uid of its own', async () => {
+    const api = client();
+    const first = await api.saveCard(newCard);
+    await api.removeCard('card-0a1');
+    const second = await api.saveCard(newCard);
+    const cards = await api.getCards();
+
+    const uids = cards.response?.map((card) => card.uid);
+    expect(uids).toEqual(['card-0b2', first.response, second.response]);
+    expect(new Set(uids).size).toBe(3);
+  });
+});
+
 describe('the once-a-period prepaid request', () => {
   it('refuses a second request with id 100001 without calling the back end', async () => {
     const first = await client().requestPrepaid('pax-7f3a');
