@@ -211,6 +211,46 @@ describe('requests and mapped answers', () => {
   });
 });
 
+describe('the card configuration', () => {
+  const keyed = Object.fromEntries(configuracaoCartoes.map((entry) => [entry.bandeira, entry]));
+
+  it.each<[string, unknown]>([
+    ['a list of entries', configuracaoCartoes],
+    ['entries keyed by brand name', keyed],
+  ])('%s comes back as sent', async (_form, valor) => {
+    backend.reply('/payment/service/recover-configuration', { result: { valor } });
+
+    expect(await client().getConfigsCreditCard()).toEqual({ success: true, response: valor });
+  });
+
+  it.each([
+    ['a text', 'cartoes'],
+    ['nothing', undefined],
+    ['null', null],
+  ])('%s in place of the entries fails while mapping, code 500', async (_kind, valor) => {
+    backend.reply('/payment/service/recover-configuration', { result: { valor } });
+
+    const result = await client().getConfigsCreditCard();
+
+    expect(result.success).toBe(false);
+    expect(result.error).toMatchObject({ code: 500, message: 'ERROR GET CONFIGS CREDIT CARD ' });
+  });
+});
+
+describe('saved cards on the back end', () => {
+  it('a card saved after a removal gets a uid of its own', async () => {
+    const api = client();
+    const first = await api.saveCard(newCard);
+    await api.removeCard('card-0a1');
+    const second = await api.saveCard(newCard);
+    const cards = await api.getCards();
+
+    const uids = cards.response?.map((card) => card.uid);
+    expect(uids).toEqual(['card-0b2', first.response, second.response]);
+    expect(new Set(uids).size).toBe(3);
+  });
+});
+
 describe('the once-a-period prepaid request', () => {
   it('refuses a second request with id 100001 without calling the back end', async () => {
     const first = await client().requestPrepaid('pax-7f3a');

@@ -4,7 +4,7 @@ import { config, errorsMarkerplace, errorsResponses, Result } from '@/foundation
 
 import type { PaymentChoice } from '../CacheRepository';
 import type { OperationTexts } from './core';
-import { defineOperations, list, resultOf, ServerFailure, toErrorRecord } from './core';
+import { defineOperations, list, record, resultOf, ServerFailure, toErrorRecord } from './core';
 
 const texts = {
   getPrepaid: {
@@ -113,6 +113,9 @@ export type CardConfiguration = {
   [field: string]: unknown;
 };
 
+/** The card configuration as the back end sends it; the screens read both forms. */
+export type CardConfigurations = CardConfiguration[] | Record<string, CardConfiguration>;
+
 /** What the card form hands over. `cpf` is part of the form's record but is never sent. */
 export type NewCard = {
   numberCard: string;
@@ -209,11 +212,12 @@ export const paymentOperations = defineOperations({
     });
   },
 
-  /** The card brands, unchanged. */
-  getConfigsCreditCard(): Promise<Result<CardConfiguration[]>> {
-    return this.operation<CardConfiguration[]>(texts.getConfigsCreditCard, async () => {
+  /** The card brands, unchanged: a list of entries, or entries keyed by brand name. */
+  getConfigsCreditCard(): Promise<Result<CardConfigurations>> {
+    return this.operation<CardConfigurations>(texts.getConfigsCreditCard, async () => {
       const body = await this.send('GET', config.paths.getConfigCards);
-      return list(resultOf(body, 'record').valor, 'result.valor');
+      const valor = resultOf(body, 'record').valor;
+      return Array.isArray(valor) ? valor : record(valor, 'result.valor');
     });
   },
 

@@ -182,6 +182,28 @@ describe('card form and payment bundle', () => {
     },
   );
 
+  it('a configuration keyed by brand name is kept as sent: the form opens, the bundle loads', async () => {
+    const keyed = Object.fromEntries(
+      localCardConfiguration(backend.url).map((entry) => [entry.bandeira, entry]),
+    );
+    backend.reply('/payment/service/recover-configuration', {
+      result: { chave: 'cartoes', valor: keyed },
+    });
+    start();
+    await settled(getConfigsCreditCardsActionSaga(true, true));
+    expect(statuses()).toEqual([GET_CONFIGS_CREDIT_CARDS_SUCCESS]);
+    expect(nav.navigate).toHaveBeenCalledWith('PaymentOptions', {
+      screen: 'PaymentCardAdd',
+      selectCard: true,
+    });
+
+    app.store.dispatch(setUser({ configsCreditCards: {} }));
+    await settled(getDataPaymentsActionSaga());
+    expect(statuses()).toEqual([GET_CONFIGS_CREDIT_CARDS_SUCCESS]);
+    expect(state().users.user.configsCreditCards).toEqual(keyed);
+    expect(state().users.user.cards.map((card) => card.uid)).toEqual(['card-0a1', 'card-0b2']);
+  });
+
   it('a refused configuration: GET_CONFIGS_CREDIT_CARDS_FAILED, no card form', async () => {
     backend.fail('/payment/service/recover-configuration', 500);
     start();

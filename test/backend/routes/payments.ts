@@ -47,7 +47,9 @@ export const routes = [
     if (body.numeroCartao === cartaoRecusado) return { error: recusaCartao };
     if (Number(body.anoExpiracao) < 2026) return { error: recusaValidade };
     const cards = savedCards(state);
-    const uid = `card-novo-${cards.length + 1}`;
+    // Counted apart from the list: after a removal its length would repeat a uid in use.
+    state.savedCardCount = (state.savedCardCount ?? cards.length) + 1;
+    const uid = `card-novo-${state.savedCardCount}`;
     cards.push({
       uid,
       bandeira: body.bandeira,
