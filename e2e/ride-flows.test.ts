@@ -99,12 +99,25 @@ describe('a whole ride', () => {
 describe('chat, PIX and cancel', () => {
   scenario(
     h,
-    "chat: the driver's message shows; the passenger's answer reaches the back end",
+    "chat: the driver's message shows with its sound; the passenger's answer reaches the back end",
     async ({ page }) => {
       const backend = backendOf(h);
+      // The browser's media elements are the boundary: what they are asked to play is kept.
+      await page.addInitScript(() => {
+        const played: string[] = [];
+        (window as any).__played = played;
+        HTMLMediaElement.prototype.play = function play(this: HTMLMediaElement) {
+          played.push(this.src);
+          return Promise.resolve();
+        };
+      });
       const uid = await signedInWithRide(h, page);
       const chat = page.getByTestId('overlay.Chat');
       await assertText(chat.getByTestId('chat.list'), DRIVER_GREETING);
+      await page.waitForFunction(() => (window as any).__played.length > 0);
+      const played: string[] = await page.evaluate(() => (window as any).__played);
+      assert.equal(played.length, 1, played.join(', '));
+      assert.match(played[0], /\/chatMessage\.[0-9a-f]+\.wav$/);
       await chat.getByTestId('chat.input').fill('Estou na portaria');
       await chat.getByTestId('chat.send').click();
       await assertText(chat.getByTestId('chat.list'), 'Estou na portaria');
