@@ -1,5 +1,5 @@
 // The size budget of the web build's start: what index.html loads before anything draws (the
-// runtime, the common chunk, the main bundle) stays within 1225 KiB raw and 330 KiB gzip, and
+// runtime, the common chunk, the main bundle) stays within 1070 KiB raw and 325 KiB gzip, and
 // holds none of the parts that load on demand. A failure names the file and what grew in it.
 // index.html links no stylesheet (the map's load with the map), fetches the first screens' fonts
 // and pictures by their exported names, and its scripts, unlike the chunks, carry V8's compile
@@ -9,14 +9,23 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { test } from 'node:test';
 
+import { parseSync, traverse, type ParserOptions } from '@babel/core';
 import { SourceMapConsumer, type RawSourceMap } from 'source-map-js';
 
 import { START_FILES, exportedAddress } from '../scripts/webPreloads';
 
-import { bundleFiles, kib, partBytes, sourceBytes, startFiles } from './bundle';
-import { TEST_BUILD } from './stack';
+import {
+  bundledModules,
+  bundleFiles,
+  importCycles,
+  kib,
+  partBytes,
+  sourceBytes,
+  startFiles,
+} from './bundle';
+import { ROOT, TEST_BUILD } from './stack';
 
-const BUDGET = { raw: 1225 * 1024, gzip: 330 * 1024 };
+const BUDGET = { raw: 1070 * 1024, gzip: 325 * 1024 };
 
 /** Libraries and sources that load on demand only; none of them may come in at start. */
 const ON_DEMAND: RegExp[] = [
@@ -225,3 +234,92 @@ function signedInChunk(): string {
   assert.ok(file, 'no chunk holds the signed-in screens');
   return file;
 }
+
+// The web export hands exports over as plain values, each importer reading them once (see
+// STATIC_EXPORTS in ./stack.ts). Two things would then go wrong without a word: a module that
+// takes a value from one still being set up (an import cycle: it keeps undefined), and an export
+// its module reassigns later (its importers keep the first value).
+test(
+  'no module of the web build is part of an import cycle',
+  { skip: !built && 'no export' },
+  () => {
+    const cycles = importCycles(bundledModules(TEST_BUILD)).map((group) =>
+      group.map(({ source }) => source.replace(/^.*node_modules\//, '')).join(' <-> '),
+    );
+    assert.deepEqual(cycles, [], 'these modules import each other (or load each other on demand)');
+  },
+);
+
+// TypeScript for the app's sources; the libraries' JavaScript, some of it with Flow types.
+function parsedModule(file: string, code: string) {
+  const parse = (plugins: ParserOptions['plugins']) =>
+    parseSync(code, {
+      filename: file,
+      babelrc: false,
+      configFile: false,
+      sourceType: 'unambiguous',
+      parserOpts: { plugins },
+    });
+  if (/\.tsx?$/.test(file)) return parse(['typescript', 'jsx']);
+  try {
+    return parse(['jsx']);
+  } catch {
+    return parse(['jsx', 'flow']);
+  }
+}
+
+test(
+  'no module of the web build reassigns what it exports once it has run',
+  { skip: !built && 'no export' },
+  () => {
+    const sources = new Set<string>();
+    for (const { file } of bundleFiles(TEST_BUILD)) {
+      for (const source of sourceBytes(TEST_BUILD, file).keys()) sources.add(source);
+    }
+    // What the build's code reads of a module's exports: `.name` not followed by an assignment.
+    const code = bundleFiles(TEST_BUILD)
+      .map(({ file }) => fs.readFileSync(path.join(JS, file), 'utf8'))
+      .join('\n');
+    const readInBuild = (name: string) =>
+      new RegExp(`\\.${name.replace(/\$/g, '\\$')}(?![\\w$])(?!\\s*=[^=])`).test(code);
+    const found: string[] = [];
+    let modules = 0;
+    for (const source of sources) {
+      const file = path.join(ROOT, source);
+      if (!/\.(m?js|tsx?)$/.test(file) || !fs.existsSync(file)) continue;
+      const text = fs.readFileSync(file, 'utf8');
+      if (!/\bexport\b/.test(text)) continue;
+      const ast = parsedModule(file, text);
+      if (ast?.program.sourceType !== 'module') continue;
+      modules += 1;
+      traverse(ast, {
+        Program(program) {
+          for (const [name, binding] of Object.entries(program.scope.bindings)) {
+            const declaration = binding.path.parentPath;
+            const exportedAs = declaration?.isExportDefaultDeclaration()
+              ? 'default'
+              : declaration?.isExportNamedDeclaration() ||
+                  declaration?.parentPath?.isExportNamedDeclaration() ||
+                  binding.referencePaths.some((reference) =>
+                    reference.parentPath?.isExportSpecifier(),
+                  )
+                ? name
+                : null;
+            // An assignment at the top level happens while the module is set up, before it
+            // hands over its exports; one inside a function may come at any time after. A
+            // function that replaces itself on its first call stays right when called again.
+            const later = binding.constantViolations.filter((change) => {
+              const inside = change.getFunctionParent();
+              return inside && !(binding.kind === 'hoisted' && inside.isDescendant(binding.path));
+            });
+            if (exportedAs && later.length > 0 && readInBuild(exportedAs)) {
+              found.push(`${source.replace(/^.*node_modules\//, '')}: ${name}`);
+            }
+          }
+        },
+      });
+    }
+    assert.ok(modules > 300, `only ${modules} ES modules read from the sources of the build`);
+    assert.deepEqual(found, []);
+  },
+);

@@ -84,3 +84,97 @@ export function partBytes(buildDir: string, file: string): [string, number][] {
 }
 
 export const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
+
+export type BundledModule = { id: number; deps: number[]; file: string; source: string };
+
+/**
+ * Every module of the export: its id, the ids it depends on (Metro's dependency list, the
+ * chunks it loads on demand included) and the source it was built from (the one most of its
+ * mapped code comes from).
+ */
+export function bundledModules(buildDir: string): Map<number, BundledModule> {
+  const modules = new Map<number, BundledModule>();
+  for (const { file } of bundleFiles(buildDir)) {
+    const code = fs.readFileSync(path.join(buildDir, JS, file), 'utf8');
+    const lineStarts = [0];
+    for (let at = code.indexOf('\n'); at >= 0; at = code.indexOf('\n', at + 1)) {
+      lineStarts.push(at + 1);
+    }
+    // Where each mapped stretch starts, as an offset into the file, with its source.
+    const mapFile = path.join(buildDir, JS, `${file}.map`);
+    const marks: { offset: number; source: string }[] = [];
+    if (fs.existsSync(mapFile)) {
+      const map = new SourceMapConsumer(
+        JSON.parse(fs.readFileSync(mapFile, 'utf8')) as RawSourceMap,
+      );
+      map.eachMapping(
+        (m) => {
+          if (m.source) {
+            marks.push({
+              offset: lineStarts[m.generatedLine - 1] + m.generatedColumn,
+              source: m.source,
+            });
+          }
+        },
+        null,
+        SourceMapConsumer.GENERATED_ORDER,
+      );
+    }
+    let mark = 0;
+    let start = 0;
+    for (const end of code.matchAll(/\},(\d+),\[([\d,]*)\](?:,"[^"]*")?\);/g)) {
+      const stop = (end.index ?? 0) + end[0].length;
+      const counts = new Map<string, number>();
+      while (mark < marks.length && marks[mark].offset < stop) {
+        if (marks[mark].offset >= start) {
+          counts.set(marks[mark].source, (counts.get(marks[mark].source) ?? 0) + 1);
+        }
+        mark += 1;
+      }
+      const source = [...counts].sort((a, b) => b[1] - a[1])[0]?.[0] ?? '(unmapped)';
+      const id = Number(end[1]);
+      modules.set(id, { id, deps: end[2] ? end[2].split(',').map(Number) : [], file, source });
+      start = stop;
+    }
+  }
+  return modules;
+}
+
+/** The groups of modules that import each other, directly or through others (Tarjan's). */
+export function importCycles(modules: Map<number, BundledModule>): BundledModule[][] {
+  const index = new Map<number, number>();
+  const low = new Map<number, number>();
+  const stack: number[] = [];
+  const onStack = new Set<number>();
+  const cycles: BundledModule[][] = [];
+  let next = 0;
+  const visit = (id: number) => {
+    index.set(id, next);
+    low.set(id, next);
+    next += 1;
+    stack.push(id);
+    onStack.add(id);
+    for (const dep of modules.get(id)?.deps ?? []) {
+      if (!modules.has(dep)) continue;
+      if (!index.has(dep)) {
+        visit(dep);
+        low.set(id, Math.min(low.get(id)!, low.get(dep)!));
+      } else if (onStack.has(dep)) {
+        low.set(id, Math.min(low.get(id)!, index.get(dep)!));
+      }
+    }
+    if (low.get(id) !== index.get(id)) return;
+    const group: number[] = [];
+    let member: number;
+    do {
+      member = stack.pop()!;
+      onStack.delete(member);
+      group.push(member);
+    } while (member !== id);
+    if (group.length > 1 || modules.get(id)!.deps.includes(id)) {
+      cycles.push(group.map((member) => modules.get(member)!));
+    }
+  };
+  for (const id of modules.keys()) if (!index.has(id)) visit(id);
+  return cycles;
+}

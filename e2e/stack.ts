@@ -72,6 +72,14 @@ export const TREE_SHAKING = {
 };
 
 /**
+ * The web export's modules hand over their exports as plain values (`exports.name = name`, read
+ * once by each importer) rather than as getters read at every use: a getter per export was about
+ * 150 KiB of the start. Sound only while no module of the web build is part of an import cycle
+ * and none reassigns a binding it exports once it has run; `e2e/budget.test.ts` checks both.
+ */
+export const STATIC_EXPORTS = { EXPO_UNSTABLE_LIVE_BINDINGS: '0' };
+
+/**
  * Runs `expo export --platform PLATFORM` into `outDir` with these build settings and source maps
  * (the checks read what each bundle holds from them); gives up after `timeoutMs`.
  */
@@ -94,6 +102,7 @@ export function exportApp(
           ...process.env,
           ...settings,
           ...TREE_SHAKING,
+          ...(platform === 'web' ? STATIC_EXPORTS : {}),
           CI: '1',
           EXPO_NO_TELEMETRY: '1',
           EXPO_OFFLINE: '1',
