@@ -1,6 +1,8 @@
+import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { CardType, ESteps, t } from '@/foundation';
+import { CardType, ESteps, config, t } from '@/foundation';
+import { CacheRepository } from '@/data';
 import {
   ADD_PLACES_FROM_STORAGE,
   CALL_DRIVER_FAILED,
@@ -8,10 +10,18 @@ import {
   SET_PAYMENT_TYPE,
   UPDATE_STATUS,
   emptyPlace,
+  socketEventsActionSaga,
+  stopWatchingSocketActionSaga,
   updateRaceStore,
 } from '@/state';
+import { sagaRace } from '@/workflows/race';
+import { sagaUser } from '@/workflows/user';
 
+import { clearDeviceStorage } from '../../../../test/backend/harness';
 import { places, renderPanel, routeBetween } from '../../../../test/kits/ridePanels';
+import { renderRide } from '../../../../test/kits/rideOverlays';
+import { startMessenger, stopMessenger, type Messenger } from '../../../../test/messenger';
+import { until } from '../../../../test/until';
 import { FindDriverStep } from './FindDriverStep';
 
 const NOW = new Date('2026-05-17T12:00:00Z').getTime();
@@ -142,5 +152,52 @@ describe('FindDriverStep', () => {
       act(() => jest.advanceTimersByTime(5000));
       expect(failures(of)).toHaveLength(0);
     });
+  });
+});
+
+describe('a search the socket brings back after a launch', () => {
+  let messenger: Messenger;
+  beforeAll(async () => {
+    messenger = await startMessenger();
+    jest.spyOn(config, 'socket').mockImplementation(() => messenger.url);
+  });
+  afterAll(async () => {
+    await stopMessenger(messenger);
+    jest.restoreAllMocks();
+  });
+  beforeEach(() => jest.useRealTimers());
+  afterEach(clearDeviceStorage);
+
+  it("keeps the passenger's saved payment type: the search was not booked here", async () => {
+    const saved = { type: CardType.CREDIT_CARD, uid: 'card-0b2' };
+    await new CacheRepository().setPaymentType('pax-1', saved);
+    // Just signed in: no places, and money until the first price answer.
+    const { store, actions } = renderRide(<FindDriverStep mapRef={{ current: null }} />, {
+      state: {
+        race: { paymentType: { type: CardType.MONEY, uid: '' } },
+        users: { user: { uid: 'pax-1', apiToken: 'token-1' } } as any,
+      },
+      sagas: [sagaRace, sagaUser],
+    });
+    await act(async () => {});
+    const arrived = messenger.nextPeer();
+    act(() => {
+      store.dispatch(socketEventsActionSaga());
+    });
+    const peer = await arrived;
+    await until(() => peer.events.length > 0, undefined, 10);
+
+    peer.socket.emit('setCorrida', { uid: 'cor-31', status: 10, tipo_pagamento: 3 });
+    await act(() => until(() => store.getState().race.step === ESteps.FIND_DRIVER_STEP));
+    await act(async () => {});
+
+    expect(actions.filter((action) => action.type === SET_PAYMENT_TYPE)).toEqual([]);
+    const stored = await new CacheRepository().getPaymentType('pax-1');
+    expect(stored.response).toEqual(saved);
+
+    act(() => {
+      store.dispatch(stopWatchingSocketActionSaga());
+    });
+    await until(() => messenger.peers.every((one) => one.closed), undefined, 10);
   });
 });

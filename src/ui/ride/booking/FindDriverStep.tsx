@@ -34,6 +34,10 @@ const AnimationView = lazyDecoration(() =>
 );
 
 export const DEADLINE_CHECK_MS = 1000;
+
+const known = (value: unknown) => value !== null && value !== undefined && value !== '';
+const placed = (place: { coords?: { lat?: unknown; lng?: unknown } | null } | null | undefined) =>
+  known(place?.coords?.lat) && known(place?.coords?.lng);
 const FIT_MARGIN = 20;
 
 export function FindDriverStep({ mapRef }: StepPanelProps) {
@@ -48,7 +52,9 @@ export function FindDriverStep({ mapRef }: StepPanelProps) {
     if (step !== ESteps.FIND_DRIVER_STEP) return;
     const { race, users } = store.getState();
     const { toAddress, fromAddress, route, paymentType } = race;
-    if (!toAddress?.coords || !fromAddress?.coords) return;
+    // A search the socket brought back after a launch has no places of this device's booking,
+    // and its payment type is not the one in `race.paymentType`: nothing to mark or to save.
+    if (!placed(toAddress) || !placed(fromAddress)) return;
     dispatch(
       updateRaceMarkers(placeMarkers(toAddress, fromAddress, { departure: 3678, arrival: 2890 })),
     );
