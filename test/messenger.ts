@@ -5,6 +5,8 @@ import type { AddressInfo } from 'node:net';
 
 import { Server, type Socket as ServerSocket } from 'socket.io';
 
+import { config } from '@/foundation';
+
 export interface Peer {
   socket: ServerSocket;
   token: unknown;
@@ -71,4 +73,21 @@ export async function startMessenger(): Promise<Messenger> {
 export async function stopMessenger(messenger: Messenger): Promise<void> {
   messenger.io.disconnectSockets(true);
   await new Promise<void>((resolve) => messenger.io.close(() => resolve()));
+}
+
+/**
+ * A messenger for the tests of one describe block, the app's socket address pointed at it: the
+ * answer gives it once the block's set-up has run.
+ */
+export function messengerForBlock(): () => Messenger {
+  let messenger: Messenger;
+  beforeAll(async () => {
+    messenger = await startMessenger();
+    jest.spyOn(config, 'socket').mockImplementation(() => messenger.url);
+  });
+  afterAll(async () => {
+    await stopMessenger(messenger);
+    jest.restoreAllMocks();
+  });
+  return () => messenger;
 }

@@ -1,7 +1,6 @@
 // What the ride socket tests share: the real ride workflow on the real store, a real Socket.IO
 // messenger on 127.0.0.1 and the in-memory realtime databases, a signed-in connection, and a way
 // to send a server event and wait until the app has handled it.
-import { config } from '@/foundation';
 import { setRealtimeDatabaseService, type MemoryRealtimeDatabase } from '@/platform';
 import {
   VALIDATE_CPF_AND_DATE_NASC,
@@ -15,7 +14,7 @@ import {
 import { sagaRace } from '@/workflows/race';
 
 import { freshFeeds } from '../memoryFeeds';
-import { startMessenger, stopMessenger, type Messenger, type Peer } from '../messenger';
+import { messengerForBlock, type Messenger, type Peer } from '../messenger';
 import { runSagas } from '../runSagas';
 import { WAIT_MS, until as waitUntil } from '../until';
 
@@ -99,14 +98,9 @@ export function rideSocketKit(): RideSocketKit {
     },
   } as RideSocketKit;
 
-  beforeAll(async () => {
-    kit.messenger = await startMessenger();
-    jest.spyOn(config, 'socket').mockImplementation(() => kit.messenger.url);
-  });
-
-  afterAll(async () => {
-    await stopMessenger(kit.messenger);
-    jest.restoreAllMocks();
+  const messenger = messengerForBlock();
+  beforeAll(() => {
+    kit.messenger = messenger();
   });
 
   beforeEach(() => {

@@ -1,7 +1,7 @@
 import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { CardType, ESteps, config, t } from '@/foundation';
+import { CardType, ESteps, t } from '@/foundation';
 import { CacheRepository } from '@/data';
 import {
   ADD_PLACES_FROM_STORAGE,
@@ -20,7 +20,7 @@ import { sagaUser } from '@/workflows/user';
 import { clearDeviceStorage } from '../../../../test/backend/harness';
 import { places, renderPanel, routeBetween } from '../../../../test/kits/ridePanels';
 import { renderRide } from '../../../../test/kits/rideOverlays';
-import { startMessenger, stopMessenger, type Messenger } from '../../../../test/messenger';
+import { messengerForBlock } from '../../../../test/messenger';
 import { until } from '../../../../test/until';
 import { FindDriverStep } from './FindDriverStep';
 
@@ -156,15 +156,7 @@ describe('FindDriverStep', () => {
 });
 
 describe('a search the socket brings back after a launch', () => {
-  let messenger: Messenger;
-  beforeAll(async () => {
-    messenger = await startMessenger();
-    jest.spyOn(config, 'socket').mockImplementation(() => messenger.url);
-  });
-  afterAll(async () => {
-    await stopMessenger(messenger);
-    jest.restoreAllMocks();
-  });
+  const messenger = messengerForBlock();
   beforeEach(() => jest.useRealTimers());
   afterEach(clearDeviceStorage);
 
@@ -180,7 +172,7 @@ describe('a search the socket brings back after a launch', () => {
       sagas: [sagaRace, sagaUser],
     });
     await act(async () => {});
-    const arrived = messenger.nextPeer();
+    const arrived = messenger().nextPeer();
     act(() => {
       store.dispatch(socketEventsActionSaga());
     });
@@ -198,6 +190,6 @@ describe('a search the socket brings back after a launch', () => {
     act(() => {
       store.dispatch(stopWatchingSocketActionSaga());
     });
-    await until(() => messenger.peers.every((one) => one.closed), undefined, 10);
+    await until(() => messenger().peers.every((one) => one.closed), undefined, 10);
   });
 });

@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { config, t } from '@/foundation';
+import { t } from '@/foundation';
 import { setRealtimeDatabaseService } from '@/platform';
 import {
   CANCEL_RACE,
@@ -16,7 +16,7 @@ import { sagaRace } from '@/workflows/race';
 import { useAppSelector } from '@/ui/controls/storeHooks';
 
 import { freshFeeds } from '../../../../test/memoryFeeds';
-import { startMessenger, stopMessenger, type Messenger } from '../../../../test/messenger';
+import { messengerForBlock } from '../../../../test/messenger';
 import { until } from '../../../../test/until';
 import { withWorkflowBackend } from '../../../../test/workflowBackend';
 import { CardPix, forgetPixOpenings, pixSecondsAt } from './CardPix';
@@ -181,15 +181,7 @@ describe('countdown', () => {
 });
 
 describe('a ride snapshot while the card shows', () => {
-  let messenger: Messenger;
-  beforeAll(async () => {
-    messenger = await startMessenger();
-    jest.spyOn(config, 'socket').mockImplementation(() => messenger.url);
-  });
-  afterAll(async () => {
-    await stopMessenger(messenger);
-    jest.restoreAllMocks();
-  });
+  const messenger = messengerForBlock();
 
   // Drawn as the root navigator draws it: while the flag holds.
   function PixHost() {
@@ -205,7 +197,7 @@ describe('a ride snapshot while the card shows', () => {
       state: pixState({ initialDate: now, finalDate: now + 300000 }, { status: 10 }),
       sagas: [sagaRace],
     });
-    const arrived = messenger.nextPeer();
+    const arrived = messenger().nextPeer();
     act(() => {
       store.dispatch(socketEventsActionSaga());
     });
@@ -232,7 +224,7 @@ describe('a ride snapshot while the card shows', () => {
       store.dispatch(stopWatchingCarInRaceActionSaga());
       store.dispatch(stopWatchingSocketActionSaga());
     });
-    await until(() => messenger.peers.every((one) => one.closed), undefined, 10);
+    await until(() => messenger().peers.every((one) => one.closed), undefined, 10);
     await feeds.track.settle();
     await feeds.chat.settle();
     setRealtimeDatabaseService(null);
