@@ -70,7 +70,8 @@ async function mangleWhole(asset, mapAsset) {
   const result = await terser.minify(code, {
     compress: false,
     mangle: { toplevel: false },
-    format: { ascii_only: true, quote_style: 3, wrap_iife: true, comments: false },
+    // Licence notices (`/*!`, `@license`) stay, as Metro's minifier keeps them.
+    format: { ascii_only: true, quote_style: 3, wrap_iife: true, comments: 'some' },
     sourceMap: mapAsset ? { content: mapAsset.source, includeSources: false } : false,
   });
   asset.source = result.code + trailer;

@@ -223,6 +223,19 @@ test(
   },
 );
 
+// The names pass over each script keeps what Metro's minifier keeps of the comments: the
+// libraries' licence notices.
+test(
+  'the start scripts keep the licence notices of their libraries',
+  { skip: !built && 'no export' },
+  () => {
+    const start = startFiles(TEST_BUILD)
+      .map(({ file }) => fs.readFileSync(path.join(JS, file), 'utf8'))
+      .join('\n');
+    assert.match(start, /@license React/);
+  },
+);
+
 function signedInChunk(): string {
   const file = bundleFiles(TEST_BUILD)
     .map(({ file }) => file)
