@@ -35,9 +35,8 @@ const AnimationView = lazyDecoration(() =>
 
 export const DEADLINE_CHECK_MS = 1000;
 
-const known = (value: unknown) => value !== null && value !== undefined && value !== '';
 const placed = (place: { coords?: { lat?: unknown; lng?: unknown } | null } | null | undefined) =>
-  known(place?.coords?.lat) && known(place?.coords?.lng);
+  validValueExist([place?.coords?.lat, place?.coords?.lng]);
 const FIT_MARGIN = 20;
 
 export function FindDriverStep({ mapRef }: StepPanelProps) {
