@@ -17,6 +17,7 @@ import { START_FILES, exportedAddress } from '../scripts/webPreloads';
 import {
   bundledModules,
   bundleFiles,
+  filesHolding,
   importCycles,
   kib,
   partBytes,
@@ -104,13 +105,9 @@ test(
     skip: !built && 'no export',
   },
   () => {
-    const holding = bundleFiles(TEST_BUILD)
-      .map(({ file }) => file)
-      .filter((file) =>
-        [...sourceBytes(TEST_BUILD, file).keys()].some((source) =>
-          source.endsWith('src/platform/realtimeDatabaseMemory.ts'),
-        ),
-      );
+    const holding = filesHolding(TEST_BUILD, (source) =>
+      source.endsWith('src/platform/realtimeDatabaseMemory.ts'),
+    );
     assert.deepEqual(holding, []);
   },
 );
@@ -176,15 +173,9 @@ test(
       const map = JSON.parse(fs.readFileSync(path.join(JS, `${file}.map`), 'utf8'));
       assert.equal(map.mappings.startsWith(';'), head === HINT, `${file}.map`);
     }
-    const preloaded = bundleFiles(TEST_BUILD)
-      .map(({ file }) => file)
-      .filter((file) => !start.has(file))
-      .filter((file) => {
-        const sources = [...sourceBytes(TEST_BUILD, file).keys()].map((source) =>
-          source.replace(/^.*?(src\/)/, '$1'),
-        );
-        return PRELOADED.some((entry) => sources.some((source) => entry.test(source)));
-      });
+    const preloaded = filesHolding(TEST_BUILD, (source) =>
+      PRELOADED.some((entry) => entry.test(source.replace(/^.*?(src\/)/, '$1'))),
+    ).filter((file) => !start.has(file));
     assert.equal(preloaded.length, PRELOADED.length, `preloaded chunks: ${preloaded.join(', ')}`);
     assert.deepEqual(hinted.sort(), [...start, ...preloaded].sort());
   },
@@ -237,13 +228,7 @@ test(
 );
 
 function signedInChunk(): string {
-  const file = bundleFiles(TEST_BUILD)
-    .map(({ file }) => file)
-    .find((name) =>
-      [...sourceBytes(TEST_BUILD, name).keys()].some((source) =>
-        source.endsWith('src/ui/shell/signedIn.ts'),
-      ),
-    );
+  const [file] = filesHolding(TEST_BUILD, (source) => source.endsWith('src/ui/shell/signedIn.ts'));
   assert.ok(file, 'no chunk holds the signed-in screens');
   return file;
 }

@@ -47,15 +47,20 @@ export function partOf(source: string): string {
   return source;
 }
 
+/** A stretch of one bundle file's code, as offsets into the file, and the source it maps to. */
+type Stretch = { start: number; end: number; source: string | null };
+
 /**
- * Bytes per source file of one bundle file, from its source map (empty without one). Each
- * mapped stretch of generated code counts for the source it maps to.
+ * The code of one bundle file and its mapped stretches in file order, from its source map (none
+ * without one): each runs from its mapping to the next one on the same line, or the line's end.
  */
-export function sourceBytes(buildDir: string, file: string): Map<string, number> {
+function mappedStretches(buildDir: string, file: string): { code: string; stretches: Stretch[] } {
+  const code = fs.readFileSync(path.join(buildDir, JS, file), 'utf8');
   const mapFile = path.join(buildDir, JS, `${file}.map`);
-  const sizes = new Map<string, number>();
-  if (!fs.existsSync(mapFile)) return sizes;
-  const code = fs.readFileSync(path.join(buildDir, JS, file), 'utf8').split('\n');
+  if (!fs.existsSync(mapFile)) return { code, stretches: [] };
+  const lines = code.split('\n');
+  const lineStarts = [0];
+  for (const line of lines) lineStarts.push(lineStarts[lineStarts.length - 1] + line.length + 1);
   const map = new SourceMapConsumer(JSON.parse(fs.readFileSync(mapFile, 'utf8')) as RawSourceMap);
   const segments: { line: number; column: number; source: string | null }[] = [];
   map.eachMapping(
@@ -63,14 +68,34 @@ export function sourceBytes(buildDir: string, file: string): Map<string, number>
     null,
     SourceMapConsumer.GENERATED_ORDER,
   );
-  segments.forEach((segment, index) => {
+  const stretches = segments.map((segment, index) => {
     const next = segments[index + 1];
     const end =
-      next && next.line === segment.line ? next.column : (code[segment.line - 1] ?? '').length;
-    const source = segment.source ?? '(unmapped)';
-    sizes.set(source, (sizes.get(source) ?? 0) + end - segment.column);
+      next && next.line === segment.line ? next.column : (lines[segment.line - 1] ?? '').length;
+    const lineStart = lineStarts[segment.line - 1] ?? code.length;
+    return { start: lineStart + segment.column, end: lineStart + end, source: segment.source };
   });
+  return { code, stretches };
+}
+
+/**
+ * Bytes per source file of one bundle file, from its source map (empty without one). Each
+ * mapped stretch of generated code counts for the source it maps to.
+ */
+export function sourceBytes(buildDir: string, file: string): Map<string, number> {
+  const sizes = new Map<string, number>();
+  for (const { start, end, source } of mappedStretches(buildDir, file).stretches) {
+    const name = source ?? '(unmapped)';
+    sizes.set(name, (sizes.get(name) ?? 0) + end - start);
+  }
   return sizes;
+}
+
+/** The JavaScript files of the export that hold a source `holds` picks. */
+export function filesHolding(buildDir: string, holds: (source: string) => boolean): string[] {
+  return bundleFiles(buildDir)
+    .map(({ file }) => file)
+    .filter((file) => [...sourceBytes(buildDir, file).keys()].some(holds));
 }
 
 /** Bytes per package or source folder of one bundle file, largest first. */
@@ -95,40 +120,15 @@ export type BundledModule = { id: number; deps: number[]; file: string; source: 
 export function bundledModules(buildDir: string): Map<number, BundledModule> {
   const modules = new Map<number, BundledModule>();
   for (const { file } of bundleFiles(buildDir)) {
-    const code = fs.readFileSync(path.join(buildDir, JS, file), 'utf8');
-    const lineStarts = [0];
-    for (let at = code.indexOf('\n'); at >= 0; at = code.indexOf('\n', at + 1)) {
-      lineStarts.push(at + 1);
-    }
-    // Where each mapped stretch starts, as an offset into the file, with its source.
-    const mapFile = path.join(buildDir, JS, `${file}.map`);
-    const marks: { offset: number; source: string }[] = [];
-    if (fs.existsSync(mapFile)) {
-      const map = new SourceMapConsumer(
-        JSON.parse(fs.readFileSync(mapFile, 'utf8')) as RawSourceMap,
-      );
-      map.eachMapping(
-        (m) => {
-          if (m.source) {
-            marks.push({
-              offset: lineStarts[m.generatedLine - 1] + m.generatedColumn,
-              source: m.source,
-            });
-          }
-        },
-        null,
-        SourceMapConsumer.GENERATED_ORDER,
-      );
-    }
+    const { code, stretches: marks } = mappedStretches(buildDir, file);
     let mark = 0;
     let start = 0;
     for (const end of code.matchAll(/\},(\d+),\[([\d,]*)\](?:,"[^"]*")?\);/g)) {
       const stop = (end.index ?? 0) + end[0].length;
       const counts = new Map<string, number>();
-      while (mark < marks.length && marks[mark].offset < stop) {
-        if (marks[mark].offset >= start) {
-          counts.set(marks[mark].source, (counts.get(marks[mark].source) ?? 0) + 1);
-        }
+      while (mark < marks.length && marks[mark].start < stop) {
+        const { start: at, source } = marks[mark];
+        if (at >= start && source) counts.set(source, (counts.get(source) ?? 0) + 1);
         mark += 1;
       }
       const source = [...counts].sort((a, b) => b[1] - a[1])[0]?.[0] ?? '(unmapped)';

@@ -9,7 +9,7 @@ import { describe } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { bundleFiles, sourceBytes } from './bundle';
+import { filesHolding } from './bundle';
 
 import {
   ANA,
@@ -394,22 +394,18 @@ describe('the device offline', () => {
 });
 
 describe('code that does not arrive', () => {
-  /** The chunk of the export that holds the HTTP library. */
-  const httpLibraryFile = (buildDir: string): string => {
-    const files = bundleFiles(buildDir).filter(({ file }) =>
-      [...sourceBytes(buildDir, file).keys()].some((source) =>
-        source.endsWith('node_modules/axios/lib/axios.js'),
-      ),
-    );
-    assert.equal(files.length, 1, 'one chunk holds the HTTP library');
-    return files[0].file;
+  /** The one chunk of the export that holds the source ending with `ending`. */
+  const chunkHolding = (buildDir: string, ending: string): string => {
+    const files = filesHolding(buildDir, (source) => source.endsWith(ending));
+    assert.equal(files.length, 1, `one chunk holds ${ending}: ${files.join(', ')}`);
+    return files[0];
   };
 
   scenario(
     h,
     'the HTTP library lost at start: the connection notice, then its reload, the landing page and a sign-in',
     async ({ page }) => {
-      const library = httpLibraryFile(h.stack.buildDir);
+      const library = chunkHolding(h.stack.buildDir, 'node_modules/axios/lib/axios.js');
       // Refused until the splash has failed: the start's own fetch of it, the session check's.
       let offline = true;
       const fetches: boolean[] = [];
@@ -439,14 +435,9 @@ describe('code that does not arrive', () => {
     h,
     'the signed-in workflow code lost: the sign-in ends in the connection notice, not in silence',
     async ({ page }) => {
-      const workers = bundleFiles(h.stack.buildDir).filter(({ file }) =>
-        [...sourceBytes(h.stack.buildDir, file).keys()].some((source) =>
-          source.endsWith('src/workflows/workers.ts'),
-        ),
-      );
-      assert.equal(workers.length, 1, 'one chunk holds the signed-in workers');
+      const workers = chunkHolding(h.stack.buildDir, 'src/workflows/workers.ts');
       await page.route(
-        (url) => url.pathname.endsWith(`/${workers[0].file}`),
+        (url) => url.pathname.endsWith(`/${workers}`),
         (route) => route.abort('internetdisconnected'),
       );
       // Watched from the page's start: the statuses of the sign-in's other work follow it soon.
