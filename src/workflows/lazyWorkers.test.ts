@@ -13,6 +13,13 @@ function* echo(tag: string): SagaIterator {
   return tag;
 }
 
+/** A loader of the echo workers whose first load fails with `message`, then succeeds. */
+const failingOnce = (message: string, module = { echo }) =>
+  jest
+    .fn<Promise<typeof module>, []>()
+    .mockRejectedValueOnce(new Error(message))
+    .mockResolvedValue(module);
+
 function run(saga: (...args: any[]) => SagaIterator, ...args: unknown[]) {
   const dispatched: unknown[] = [];
   const task = runSaga({ dispatch: (action) => dispatched.push(action) }, saga, ...args);
@@ -39,10 +46,7 @@ describe('lazyWorkers', () => {
 
   it('fails the request whose module did not arrive, and loads it again for the next', async () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-    const load = jest
-      .fn<Promise<{ echo: typeof echo }>, []>()
-      .mockRejectedValueOnce(new Error('offline'))
-      .mockResolvedValue({ echo });
+    const load = failingOnce('offline');
     const workers = lazyWorkers(load);
     const failed = run(workers('echo'), 'lost');
     await expect(failed.done).resolves.toBeUndefined();
@@ -59,10 +63,7 @@ describe('lazyWorkers', () => {
   });
 
   it('preloads once and settles even when the load fails', async () => {
-    const load = jest
-      .fn<Promise<{ echo: typeof echo }>, []>()
-      .mockRejectedValueOnce(new Error('offline'))
-      .mockResolvedValue({ echo });
+    const load = failingOnce('offline');
     const workers = lazyWorkers(load);
     await expect(workers.preload()).resolves.toBeUndefined();
     await workers.preload();
@@ -73,10 +74,7 @@ describe('lazyWorkers', () => {
 
   it('hands the module to callers in the order they asked, and fails while it does not arrive', async () => {
     const module = { echo };
-    const load = jest
-      .fn<Promise<typeof module>, []>()
-      .mockRejectedValueOnce(new Error('offline'))
-      .mockResolvedValue(module);
+    const load = failingOnce('offline', module);
     const workers = lazyWorkers(load);
     await expect(workers.load()).rejects.toThrow('offline');
     const order: string[] = [];
@@ -91,10 +89,7 @@ describe('lazyWorkers', () => {
 describe('a request whose workflow code does not arrive, on the real store', () => {
   it('ends in the connection notice, clears the veil and opens no dialog', async () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-    const load = jest
-      .fn<Promise<{ echo: typeof echo }>, []>()
-      .mockRejectedValueOnce(new Error('Loading chunk 7 failed'))
-      .mockResolvedValue({ echo });
+    const load = failingOnce('Loading chunk 7 failed');
     const workers = lazyWorkers(load);
     const ask = (action: { type: string; payload: string }) => workers('echo')(action.payload);
     const app = runSagas(function* root(): SagaIterator {
