@@ -1,8 +1,9 @@
 // Expo's Metro set-up, with WOFF2 and WebAssembly files as assets and one build of redux-saga:
 // its package exports send some imports of redux-saga and its @redux-saga parts to the CommonJS
 // builds and others to the ES builds, which would bundle the core twice. All go to the ES build.
-// On the web, the map's stylesheets load with the map (./metro.transformer.js), each script's
-// names are mangled once more as a whole and the scripts of the start carry V8's compile hint.
+// On the web, Animated's list components load when drawn, the map's stylesheets load with the map
+// (./metro.transformer.js), each script's names are mangled once more as a whole and the scripts
+// of the start carry V8's compile hint.
 const crypto = require('crypto');
 const fs = require('fs');
 const path = require('path');
@@ -32,8 +33,20 @@ config.resolver.assetExts.push('woff2', 'wasm');
 
 const saga = /^(redux-saga|@redux-saga\/[a-z-]+)(\/effects)?$/;
 
+// In the browser, react-native-web's Animated takes its list components from
+// src/ui/shell/animatedLists.web.tsx, which loads each with the signed-in code when first drawn.
+const ANIMATED = /react-native-web\/dist\/vendor\/react-native\/Animated\/Animated\.js$/;
+const LAZY_LISTS = {
+  './components/AnimatedFlatList': 'src/ui/shell/AnimatedFlatList.web.tsx',
+  './components/AnimatedSectionList': 'src/ui/shell/AnimatedSectionList.web.tsx',
+};
+
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const lazyList = LAZY_LISTS[moduleName];
+  if (platform === 'web' && lazyList && ANIMATED.test(context.originModulePath)) {
+    return { type: 'sourceFile', filePath: path.join(__dirname, lazyList) };
+  }
   const resolved = (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
   if (saga.test(moduleName) && resolved.type === 'sourceFile') {
     const esm = resolved.filePath.replace(/\.cjs\.m?js$/, '.esm.js');

@@ -1,5 +1,6 @@
 // The signed-out screens where the web build once behaved apart from the phones: the code screen's
-// not-received button during the countdown, the splash's error line, and the fields' focus style.
+// not-received button during the countdown, the splash's error line, the fields' focus style and
+// the country code's list (the browser draws it apart from the phones).
 //
 //   npm run e2e -- e2e/account.test.ts
 import assert from 'node:assert/strict';
@@ -84,6 +85,25 @@ describe('signed-out screens on web', () => {
       await assertText(passwordScreen, 'Este campo deve conter 6 caracteres');
       await passwordScreen.getByTestId('password.forget').click();
       await noOutline(screen(page, 'PhoneCode').getByTestId('phoneCode.field'));
+    },
+  );
+
+  scenario(
+    h,
+    "the country code's list shows each code with its flag and takes a click",
+    async ({ page }) => {
+      const login = await coldStartToLogin(h, page);
+      const flag = () => login.getByTestId('login.flag').evaluate((element) => element.innerHTML);
+      const brazil = await flag();
+      await login.getByTestId('login.ddi').click();
+      const codes = page.getByRole('button', { name: /^\+\d+$/ });
+      await codes.first().waitFor();
+      assert.deepEqual(await codes.allInnerTexts(), ['+55', '+598', '+595', '+54']);
+      assert.equal(await codes.locator('img').count(), 4, 'a flag beside each code');
+      await page.getByRole('button', { name: '+598', exact: true }).click();
+      await page.getByTestId('picker.veil').waitFor({ state: 'detached' });
+      await assertText(login.getByTestId('login.ddi'), '+598');
+      assert.notEqual(await flag(), brazil, "Uruguay's flag in place of Brazil's");
     },
   );
 });

@@ -26,7 +26,7 @@ import {
 } from './bundle';
 import { ROOT, TEST_BUILD } from './stack';
 
-const BUDGET = { raw: 1070 * 1024, gzip: 325 * 1024 };
+const BUDGET = { raw: 1020 * 1024, gzip: 312 * 1024 };
 
 /** Libraries and sources that load on demand only; none of them may come in at start. */
 const ON_DEMAND: RegExp[] = [

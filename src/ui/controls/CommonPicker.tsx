@@ -1,7 +1,5 @@
 import React, { useContext, useState } from 'react';
 import {
-  FlatList,
-  Image,
   Keyboard,
   Modal,
   Pressable,
@@ -11,12 +9,12 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
-import { changeFlagState } from '@/foundation';
 import { colors } from '@/ui/theme/colors';
 import { layout } from '@/ui/theme/layout';
 import { CommonText } from './CommonText';
 import { FieldFrame } from './FieldFrame';
 import { MaterialIcons } from '@/ui/icons';
+import { PickerList } from './PickerList';
 
 export type PickerUid = string | number;
 
@@ -123,41 +121,13 @@ export function CommonPicker({
             ]}
           >
             <View style={styles.panel}>
-              <FlatList
-                data={items}
-                keyExtractor={(item) => String(item.uid)}
-                ItemSeparatorComponent={Separator}
-                keyboardShouldPersistTaps="handled"
-                renderItem={({ item }) => (
-                  <Pressable
-                    accessibilityRole="button"
-                    accessibilityState={{ selected: item.uid === value }}
-                    style={styles.item}
-                    onPress={() => choose(item)}
-                  >
-                    {enableFlags ? (
-                      <Image source={changeFlagState(String(item.uid))} style={styles.flag} />
-                    ) : null}
-                    <View style={styles.itemBox}>
-                      <CommonText
-                        style={{ color: item.uid === value ? colors.green200 : colors.grey500 }}
-                      >
-                        {item.name}
-                      </CommonText>
-                    </View>
-                  </Pressable>
-                )}
-              />
+              <PickerList items={items} value={value} enableFlags={enableFlags} onChoose={choose} />
             </View>
           </View>
         </View>
       </Modal>
     </>
   );
-}
-
-function Separator() {
-  return <View style={styles.separator} />;
 }
 
 /** The closed picker's height, for a place held for it. */
@@ -174,9 +144,4 @@ const styles = StyleSheet.create({
     backgroundColor: colors.light,
     paddingHorizontal: 10,
   },
-  item: { flexDirection: 'row', alignItems: 'center' },
-  flag: { width: 40, height: 40 },
-  // The box gives way to the flag on narrow screens instead of overflowing the panel.
-  itemBox: { width: layout.screenWidth * 0.9, flexShrink: 1, padding: 20 },
-  separator: { height: 1, backgroundColor: colors.blue400 },
 });

@@ -8,6 +8,7 @@ import { preloadRaceMap } from '@/ui/ride/map/RaceMapHost';
 import { loadLaterFonts } from '@/ui/theme/fonts';
 
 export { HomeNavigator } from './HomeNavigator';
+export { AnimatedFlatList, AnimatedSectionList } from './animatedListCode';
 
 /**
  * What the ride screen's first frames need besides this code: the map's code with Leaflet's

@@ -1,0 +1,3 @@
+import { animatedListFrom } from './animatedLists.web';
+
+export default animatedListFrom('AnimatedSectionList');
