@@ -15,7 +15,7 @@ import {
   updateGenericStore,
   updateModal,
 } from '@/state';
-import type { PickerUid } from '@/ui/controls/CommonPicker';
+import type { PickerUid } from '@/ui/controls/pickerTypes';
 import { Input } from '@/ui/controls/Input';
 import { RegionSelects } from '@/ui/controls/RegionSelects';
 import { layout } from '@/ui/theme/layout';

@@ -28,7 +28,8 @@ import {
   setUser,
 } from '@/state';
 import { CommonButton } from '@/ui/controls/CommonButton';
-import { CommonPicker, PICKER_FIELD_HEIGHT, type PickerUid } from '@/ui/controls/CommonPicker';
+import { CommonPicker, PICKER_FIELD_HEIGHT } from '@/ui/controls/CommonPicker';
+import type { PickerUid } from '@/ui/controls/pickerTypes';
 import { noBrowserFocusOutline } from '@/ui/controls/fieldFocus';
 import { CommonText } from '@/ui/controls/CommonText';
 import { colors } from '@/ui/theme/colors';

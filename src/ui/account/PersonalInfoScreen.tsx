@@ -6,7 +6,7 @@ import { BackHandler, StyleSheet } from 'react-native';
 
 import { emailMask, t, validateEmail, validValueExist } from '@/foundation';
 import { setUser, validatePersonalInfoActionSaga } from '@/state';
-import type { PickerItem } from '@/ui/controls/CommonPicker';
+import type { PickerItem } from '@/ui/controls/pickerTypes';
 import { CommonSelect } from '@/ui/controls/CommonSelect';
 import { Input } from '@/ui/controls/Input';
 import type { InputErrors } from '@/ui/controls/inputErrors';

@@ -4,7 +4,8 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { ddis } from '@/foundation';
 import { colors } from '@/ui/theme/colors';
 import { renderWithStore } from '../../../test/renderWithStore';
-import { CommonPicker, pickerFieldText, type PickerItem, type PickerUid } from './CommonPicker';
+import { CommonPicker, pickerFieldText } from './CommonPicker';
+import type { PickerItem, PickerUid } from './pickerTypes';
 
 const dialCodes: PickerItem[] = [
   { uid: '55', name: '+55' },

@@ -15,11 +15,7 @@ import { CommonText } from './CommonText';
 import { FieldFrame } from './FieldFrame';
 import { MaterialIcons } from '@/ui/icons';
 import { PickerList } from './PickerList';
-
-export type PickerUid = string | number;
-
-/** One choice of a list: `uid` is compared with the picker's value, `name` is shown. */
-export type PickerItem = { uid: PickerUid; name: string };
+import type { PickerItem, PickerUid } from './pickerTypes';
 
 export type CommonPickerProps = {
   items?: PickerItem[];

@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 import { fireEvent, screen } from '@testing-library/react-native';
 import { t } from '@/foundation';
 import { renderWithStore } from '../../../test/renderWithStore';
-import type { PickerUid } from './CommonPicker';
+import type { PickerUid } from './pickerTypes';
 import { CommonSelect } from './CommonSelect';
 import { Input } from './Input';
 import type { InputErrors } from './inputErrors';

@@ -2,7 +2,8 @@ import React, { useEffect, useEffectEvent } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { validValueExist } from '@/foundation';
 import { layout } from '@/ui/theme/layout';
-import { CommonPicker, type PickerItem, type PickerUid } from './CommonPicker';
+import { CommonPicker } from './CommonPicker';
+import type { PickerItem, PickerUid } from './pickerTypes';
 import { FieldTitle } from './FieldFrame';
 import { writeInputError, type InputErrors, type SetInputErrors } from './inputErrors';
 

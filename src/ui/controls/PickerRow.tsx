@@ -4,7 +4,7 @@ import { changeFlagState } from '@/foundation';
 import { colors } from '@/ui/theme/colors';
 import { layout } from '@/ui/theme/layout';
 import { CommonText } from './CommonText';
-import type { PickerItem, PickerUid } from './CommonPicker';
+import type { PickerItem, PickerUid } from './pickerTypes';
 
 export type PickerListProps = {
   items: PickerItem[];

@@ -2,7 +2,7 @@
 // address and the profile draw the same three selects.
 import React from 'react';
 import { t } from '@/foundation';
-import type { PickerItem, PickerUid } from './CommonPicker';
+import type { PickerItem, PickerUid } from './pickerTypes';
 import { CommonSelect } from './CommonSelect';
 import type { InputErrors, SetInputErrors } from './inputErrors';
 

@@ -4,6 +4,7 @@ export * from './inputErrors';
 export * from './Input';
 export * from './PasswordInput';
 export * from './CommonPicker';
+export type * from './pickerTypes';
 export * from './CommonSelect';
 export * from './CommonImagePicker';
 export * from './fieldFocus';

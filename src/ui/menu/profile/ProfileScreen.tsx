@@ -35,7 +35,7 @@ import {
 import { storedPhoneDigits } from '@/ui/account/LoginScreen';
 import { CommonButton } from '@/ui/controls/CommonButton';
 import { CommonImagePicker } from '@/ui/controls/CommonImagePicker';
-import type { PickerUid } from '@/ui/controls/CommonPicker';
+import type { PickerUid } from '@/ui/controls/pickerTypes';
 import { CommonSelect } from '@/ui/controls/CommonSelect';
 import { CommonText } from '@/ui/controls/CommonText';
 import { Input } from '@/ui/controls/Input';
