@@ -37,6 +37,8 @@ const ON_DEMAND: RegExp[] = [
   /node_modules\/(leaflet|react-leaflet|react-native-maps|lottie-react-native|@lottiefiles)\//,
   /node_modules\/(@noble\/hashes|axios)\//,
   /node_modules\/(@mapbox\/polyline|credit-card-type|geofire-common)\//,
+  // The virtualized list: the browser's picker draws without it, Animated's lists load with it.
+  /node_modules\/react-native-web\/dist\/vendor\/react-native\/(VirtualizedList|FlatList|SectionList)\//,
   /src\/ui\/(ride|menu)\//,
   /src\/workflows\/race\/(booking|socket|feeds|endOfRace|workers)\.ts$/,
   /src\/workflows\/user\/(account|payments|notifications|photo|workers)\.ts$/,

@@ -232,6 +232,53 @@ describe('profile', () => {
       assert.notEqual(await form.getByTestId('Atualizar').getAttribute('aria-disabled'), 'true');
     },
   );
+
+  // The browser draws a picker's choices in a plain scroll view, all of them at once.
+  scenario(
+    h,
+    "a state's long city list scrolls to its last city, which a click takes",
+    async ({ page }) => {
+      const cidades = Array.from({ length: 700 }, (_, index) => ({
+        uid: `cid-sc-${index}`,
+        nome: `Cidade ${index + 1}`,
+        uid_estado: 'est-sc',
+      }));
+      h.backend!.reply('/cidades', { cidades });
+      await signIn(h, page, ANA.number);
+      const form = await openProfile(page);
+      await page.getByTestId('loading.veil').waitFor({ state: 'detached' });
+      await form.getByTestId('state').click();
+      const cities = page.waitForResponse((response) => response.url().includes('/cidades?'));
+      await page.getByRole('button', { name: 'Santa Catarina', exact: true }).click();
+      await cities;
+      // The veil goes once the list is in the store.
+      await page.getByTestId('loading.veil').waitFor({ state: 'detached' });
+      await form.getByTestId('city').click();
+      await page.getByRole('button', { name: 'Cidade 1', exact: true }).waitFor();
+      const last = page.getByRole('button', { name: 'Cidade 700', exact: true });
+      const first = await page.getByRole('button', { name: 'Cidade 1', exact: true }).boundingBox();
+      await page.mouse.move(first!.x + first!.width / 2, first!.y + first!.height / 2);
+      // Drawn where a passenger sees it: inside the window and on top at its centre.
+      const inSight = () =>
+        page.evaluate(() => {
+          const rows = [...document.querySelectorAll('[role="button"]')];
+          const row = rows.find((element) => element.textContent === 'Cidade 700');
+          if (!row) return false;
+          const box = row.getBoundingClientRect();
+          const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+          return box.bottom <= window.innerHeight && Boolean(hit && row.contains(hit));
+        });
+      for (let turn = 0; turn < 40 && !(await inSight()); turn += 1) {
+        await page.mouse.wheel(0, 3000);
+      }
+      assert.ok(await inSight(), 'the wheel brings the last city into sight');
+      // Clicked where it is drawn, with no scrolling by the test's tool.
+      const box = await last.boundingBox();
+      await page.mouse.click(box!.x + box!.width / 2, box!.y + box!.height / 2);
+      await page.getByTestId('picker.veil').waitFor({ state: 'detached' });
+      await assertText(form.getByTestId('city'), 'Cidade 700');
+    },
+  );
 });
 
 describe('the phone row in every language', () => {
