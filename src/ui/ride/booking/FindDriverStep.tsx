@@ -22,7 +22,7 @@ import { layout } from '@/ui/theme/layout';
 import { selectStep } from '@/state/selectors';
 import { useAppDispatch, useAppSelector, useAppStore } from '@/ui/controls/storeHooks';
 
-import { placeMarkers } from './routeCommon';
+import { hasCoords, placeMarkers } from './routeCommon';
 import type { StepPanelProps } from '../types';
 
 const searchAnimation = require('@/assets/searchDriver.json');
@@ -34,9 +34,6 @@ const AnimationView = lazyDecoration(() =>
 );
 
 export const DEADLINE_CHECK_MS = 1000;
-
-const placed = (place: { coords?: { lat?: unknown; lng?: unknown } | null } | null | undefined) =>
-  validValueExist([place?.coords?.lat, place?.coords?.lng]);
 const FIT_MARGIN = 20;
 
 export function FindDriverStep({ mapRef }: StepPanelProps) {
@@ -53,7 +50,7 @@ export function FindDriverStep({ mapRef }: StepPanelProps) {
     const { toAddress, fromAddress, route, paymentType } = race;
     // A search the socket brought back after a launch has no places of this device's booking,
     // and its payment type is not the one in `race.paymentType`: nothing to mark or to save.
-    if (!placed(toAddress) || !placed(fromAddress)) return;
+    if (!hasCoords(toAddress) || !hasCoords(fromAddress)) return;
     dispatch(
       updateRaceMarkers(placeMarkers(toAddress, fromAddress, { departure: 3678, arrival: 2890 })),
     );
