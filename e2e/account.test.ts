@@ -6,7 +6,7 @@
 import assert from 'node:assert/strict';
 import { describe } from 'node:test';
 
-import type { Locator, Page } from 'playwright-core';
+import type { Locator } from 'playwright-core';
 
 import {
   ANA,
@@ -15,18 +15,12 @@ import {
   codeScreenOfKnownNumber,
   coldStartWithBackendDown,
   coldStartToLogin,
+  pressMiddle,
   scenario,
   screen,
 } from './kit';
 
 const h = browserStack();
-
-/** A press the way a passenger makes it: the mouse down and up on the middle of the control. */
-async function pressMiddle(page: Page, control: Locator): Promise<void> {
-  const box = await control.boundingBox();
-  assert.ok(box, 'the control is on the screen');
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-}
 
 describe('signed-out screens on web', () => {
   scenario(

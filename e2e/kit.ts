@@ -216,6 +216,13 @@ async function submitPassword(page: Page, labels: SignInLabels): Promise<void> {
   await screen(page, 'Race').waitFor();
 }
 
+/** A press the way a passenger makes it: the mouse down and up on the middle of the control. */
+export async function pressMiddle(page: Page, control: Locator): Promise<void> {
+  const box = await control.boundingBox();
+  assert.ok(box, 'the control is on the screen');
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}
+
 export async function openDrawer(page: Page): Promise<Locator> {
   await page.getByTestId('race.menu').click();
   const profile = page.getByTestId('drawer.profile');

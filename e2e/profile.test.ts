@@ -15,6 +15,7 @@ import {
   assertText,
   browserStack,
   openDrawer,
+  pressMiddle,
   scenario,
   screen,
   signIn,
@@ -254,10 +255,11 @@ describe('profile', () => {
       // The veil goes once the list is in the store.
       await page.getByTestId('loading.veil').waitFor({ state: 'detached' });
       await form.getByTestId('city').click();
-      await page.getByRole('button', { name: 'Cidade 1', exact: true }).waitFor();
+      const first = page.getByRole('button', { name: 'Cidade 1', exact: true });
+      await first.waitFor();
       const last = page.getByRole('button', { name: 'Cidade 700', exact: true });
-      const first = await page.getByRole('button', { name: 'Cidade 1', exact: true }).boundingBox();
-      await page.mouse.move(first!.x + first!.width / 2, first!.y + first!.height / 2);
+      // The wheel turns over the list.
+      await first.hover();
       // Drawn where a passenger sees it: inside the window and on top at its centre.
       const inSight = () =>
         page.evaluate(() => {
@@ -273,8 +275,7 @@ describe('profile', () => {
       }
       assert.ok(await inSight(), 'the wheel brings the last city into sight');
       // Clicked where it is drawn, with no scrolling by the test's tool.
-      const box = await last.boundingBox();
-      await page.mouse.click(box!.x + box!.width / 2, box!.y + box!.height / 2);
+      await pressMiddle(page, last);
       await page.getByTestId('picker.veil').waitFor({ state: 'detached' });
       await assertText(form.getByTestId('city'), 'Cidade 700');
     },
