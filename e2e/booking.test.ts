@@ -101,15 +101,33 @@ describe('booking', () => {
       await page.mouse.move(box.x + 60, y);
       await page.mouse.down();
       await page.mouse.move(box.x + 200, y, { steps: 5 });
-      const swiped = Date.now();
+      // The release and the first dot filled again, on the page's clock: a busy machine's delays
+      // between the driver and the browser would pass for the slide's.
+      await page.evaluate(() => {
+        const swipe: { up?: number; dot?: number } = {};
+        (window as unknown as { swipe: typeof swipe }).swipe = swipe;
+        addEventListener('pointerup', (event) => (swipe.up = event.timeStamp), { once: true });
+        const observer = new MutationObserver(() => {
+          const first = document.querySelector('[data-testid^="promo.dot."]');
+          if (swipe.up === undefined || first?.getAttribute('data-testid') !== 'promo.dot.filled') {
+            return;
+          }
+          swipe.dot = performance.now();
+          observer.disconnect();
+        });
+        observer.observe(document.body, { subtree: true, childList: true, attributes: true });
+      });
       await page.mouse.up();
       // The dot moves once the slide has landed, with the first card in view.
       await eventually(
         async () => [await inView(), await filledDot()] as const,
         ([card, dot]) => card === 'promo.card.20% na primeira corrida' && dot === 0,
       );
+      const { up, dot } = await page.evaluate(
+        () => (window as unknown as { swipe: { up: number; dot: number } }).swipe,
+      );
       // Well before the next turn of the timer, which is at least 2.5 s after the last landing.
-      assert.ok(Date.now() - swiped < 1500, `${Date.now() - swiped} ms after the swipe`);
+      assert.ok(dot - up < 1500, `${Math.round(dot - up)} ms after the swipe`);
       // The swipe was not a press on the card: its link did not open.
       assert.ok(page.url().startsWith(h.stack.web.url), page.url());
     },

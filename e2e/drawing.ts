@@ -60,3 +60,48 @@ export async function busyDuring(
   await body();
   return { busy: (await busyMs(cdp)) - before, wall: Date.now() - started };
 }
+
+export type Shown = { text: string; at: number };
+
+/**
+ * Keeps, in the page, each text the element of `testId` shows and when it first showed, on the
+ * page's clock: a busy machine's delays between the driver and the browser do not shift them.
+ * `over(ms)` waits until `ms` have gone by on that clock since the first text and gives the texts
+ * of that span, timed from the first.
+ */
+export async function watchTexts(
+  page: Page,
+  testId: string,
+): Promise<{ over: (ms: number) => Promise<Shown[]> }> {
+  await page.evaluate((id) => {
+    const kept = ((window as unknown as { shownTexts?: Record<string, Shown[]> }).shownTexts ??=
+      {});
+    const shown: Shown[] = (kept[id] = []);
+    const look = () => {
+      const text = document.querySelector(`[data-testid="${id}"]`)?.textContent?.trim();
+      if (text !== undefined && shown.at(-1)?.text !== text) {
+        shown.push({ text, at: performance.now() });
+      }
+    };
+    new MutationObserver(look).observe(document.body, {
+      subtree: true,
+      childList: true,
+      characterData: true,
+    });
+    look();
+  }, testId);
+  const over = async (ms: number) => {
+    const shown = await page.waitForFunction(
+      ({ id, span }) => {
+        const texts = (window as unknown as { shownTexts: Record<string, Shown[]> }).shownTexts[id];
+        return texts.length > 0 && performance.now() - texts[0].at >= span && texts;
+      },
+      { id: testId, span: ms },
+      { polling: 100 },
+    );
+    const texts = (await shown.jsonValue()) as Shown[];
+    const first = texts[0].at;
+    return texts.map(({ text, at }) => ({ text, at: at - first })).filter((entry) => entry.at < ms);
+  };
+  return { over };
+}

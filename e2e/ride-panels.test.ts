@@ -12,6 +12,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { colors } from '../src/ui/theme/colors';
 
+import { watchTexts } from './drawing';
 import { ANA, assertText, browserStack, openDrawer, scenario, screen, signIn } from './kit';
 import {
   backendOf,
@@ -379,16 +380,10 @@ describe('PIX card', () => {
       backendOf(h).rides.configure({ pixConfirm: 'command' });
       await signIn(h, page);
       assert.ok((await page.evaluate(() => Date.now())) - Date.now() > 5 * 60 * 1000);
-      const card = await requestWithPix(page);
-      const time = card.getByTestId('pix.time');
-      // Each text shown and when it first showed, over the first seconds.
-      const shown: { text: string; at: number }[] = [];
-      const started = Date.now();
-      while (Date.now() - started < 3500) {
-        const text = (await time.innerText()).trim();
-        if (shown.at(-1)?.text !== text) shown.push({ text, at: Date.now() - started });
-        await page.waitForTimeout(50);
-      }
+      const times = await watchTexts(page, 'pix.time');
+      await requestWithPix(page);
+      // Each text shown over the card's first seconds, and when it first showed.
+      const shown = await times.over(3500);
       const texts = shown.map((entry) => entry.text);
       assert.deepEqual(texts.slice(0, 2), ['05:00', '04:59'], texts.join(' '));
       // 05:00 at opening and again at the first firing: it stands about two seconds.
