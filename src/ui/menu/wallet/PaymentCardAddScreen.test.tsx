@@ -190,6 +190,19 @@ describe('PaymentCardAddScreen', () => {
     expect(save()).toBeEnabled();
   });
 
+  // The field judges the number it shows, also when a keystroke leaves it as it was.
+  it.each([
+    ['a digit past the full length', `${VISA}2`],
+    ['a blank', `${VISA} `],
+  ])('a complete number keeps Save on when %s is typed after it', (_case, typed) => {
+    renderForm();
+    fillVisa();
+    expect(save()).toBeEnabled();
+    type('numberCard', typed);
+    expect(screen.getByTestId('numberCard')).toHaveDisplayValue(VISA);
+    expect(save()).toBeEnabled();
+  });
+
   it('a number of no configured brand clears the expiry, the CVV and the modality', () => {
     renderForm();
     fillVisa();

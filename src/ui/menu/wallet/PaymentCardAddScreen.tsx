@@ -14,6 +14,7 @@ import {
   validMinValue,
   validateCardNumber,
   validateExpiredDateCreditCard,
+  type FieldValidator,
 } from '@/foundation';
 import { goBack } from '@/platform/navigation';
 import { saveCardActionSaga } from '@/state';
@@ -57,6 +58,17 @@ export function holderPreview(typed: string, name: unknown, surname: unknown): s
   // No table holds this key: the preview shows the key itself.
   return textOf('paymentCard.nameOnCard');
 }
+
+/**
+ * The number rule on the number as the field shows it: the field hands its rule the digits of a
+ * keystroke, and a keystroke that changes nothing shown (a digit past the full length, a blank)
+ * is judged on those alone, which would mark a complete number short until the field is left.
+ */
+const validateShownCardNumber: FieldValidator = (field, setErrorText) =>
+  validateCardNumber(
+    { ...field, value: cardMask(field?.value, field?.extraInfo as CardEntry | null) },
+    setErrorText,
+  );
 
 const initialErrors: InputErrors = {
   numberCard: true,
@@ -162,7 +174,7 @@ export function PaymentCardAddScreen() {
         required
         maxLength={maxNumber}
         extraInfo={entry}
-        validation={validateCardNumber}
+        validation={validateShownCardNumber}
         inputErrors={inputErrors}
         setInputErrors={setInputErrors}
         iconRight={
