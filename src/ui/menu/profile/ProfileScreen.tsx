@@ -248,13 +248,16 @@ export function ProfileScreen() {
                 name="phoneNumber"
                 title={t('global.phone')}
                 value={phoneMask(form.phoneNumber, form.ddi)}
+                onChangeText={(text) => change({ phoneNumber: text })}
                 // A Brazilian number is kept as its digits, so a pasted one keeps them all; its
-                // mask makes the 15 characters shown.
-                onChangeText={(text) =>
-                  change({ phoneNumber: form.ddi === '55' ? storedPhoneDigits(text, '55') : text })
+                // mask makes the 15 characters shown. The field judges what is kept, so signs
+                // typed into an emptied field leave it empty and in error. Other countries'
+                // numbers are digits too; the cut counts them, not a paste's signs.
+                mask={
+                  form.ddi === '55'
+                    ? (text) => storedPhoneDigits(text, '55')
+                    : (text) => phoneMask(text, form.ddi)
                 }
-                // Other countries' numbers are digits too; the cut counts them, not a paste's signs.
-                mask={form.ddi === '55' ? undefined : (text) => phoneMask(text, form.ddi)}
                 maxLength={form.ddi === '55' ? undefined : 30}
                 keyboardType="phone-pad"
                 required

@@ -243,6 +243,20 @@ describe('ProfileScreen', () => {
     expect(of(SET_PROFILE)[0].payload.phoneNumber).toBe('51977770000');
   });
 
+  it.each(['55', '598'])(
+    'an emptied phone (DDI %s) holds Update off when only signs are typed into it',
+    (ddi) => {
+      const { of } = renderProfile(signedIn({ ddi }));
+      fireEvent.changeText(field('phoneNumber'), '');
+      expect(update()).toBeDisabled();
+      fireEvent.changeText(field('phoneNumber'), '(');
+      expect(valueOf('phoneNumber')).toBe('');
+      expect(update()).toBeDisabled();
+      fireEvent.press(update());
+      expect(of(SET_PROFILE)).toEqual([]);
+    },
+  );
+
   it('keeps the digits of a pasted phone of another DDI, at most 30 of them', () => {
     renderProfile(signedIn({ ddi: '598' }));
     fireEvent.changeText(field('phoneNumber'), ' +598 99 123 456 ');
