@@ -238,12 +238,14 @@ describe('ride snapshot', () => {
   );
 
   it.each([
+    // Its card shows until the payment is confirmed.
     {
       name: 'a requested PIX ride',
       step: 'REFERENCE_STEP',
       uid: 'ride-1',
       pix: 'pix-1',
       rating: false,
+      card: true,
     },
     { name: 'a driver search', step: 'FIND_DRIVER_STEP', uid: null, pix: '', rating: false },
     { name: 'a trip', step: 'DRIVER_GOING_STEP', uid: 'ride-1', pix: '', rating: false },
@@ -257,46 +259,58 @@ describe('ride snapshot', () => {
     },
   ])(
     'with no open ride, $name on the device is reset unless the rating card shows',
-    async ({ step, uid, pix, rating }) => {
+    async ({ step, uid, pix, rating, card = false }) => {
       const [expectedStep, expectedUid] = rating ? [step, uid] : ['START_STEP', null];
       kit.peer = await connect();
       kit.app.store.dispatch(updateRaceStore({ step }));
       kit.app.store.dispatch(
         updateRace({ uid, pix: { code: pix, value: 10, initialDate: 0, finalDate: 0 } }),
       );
-      kit.app.store.dispatch(updateGenericStore({ enableCardAvaliation: rating }));
+      kit.app.store.dispatch(
+        updateGenericStore({ enableCardAvaliation: rating, enableCardPix: card }),
+      );
       await send('setCorrida', null);
       expect(race().step).toBe(expectedStep);
       expect(race().inRace.uid).toBe(expectedUid);
     },
   );
 
-  it('with no open ride, a booking back on the reference panel after its search is kept', async () => {
-    kit.peer = await connect();
-    // What a search that ended without a driver leaves: the booking, and the id of its ride.
-    const booking = {
-      step: 'REFERENCE_STEP',
-      toAddress: {
-        address: 'Rua A, 10',
-        addressNumber: '',
-        name: 'A',
-        placeId: 'a',
-        coords: { lat: -30, lng: -51 },
-      },
-      fromAddress: {
-        address: 'Rua B, 20',
-        addressNumber: '',
-        name: 'B',
-        placeId: 'b',
-        coords: { lat: -30.1, lng: -51.1 },
-      },
-      reference: 'Portão azul',
-    };
-    kit.app.store.dispatch(updateRaceStore(booking as any));
-    kit.app.store.dispatch(updateRace({ uid: 'ride-1' }));
-    await send('setCorrida', null);
-    expect(race()).toMatchObject(booking);
-  });
+  it.each([
+    { name: 'a booking', pix: '' },
+    // Paid: the card went with the payment confirmation, the charge stays on the ride record.
+    { name: 'a paid PIX booking', pix: 'pix-1' },
+  ])(
+    'with no open ride, $name back on the reference panel after its search is kept',
+    async ({ pix }) => {
+      kit.peer = await connect();
+      // What a search that ended without a driver leaves: the booking, and the id of its ride.
+      const booking = {
+        step: 'REFERENCE_STEP',
+        toAddress: {
+          address: 'Rua A, 10',
+          addressNumber: '',
+          name: 'A',
+          placeId: 'a',
+          coords: { lat: -30, lng: -51 },
+        },
+        fromAddress: {
+          address: 'Rua B, 20',
+          addressNumber: '',
+          name: 'B',
+          placeId: 'b',
+          coords: { lat: -30.1, lng: -51.1 },
+        },
+        reference: 'Portão azul',
+      };
+      kit.app.store.dispatch(updateRaceStore(booking as any));
+      kit.app.store.dispatch(
+        updateRace({ uid: 'ride-1', pix: { code: pix, value: 10, initialDate: 0, finalDate: 0 } }),
+      );
+      await send('setCorrida', null);
+      expect(race()).toMatchObject(booking);
+      expect(race().inRace.uid).toBe('ride-1');
+    },
+  );
 
   it.each([
     ['35 not yet rated shows the rating card', { status: 35 }, { enableCardAvaliation: true }],

@@ -159,16 +159,17 @@ export function* setRace(payload: unknown, finishedRides: Set<string> = new Set(
   yield put(stopWatchingCarInRaceActionSaga());
   if (enableCardPix) yield put(updateGenericStore({ enableCardPix: false }));
 
-  // No open ride. One the device still shows (a ride step, or a requested PIX ride) ended while
-  // the socket was down: it goes, unless the rating card still shows the finished ride (rating it
-  // resets the ride) or the passenger is choosing the reason of a ride just cancelled (the reason
-  // still goes out after this). A booking back on the reference panel after its search ended
-  // keeps the id of that ride, and stays as it is.
+  // No open ride. One the device still shows (a ride step, or a PIX ride whose card waits for the
+  // payment) ended while the socket was down: it goes, unless the rating card still shows the
+  // finished ride (rating it resets the ride) or the passenger is choosing the reason of a ride
+  // just cancelled (the reason still goes out after this). A booking back on the reference panel
+  // after its search ended keeps the id of that ride (and a paid PIX ride its charge, its card
+  // closed by the payment), and stays as it is.
   if (payload === null || typeof payload !== 'object' || Object.keys(payload).length === 0) {
     const { step, inRace } = yield select((state: RootState) => state.race);
     const rating: boolean = yield select((state: RootState) => state.generic.enableCardAvaliation);
     if (step === ESteps.CANCEL_RACE_REASON_STEP) return;
-    const pixRide = validValueExist(inRace.uid) && validValueExist(inRace.pix?.code);
+    const pixRide = enableCardPix && validValueExist(inRace.uid);
     if (!rating && (pixRide || RIDE_STEPS.includes(step))) {
       yield put(resetRace());
       yield put(updateRaceStore({ step: ESteps.START_STEP }));
