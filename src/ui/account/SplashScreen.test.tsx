@@ -123,6 +123,43 @@ describe('SplashScreen: start-up and silent sign-in', () => {
     expect(screen.getByTestId('splash.error')).toHaveTextContent('', { exact: true });
   });
 
+  it('drops an earlier failure line when it is entered again and starts afresh', () => {
+    const { store } = renderAccount(coldStart);
+    act(() => {
+      store.dispatch(updateGenericStore({ status: GET_LOCATION_USER_FAILED }));
+    });
+    expect(screen.getByTestId('splash.error')).toHaveTextContent(
+      t('errors.errorObtainAddressUser'),
+    );
+    // Left for the landing page, then entered again (as the dev-mode switch does).
+    act(() => navigationRef.navigate('Home'));
+    act(() => navigationRef.goBack());
+    // This start-up ends with a failure the splash has no line for.
+    act(() => {
+      store.dispatch(updateGenericStore({ loading: true }));
+    });
+    act(() => {
+      store.dispatch(updateGenericStore({ loading: false, status: AUTHENTICATION_FAILED }));
+    });
+    expect(screen.getByTestId('splash.reload')).toBeOnTheScreen();
+    expect(screen.getByTestId('splash.error')).toHaveTextContent('', { exact: true });
+
+    // A retry that fails as the first start-up did shows that line again.
+    act(() => {
+      store.dispatch(updateGenericStore({ status: GET_LOCATION_USER_FAILED }));
+    });
+    fireEvent.press(screen.getByTestId('splash.reload'));
+    act(() => {
+      store.dispatch(updateGenericStore({ loading: true }));
+    });
+    act(() => {
+      store.dispatch(updateGenericStore({ loading: false, status: GET_LOCATION_USER_FAILED }));
+    });
+    expect(screen.getByTestId('splash.error')).toHaveTextContent(
+      t('errors.errorObtainAddressUser'),
+    );
+  });
+
   it('shows its spinner instead of the reload control while a workflow runs', () => {
     const { store } = renderAccount(coldStart);
     act(() => {

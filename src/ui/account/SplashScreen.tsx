@@ -77,8 +77,17 @@ export function SplashScreen() {
   });
   const statusAtStart = useRef(status);
 
+  // The line follows the latest status. The server banner empties `generic.status` after a few
+  // seconds, which must not take the reason away: the line of the last status stays then, until
+  // the next start-up (on a focus or the reload).
+  const reported = splashErrorText(status);
+  const [keptText, setKeptText] = useState(reported);
+  if (status && reported !== keptText) setKeptText(reported);
+  const errorText = status ? reported : keptText;
+
   const handlerStartApp = useCallback(() => {
     statusAtStart.current = currentStatus.current;
+    setKeptText('');
     setStarting(true);
     setAttempt((count) => count + 1);
     dispatch(startApplicationActionSaga());
@@ -110,17 +119,6 @@ export function SplashScreen() {
   // With the position in, the silent sign-in follows at once: its spinner takes over directly.
   const signingIn = isFocused && status === GET_LOCATION_USER_SUCCESS;
 
-  // The line stays until the passenger retries: the server banner empties `generic.status`
-  // after a few seconds, which must not take the reason away.
-  const reported = splashErrorText(status);
-  const [errorText, setErrorText] = useState(reported);
-  if (reported && reported !== errorText) setErrorText(reported);
-
-  const retry = () => {
-    setErrorText('');
-    handlerStartApp();
-  };
-
   return (
     <View testID="screen.Splash" style={styles.fill}>
       <LaunchBackground>
@@ -130,7 +128,11 @@ export function SplashScreen() {
             <ActivityIndicator testID="splash.spinner" size="large" color={colors.light} />
           ) : (
             <>
-              <TouchableOpacity testID="splash.reload" accessibilityRole="button" onPress={retry}>
+              <TouchableOpacity
+                testID="splash.reload"
+                accessibilityRole="button"
+                onPress={handlerStartApp}
+              >
                 <MaterialCommunityIcons
                   name="reload"
                   size={layout.iconSize.large}
