@@ -28,7 +28,7 @@ function loadInEnglish() {
   jest.isolateModules(() => {
     jest.doMock('expo-localization', () => ({ getLocales: () => [{ languageTag: 'en-US' }] }));
     i18n = require('./i18n');
-    i18n.i18n.addResourceBundle('en', 'translation', ENGLISH, true, true);
+    i18n.i18n.addTable('en', ENGLISH);
     enums = require('./enums');
   });
   return { i18n: i18n.i18n, enums };
@@ -116,13 +116,7 @@ describe('labelled lists', () => {
 
   it('keep the texts of the load when the tables change afterwards', () => {
     const { i18n, enums } = loadInEnglish();
-    i18n.addResourceBundle(
-      'en',
-      'translation',
-      { profile: { zorviaWomanClosest: 'Changed' } },
-      true,
-      true,
-    );
+    i18n.addTable('en', { profile: { zorviaWomanClosest: 'Changed' } });
     expect(i18n.t('profile.zorviaWomanClosest')).toBe('Changed');
     expect(enums.zorviaWomans[0].name).toBe('Closest');
   });

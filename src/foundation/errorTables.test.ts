@@ -36,9 +36,9 @@ const TEXTS = {
 
 beforeAll(async () => {
   for (const [lng, table] of Object.entries(TEXTS)) {
-    i18n.addResourceBundle(lng, 'translation', table, true, true);
+    i18n.addTable(lng, table);
   }
-  await i18n.changeLanguage('en');
+  i18n.changeLanguage('en');
 });
 
 describe('errorsResponses', () => {
@@ -77,11 +77,11 @@ describe('errorsResponses', () => {
   });
 
   it('translates in the language of the moment', async () => {
-    await i18n.changeLanguage('pt');
+    i18n.changeLanguage('pt');
     try {
       expect(errorsResponses(2)).toBe('CPF inválido!');
     } finally {
-      await i18n.changeLanguage('en');
+      i18n.changeLanguage('en');
     }
   });
 });

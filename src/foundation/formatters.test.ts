@@ -48,11 +48,11 @@ beforeAll(async () => {
   for (const [lng, table] of Object.entries(TEXTS)) {
     addLanguage(lng, table, MONTHS[lng as keyof typeof MONTHS]);
   }
-  await i18n.changeLanguage('en');
+  i18n.changeLanguage('en');
 });
 
 afterEach(async () => {
-  await i18n.changeLanguage('en');
+  i18n.changeLanguage('en');
 });
 
 describe('convertCoinForReal', () => {
@@ -113,7 +113,7 @@ describe('dateLongFormat', () => {
     // Any other language: texts and month names of the fallback, Portuguese.
     ['fr', '2025-01-05T10:00:00', '05 de janeiro de 2025, às 10:00'],
   ])('in %s, %p -> %p', async (lng, value, expected) => {
-    await i18n.changeLanguage(lng);
+    i18n.changeLanguage(lng);
     expect(dateLongFormat(value)).toBe(expected);
   });
 
@@ -153,7 +153,7 @@ describe('maskFieldsCard', () => {
   });
 
   it('follows the app language at the moment of the call', async () => {
-    await i18n.changeLanguage('pt');
+    i18n.changeLanguage('pt');
     expect(maskFieldsCard('cartao')).toBe('Número do cartão');
   });
 });

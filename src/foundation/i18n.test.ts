@@ -1,4 +1,4 @@
-import i18nDefault, { i18n, language, languageFromLocale, textOf } from './i18n';
+import i18nDefault, { i18n, isTextKey, language, languageFromLocale, textOf } from './i18n';
 
 const FIXTURE = {
   pt: {
@@ -26,7 +26,7 @@ const FIXTURE = {
 
 function addFixture(instance: typeof i18n) {
   for (const [lng, table] of Object.entries(FIXTURE)) {
-    instance.addResourceBundle(lng, 'translation', table, true, true);
+    instance.addTable(lng, table);
   }
 }
 
@@ -62,7 +62,6 @@ describe('language', () => {
 
   it('is one instance, ready at import time, set up without console output', () => {
     expect(i18nDefault).toBe(i18n);
-    expect(i18n.isInitialized).toBe(true);
     const spies = (['log', 'info', 'warn', 'error', 'debug'] as const).map((level) =>
       jest.spyOn(console, level).mockImplementation(() => {}),
     );
@@ -92,12 +91,47 @@ describe('t', () => {
     ['es', 11, 'Mínimo 11 caracteres'],
     ['es', 1000000, 'Mínimo 1000000 caracteres'],
   ])('picks the singular or the plural entry in %s for %i', (lng, count, expected) => {
-    expect(i18n.t('fixture.minLength', { lng, count })).toBe(expected);
+    expect(i18n.t('fixture.minLength', { count }, lng)).toBe(expected);
   });
 
   it('falls back to the Portuguese text, and answers an unknown key with the key', () => {
     expect(textOf('fixture.onlyPortuguese')).toBe('Só em português');
     expect(textOf('fixture.nowhere')).toBe('fixture.nowhere');
+  });
+
+  it.each([
+    ['a group of texts', 'fixture'],
+    ['a name every object has', 'constructor'],
+    ['a name inside a group that every object has', 'fixture.toString'],
+    ['a path through a text', 'fixture.onlyPortuguese.more'],
+    ['text with colons and dots', 'Erro 12:30: tente de novo.'],
+    ['an empty key', ''],
+  ])('answers %s with the key itself, which is no text key', (_case, key) => {
+    expect(textOf(key)).toBe(key);
+    expect(isTextKey(key)).toBe(false);
+  });
+
+  it('adds a table into the texts already in, a later text replacing the earlier one', () => {
+    i18n.addTable('en', { fixture: { added: 'Added' }, other: { entry: 'Entry' } });
+    i18n.addTable('en', { fixture: { added: 'Added again' } });
+    expect(textOf('fixture.added')).toBe('Added again');
+    expect(textOf('other.entry')).toBe('Entry');
+    expect(textOf('fixture.minLength', { count: 2 })).toBe('At least 2 characters');
+    expect(isTextKey('fixture.onlyPortuguese')).toBe(true);
+    expect(isTextKey('fixture.added')).toBe(false);
+  });
+
+  it.each([
+    ['no value given: stays as written', { time: 5 }, 'Hi, {{ name }}! 5 min to go'],
+    ['given as nothing: empty', { name: undefined, time: null }, 'Hi, !  min to go'],
+    [
+      'a value that looks like a placeholder',
+      { name: '{{time}}', time: 5 },
+      'Hi, {{time}}! 5 min to go',
+    ],
+    ['a value that is no text', { name: 0, time: false }, 'Hi, 0! false min to go'],
+  ])('fills a placeholder with %s', (_case, values, expected) => {
+    expect(textOf('fixture.greeting', values)).toBe(expected);
   });
 
   it('fills placeholders with or without blanks, leaving markup as it is', () => {

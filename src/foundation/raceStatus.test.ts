@@ -114,7 +114,7 @@ describe('history label', () => {
     };
     // Added after the module loaded: the label is looked up at each call.
     for (const lng of ['pt', 'en', 'es']) {
-      i18n.addResourceBundle(lng, 'translation', labels, true, true);
+      i18n.addTable(lng, labels);
     }
   });
 

@@ -97,15 +97,15 @@ describe('label tables', () => {
 
   it('translates at the moment of the call', async () => {
     const previous = i18n.language;
-    i18n.addResourceBundle('pt', 'translation', { global: { typeTaxi: 'Táxi' } }, true, true);
-    i18n.addResourceBundle('en', 'translation', { global: { typeTaxi: 'Cab' } }, true, true);
+    i18n.addTable('pt', { global: { typeTaxi: 'Táxi' } });
+    i18n.addTable('en', { global: { typeTaxi: 'Cab' } });
     try {
-      await i18n.changeLanguage('pt');
+      i18n.changeLanguage('pt');
       expect(mapRaceType(RaceType.TAXI)).toBe('Táxi');
-      await i18n.changeLanguage('en');
+      i18n.changeLanguage('en');
       expect(mapRaceType(RaceType.TAXI)).toBe('Cab');
     } finally {
-      await i18n.changeLanguage(previous);
+      i18n.changeLanguage(previous);
     }
   });
 });

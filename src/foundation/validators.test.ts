@@ -29,8 +29,8 @@ const TEXTS = {
 };
 
 beforeAll(async () => {
-  i18n.addResourceBundle('en', 'translation', TEXTS, true, true);
-  await i18n.changeLanguage('en');
+  i18n.addTable('en', TEXTS);
+  i18n.changeLanguage('en');
 });
 
 /** Runs a field validator and records what it told the field. */

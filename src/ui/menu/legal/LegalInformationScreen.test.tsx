@@ -16,7 +16,7 @@ jest.mock('@/foundation/env', () => {
 afterEach(async () => {
   config.devMode = false;
   jest.restoreAllMocks();
-  await i18n.changeLanguage('pt');
+  i18n.changeLanguage('pt');
 });
 
 describe('LegalInformationScreen', () => {
