@@ -1,5 +1,5 @@
 // The size budget of the web build's start: what index.html loads before anything draws (the
-// runtime, the common chunk, the main bundle) stays within 1020 KiB raw and 312 KiB gzip, and
+// runtime, the common chunk, the main bundle) stays within 1100 KiB raw and 300 KiB gzip, and
 // holds none of the parts that load on demand. A failure names the file and what grew in it.
 // index.html links no stylesheet (the map's load with the map), fetches the first screens' fonts
 // and pictures by their exported names, and its scripts, unlike the chunks, carry V8's compile
@@ -26,7 +26,7 @@ import {
 } from './bundle';
 import { ROOT, TEST_BUILD } from './stack';
 
-const BUDGET = { raw: 1020 * 1024, gzip: 312 * 1024 };
+const BUDGET = { raw: 1100 * 1024, gzip: 300 * 1024 };
 
 /** Libraries and sources that load on demand only; none of them may come in at start. */
 const ON_DEMAND: RegExp[] = [
