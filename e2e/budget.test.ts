@@ -155,8 +155,11 @@ test(
   },
 );
 
-// The chunks the sign-in screens preload, which the tap that signs in runs.
+// The chunks every start-up runs before the landing page, and those the sign-in screens preload.
 const PRELOADED = [
+  /\/node_modules\/axios\/index\.js$/,
+  /\/node_modules\/expo-device\/build\/Device\.js$/,
+  /^src\/platform\/hmacSha256\.ts$/,
   /^src\/ui\/shell\/signedIn\.ts$/,
   /^src\/workflows\/workers\.ts$/,
   /^src\/platform\/firebaseSdk\.ts$/,
