@@ -60,12 +60,13 @@ config.transformerPath = require.resolve('./metro.transformer.js');
 // The scripts index.html loads run nearly every function they hold before the first screen
 // draws; V8 compiles a function lazily on its first call, on the main thread. With this hint at
 // a script's head it compiles them all at once while the script streams in, off the main thread.
-// So do the chunks every start-up runs before the landing page (the session check's HTTP library,
-// device fields and signature), and the chunks the sign-in screens preload, which the tap that
+// So do the chunks every start-up runs before the landing page (the position fix, the session
+// check's HTTP library, device fields and signature), and the chunks the sign-in screens preload, which the tap that
 // signs in runs: their compile happens while the passenger types. The other chunks keep the lazy
 // compile.
 const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
 const PRELOADED_CHUNKS = [
+  'node_modules/expo-location/build/index.js',
   'node_modules/axios/index.js',
   'node_modules/expo-device/build/Device.js',
   'src/platform/hmacSha256.ts',

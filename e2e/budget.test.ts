@@ -157,6 +157,7 @@ test(
 
 // The chunks every start-up runs before the landing page, and those the sign-in screens preload.
 const PRELOADED = [
+  /\/node_modules\/expo-location\/build\/index\.js$/,
   /\/node_modules\/axios\/index\.js$/,
   /\/node_modules\/expo-device\/build\/Device\.js$/,
   /^src\/platform\/hmacSha256\.ts$/,
