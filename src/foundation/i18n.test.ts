@@ -67,6 +67,7 @@ describe('language', () => {
     );
     try {
       const fresh = loadOnDevice('pt-BR');
+      expect(fresh.t('accountAccess.joinUs')).toBe('Junte-se a nós');
       expect(fresh.textOf('fixture.missing')).toBe('fixture.missing');
       for (const spy of spies) expect(spy).not.toHaveBeenCalled();
     } finally {
