@@ -6,10 +6,11 @@
 // screen of text and a button), the signed-in side beside plain Leaflet pages (./plainMap) that
 // draw the same map and cars, and for the idle start panel the same cards turning every 3000 ms.
 // Times are on the page's own clock (./pageClock): navigation to the landing page's first text,
-// the tap on "Junte-se a nós" to the login screen painted (and its longest task), the tap that
-// signs in to the map's tiles and a car painted; also the bundle's size, the bytes and modules
-// before the landing page, the heap once signed in, the main thread's time per minute on the
-// idle start panel, frames per second with 5, 50 and 200 cars, and the heap's growth per ride.
+// the tap on "Junte-se a nós" to the login screen painted, the tap that signs in to the map's
+// tiles and a car painted (each with its longest task and frame); also the bundle's size, the
+// bytes and modules before the landing page, the heap once signed in, the main thread's time
+// per minute on the idle start panel, frames per second with 5, 50 and 200 cars, and the heap's
+// growth per ride.
 // The README's performance section records what this prints.
 import path from 'node:path';
 
@@ -467,6 +468,11 @@ async function pass(
       runs.map((run) => run.login.longestTaskMs),
       ms,
     ),
+    line(
+      '  its longest frame (its tasks with their style, layout and paint; 0: none of 50 ms)',
+      runs.map((run) => run.login.longestFrameMs),
+      ms,
+    ),
     versus(
       'Tap on the password screen\'s "Próximo" to the tiles and a car painted, page clock (app / plain page)',
       runs.map((run) => run.signIn.pageMs),
@@ -482,6 +488,11 @@ async function pass(
     line(
       '  its longest task (app)',
       runs.map((run) => run.signIn.longestTaskMs),
+      ms,
+    ),
+    line(
+      '  its longest frame (app)',
+      runs.map((run) => run.signIn.longestFrameMs),
       ms,
     ),
     line(

@@ -1,29 +1,34 @@
 // The page's own clock for the benchmark: times read with performance.now() inside the page, so
 // that a busy machine's delays between the driver and the browser do not count. A tap is timed
 // from its pointer down to the frame painted after what it waits for is on the page, and the
-// page's long tasks (50 ms and more) are kept, to tell one long task from many short ones.
+// page's long tasks (50 ms and more) are kept, to tell one long task from many short ones, and
+// its long animation frames (50 ms and more: the frame's tasks with their style, layout and
+// paint), to tell what drawing a screen costs the main thread.
 import type { CDPSession, Page } from 'playwright-core';
 
 type Clock = {
   down: number;
   painted: number | null;
   tasks: [number, number][];
+  frames: [number, number][];
 };
 
-/** Init script: keeps the last pointer down and the long tasks from the page's start. */
+/** Init script: keeps the last pointer down, the long tasks and frames from the page's start. */
 export function installPageClock(): void {
   const scope = globalThis as unknown as { __clock: Clock };
-  scope.__clock = { down: 0, painted: null, tasks: [] };
+  scope.__clock = { down: 0, painted: null, tasks: [], frames: [] };
   addEventListener('pointerdown', (event) => (scope.__clock.down = event.timeStamp), true);
-  try {
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) {
-        scope.__clock.tasks.push([entry.startTime, entry.duration]);
-      }
-    }).observe({ type: 'longtask', buffered: true });
-  } catch {
-    // No long-task timing in this browser: the list stays empty.
-  }
+  const keep = (type: string, into: [number, number][]) => {
+    try {
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) into.push([entry.startTime, entry.duration]);
+      }).observe({ type, buffered: true });
+    } catch {
+      // No such timing in this browser: the list stays empty.
+    }
+  };
+  keep('longtask', scope.__clock.tasks);
+  keep('long-animation-frame', scope.__clock.frames);
 }
 
 /** What a tap waits for: a car on a map whose tiles are all in, or one element by test id. */
@@ -68,6 +73,8 @@ export type Tap = {
   /** The longest task between the pointer down and that frame, and all long tasks' sum. */
   longestTaskMs: number;
   longTasksMs: number;
+  /** The longest animation frame in that span (0 when none took 50 ms). */
+  longestFrameMs: number;
 };
 
 /** Runs `click` (a tap) and times it to `what` painted. */
@@ -81,15 +88,18 @@ export async function timeTap(page: Page, click: () => Promise<void>, what: Awai
     { timeout: 60000, polling: 50 },
   );
   const wallMs = Date.now() - started;
-  const { down, painted, tasks } = await page.evaluate(
+  const { down, painted, tasks, frames } = await page.evaluate(
     () => (globalThis as unknown as { __clock: Clock }).__clock,
   );
-  const inside = tasks.filter(([start, length]) => start + length > down && start < painted!);
+  const within = (list: [number, number][]) =>
+    list.filter(([start, length]) => start + length > down && start < painted!);
+  const inside = within(tasks);
   return {
     pageMs: Math.round(painted! - down),
     wallMs,
     longestTaskMs: Math.round(Math.max(0, ...inside.map(([, length]) => length))),
     longTasksMs: Math.round(inside.reduce((sum, [, length]) => sum + length, 0)),
+    longestFrameMs: Math.round(Math.max(0, ...within(frames).map(([, length]) => length))),
   };
 }
 
