@@ -61,11 +61,11 @@ config.transformerPath = require.resolve('./metro.transformer.js');
 // draws; V8 compiles a function lazily on its first call, on the main thread. With this hint at
 // a script's head it compiles them all at once while the script streams in, off the main thread.
 // So do the chunks every start-up runs before the landing page (the position fix, the session
-// check's HTTP library, device fields and signature), and the chunks the sign-in screens preload, which the tap that
-// signs in runs: their compile happens while the passenger types. The other chunks keep the lazy
-// compile.
+// check's HTTP library, device fields and signature), and the chunks the sign-in screens preload,
+// which the tap that signs in runs: their compile happens while the passenger types. The other
+// chunks keep the lazy compile.
 const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
-const PRELOADED_CHUNKS = [
+const HINTED_CHUNKS = [
   'node_modules/expo-location/build/index.js',
   'node_modules/axios/index.js',
   'node_modules/expo-device/build/Device.js',
@@ -138,7 +138,7 @@ config.serializer.customSerializer = async (entry, preModules, graph, options) =
     const origin = String(asset.originFilename ?? '')
       .split(path.sep)
       .join('/');
-    if (asset.metadata?.isAsync && !PRELOADED_CHUNKS.includes(origin)) continue;
+    if (asset.metadata?.isAsync && !HINTED_CHUNKS.includes(origin)) continue;
     asset.source = COMPILE_HINT + asset.source;
     hinted.add(`${asset.filename}.map`);
   }

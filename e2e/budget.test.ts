@@ -156,7 +156,7 @@ test(
 );
 
 // The chunks every start-up runs before the landing page, and those the sign-in screens preload.
-const PRELOADED = [
+const HINTED = [
   /\/node_modules\/expo-location\/build\/index\.js$/,
   /\/node_modules\/axios\/index\.js$/,
   /\/node_modules\/expo-device\/build\/Device\.js$/,
@@ -167,7 +167,7 @@ const PRELOADED = [
 ];
 
 test(
-  'the start scripts and the preloaded chunks carry the compile hint, the others do not',
+  'the start scripts and the hinted chunks carry the compile hint, the others do not',
   { skip: !built && 'no export' },
   () => {
     const start = new Set(startFiles(TEST_BUILD).map(({ file }) => file));
@@ -179,11 +179,11 @@ test(
       const map = JSON.parse(fs.readFileSync(path.join(JS, `${file}.map`), 'utf8'));
       assert.equal(map.mappings.startsWith(';'), head === HINT, `${file}.map`);
     }
-    const preloaded = filesHolding(TEST_BUILD, (source) =>
-      PRELOADED.some((entry) => entry.test(source.replace(/^.*?(src\/)/, '$1'))),
+    const listed = filesHolding(TEST_BUILD, (source) =>
+      HINTED.some((entry) => entry.test(source.replace(/^.*?(src\/)/, '$1'))),
     ).filter((file) => !start.has(file));
-    assert.equal(preloaded.length, PRELOADED.length, `preloaded chunks: ${preloaded.join(', ')}`);
-    assert.deepEqual(hinted.sort(), [...start, ...preloaded].sort());
+    assert.equal(listed.length, HINTED.length, `listed chunks: ${listed.join(', ')}`);
+    assert.deepEqual(hinted.sort(), [...start, ...listed].sort());
   },
 );
 
