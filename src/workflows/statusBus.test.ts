@@ -1,8 +1,10 @@
 import * as Linking from 'expo-linking';
+import { Platform } from 'react-native';
 
 import * as foundation from '@/foundation';
 import { t, textOf } from '@/foundation';
 import { navigationRef, subscribeSnackbar, type SnackbarMessage } from '@/platform';
+import { noteMapReady } from '@/platform/mapFirst';
 import {
   AUTHENTICATION_FAILED,
   AUTHENTICATION_SUCCESS,
@@ -19,6 +21,7 @@ import {
   REFERENCE_STEP,
   REQUEST_FAILED,
   SET_PROFILE_FAILED,
+  resetUser,
   START_STEP,
   UPDATE_STATUS,
   VEHICLE_SELECT_STEP,
@@ -261,20 +264,63 @@ describe('transport checks', () => {
 });
 
 describe('after a sign-in', () => {
+  const FIRST = ['GET_NOTIFICATIONS', 'GET_PHOTO_VERIFICATION', 'GET_LOCATION_USER'];
+  const ALL = [
+    ...FIRST,
+    'GET_PROMOTIONAL_CARDS',
+    'GET_DATA_PAYMENT_OPTIONS',
+    'GET_PAYMENT_TYPE',
+    'GET_CORPORATIVE',
+    'SOCKET_EVENTS',
+    'GET_FAVORITE_ADDRESS',
+  ];
+  const followUps = () =>
+    afterReport()
+      .map((action) => action.type)
+      .filter((type) => ALL.includes(type));
+  const advance = (ms: number) => jest.advanceTimersByTimeAsync(ms);
+
   it('puts the nine follow-up requests in order', () => {
     report(AUTHENTICATION_SUCCESS);
-    expect(afterReport().map((action) => action.type)).toEqual([
-      'GET_NOTIFICATIONS',
-      'GET_PHOTO_VERIFICATION',
-      'GET_LOCATION_USER',
-      'GET_PROMOTIONAL_CARDS',
-      'GET_DATA_PAYMENT_OPTIONS',
-      'GET_PAYMENT_TYPE',
-      'GET_CORPORATIVE',
-      'SOCKET_EVENTS',
-      'GET_FAVORITE_ADDRESS',
-    ]);
+    expect(followUps()).toEqual(ALL);
     expect(state().generic.modal.visible).toBe(false);
+  });
+
+  describe('in the browser, the ride map first', () => {
+    let os: jest.ReplaceProperty<typeof Platform.OS>;
+    beforeEach(() => {
+      os = jest.replaceProperty(Platform, 'OS', 'web');
+    });
+    afterEach(() => os.restore());
+
+    it('puts the rest once the map has painted its first frame, still in order', async () => {
+      report(AUTHENTICATION_SUCCESS);
+      expect(followUps()).toEqual(FIRST);
+      const gone = noteMapReady();
+      await advance(100);
+      expect(followUps()).toEqual(ALL);
+      gone();
+    });
+
+    it('without a map puts them once the wait has run out', async () => {
+      report(AUTHENTICATION_SUCCESS);
+      await advance(1900);
+      expect(followUps()).toEqual(FIRST);
+      await advance(100);
+      expect(followUps()).toEqual(ALL);
+    });
+
+    it('a sign-out meanwhile puts none of them, and a map gone again no longer counts', async () => {
+      const gone = noteMapReady();
+      await advance(100);
+      gone();
+      report(AUTHENTICATION_SUCCESS);
+      await advance(100);
+      expect(followUps()).toEqual(FIRST);
+      app.store.dispatch(resetUser());
+      await advance(5000);
+      expect(followUps()).toEqual(FIRST);
+    });
   });
 });
 

@@ -3,7 +3,8 @@
 // a navigation, a sign-out or follow-up requests.
 import type { Dispatch } from 'redux';
 import type { SagaIterator } from 'redux-saga';
-import { call, put, select, spawn } from 'redux-saga/effects';
+import { CANCEL } from 'redux-saga';
+import { call, put, race, select, spawn, take } from 'redux-saga/effects';
 
 import { logger, t, validValueExist } from '@/foundation';
 import type { TextKey } from '@/texts';
@@ -15,6 +16,7 @@ import {
   openStorePage,
   showSnackbar,
 } from '@/platform';
+import { mapDrawsFirst, whenMapDrawn } from '@/platform/mapFirst';
 import {
   CONNECTION_FAILED,
   DRIVER_COMMING_STEP,
@@ -37,6 +39,7 @@ import {
   openModalAccount,
   openStoreActionSaga,
   resetRace,
+  resetUser,
   setUser,
   socketEventsActionSaga,
   updateGenericStore,
@@ -355,11 +358,32 @@ function showText(key: TextKey) {
 
 type StatusHandler = (data: any, context: BusContext) => SagaIterator;
 
+// Without a map (no position, another screen) the sign-in's later requests wait no longer.
+const START_UP_WAIT_MS = 2000;
+
+/** Settles once the ride map has drawn its first frame, or after the wait without one. */
+function mapDrawnOrWaited(): Promise<void> {
+  let stop = () => undefined as void;
+  const drawn = new Promise<void>((resolve) => {
+    stop = whenMapDrawn(START_UP_WAIT_MS, resolve);
+  });
+  return Object.assign(drawn, { [CANCEL]: () => stop() });
+}
+
 const statusHandlers: Record<string, StatusHandler> = {
   *AUTHENTICATION_SUCCESS() {
     yield put(getNotificationsActionSaga());
     yield put(getPhotoVerificationSaga());
     yield put(getLocationActionSaga());
+    // In the browser the map and its cars draw first: the offers', the payments', the socket's
+    // requests and their answers would hold them up.
+    if (mapDrawsFirst()) {
+      const { signedOut } = yield race({
+        drawn: call(mapDrawnOrWaited),
+        signedOut: take(resetUser.type),
+      });
+      if (signedOut) return;
+    }
     yield put(getPromotionalCardsActionSaga());
     yield put(getDataPaymentsActionSaga());
     yield put(getPaymentTypeActionSaga());

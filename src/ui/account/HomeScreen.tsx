@@ -7,7 +7,7 @@ import { t } from '@/foundation';
 import { getLocationActionSaga, setUser } from '@/state';
 import { CommonButton } from '@/ui/controls/CommonButton';
 import { selectUserLocation } from '@/state/selectors';
-import { whenIdle } from '@/ui/controls/signedInPreload';
+import { whenIdle } from '@/platform/idle';
 import { useAppDispatch, useAppStore } from '@/ui/controls/storeHooks';
 
 import type { AccountStackParamList } from '@/foundation/routes';

@@ -7,6 +7,7 @@ import { useIsFocused, useRoute } from '@react-navigation/native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ESteps } from '@/foundation';
+import { noteMapReady } from '@/platform/mapFirst';
 import type { MapHandle } from '@/platform/maps/types';
 import { requestPushAuthorization } from '@/platform/pushNotifications';
 import { firebaseEventsActionSaga, stopWatchingCarsActionSaga } from '@/state';
@@ -69,6 +70,8 @@ export function RaceScreen() {
   }, [location, focused, ratingOpen, mapReady, store]);
 
   const onMapReady = useCallback(() => setMapReady(true), []);
+  // What waits for the map's first frame goes once it is painted.
+  useEffect(() => (mapReady ? noteMapReady() : undefined), [mapReady]);
 
   // The map fills the whole content, header included, while the panels start below the header:
   // the route panel's pin needs the map's centre in its own terms.

@@ -23,7 +23,7 @@ import {
   type PriceOption,
 } from '@/state';
 import { webLabel } from '@/ui/controls/accessibleState';
-import { whenIdle } from '@/ui/controls/signedInPreload';
+import { whenIdle } from '@/platform/idle';
 import { CommonText } from '@/ui/controls/CommonText';
 import { colors } from '@/ui/theme/colors';
 import { getSize } from '@/ui/theme/getSize';

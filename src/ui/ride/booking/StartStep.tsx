@@ -2,9 +2,10 @@
 // destinations (when no promotional card is drawn) and the promotional cards. It marks the
 // passenger on the map and zooms to them.
 import React, { useEffect, useLayoutEffect, useState } from 'react';
-import { Platform, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { ESteps, setMapZoom, t } from '@/foundation';
+import { isMapDrawn, mapDrawsFirst, whenMapDrawn } from '@/platform/mapFirst';
 import {
   emptyPlace,
   getLocationActionSaga,
@@ -16,7 +17,6 @@ import {
   type PlaceRecord,
 } from '@/state';
 import { CommonText } from '@/ui/controls/CommonText';
-import { whenIdle } from '@/ui/controls/signedInPreload';
 import { FontAwesome5 } from '@/ui/icons';
 import { colors } from '@/ui/theme/colors';
 import { getSize } from '@/ui/theme/getSize';
@@ -44,35 +44,18 @@ export const recentRows = (places: readonly PlaceRecord[]) => places.slice(-2);
 // Without a map (no position yet, or one that never comes) the cards wait no longer than this.
 const CARDS_WAIT_MS = 2000;
 
-/** Runs `task` once the page is idle after the next frame is painted. */
-function afterNextPaint(task: () => void): () => void {
-  let cancelIdle: (() => void) | null = null;
-  const frame = requestAnimationFrame(() => {
-    cancelIdle = whenIdle(task);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    cancelIdle?.();
-  };
-}
-
 /**
  * Whether the panel's cards are drawn. In the browser a sign-in lands here before the map has
- * drawn: the map and its cars come first, the cards in the first idle time after the map's first
- * frame (or once the wait runs out), so they hold up neither. A panel shown over a ready map, and
- * phones, draw them at once.
+ * drawn: the map and its cars come first, the cards once the map's first frame is painted (or
+ * once the wait runs out), so they hold up neither. A panel shown over a drawn map, and phones,
+ * draw them at once.
  */
-function useCardsDrawn(mapReady: boolean | undefined): boolean {
-  const [drawn, setDrawn] = useState(() => Platform.OS !== 'web' || mapReady === true);
+function useCardsDrawn(): boolean {
+  const [drawn, setDrawn] = useState(() => !mapDrawsFirst() || isMapDrawn());
   useEffect(() => {
     if (drawn) return undefined;
-    const timer = setTimeout(() => setDrawn(true), CARDS_WAIT_MS);
-    return () => clearTimeout(timer);
+    return whenMapDrawn(CARDS_WAIT_MS, () => setDrawn(true));
   }, [drawn]);
-  useEffect(() => {
-    if (drawn || !mapReady) return undefined;
-    return afterNextPaint(() => setDrawn(true));
-  }, [drawn, mapReady]);
   return drawn;
 }
 
@@ -86,7 +69,7 @@ export function StartStep({ mapRef, mapReady }: StepPanelProps) {
   const promotionalCards = useAppSelector(selectPromotionalCards);
   const placesStorage = useAppSelector(selectPlacesStorage);
   const zoomMaps = useAppSelector((state) => state.race.zoomMaps);
-  const cardsDrawn = useCardsDrawn(mapReady);
+  const cardsDrawn = useCardsDrawn();
 
   // Before the first draw: the cards, and a position fix when there is none at all.
   useLayoutEffect(() => {
