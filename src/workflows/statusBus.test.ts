@@ -274,6 +274,7 @@ describe('after a sign-in', () => {
     'SOCKET_EVENTS',
     'GET_FAVORITE_ADDRESS',
   ];
+  // Over seconds other watchers report too (the connection's): only the follow-ups count there.
   const followUps = () =>
     afterReport()
       .map((action) => action.type)
@@ -282,7 +283,7 @@ describe('after a sign-in', () => {
 
   it('puts the nine follow-up requests in order', () => {
     report(AUTHENTICATION_SUCCESS);
-    expect(followUps()).toEqual(ALL);
+    expect(afterReport().map((action) => action.type)).toEqual(ALL);
     expect(state().generic.modal.visible).toBe(false);
   });
 
