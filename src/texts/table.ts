@@ -1,7 +1,7 @@
 // The shapes of the translation tables, so the type checker knows every key: the Portuguese
 // table's type is the table type, and another language's table is checked against it.
 
-/** Any nested table of texts, as the lookup library takes it. */
+/** Any nested table of texts, as the lookup (`src/foundation/i18n.ts`) takes it. */
 export interface TextTree {
   [name: string]: string | TextTree;
 }
