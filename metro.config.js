@@ -72,7 +72,7 @@ const HINTED_CHUNKS = [
   'src/platform/hmacSha256.ts',
   'src/ui/shell/signedIn.ts',
   'src/workflows/workers.ts',
-  'src/platform/firebaseSdk.ts',
+  'src/platform/firebaseWorker.ts',
 ];
 
 // Metro minifies module by module, so each module picks its own short names. One more pass of the

@@ -48,7 +48,7 @@ const ON_DEMAND: RegExp[] = [
   /src\/foundation\/cardBrand\.ts$/,
   /src\/realtime\/Firebase\.ts$/,
   /src\/texts\/(en|es)\.ts$/,
-  /src\/platform\/firebaseSdk\.ts$/,
+  /src\/platform\/firebase(Sdk|Remote|Worker)\.ts$/,
 ];
 
 const built = fs.existsSync(path.join(TEST_BUILD, 'index.html'));
@@ -163,7 +163,8 @@ const HINTED = [
   /^src\/platform\/hmacSha256\.ts$/,
   /^src\/ui\/shell\/signedIn\.ts$/,
   /^src\/workflows\/workers\.ts$/,
-  /^src\/platform\/firebaseSdk\.ts$/,
+  // The browser's database worker: the SDK compiles there, off the page's thread.
+  /^src\/platform\/firebaseWorker\.ts$/,
 ];
 
 test(

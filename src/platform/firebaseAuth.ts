@@ -5,7 +5,7 @@
 import { env } from '@/foundation/env';
 
 import type { FirebaseAppOptions } from './realtimeDatabaseTypes';
-import { loadFirebaseSdk } from './realtimeDatabaseFirebase';
+import { loadFirebaseSdk } from './firebaseSdkLoader';
 
 /** The default app's options, from the FIREBASE_* build settings (the databases use them too). */
 export function firebaseAppOptions(): FirebaseAppOptions {
@@ -20,10 +20,10 @@ export function firebaseAppOptions(): FirebaseAppOptions {
 
 export async function signInFirebaseWithCustomToken(customToken: string): Promise<void> {
   const sdk = await loadFirebaseSdk();
-  await sdk.signInWithCustomToken(sdk.firebaseAuth(firebaseAppOptions()), customToken);
+  await sdk.signIn(firebaseAppOptions(), customToken);
 }
 
 export async function signOutFirebase(): Promise<void> {
   const sdk = await loadFirebaseSdk();
-  await sdk.signOut(sdk.firebaseAuth(firebaseAppOptions()));
+  await sdk.signOut(firebaseAppOptions());
 }

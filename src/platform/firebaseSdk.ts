@@ -7,7 +7,7 @@ import {
   inMemoryPersistence,
   initializeAuth,
   signInWithCustomToken,
-  signOut,
+  signOut as signOutOf,
   type Auth,
 } from 'firebase/auth';
 import {
@@ -107,7 +107,7 @@ export function openDatabase(url: string): RealtimeDatabase {
 let auth: Auth | null = null;
 
 /** Firebase Authentication on the default app, created with `options` the first time. */
-export function firebaseAuth(options: FirebaseAppOptions): Auth {
+function firebaseAuth(options: FirebaseAppOptions): Auth {
   if (!auth) {
     const app = ensureApp(options);
     try {
@@ -122,4 +122,11 @@ export function firebaseAuth(options: FirebaseAppOptions): Auth {
   return auth;
 }
 
-export { signInWithCustomToken, signOut };
+/** Signs in to Firebase Authentication with the back end's custom token. */
+export async function signIn(options: FirebaseAppOptions, customToken: string): Promise<void> {
+  await signInWithCustomToken(firebaseAuth(options), customToken);
+}
+
+export async function signOut(options: FirebaseAppOptions): Promise<void> {
+  await signOutOf(firebaseAuth(options));
+}

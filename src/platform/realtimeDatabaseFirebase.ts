@@ -1,18 +1,14 @@
 // The realtime-database contract over the Firebase JavaScript SDK: one database instance per name
 // (driver positions, ride chat), each at its own address, on the default Firebase app. The SDK
-// is loaded by the first `ensureApp`, which every opening of a feed awaits first.
-import type { FirebaseApp } from 'firebase/app';
-
-import { lazyModule } from './lazyModule';
+// is loaded by the first `ensureApp`, which every opening of a feed awaits first; in the browser
+// it runs in a worker (./firebaseSdkLoader.web.ts).
+import type { FirebaseSdk } from './firebaseRemote';
+import { loadFirebaseSdk } from './firebaseSdkLoader';
 import type {
-  FirebaseAppOptions,
   RealtimeDatabase,
   RealtimeDatabaseName,
   RealtimeDatabaseService,
 } from './realtimeDatabaseTypes';
-
-/** The SDK module, loaded once on first use. */
-export const loadFirebaseSdk = lazyModule(() => import('./firebaseSdk'));
 
 /** Fetches and runs the SDK ahead of its first use; a failed load is left for that use to retry. */
 export function preloadFirebaseSdk(): Promise<void> {
@@ -22,18 +18,17 @@ export function preloadFirebaseSdk(): Promise<void> {
   );
 }
 
-/** The default Firebase app, created with `options` the first time. */
-export async function ensureFirebaseApp(options: FirebaseAppOptions): Promise<FirebaseApp> {
-  return (await loadFirebaseSdk()).ensureApp(options);
-}
-
-export function createFirebaseRealtimeDatabase(): RealtimeDatabaseService {
+/** `load` gives the SDK's surface: this platform's own by default. */
+export function createFirebaseRealtimeDatabase(
+  load: () => Promise<FirebaseSdk> = loadFirebaseSdk,
+): RealtimeDatabaseService {
   const databases = new Map<string, RealtimeDatabase>();
-  let sdk: Awaited<ReturnType<typeof loadFirebaseSdk>> | null = null;
+  let sdk: FirebaseSdk | null = null;
   return {
     async ensureApp(options) {
-      sdk = await loadFirebaseSdk();
-      sdk.ensureApp(options);
+      const loaded = await load();
+      await loaded.ensureApp(options);
+      sdk = loaded;
     },
     database(name: RealtimeDatabaseName, url: string) {
       // Dev mode may switch the address between two openings of the same database.

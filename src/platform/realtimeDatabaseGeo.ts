@@ -45,10 +45,15 @@ interface Tracked {
   bounds: Set<number>;
 }
 
-export function createGeoQuery(node: RealtimeRef, center: GeoPoint, radiusKm: number): GeoQuery {
+/** Throws for a centre that is no position or a radius that is not above 0. */
+export function checkGeoQuery(center: GeoPoint, radiusKm: number): void {
   if (!geoFireLocation({ l: center }))
     throw new Error(`Invalid geo query centre: ${String(center)}`);
   if (!(radiusKm > 0)) throw new Error(`Invalid geo query radius: ${radiusKm}`);
+}
+
+export function createGeoQuery(node: RealtimeRef, center: GeoPoint, radiusKm: number): GeoQuery {
+  checkGeoQuery(center, radiusKm);
 
   const listeners: Record<GeoQueryEvent, Set<GeoQueryListener>> = {
     key_entered: new Set(),
