@@ -142,18 +142,16 @@ describe('loading and running the signed-in side', () => {
 
   scenario(h, 'with 200 cars moving every second the map keeps drawing them', async ({ page }) => {
     const crowd = startCrowd(backendOf(h).realtime, 195, 1000);
-    // What the page receives from the track database.
+    // What the page receives from the track database: its socket is the database worker's,
+    // which the page's own network events do not show.
     const trackBytes = { value: 0 };
-    const cdp = await page.context().newCDPSession(page);
-    const trackSockets = new Set<string>();
     const trackPort = `:${realtimePorts(TEST_PORTS.backend).track}/`;
-    cdp.on('Network.webSocketCreated', ({ requestId, url }) => {
-      if (url.includes(trackPort)) trackSockets.add(requestId);
+    page.on('websocket', (socket) => {
+      if (!socket.url().includes(trackPort)) return;
+      socket.on('framereceived', ({ payload }) => {
+        trackBytes.value += payload.length;
+      });
     });
-    cdp.on('Network.webSocketFrameReceived', ({ requestId, response }) => {
-      if (trackSockets.has(requestId)) trackBytes.value += response.payloadData.length;
-    });
-    await cdp.send('Network.enable');
     try {
       await page.goto(h.stack.web.url);
       await screen(page, 'Home').getByTestId('Junte-se a nós').click();
@@ -181,7 +179,10 @@ describe('loading and running the signed-in side', () => {
       assert.ok(moves >= shown * 4, `${moves} moves of ${shown} cars in 6 s`);
       assert.ok(fps >= 45, `${fps.toFixed(1)} frames per second`);
       // Each second's moves once (about 70 bytes a car), not the whole node per listen.
-      assert.ok(perSecond < 200 * 70 * 3, `${Math.round(perSecond)} bytes a second from track`);
+      assert.ok(
+        perSecond > 0 && perSecond < 200 * 70 * 3,
+        `${Math.round(perSecond)} bytes a second from track`,
+      );
     } finally {
       await crowd.stop();
     }

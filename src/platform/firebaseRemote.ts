@@ -3,14 +3,13 @@
 // moving its work would take the page's frames. `serveFirebaseSdk` answers on the worker's side,
 // `remoteFirebaseSdk` is the same surface on the page's side. A snapshot crosses as its key and
 // value; the geo query runs beside the SDK and only its events cross, one message per delivery.
-import { checkGeoQuery } from './realtimeDatabaseGeo';
+import { checkGeoQuery, geoQueryEvents } from './realtimeDatabaseGeo';
 import type {
   Detach,
   FirebaseAppOptions,
   GeoPoint,
   GeoQuery,
   GeoQueryEvent,
-  GeoQueryListener,
   RealtimeDatabase,
   RealtimeErrorListener,
   RealtimeEventType,
@@ -238,58 +237,13 @@ export function remoteFirebaseSdk(port: RemotePort): FirebaseSdk {
 
   const geoQueryOf = (url: string, path: string, center: GeoPoint, radiusKm: number): GeoQuery => {
     checkGeoQuery(center, radiusKm);
-    const listeners: Record<GeoQueryEvent, Set<GeoQueryListener>> = {
-      key_entered: new Set(),
-      key_moved: new Set(),
-      key_exited: new Set(),
-    };
-    const errorListeners = new Set<RealtimeErrorListener>();
-    // The keys inside, as the events told them: a listener of "key_entered" hears them first.
-    const inside = new Map<string, [GeoPoint | null, number | null]>();
-    let refusal: Error | null = null;
-    let cancelled = false;
-    const detach = subscribe({ op: 'geo', url, path, center, radiusKm }, (reply) => {
-      if ('geo' in reply) {
-        const { geo, key, location, distance } = reply;
-        if (geo === 'key_exited') inside.delete(key);
-        else inside.set(key, [location, distance]);
-        for (const listener of [...listeners[geo]]) {
-          if (cancelled) return;
-          listener(key, location, distance);
-        }
-      } else if ('failed' in reply && !refusal) {
-        refusal = new Error(reply.failed);
-        for (const listener of [...errorListeners]) listener(refusal);
-      }
+    let detach: Detach = () => undefined;
+    const events = geoQueryEvents(() => detach());
+    detach = subscribe({ op: 'geo', url, path, center, radiusKm }, (reply) => {
+      if ('geo' in reply) events.fire(reply.geo, reply.key, reply.location, reply.distance);
+      else if ('failed' in reply) events.refuse(new Error(reply.failed));
     });
-    return {
-      on(event, listener) {
-        if (cancelled) return () => undefined;
-        listeners[event].add(listener);
-        if (event === 'key_entered') {
-          for (const [key, [location, distance]] of inside) listener(key, location, distance);
-        }
-        return () => {
-          listeners[event].delete(listener);
-        };
-      },
-      onError(listener) {
-        if (cancelled) return () => undefined;
-        if (refusal) listener(refusal);
-        else errorListeners.add(listener);
-        return () => {
-          errorListeners.delete(listener);
-        };
-      },
-      cancel() {
-        if (cancelled) return;
-        cancelled = true;
-        detach();
-        inside.clear();
-        errorListeners.clear();
-        GEO_EVENTS.forEach((event) => listeners[event].clear());
-      },
-    };
+    return events.query;
   };
 
   return {

@@ -1,6 +1,6 @@
-// The Firebase JavaScript SDK behind the realtime databases and the custom-token sign-in. Only
-// the adapters load this module, on their first call (`import('./firebaseSdk')`), so the SDK stays
-// out of the app's start.
+// The Firebase JavaScript SDK behind the realtime databases and the custom-token sign-in. The
+// adapters load this module on their first call (./firebaseSdkLoader.ts), so the SDK stays out of
+// the app's start; in the browser the database worker holds it (./firebaseWorker.ts).
 import { getApp, getApps, initializeApp, type FirebaseApp } from 'firebase/app';
 import {
   getAuth,

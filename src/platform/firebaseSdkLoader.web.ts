@@ -14,7 +14,7 @@ export const loadFirebaseSdk = lazyModule(async () => {
     worker.onerror = (event) => {
       event.preventDefault();
       worker.terminate();
-      reject(new Error(`The database worker did not start: ${event.message}`));
+      reject(new Error(`The database worker did not start: ${event.message || 'no script'}`));
     };
   });
   worker.onerror = (event) => {

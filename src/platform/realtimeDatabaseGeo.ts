@@ -52,33 +52,86 @@ export function checkGeoQuery(center: GeoPoint, radiusKm: number): void {
   if (!(radiusKm > 0)) throw new Error(`Invalid geo query radius: ${radiusKm}`);
 }
 
-export function createGeoQuery(node: RealtimeRef, center: GeoPoint, radiusKm: number): GeoQuery {
-  checkGeoQuery(center, radiusKm);
-
+/**
+ * The listeners' side of a geo query, wherever its events come from: who hears what, the keys
+ * inside for a listener of "key_entered" that comes late, and one refusal. `stop` ends the source
+ * on `cancel`.
+ */
+export function geoQueryEvents(stop: () => void) {
   const listeners: Record<GeoQueryEvent, Set<GeoQueryListener>> = {
     key_entered: new Set(),
     key_moved: new Set(),
     key_exited: new Set(),
   };
-  const tracked = new Map<string, Tracked>();
   const errorListeners = new Set<RealtimeErrorListener>();
+  const inside = new Map<string, [GeoPoint | null, number | null]>();
   let cancelled = false;
   let refusal: Error | null = null;
 
-  // One refused listen leaves the query blind to part of its area: it is reported once.
-  const refused = (error: Error) => {
-    if (cancelled || refusal) return;
-    refusal = error;
-    for (const listener of [...errorListeners]) listener(error);
+  const query: GeoQuery = {
+    on(event, listener) {
+      if (cancelled) return () => undefined;
+      listeners[event].add(listener);
+      if (event === 'key_entered') {
+        for (const [key, [location, distance]] of inside) listener(key, location, distance);
+      }
+      return () => {
+        listeners[event].delete(listener);
+      };
+    },
+    onError(listener) {
+      if (cancelled) return () => undefined;
+      if (refusal) listener(refusal);
+      else errorListeners.add(listener);
+      return () => {
+        errorListeners.delete(listener);
+      };
+    },
+    cancel() {
+      if (cancelled) return;
+      cancelled = true;
+      errorListeners.clear();
+      stop();
+      inside.clear();
+      Object.values(listeners).forEach((set) => set.clear());
+    },
   };
 
-  const fire = (event: GeoQueryEvent, key: string, location: GeoPoint | null) => {
-    const distance = location ? distanceBetween(location, center) : null;
-    for (const listener of [...listeners[event]]) {
+  return {
+    query,
+    cancelled: () => cancelled,
+    fire(event: GeoQueryEvent, key: string, location: GeoPoint | null, distance: number | null) {
       if (cancelled) return;
-      listener(key, location, distance);
-    }
+      if (event === 'key_exited') inside.delete(key);
+      else inside.set(key, [location, distance]);
+      for (const listener of [...listeners[event]]) {
+        if (cancelled) return;
+        listener(key, location, distance);
+      }
+    },
+    // One refused listen leaves the query blind to part of its area: it is reported once.
+    refuse(error: Error) {
+      if (cancelled || refusal) return;
+      refusal = error;
+      for (const listener of [...errorListeners]) listener(error);
+    },
   };
+}
+
+export function createGeoQuery(node: RealtimeRef, center: GeoPoint, radiusKm: number): GeoQuery {
+  checkGeoQuery(center, radiusKm);
+
+  const tracked = new Map<string, Tracked>();
+  const detachers: Detach[] = [];
+  const events = geoQueryEvents(() => {
+    detachers.forEach((detach) => detach());
+    tracked.clear();
+  });
+  const { cancelled } = events;
+  const refused = (error: Error) => events.refuse(error);
+
+  const fire = (event: GeoQueryEvent, key: string, location: GeoPoint | null) =>
+    events.fire(event, key, location, location ? distanceBetween(location, center) : null);
 
   const leave = (key: string, entry: Tracked) => {
     tracked.delete(key);
@@ -87,7 +140,7 @@ export function createGeoQuery(node: RealtimeRef, center: GeoPoint, radiusKm: nu
 
   const update = (bound: number, snapshot: RealtimeSnapshot) => {
     const key = snapshot.key;
-    if (cancelled || key === null) return;
+    if (cancelled() || key === null) return;
     const node = snapshot.val();
     // A node that is not in the GeoFire layout is not a car; the others are not disturbed.
     const location = isGeohash((node as { g?: unknown } | null)?.g) ? geoFireLocation(node) : null;
@@ -117,7 +170,7 @@ export function createGeoQuery(node: RealtimeRef, center: GeoPoint, radiusKm: nu
 
   const remove = (bound: number, snapshot: RealtimeSnapshot) => {
     const key = snapshot.key;
-    if (cancelled || key === null) return;
+    if (cancelled() || key === null) return;
     const entry = tracked.get(key);
     if (!entry) return;
     entry.bounds.delete(bound);
@@ -125,11 +178,10 @@ export function createGeoQuery(node: RealtimeRef, center: GeoPoint, radiusKm: nu
     // A key that crosses from one geohash bound into another leaves the first one before it is
     // added to the second in the same delivery: decide once that delivery is over.
     queueMicrotask(() => {
-      if (!cancelled && tracked.get(key) === entry && entry.bounds.size === 0) leave(key, entry);
+      if (!cancelled() && tracked.get(key) === entry && entry.bounds.size === 0) leave(key, entry);
     });
   };
 
-  const detachers: Detach[] = [];
   geohashQueryBounds(center, radiusKm * 1000).forEach(([start, end], bound) => {
     const range = node.rangeByChild('g', start, end);
     detachers.push(
@@ -139,36 +191,5 @@ export function createGeoQuery(node: RealtimeRef, center: GeoPoint, radiusKm: nu
     );
   });
 
-  return {
-    on(event, listener) {
-      if (cancelled) return () => undefined;
-      listeners[event].add(listener);
-      if (event === 'key_entered') {
-        for (const [key, entry] of tracked) {
-          if (entry.inside) listener(key, entry.location, distanceBetween(entry.location, center));
-        }
-      }
-      return () => {
-        listeners[event].delete(listener);
-      };
-    },
-    onError(listener) {
-      if (cancelled) return () => undefined;
-      if (refusal) listener(refusal);
-      else errorListeners.add(listener);
-      return () => {
-        errorListeners.delete(listener);
-      };
-    },
-    cancel() {
-      if (cancelled) return;
-      cancelled = true;
-      errorListeners.clear();
-      detachers.forEach((detach) => detach());
-      tracked.clear();
-      listeners.key_entered.clear();
-      listeners.key_moved.clear();
-      listeners.key_exited.clear();
-    },
-  };
+  return events.query;
 }
