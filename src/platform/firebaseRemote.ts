@@ -165,10 +165,7 @@ export function remoteFirebaseSdk(port: RemotePort): FirebaseSdk {
     for (const reply of data as Reply[]) handlers.get(reply.id)?.(reply);
   };
 
-  // A request the port cannot carry (a value that is not plain data) fails at once.
-  const post = (request: Request) => {
-    port.postMessage(request);
-  };
+  const post = (request: Request) => port.postMessage(request);
   const call = <T>(request: Call): Promise<T> =>
     new Promise<T>((resolve, reject) => {
       const id = ++last;
@@ -180,6 +177,7 @@ export function remoteFirebaseSdk(port: RemotePort): FirebaseSdk {
       try {
         post({ ...request, id });
       } catch (error) {
+        // A value that is not plain data cannot cross: the call fails at once.
         handlers.delete(id);
         reject(error);
       }
